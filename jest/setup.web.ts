@@ -1,0 +1,30 @@
+/*
+ * The browser jest project. A browser file must never import a phone-only SDK: each of them throws
+ * here, so an accidental import fails the test that loads it.
+ */
+const phoneOnly = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/crashlytics',
+  'react-native-google-mobile-ads',
+  '@react-native-google-signin/google-signin',
+  'expo-apple-authentication',
+  'expo-tracking-transparency',
+  'react-native-appsflyer',
+  'react-native-fbsdk-next',
+  'expo-secure-store',
+  'react-native-webview',
+];
+
+for (const name of phoneOnly) {
+  jest.mock(name, () => {
+    throw new Error(`${name} is phone-only and must not be imported by the browser build`);
+  });
+}
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+export {};

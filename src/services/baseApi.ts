@@ -1,0 +1,16 @@
+import { createApi } from '@reduxjs/toolkit/query/react';
+
+import { baseQuery } from './baseQuery';
+
+/**
+ * The one request layer over the content and member APIs. It starts with no endpoints: each group
+ * in this folder injects its own and exports its hooks.
+ */
+export const baseApi = createApi({
+  reducerPath: 'baseApi',
+  baseQuery,
+  keepUnusedDataFor: 30,
+  refetchOnFocus: false,
+  refetchOnReconnect: false,
+  endpoints: () => ({}),
+});
