@@ -3,7 +3,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type * as SettingsModule from './src/app/settings';
 
 // The settings module is TypeScript; the config loader only strips this file's own types.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: tsxRequire } = require('tsx/cjs/api');
 const { appProfile, resolveSettings } = tsxRequire('./src/app/settings.ts', __filename) as typeof SettingsModule;
 
