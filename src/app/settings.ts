@@ -71,8 +71,9 @@ export interface Settings {
   webPlatformVariant: string;
 }
 
-const DEMO_ORIGIN = 'http://127.0.0.1:8790';
-const DEMO_EMULATOR = 'http://127.0.0.1:9099';
+// The demo profile's two local origins. End-to-end runs move them to other ports at build time.
+const DEMO_ORIGIN = process.env.EXPO_PUBLIC_DEMO_ORIGIN || 'http://127.0.0.1:8790';
+const DEMO_EMULATOR = process.env.EXPO_PUBLIC_DEMO_AUTH_ORIGIN || 'http://127.0.0.1:9099';
 
 // Google's public test ad units: safe to show anywhere and never billed.
 const TEST_ADS = {
