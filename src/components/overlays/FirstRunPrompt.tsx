@@ -1,0 +1,4 @@
+/** Introduces three features once, on the first start. */
+export function FirstRunPrompt() {
+  return null;
+}

@@ -1,0 +1,176 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, themed } from '@/app/theme';
+import { useAppSelector } from '@/app/store';
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+
+/** Builds a style set once per theme: "light" is one entry and every other value shares the dark one. */
+function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {
+  const cache: { light?: T; dark?: T } = {};
+  return (theme: AppearanceTheme | string): T => {
+    const key = theme === 'light' ? 'light' : 'dark';
+    return (cache[key] ??= StyleSheet.create(build(key)));
+  };
+}
+
+/** The look of `ErrorView`. */
+export const errorComponentStyles = perTheme((theme) => ({
+  container: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 40,
+    paddingBottom: 30,
+    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+  },
+  title: {
+    fontSize: 50,
+    textAlign: 'left' as const,
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  messageBox: { flexDirection: 'row' as const, marginTop: 12, zIndex: 1 },
+  messageLabel: {
+    width: '27%' as const,
+    fontSize: 16,
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  message: {
+    width: '73%' as const,
+    fontSize: 16,
+    color: themed(theme, '#555', colors.notSelected),
+  },
+  imageBox: { alignItems: 'center' as const, marginVertical: -20 },
+  image: { width: '85%' as const, height: undefined, aspectRatio: 1, resizeMode: 'contain' as const },
+  button: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    width: '100%' as const,
+    paddingVertical: 12,
+    borderRadius: 999,
+    zIndex: 1,
+    backgroundColor: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  buttonText: {
+    fontSize: 18,
+    marginRight: 6,
+    color: themed(theme, colors.white, colors.black),
+  },
+  buttonGlyph: { color: themed(theme, colors.white, colors.black) },
+}));
+
+/** The bottom-sheet dialogs (sign-in and the version check's error sheet). */
+export const styles = perTheme((theme) => ({
+  modal: { justifyContent: 'flex-end' as const, margin: 0 },
+  backdrop: { flex: 1, justifyContent: 'flex-end' as const, backgroundColor: 'rgba(0,0,0,0.5)' },
+  container: {
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 32,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: '600' as const,
+    marginBottom: 12,
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  text: {
+    fontSize: 18,
+    textAlign: 'center' as const,
+    marginBottom: 20,
+    color: themed(theme, '#555', colors.notSelected),
+  },
+  button: {
+    width: '100%' as const,
+    alignItems: 'center' as const,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: themed(theme, colors.black, colors.white),
+  },
+  buttonText: { fontSize: 20, color: themed(theme, colors.white, colors.black) },
+}));
+
+/** List rows, section titles and list headings, shared by every list of the app. */
+export const articleList = perTheme((theme) => ({
+  titleBox: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    marginTop: 20,
+    marginBottom: 10,
+    marginHorizontal: 15,
+  },
+  titleDecorate: {
+    width: 3,
+    height: 20,
+    marginRight: 8,
+    backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold' as const,
+    color: themed(theme, colors.black, colors.white),
+  },
+  contentBox: { paddingHorizontal: 15 },
+  contentItem: { marginBottom: 20 },
+  contentImg: { width: '100%' as const, height: 190 },
+  contentTitle: {
+    fontSize: 16,
+    lineHeight: 22,
+    marginTop: 8,
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  contentItemRow: { flexDirection: 'row' as const, marginBottom: 15 },
+  contentImgRow: { width: '40%' as const, height: 76 },
+  contentImgRowV2: { flex: 1, height: 76 },
+  contentInfo: { width: '57%' as const, marginLeft: '3%' as const, justifyContent: 'space-between' as const },
+  contentTitleRow: {
+    fontSize: 16,
+    lineHeight: 22,
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  contentPublishBox: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    alignItems: 'flex-end' as const,
+    position: 'relative' as const,
+    marginTop: 4,
+    minHeight: 20,
+  },
+  contentPublishDate: { fontSize: 14, color: colors.notSelected },
+  categoryTitleBox: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    marginVertical: 15,
+    marginLeft: 15,
+  },
+  categoryTitleGradientBox: { paddingRight: 15, paddingVertical: 4 },
+  categoryTitle: { fontSize: 16, fontWeight: 'bold' as const, color: colors.white },
+  categorySubTitle: {
+    fontSize: 16,
+    marginLeft: 8,
+    color: themed(theme, colors.black, colors.white),
+  },
+}));
+
+export type ErrorComponentStyles = ReturnType<typeof errorComponentStyles>;
+export type BottomSheetStyles = ReturnType<typeof styles>;
+export type ArticleListStyles = ReturnType<typeof articleList>;
+
+/** `articleList` for the theme in the store. */
+export function useArticleListStyles(): ArticleListStyles {
+  return articleList(useAppSelector((s) => s.global.appearanceTheme));
+}
+
+/** `errorComponentStyles` for the theme in the store. */
+export function useErrorComponentStyles(): ErrorComponentStyles {
+  return errorComponentStyles(useAppSelector((s) => s.global.appearanceTheme));
+}
+
+/** The bottom-sheet `styles` for the theme in the store. */
+export function useBottomSheetStyles(): BottomSheetStyles {
+  return styles(useAppSelector((s) => s.global.appearanceTheme));
+}
