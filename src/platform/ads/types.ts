@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+
+export type AdPlacement =
+  | 'interstitial'
+  | 'bodySlotAUpper'
+  | 'bodySlotALower'
+  | 'bodySlotB'
+  | 'largeBanner'
+  | 'extendedNews'
+  | 'hotNews';
+
+export interface InterstitialOptions {
+  requestNonPersonalizedAdsOnly: boolean;
+  keywords?: string[];
+}
+
+export interface Interstitial {
+  load(): void;
+  show(): Promise<void>;
+  isLoaded(): boolean;
+  onLoaded(cb: () => void): () => void;
+  onClosed(cb: () => void): () => void;
+  onError(cb: (error: Error) => void): () => void;
+}
+
+export type BannerSize = 'MEDIUM_RECTANGLE' | 'LARGE_BANNER' | 'BANNER';
+
+/** Width and height in points of each banner size. */
+export const BANNER_DIMENSIONS: Record<BannerSize, { width: number; height: number }> = {
+  MEDIUM_RECTANGLE: { width: 300, height: 250 },
+  LARGE_BANNER: { width: 320, height: 100 },
+  BANNER: { width: 320, height: 50 },
+};
+
+export interface BannerAdProps {
+  unitId: string;
+  size: BannerSize;
+  requestNonPersonalizedAdsOnly?: boolean;
+  testID?: string;
+  onFailed?: () => void;
+}
+
+export interface NativeAdRepositoryOptions {
+  unitId: string;
+  /** How many loaded ads the repository keeps ready. */
+  numOfAds: number;
+  requestNonPersonalizedAdsOnly: boolean;
+  videoOptions?: { muted: boolean };
+  /** Milliseconds after which a loaded ad is thrown away unused. */
+  expirationPeriod: number;
+  mediationEnabled: boolean;
+}
+
+/** The parts of a native ad a slot can draw. */
+export interface NativeAdContent {
+  headline?: string;
+  body?: string;
+  imageUrl?: string;
+  advertiser?: string;
+  callToAction?: string;
+  iconUrl?: string;
+}
+
+export type NativeAdState = 'loading' | 'failed' | 'loaded';
+
+export interface NativeAdSlotProps {
+  repository: string;
+  /** Milliseconds between refreshes of a shown ad (default two minutes). */
+  refreshInterval?: number;
+  onAdLoaded?: () => void;
+  onAdFailedToLoad?: () => void;
+  testID?: string;
+  /** Draws the ad; receives null while loading or after a failure. */
+  children: (ad: NativeAdContent | null, state: NativeAdState) => ReactNode;
+}
+
+/** The badge text drawn on every native ad. */
+export const AD_BADGE_TEXT = 'Ad';
+
+export const DEFAULT_NATIVE_AD_REFRESH_MS = 2 * 60 * 1000;

@@ -1,0 +1,3 @@
+export interface Badge {
+  setBadgeCount(n: number): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface Facebook {
+  initFacebook(): void;
+}

@@ -1,0 +1,118 @@
+import {
+  AuthorizationStatus,
+  getInitialNotification as sdkGetInitialNotification,
+  getMessaging,
+  onMessage as sdkOnMessage,
+  onNotificationOpenedApp as sdkOnNotificationOpenedApp,
+  requestPermission as sdkRequestPermission,
+  setBackgroundMessageHandler as sdkSetBackgroundMessageHandler,
+  subscribeToTopic as sdkSubscribeToTopic,
+  unsubscribeFromTopic as sdkUnsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+
+import { reportFailure } from '../report';
+import type { PermissionStatus, PushMessage } from './types';
+
+export type { PermissionStatus, PushMessage } from './types';
+
+type RemoteMessage = Parameters<Parameters<typeof sdkOnMessage>[1]>[0];
+
+/** The parts of a remote message the app reads. */
+export function toPushMessage(m: RemoteMessage): PushMessage {
+  const message: PushMessage = {};
+  if (m.messageId) message.messageId = m.messageId;
+  if (m.data) message.data = { ...m.data };
+  if (m.notification) {
+    const { title, body, android } = m.notification;
+    message.notification = {};
+    if (title !== undefined) message.notification.title = title;
+    if (body !== undefined) message.notification.body = body;
+    if (android?.imageUrl) message.notification.android = { imageUrl: android.imageUrl };
+  }
+  return message;
+}
+
+const STATUS: Record<number, PermissionStatus> = {
+  [AuthorizationStatus.AUTHORIZED]: 'authorized',
+  [AuthorizationStatus.PROVISIONAL]: 'provisional',
+  [AuthorizationStatus.DENIED]: 'denied',
+  [AuthorizationStatus.NOT_DETERMINED]: 'not-determined',
+};
+
+export async function requestPermission(): Promise<PermissionStatus> {
+  try {
+    const status = await sdkRequestPermission(getMessaging());
+    return STATUS[status] ?? 'denied';
+  } catch (e) {
+    reportFailure('messaging requestPermission()', e);
+    return 'denied';
+  }
+}
+
+export async function subscribeToTopic(topic: string): Promise<void> {
+  try {
+    await sdkSubscribeToTopic(getMessaging(), topic);
+  } catch (e) {
+    reportFailure(`messaging subscribeToTopic(${topic})`, e);
+  }
+}
+
+export async function unsubscribeFromTopic(topic: string): Promise<void> {
+  try {
+    await sdkUnsubscribeFromTopic(getMessaging(), topic);
+  } catch (e) {
+    reportFailure(`messaging unsubscribeFromTopic(${topic})`, e);
+  }
+}
+
+function guard(where: string, listener: (m: PushMessage) => void) {
+  return (m: RemoteMessage) => {
+    try {
+      listener(toPushMessage(m));
+    } catch (e) {
+      reportFailure(where, e);
+    }
+  };
+}
+
+export function onMessage(listener: (message: PushMessage) => void): () => void {
+  try {
+    return sdkOnMessage(getMessaging(), guard('messaging onMessage()', listener));
+  } catch (e) {
+    reportFailure('messaging onMessage()', e);
+    return () => {};
+  }
+}
+
+export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  try {
+    sdkSetBackgroundMessageHandler(getMessaging(), async (m) => {
+      try {
+        await handler(toPushMessage(m));
+      } catch (e) {
+        reportFailure('messaging backgroundMessageHandler()', e);
+      }
+    });
+  } catch (e) {
+    reportFailure('messaging setBackgroundMessageHandler()', e);
+  }
+}
+
+export async function getInitialNotification(): Promise<PushMessage | null> {
+  try {
+    const m = await sdkGetInitialNotification(getMessaging());
+    return m ? toPushMessage(m) : null;
+  } catch (e) {
+    reportFailure('messaging getInitialNotification()', e);
+    return null;
+  }
+}
+
+export function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void {
+  try {
+    return sdkOnNotificationOpenedApp(getMessaging(), guard('messaging onNotificationOpenedApp()', listener));
+  } catch (e) {
+    reportFailure('messaging onNotificationOpenedApp()', e);
+    return () => {};
+  }
+}

@@ -1,0 +1,20 @@
+export interface PushMessage {
+  messageId?: string;
+  data?: Record<string, unknown>;
+  notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
+}
+
+export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'not-determined';
+
+export interface Messaging {
+  requestPermission(): Promise<PermissionStatus>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe call. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The notification that opened the app from a quit state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Notifications tapped while the app was in the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
