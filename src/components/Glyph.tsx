@@ -1,0 +1,50 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { currentGlyphName, type GlyphFamily, type GlyphName } from './glyphTable';
+
+export type { GlyphFamily, GlyphName } from './glyphTable';
+
+/** The icon font of each family, with the glyph map it draws from. */
+export const glyphFonts = { AntDesign, Feather, Ionicons, MaterialIcons, SimpleLineIcons } as const;
+
+export interface GlyphProps<F extends GlyphFamily> {
+  family: F;
+  /** The glyph's name as the app's screens give it (see glyphTable). */
+  name: GlyphName<F>;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** One glyph of an icon font, by the name the app's screens use for it. */
+export function Glyph<F extends GlyphFamily>({
+  family,
+  name,
+  size = 24,
+  color,
+  style,
+  testID,
+}: GlyphProps<F>) {
+  const Font = glyphFonts[family] as unknown as React.ComponentType<{
+    name: string;
+    size?: number;
+    color?: string;
+    style?: StyleProp<TextStyle>;
+    testID?: string;
+  }>;
+  return (
+    <Font
+      name={currentGlyphName(family, name as string)}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  );
+}
