@@ -1,0 +1,49 @@
+// Builds the browser app when its sources are newer than the last build (or the target changed).
+//   node scripts/build-web.mjs [--port 8790] [--auth-port 9099] [--out dist] [--force]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { demoOrigins, newestMtime, root, run } from './lib.mjs';
+
+export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', force = false } = {}) {
+  const { origin, authOrigin } = demoOrigins(port, authPort);
+  const outDir = resolve(root, out);
+  const stampFile = resolve(outDir, '.build-stamp.json');
+  const target = { origin, authOrigin, profile: process.env.EXPO_PUBLIC_APP_PROFILE ?? 'demo' };
+  const sourcesAt = newestMtime(['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js']);
+  if (!force && existsSync(stampFile)) {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    if (stamp.builtAt >= sourcesAt && JSON.stringify(stamp.target) === JSON.stringify(target)) {
+      console.log(`Web build in ${out} is up to date.`);
+      return 0;
+    }
+  }
+  console.log(`Building the web app into ${out} for ${origin} ...`);
+  const builtAt = Date.now();
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_DEMO_ORIGIN: origin,
+      EXPO_PUBLIC_DEMO_AUTH_ORIGIN: authOrigin,
+    },
+  });
+  if (code === 0) writeFileSync(stampFile, JSON.stringify({ builtAt, target }));
+  return code;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8790' },
+      'auth-port': { type: 'string', default: '9099' },
+      out: { type: 'string', default: 'dist' },
+      force: { type: 'boolean', default: false },
+    },
+  });
+  process.exit(
+    await buildWeb({ port: Number(values.port), authPort: Number(values['auth-port']), out: values.out, force: values.force }),
+  );
+}

@@ -1,0 +1,19 @@
+// `npm test`: type check, lint, unit and component tests, then the end-to-end tests in Chromium.
+import { run } from './lib.mjs';
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit and component tests', 'npx', ['jest', ...(process.env.CI ? ['--ci', '--maxWorkers=4'] : [])]],
+  ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  const code = await run(cmd, args);
+  if (code !== 0) {
+    console.error(`\n✖ ${name} failed`);
+    process.exit(code);
+  }
+}
+console.log('\n✔ all checks passed');
