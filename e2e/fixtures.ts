@@ -38,7 +38,10 @@ export class Control {
 }
 
 // Offline, YouTube's and Google's hosts never load; their console noise is expected.
-const IGNORED_CONSOLE = [/youtube\.com|ytimg\.com|google|doubleclick|gstatic|googleapis/i, /ERR_INTERNET_DISCONNECTED/];
+const IGNORED_CONSOLE = [
+  /youtube\.com|ytimg\.com|google|doubleclick|gstatic|googleapis/i,
+  /ERR_INTERNET_DISCONNECTED/,
+];
 
 type Fixtures = {
   control: Control;

@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('the browser build loads and a pushed notice reaches the messaging adapter', async ({ page, control, openApp }) => {
+test('the browser build loads and a pushed notice reaches the messaging adapter', async ({
+  page,
+  control,
+  openApp,
+}) => {
   await openApp();
   await expect(page.getByTestId('app.root')).toBeVisible();
   // The push stream is open once the app has subscribed; send until the adapter has seen one.
@@ -8,11 +12,17 @@ test('the browser build loads and a pushed notice reaches the messaging adapter'
     .poll(
       async () => {
         await control.push({
-          data: { url: 'https://korvix.tw/article/101', main_category: '政治', publish_at: '2026-12-23 09:00:00' },
+          data: {
+            url: 'https://korvix.tw/article/101',
+            main_category: '政治',
+            publish_at: '2026-12-23 09:00:00',
+          },
           notification: { title: 'KORVIX', body: '煙霧測試推播' },
         });
         return page.evaluate(() => {
-          const k = (window as unknown as { __korvix?: { events?: { name: string }[]; messages?: unknown[] } }).__korvix;
+          const k = (
+            window as unknown as { __korvix?: { events?: { name: string }[]; messages?: unknown[] } }
+          ).__korvix;
           return JSON.stringify(k ?? {}).includes('煙霧測試推播');
         });
       },

@@ -11,7 +11,14 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
   const outDir = resolve(root, out);
   const stampFile = resolve(outDir, '.build-stamp.json');
   const target = { origin, authOrigin, profile: process.env.EXPO_PUBLIC_APP_PROFILE ?? 'demo' };
-  const sourcesAt = newestMtime(['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js']);
+  const sourcesAt = newestMtime([
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+  ]);
   if (!force && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
     if (stamp.builtAt >= sourcesAt && JSON.stringify(stamp.target) === JSON.stringify(target)) {
@@ -44,6 +51,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     },
   });
   process.exit(
-    await buildWeb({ port: Number(values.port), authPort: Number(values['auth-port']), out: values.out, force: values.force }),
+    await buildWeb({
+      port: Number(values.port),
+      authPort: Number(values['auth-port']),
+      out: values.out,
+      force: values.force,
+    }),
   );
 }

@@ -12,6 +12,12 @@ const chromium = requireChromium();
 if ((await buildWeb({ port, authPort, out })) !== 0) process.exit(1);
 process.exit(
   await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_AUTH_PORT: String(authPort), E2E_DIST: out },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_PORT: String(port),
+      E2E_AUTH_PORT: String(authPort),
+      E2E_DIST: out,
+    },
   }),
 );

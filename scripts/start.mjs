@@ -8,5 +8,13 @@ const authPort = Number(process.env.AUTH_PORT ?? 9099);
 
 if ((await buildWeb({ port, authPort })) !== 0) process.exit(1);
 process.exit(
-  await run('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--auth-port', String(authPort), '--dist', 'dist']),
+  await run('node_modules/.bin/tsx', [
+    'server/main.ts',
+    '--port',
+    String(port),
+    '--auth-port',
+    String(authPort),
+    '--dist',
+    'dist',
+  ]),
 );
