@@ -1,4 +1,5 @@
 import type { AppearanceTheme } from './slices/globalSlice';
+import { useAppSelector } from './store';
 
 /** The shared palette. `secondary` keeps its eight-digit form: the last pair is the opacity. */
 export const colors = {
@@ -20,4 +21,9 @@ export const colors = {
 /** The one light/dark rule: "light" picks the light value, any other theme the dark one. */
 export function themed<T>(theme: AppearanceTheme | string, light: T, dark: T): T {
   return theme === 'light' ? light : dark;
+}
+
+/** The theme every screen draws with (`appearanceTheme` of the state). */
+export function useAppTheme(): AppearanceTheme {
+  return useAppSelector((state) => state.global.appearanceTheme);
 }

@@ -1,9 +1,145 @@
-import type { BaseQueryFn, FetchArgs } from '@reduxjs/toolkit/query';
-import { fetchBaseQuery } from '@reduxjs/toolkit/query';
+import NetInfo from '@react-native-community/netinfo';
+import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { settings } from '@/app/settings';
+import { RESTORE_TOKEN, SIGN_OUT } from '@/app/slices/authAndUserSlice';
+import { SET_NETWORK_STATUS } from '@/app/slices/globalSlice';
+import { setItemfromDeviceStorage } from '@/app/storage';
+import * as crashReporter from '@/platform/crashReporter';
 
-// Placeholder until the envelope-aware base query lands: sends the request to the content API.
-export const baseQuery: BaseQueryFn<string | FetchArgs, unknown, unknown> = fetchBaseQuery({
-  baseUrl: settings.contentApiBase,
-});
+import { asNumber, asText, isRecord } from './normalise';
+import type { ApiError, ApiFailure } from './types';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** One request as an endpoint describes it. */
+export interface ApiRequest {
+  /** A path under `contentApiBase`, or a full URL (the member API's requests). */
+  url: string;
+  method?: HttpMethod;
+  /** Query items, sent in this order. */
+  params?: readonly (readonly [string, string | number])[];
+  headers?: Record<string, string>;
+  /** Sent as JSON. */
+  body?: unknown;
+}
+
+export interface ApiMeta {
+  url: string;
+}
+
+export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export const NO_NETWORK_MESSAGE = '您的裝置似乎未連接到網路，請確認您裝置的網路狀態。';
+
+/** Percent-encodes one path segment as UTF-8 (also a "/" inside a name). */
+export const seg = (value: string | number) => encodeURIComponent(String(value));
+
+export function buildUrl(request: Pick<ApiRequest, 'url' | 'params'>): string {
+  const base = /^https?:\/\//i.test(request.url) ? request.url : settings.contentApiBase + request.url;
+  const query = (request.params ?? [])
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (query === '') return base;
+  return base + (base.includes('?') ? '&' : '?') + query;
+}
+
+function buildHeaders(own: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const names = Object.keys(own ?? {}).map((n) => n.toLowerCase());
+  if (!names.includes('content-type')) headers['Content-Type'] = DEFAULT_CONTENT_TYPE;
+  return { ...headers, ...own };
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function isOffline(dispatch: (action: unknown) => unknown): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    if (state.isConnected !== false) return false;
+    dispatch(SET_NETWORK_STATUS({ isConnected: false, type: String(state.type) }));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const noNetwork = (): ApiError => ({ code: 999, data: null, message: NO_NETWORK_MESSAGE });
+
+/**
+ * The one base query: sends the request, unwraps the envelope, keeps a renewed member token and turns
+ * every failure into an `ApiError` (transport, status, unreadable answer) or a `ServiceFailure` (the
+ * service answered with a code other than 200). Log lines carry the URL only, never headers or bodies.
+ */
+export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, object, ApiMeta> = async (
+  arg,
+  api,
+) => {
+  const request: ApiRequest = typeof arg === 'string' ? { url: arg } : arg;
+  const url = buildUrl(request);
+  const meta = { url };
+
+  let status = 0;
+  let text: string | undefined;
+  try {
+    const response = await fetch(url, {
+      method: request.method ?? 'GET',
+      headers: buildHeaders(request.headers),
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: api.signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch {
+    text = undefined;
+  }
+
+  const parsed = text === undefined ? ({ ok: false } as const) : parseJson(text);
+  const transportFailed = text === undefined || !(status >= 200 && status <= 299) || !parsed.ok;
+
+  if (transportFailed) {
+    if (await isOffline(api.dispatch)) {
+      crashReporter.log('No Interwork.');
+      return { error: noNetwork(), meta };
+    }
+    const hasBody = text !== undefined && text.trim() !== '';
+    if (!hasBody) return { error: { code: 0, data: null, message: '' }, meta };
+
+    const body = parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
+    if (body && typeof body.code === 'number' && String(body.code).startsWith('4')) {
+      api.dispatch(SIGN_OUT());
+    }
+    crashReporter.log(`Error api on: ${url}`);
+    const error: ApiError = {
+      code: body ? asNumber(body.code, 0) : 0,
+      data: null,
+      message: body ? asText(body.message) : '',
+    };
+    crashReporter.recordError(
+      new Error(`API request failed: HTTP ${status}, code ${error.code}`),
+      'baseQuery',
+    );
+    return { error, meta };
+  }
+
+  const envelope = parsed.ok && isRecord(parsed.value) ? parsed.value : {};
+  if (envelope.code !== 200) return { error: { message: asText(envelope.message) }, meta };
+
+  const idToken = envelope.id_token;
+  if (typeof idToken === 'string' && idToken !== '') {
+    api.dispatch(RESTORE_TOKEN(idToken));
+    try {
+      await setItemfromDeviceStorage('user', JSON.stringify(idToken));
+    } catch (error) {
+      crashReporter.log('Error on baseQuery storeRenewedToken()');
+      crashReporter.recordError(error, 'baseQuery storeRenewedToken');
+    }
+  }
+  return { data: envelope.data, meta };
+};

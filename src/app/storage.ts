@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as secureStore from '@/platform/secureStore';
+
+/** Every key the app keeps on the device. Values are texts; other values are stored as JSON text. */
+export const STORAGE_KEYS = {
+  /** JSON list of `NoticeRecord`, newest first, at most 50. */
+  notices: 'notices',
+  /** "0" light, "1" dark, "2" follow the system. */
+  appearanceMode: 'appearanceMode',
+  /** Decimal text of the article body's font size. */
+  articleFontSize: '_articleFontSize',
+  /** Decimal text (ms): the earliest moment a verification mail may be sent again. */
+  reVerifyEmailLastTime: '_reVerifyEmailLastTime',
+  /** The store version whose update prompt the reader dismissed. */
+  alreadyConfirmedAtVersion: 'alreadyConfirmedAtVersion',
+  /** "false" once the first-run prompt has been finished. */
+  isShowPrompt: 'isShowPrompt',
+  /** JSON text of the member's latest ID token or member record; lives in the secure store. */
+  user: 'user',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+// The member credential never goes to the plain key-value store.
+const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user]);
+
+/** The stored text, or null when the key is absent. A failure of the store is passed on. */
+export async function getItemfromDeviceStorage(key: string): Promise<string | null> {
+  if (SECURE_KEYS.has(key)) return secureStore.getItem(key);
+  return AsyncStorage.getItem(key);
+}
+
+/** Stores a text as it is and any other value as its JSON text. A failure of the store is passed on. */
+export async function setItemfromDeviceStorage(key: string, value: unknown): Promise<void> {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
+  if (SECURE_KEYS.has(key)) return secureStore.setItem(key, text);
+  return AsyncStorage.setItem(key, text);
+}
+
+/** Removes the key. A failure of the store is passed on. */
+export async function removeItemfromDeviceStorage(key: string): Promise<void> {
+  if (SECURE_KEYS.has(key)) return secureStore.removeItem(key);
+  return AsyncStorage.removeItem(key);
+}

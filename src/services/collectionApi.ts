@@ -1,0 +1,95 @@
+/**
+ * A signed-in member's collection, member record and reading history, on the content API with the
+ * member's token in `Firebase-idToken`.
+ *
+ * Kinds: the reads (`listCollection`, `getUserWithIdToken`, `listReadRecords`) are queries used through
+ * their lazy hooks, so their answers live in the cache for their lifetime; `toggleCollection` and
+ * `createReadRecord` change the member's data and are mutations.
+ */
+import { SET_USER_COLLECTIONS, UPDATE_USER_COLLECTION_ONLY_IDS } from '@/app/slices/authAndUserSlice';
+import { deviceSystem, logEvent } from '@/platform/analytics';
+
+import { baseApi } from './baseApi';
+import { FORM_CONTENT_TYPE, seg } from './baseQuery';
+import { asRecords, isRecord } from './normalise';
+import { malformedAnswer } from './contentApi';
+import type { ApiFailure, CollectionEntry, Id, ItemType, ReadRecord, ToggleResult, UserData } from './types';
+
+export const TOKEN_HEADER = 'Firebase-idToken';
+
+export interface ToggleCollectionArg {
+  type: ItemType;
+  id: Id;
+  userIdToken: string;
+}
+
+export interface CreateReadRecordArg {
+  type: ItemType;
+  id: Id;
+  idToken: string;
+}
+
+export const collectionApi = baseApi.injectEndpoints({
+  endpoints: (build) => ({
+    listCollection: build.query<CollectionEntry[], { userIdToken: string }>({
+      async queryFn({ userIdToken }, api, _extra, fetchWith) {
+        const result = await fetchWith({
+          url: 'v1/collections',
+          params: [['r', Date.now()]],
+          headers: { 'Content-Type': FORM_CONTENT_TYPE, [TOKEN_HEADER]: userIdToken },
+        });
+        if (result.error) return { error: result.error as ApiFailure };
+        const list = asRecords<CollectionEntry>(result.data);
+        api.dispatch(SET_USER_COLLECTIONS(list));
+        return { data: list };
+      },
+      keepUnusedDataFor: 30,
+    }),
+    toggleCollection: build.mutation<ToggleResult, ToggleCollectionArg>({
+      async queryFn({ type, id, userIdToken }, api, _extra, fetchWith) {
+        const result = await fetchWith({
+          url: `v1/collections/${seg(type)}/${seg(id)}`,
+          method: 'PATCH',
+          headers: { 'Content-Type': FORM_CONTENT_TYPE, [TOKEN_HEADER]: userIdToken },
+        });
+        if (result.error) return { error: result.error as ApiFailure };
+        if (!isRecord(result.data) || typeof result.data.is_collected !== 'boolean') {
+          return { error: malformedAnswer() };
+        }
+        const isCollected = result.data.is_collected;
+        api.dispatch(UPDATE_USER_COLLECTION_ONLY_IDS({ type, id, isAddCollectionToIds: isCollected }));
+        void logEvent(isCollected ? 'addArticleCollected' : 'deleteArticleCollected', {
+          id: String(id),
+          type,
+          deviceSystem,
+        });
+        return { data: { ...result.data, is_collected: isCollected } };
+      },
+    }),
+    getUserWithIdToken: build.query<UserData, string>({
+      query: (token) => ({ url: 'v1/users', headers: { [TOKEN_HEADER]: token } }),
+      transformResponse: (data) => (isRecord(data) ? data : {}),
+      keepUnusedDataFor: 300,
+    }),
+    createReadRecord: build.mutation<unknown, CreateReadRecordArg>({
+      query: ({ type, id, idToken }) => ({
+        url: `v1/users/read_record/${seg(type)}/${seg(id)}`,
+        method: 'POST',
+        headers: { [TOKEN_HEADER]: idToken },
+      }),
+    }),
+    listReadRecords: build.query<ReadRecord[], string>({
+      query: (token) => ({ url: 'v1/users/read_records', headers: { [TOKEN_HEADER]: token } }),
+      transformResponse: (data) => asRecords<ReadRecord>(data),
+      keepUnusedDataFor: 30,
+    }),
+  }),
+});
+
+export const {
+  useLazyListCollectionQuery,
+  useToggleCollectionMutation,
+  useLazyGetUserWithIdTokenQuery,
+  useCreateReadRecordMutation,
+  useLazyListReadRecordsQuery,
+} = collectionApi;
