@@ -1,6 +1,7 @@
 // Draws the app's pictures from SVG into src/assets/images/ (run: node scripts/draw-images.mjs).
 // Every picture is made here, so the artwork can be changed and drawn again without outside files.
 // The wordmark is built from strokes, not from a font, so the output is the same on every machine.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
