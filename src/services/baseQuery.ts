@@ -30,6 +30,12 @@ export interface ApiMeta {
 
 export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export const TOKEN_HEADER = 'Firebase-idToken';
+
+/** The failure a screen gets when an answer lacks the record it needs, or its id is not valid. */
+export const MALFORMED_ANSWER_MESSAGE = '資料讀取失敗，請稍後再試。';
+export const malformedAnswer = (): ApiError => ({ code: 0, data: null, message: MALFORMED_ANSWER_MESSAGE });
+
 export const NO_NETWORK_MESSAGE = '您的裝置似乎未連接到網路，請確認您裝置的網路狀態。';
 
 /** Percent-encodes one path segment as UTF-8 (also a "/" inside a name). */

@@ -10,12 +10,9 @@ import { SET_USER_COLLECTIONS, UPDATE_USER_COLLECTION_ONLY_IDS } from '@/app/sli
 import { deviceSystem, logEvent } from '@/platform/analytics';
 
 import { baseApi } from './baseApi';
-import { FORM_CONTENT_TYPE, seg } from './baseQuery';
+import { FORM_CONTENT_TYPE, malformedAnswer, seg, TOKEN_HEADER } from './baseQuery';
 import { asRecords, isRecord } from './normalise';
-import { malformedAnswer } from './contentApi';
 import type { ApiFailure, CollectionEntry, Id, ItemType, ReadRecord, ToggleResult, UserData } from './types';
-
-export const TOKEN_HEADER = 'Firebase-idToken';
 
 export interface ToggleCollectionArg {
   type: ItemType;

@@ -9,7 +9,7 @@
  * argument change. `postRuntimePv` is a mutation: its answer is not read.
  */
 import { baseApi } from './baseApi';
-import { seg, type ApiRequest } from './baseQuery';
+import { malformedAnswer, seg, type ApiRequest } from './baseQuery';
 import {
   asPaged,
   asPositiveId,
@@ -25,7 +25,6 @@ import {
   normaliseVideoHome,
 } from './normalise';
 import type {
-  ApiError,
   ApiFailure,
   ArticleDetail,
   Category,
@@ -47,10 +46,6 @@ import type {
   VideoSeries,
   VideoSummary,
 } from './types';
-
-/** The failure a screen gets when an answer lacks the record it needs, or its id is not valid. */
-export const MALFORMED_ANSWER_MESSAGE = '資料讀取失敗，請稍後再試。';
-export const malformedAnswer = (): ApiError => ({ code: 0, data: null, message: MALFORMED_ANSWER_MESSAGE });
 
 /** `subName` is empty or "/" + the sub-category's name; the name is encoded as one segment. */
 function subPath(subName: string | undefined): string {

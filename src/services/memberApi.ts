@@ -12,8 +12,7 @@ import type { RootState } from '@/app/store';
 import { logLogin } from '@/platform/analytics';
 
 import { baseApi } from './baseApi';
-import { FORM_CONTENT_TYPE } from './baseQuery';
-import { TOKEN_HEADER } from './collectionApi';
+import { FORM_CONTENT_TYPE, TOKEN_HEADER } from './baseQuery';
 import { asRecord, asRecords, asText, isRecord } from './normalise';
 import type { ApiFailure, LoginResult } from './types';
 
