@@ -1,0 +1,101 @@
+import { useMemo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { Glyph } from '@/components/Glyph';
+
+import { Adult18Mark, LockMark } from './articlePictures';
+
+export interface AdultContentModalProps {
+  isShowAdultModal?: boolean;
+  updateIsAdult: (value: boolean) => void;
+}
+
+const RED = '#FE485A';
+const GREEN = '#0AB492';
+
+/**
+ * Covers an adult item until the reader says they are 18 or older. The only ways out are its two
+ * buttons; the answer is not remembered.
+ */
+export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: AdultContentModalProps) {
+  const navigation = useNavigation();
+  const s = useMemo(() => makeStyles(), []);
+
+  // With a screen below (a list, or the main screen under a link's article) go back to it.
+  const leave = () => {
+    if ((navigation.getState()?.routes.length ?? 0) > 1) navigation.goBack();
+    else navigation.navigate('Main');
+  };
+
+  return (
+    <Modal
+      visible={isShowAdultModal}
+      animationType="fade"
+      transparent
+      onRequestClose={() => {}}
+      testID="article.adultGate"
+    >
+      <View style={s.backdrop}>
+        <View style={s.card}>
+          <View style={s.row}>
+            <Adult18Mark />
+            <Text style={s.oops}>Oops...</Text>
+          </View>
+          <View style={s.row}>
+            <LockMark />
+            <Text style={s.notice}>本文含有成人內容，請確定您已年滿 18 歲</Text>
+          </View>
+          <Pressable
+            style={[s.button, { backgroundColor: RED }]}
+            onPress={leave}
+            testID="article.adultGate.under18"
+          >
+            <Glyph family="Ionicons" name="md-close" size={22} color="#ffffff" />
+            <Text style={s.buttonText}>我未滿 18 歲</Text>
+          </Pressable>
+          <Pressable
+            style={[s.button, { backgroundColor: GREEN }]}
+            onPress={() => updateIsAdult(false)}
+            testID="article.adultGate.over18"
+          >
+            <Glyph family="Ionicons" name="radio-button-off-sharp" size={22} color="#ffffff" />
+            <Text style={s.buttonText}>我已滿 18 歲</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0,0,0,0.95)',
+    },
+    card: {
+      width: '90%',
+      minHeight: 450,
+      borderRadius: 16,
+      backgroundColor: '#ffffff',
+      paddingHorizontal: 24,
+      paddingVertical: 32,
+      justifyContent: 'space-around',
+    },
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    oops: { fontSize: 32, fontWeight: 'bold', color: RED },
+    notice: { flex: 1, fontSize: 18, lineHeight: 26, fontWeight: 'bold', color: '#000000' },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: 52,
+      borderRadius: 26,
+      marginTop: 16,
+    },
+    buttonText: { marginLeft: 8, fontSize: 18, fontWeight: 'bold', color: '#ffffff' },
+  });
+}

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, themed, useAppTheme } from '@/app/theme';
+import { useArticleListStyles } from '@/components/shared/styles';
+import { AD_BADGE_TEXT, NativeAdSlot, type NativeAdContent } from '@/platform/ads';
+
+import { EXTENDED_NEWS_REPOSITORY, HOT_NEWS_REPOSITORY } from './nativeAdRepositories';
+
+/** Shown in place of a native ad that could not be loaded. */
+export const AD_FAILED_TEXT = '- 此為廣告空間，請繼續查看新聞 -';
+
+/** Milliseconds between two fresh ads of a shown view. */
+export const NATIVE_AD_REFRESH_MS = 120_000;
+
+export interface NativeAdViewState {
+  loading: boolean;
+  loaded: boolean;
+  failed: boolean;
+}
+
+/**
+ * The state of one native ad view: loading on appearing, then loaded or failed; forgets that it
+ * was loaded when it goes.
+ */
+export function useNativeAdViewState() {
+  const [state, setState] = useState<NativeAdViewState>({ loading: true, loaded: false, failed: false });
+  useEffect(() => () => setState((prev) => ({ ...prev, loaded: false })), []);
+  const onAdLoaded = useCallback(() => setState({ loading: false, loaded: true, failed: false }), []);
+  const onAdFailedToLoad = useCallback(
+    () => setState((prev) => ({ ...prev, failed: true, loading: false })),
+    [],
+  );
+  return { state, onAdLoaded, onAdFailedToLoad };
+}
+
+function AdBadge() {
+  return (
+    <View style={s.badge}>
+      <Text style={s.badgeText}>{AD_BADGE_TEXT}</Text>
+    </View>
+  );
+}
+
+interface NativeAdFrameProps {
+  repository: string;
+  testID: string;
+  /** Draws the loaded ad; the frame keeps its room while the ad is not shown. */
+  renderAd: (ad: NativeAdContent | null) => ReactNode;
+}
+
+function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
+  const { state, onAdLoaded, onAdFailedToLoad } = useNativeAdViewState();
+  const covered = state.loading || state.failed || !state.loaded;
+  return (
+    <NativeAdSlot
+      repository={repository}
+      refreshInterval={NATIVE_AD_REFRESH_MS}
+      onAdLoaded={onAdLoaded}
+      onAdFailedToLoad={onAdFailedToLoad}
+      testID={testID}
+    >
+      {(ad) => (
+        <View>
+          <View style={{ opacity: covered ? 0 : 1 }}>{renderAd(ad)}</View>
+          {covered ? (
+            <View style={s.layer} testID={`${testID}.layer`}>
+              {state.failed ? (
+                <Text style={s.failedText}>{AD_FAILED_TEXT}</Text>
+              ) : (
+                <ActivityIndicator size="small" color={colors.notSelected} />
+              )}
+            </View>
+          ) : null}
+        </View>
+      )}
+    </NativeAdSlot>
+  );
+}
+
+/** The native ad row at the end of every recommended list. */
+export function HotNewsNativeAd() {
+  const list = useArticleListStyles();
+  return (
+    <View style={list.contentBox}>
+      <NativeAdFrame
+        repository={HOT_NEWS_REPOSITORY}
+        testID="article.hotNewsAd"
+        renderAd={(ad) => (
+          <View style={list.contentItemRow}>
+            {ad?.imageUrl ? (
+              <Image source={{ uri: ad.imageUrl }} style={list.contentImgRow} resizeMode="cover" />
+            ) : (
+              <View style={list.contentImgRow} />
+            )}
+            <View style={list.contentInfo}>
+              <Text style={list.contentTitleRow} numberOfLines={2}>
+                {ad?.headline ?? ' '}
+              </Text>
+              <View style={s.badgeRowEnd}>
+                <AdBadge />
+              </View>
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The one-line native ad after the extended-reading rows. */
+export function ExtendedNewsNativeAd() {
+  const theme = useAppTheme();
+  const accent = useMemo(() => ({ color: themed(theme, colors.primary, colors.modeDeepPrimary) }), [theme]);
+  return (
+    <NativeAdFrame
+      repository={EXTENDED_NEWS_REPOSITORY}
+      testID="article.extendedNewsAd"
+      renderAd={(ad) => (
+        <View style={s.extendedRow}>
+          <Text style={[s.bullet, accent]}>•</Text>
+          <Text style={[s.extendedHeadline, accent]} numberOfLines={1}>
+            {ad?.headline ?? ' '}
+          </Text>
+          <View style={s.badgeTop}>
+            <AdBadge />
+          </View>
+        </View>
+      )}
+    />
+  );
+}
+
+const s = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { color: colors.notSelected, fontSize: 13 },
+  badge: {
+    width: 15,
+    height: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.tabGray,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 8, color: colors.tabGray, textAlign: 'center' },
+  badgeRowEnd: { alignItems: 'flex-end' },
+  extendedRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, minHeight: 32 },
+  bullet: { fontWeight: 'bold', fontSize: 16, marginRight: 6 },
+  extendedHeadline: { flex: 1, fontWeight: 'bold', fontSize: 16, lineHeight: 22 },
+  badgeTop: { marginLeft: 4, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,47 @@
+import { decideWebViewLoad, displayAddress } from './webViewPolicy';
+
+describe('decideWebViewLoad', () => {
+  const demo = 'http://127.0.0.1:8790';
+  it.each([
+    ['https://korvix.tw/article/1', '', 'load'],
+    ['HTTPS://korvix.tw/', '', 'load'],
+    ['http://korvix.tw/article/1', '', 'system'],
+    ['mailto:news@korvix.tw', '', 'system'],
+    ['tel:+886212345678', '', 'system'],
+    ['itms-apps://apps.apple.com/app/id1', '', 'system'],
+    ['javascript:alert(1)', '', 'block'],
+    ['data:text/html,hi', '', 'block'],
+    ['file:///etc/hosts', '', 'block'],
+    ['about:blank', '', 'block'],
+    ['not an address', '', 'block'],
+    // the demo origin, exactly
+    ['http://127.0.0.1:8790/member-site/login', demo, 'load'],
+    ['http://127.0.0.1:8790', demo, 'load'],
+    ['http://127.0.0.1:8791/', demo, 'system'],
+    ['http://127.0.0.1/', demo, 'system'],
+    ['http://127.0.0.1:8790.evil.test/', demo, 'block'],
+    ['http://127.0.0.1.evil.test:8790/', demo, 'system'],
+    ['http://user@127.0.0.1.evil.test:8790/', demo, 'system'],
+    ['ws://127.0.0.1:8790/', demo, 'system'],
+    // production names no extra origin: http of the same host is not loaded
+    ['http://127.0.0.1:8790/member-site/login', '', 'system'],
+  ])('%s with extra origin "%s" → %s', (address, extra, decision) => {
+    expect(decideWebViewLoad(address, extra)).toBe(decision);
+  });
+});
+
+describe('displayAddress', () => {
+  it.each([
+    [
+      'https://m.test/member?id_token=eyJabc.def&app-option=editprofile',
+      'https://m.test/member?id_token=&app-option=editprofile',
+    ],
+    ['https://m.test/member?a=1&id_token=secret', 'https://m.test/member?a=1&id_token='],
+    ['https://m.test/cb#id_token=secret&x=1', 'https://m.test/cb#id_token=&x=1'],
+    ['https://m.test/page?my_id_token=kept', 'https://m.test/page?my_id_token=kept'],
+    ['https://m.test/plain', 'https://m.test/plain'],
+  ])('%s', (address, shown) => {
+    expect(displayAddress(address)).toBe(shown);
+    expect(displayAddress(address)).not.toMatch(/secret|eyJ/);
+  });
+});

@@ -1,0 +1,47 @@
+import { URL } from 'whatwg-url';
+
+/**
+ * What the in-app web view does with an address:
+ * - `load`: show it inside the web view (https pages, and the one extra origin a build may name);
+ * - `system`: hand it to the phone (mail, telephone, store links, plain http …);
+ * - `block`: neither (script, data and file addresses, and anything that does not parse).
+ *
+ * The web view's own origin list is a prefix match that look-alike hosts pass, so every
+ * navigation, the first one included, is decided here on the parsed address.
+ */
+export type WebViewLoadDecision = 'load' | 'system' | 'block';
+
+const NEVER_OPENED = new Set(['javascript:', 'data:', 'file:', 'about:', 'blob:', 'content:']);
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** `extraOrigin` is a full origin ("http://127.0.0.1:8790") or empty for none. */
+export function decideWebViewLoad(address: string, extraOrigin: string): WebViewLoadDecision {
+  const url = parse(address);
+  if (!url) return 'block';
+  if (url.protocol === 'https:' && url.host) return 'load';
+  if (extraOrigin) {
+    const extra = parse(extraOrigin);
+    if (
+      extra &&
+      extra.protocol === url.protocol &&
+      extra.hostname === url.hostname &&
+      extra.port === url.port
+    ) {
+      return 'load';
+    }
+  }
+  if (NEVER_OPENED.has(url.protocol)) return 'block';
+  return 'system';
+}
+
+/** The address as the bar shows it: the value of an `id_token` item is never shown. */
+export function displayAddress(address: string): string {
+  return address.replace(/([?&#]id_token=)[^&#]*/gi, '$1');
+}
