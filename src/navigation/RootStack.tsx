@@ -1,26 +1,89 @@
+import { useMemo } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { screens } from './screens';
+import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/app/slices/articleSlice';
+import { useAppDispatch } from '@/app/store';
+import { useAppTheme } from '@/app/theme';
+
+import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
+import { MainTabs } from './MainTabs';
+import { platformVariant } from './platformVariant';
+import { stackScreens } from './screenComponents';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The app's screen stack: the tabs at the bottom, every other screen pushed over them. */
 export function RootStack() {
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const shared = useMemo(() => sharedStackOptions(), []);
+  const vertical = useMemo(() => verticalEntryOptions(platformVariant), []);
+  // The previous/next count belongs to one reading session of the article screen.
+  const articleListeners = useMemo(
+    () => ({ beforeRemove: () => void dispatch(SET_ARTICLE_PREV_OR_NEXT_COUNT(0)) }),
+    [dispatch],
+  );
+
   return (
-    <Stack.Navigator initialRouteName="Main">
-      <Stack.Screen name="Main" component={screens.Home} options={{ headerShown: false }} />
-      <Stack.Screen name="Article" component={screens.Article} />
-      <Stack.Screen name="ArticleFromVideo" component={screens.ArticleFromVideo} />
-      <Stack.Screen name="TopicArticlesVideos" component={screens.TopicArticlesVideos} />
-      <Stack.Screen name="Search" component={screens.Search} />
-      <Stack.Screen name="WebView" component={screens.WebView} />
-      <Stack.Screen name="Profile" component={screens.Profile} />
-      <Stack.Screen name="ReadRecord" component={screens.ReadRecord} />
-      <Stack.Screen name="Signin" component={screens.Signin} />
-      <Stack.Screen name="AccountDeletion" component={screens.AccountDeletion} />
-      <Stack.Screen name="AccountDeletionLastCheck" component={screens.AccountDeletionLastCheck} />
-      <Stack.Screen name="Appearance" component={screens.Appearance} />
+    <Stack.Navigator initialRouteName="Main" screenOptions={shared}>
+      <Stack.Screen name="Main" component={MainTabs} options={routeHeaderOptions('Main', theme)} />
+      <Stack.Screen
+        name="Article"
+        component={stackScreens.Article}
+        options={({ route }) => routeHeaderOptions('Article', theme, route.params)}
+        listeners={articleListeners}
+      />
+      <Stack.Screen
+        name="ArticleFromVideo"
+        component={stackScreens.ArticleFromVideo}
+        options={({ route }) => routeHeaderOptions('ArticleFromVideo', theme, route.params)}
+      />
+      <Stack.Screen
+        name="TopicArticlesVideos"
+        component={stackScreens.TopicArticlesVideos}
+        options={({ route }) => routeHeaderOptions('TopicArticlesVideos', theme, route.params)}
+      />
+      <Stack.Screen
+        name="Search"
+        component={stackScreens.Search}
+        options={routeHeaderOptions('Search', theme)}
+      />
+      <Stack.Screen
+        name="WebView"
+        component={stackScreens.WebView}
+        options={{ ...vertical, ...routeHeaderOptions('WebView', theme) }}
+      />
+      <Stack.Screen
+        name="Profile"
+        component={stackScreens.Profile}
+        options={routeHeaderOptions('Profile', theme)}
+      />
+      <Stack.Screen
+        name="ReadRecord"
+        component={stackScreens.ReadRecord}
+        options={routeHeaderOptions('ReadRecord', theme)}
+      />
+      <Stack.Screen
+        name="Signin"
+        component={stackScreens.Signin}
+        options={{ ...vertical, gestureEnabled: true, ...routeHeaderOptions('Signin', theme) }}
+      />
+      <Stack.Screen
+        name="AccountDeletion"
+        component={stackScreens.AccountDeletion}
+        options={routeHeaderOptions('AccountDeletion', theme)}
+      />
+      <Stack.Screen
+        name="AccountDeletionLastCheck"
+        component={stackScreens.AccountDeletionLastCheck}
+        options={routeHeaderOptions('AccountDeletionLastCheck', theme)}
+      />
+      <Stack.Screen
+        name="Appearance"
+        component={stackScreens.Appearance}
+        options={routeHeaderOptions('Appearance', theme)}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
+
 import { placeholder } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './types';
 
@@ -28,5 +30,5 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Signin: placeholder('登入'),
   AccountDeletion: placeholder('刪除帳號'),
   AccountDeletionLastCheck: placeholder('刪除帳號'),
-  Appearance: placeholder('外觀'),
+  Appearance: AppearanceScreen,
 };

@@ -1,0 +1,93 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { safeAreaView, ThemedStatusBar } from '@/app/palette';
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { useAppSelector } from '@/app/store';
+import { colors, themed, useAppTheme } from '@/app/theme';
+import { Glyph } from '@/components/Glyph';
+
+import { MainHeader } from './MainHeader';
+import { platformVariant, type PlatformVariant } from './platformVariant';
+import { tabScreens } from './screenComponents';
+import { tabBarHeight, tabsFor } from './tabs';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The look of the tab bar in a theme, with the unread badge when there is one. */
+export function tabBarOptions(
+  theme: AppearanceTheme,
+  variant: PlatformVariant,
+  noticesUnread: number,
+): { shared: BottomTabNavigationOptions; notice: BottomTabNavigationOptions } {
+  const background = themed(theme, colors.white, colors.modeDeepTabBg);
+  return {
+    shared: {
+      headerShown: false,
+      tabBarActiveTintColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+      tabBarInactiveTintColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+      tabBarStyle: { backgroundColor: background, borderTopColor: background, height: tabBarHeight(variant) },
+    },
+    notice: {
+      tabBarBadge: noticesUnread !== 0 ? noticesUnread : undefined,
+      tabBarBadgeStyle: {
+        backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+        color: colors.white,
+      },
+    },
+  };
+}
+
+/** The bottom tabs under the main header. */
+export function MainTabs() {
+  const theme = useAppTheme();
+  const noticesUnread = useAppSelector((s) => s.global.noticesUnread);
+  const insets = useSafeAreaInsets();
+  const tabs = useMemo(() => tabsFor(platformVariant), []);
+  const options = useMemo(() => tabBarOptions(theme, platformVariant, noticesUnread), [theme, noticesUnread]);
+
+  return (
+    <View style={styles.page} testID="main.tabs">
+      <ThemedStatusBar bgMode={theme === 'light' ? 'light' : 'dark'} />
+      <View
+        style={[
+          safeAreaView(theme).top,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      />
+      <MainHeader />
+      <View style={styles.page}>
+        <Tab.Navigator initialRouteName="Home" screenOptions={options.shared}>
+          {tabs.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tabScreens[tab.name]}
+              options={{
+                title: tab.label,
+                tabBarLabel: tab.label,
+                tabBarButtonTestID: `tabs.${tab.name}`,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <Glyph
+                    family="Ionicons"
+                    name={focused ? tab.focusedGlyph : tab.glyph}
+                    size={size}
+                    color={color}
+                  />
+                ),
+                ...(tab.name === 'Notice' ? options.notice : null),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { safeAreaView, ThemedStatusBar } from '@/app/palette';
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { colors, themed } from '@/app/theme';
+import { Glyph } from '@/components/Glyph';
+
+import { manifestVersion } from './appVersion';
+import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+import { mainHeader } from './mainHeaderStyles';
+import { menuSections, type MenuEntry } from './menuEntries';
+
+export interface SideMenuProps {
+  theme: AppearanceTheme;
+  navigation: HeaderBarProps['navigation'];
+  isOpen: boolean;
+  switchMenu: () => void;
+  /** Called with the pressed entry; the header closes the menu and navigates a moment later. */
+  onOpenEntry: (entry: MenuEntry) => void;
+  /** The app manifest's version (tests pass their own). */
+  version?: string;
+}
+
+const SLIDE_MS = 250;
+/** How far a leftward swipe must travel before it closes the menu. */
+const SWIPE_CLOSE_DISTANCE = 50;
+
+/** The menu that slides in from the left over the whole screen. */
+export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, version }: SideMenuProps) {
+  const styles = mainHeader(theme);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const sections = useMemo(() => menuSections(), []);
+  const shownVersion = version ?? manifestVersion();
+
+  // The modal stays mounted while it slides out; `shown` follows the animation, `isOpen` the intent.
+  const [shown, setShown] = useState(isOpen);
+  if (isOpen && !shown) setShown(true);
+  const [slide] = useState(() => new Animated.Value(isOpen ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: isOpen ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !isOpen) setShown(false);
+    });
+    return () => animation.stop();
+  }, [isOpen, slide]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -SWIPE_CLOSE_DISTANCE) switchMenu();
+        },
+      }),
+    [switchMenu],
+  );
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const glyphColor = themed(theme, colors.black, colors.modeDeepWhiteText);
+
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={switchMenu} statusBarTranslucent>
+      <View style={styles.modalBoxLayer} testID="menu.layer">
+        <Animated.View style={[styles.modalBoxBackdrop, { opacity: slide }]} />
+        <Animated.View style={[styles.modalBoxLayer, { transform: [{ translateX }] }]} {...swipe.panHandlers}>
+          <ThemedStatusBar bgMode={theme === 'light' ? 'light' : 'dark'} />
+          <View
+            style={[
+              safeAreaView(theme).top,
+              { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            <HeaderBar theme={theme} navigation={navigation} switchMenu={switchMenu} isInModal />
+          </View>
+          <View style={[styles.modalBoxBody, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
+            <View style={[styles.modalBoxPanel, { width: width * 0.82 }]} testID="menu.panel">
+              <ScrollView contentContainerStyle={styles.modalBoxScroll} showsVerticalScrollIndicator>
+                {sections.map((section) => (
+                  <View key={section.label}>
+                    <View style={styles.modalBoxSectionLabel}>
+                      {section.glyph.family === 'Ionicons' ? (
+                        <Glyph family="Ionicons" name={section.glyph.name} size={20} color={glyphColor} />
+                      ) : section.glyph.family === 'SimpleLineIcons' ? (
+                        <Glyph
+                          family="SimpleLineIcons"
+                          name={section.glyph.name}
+                          size={18}
+                          color={glyphColor}
+                        />
+                      ) : (
+                        <Glyph family="Feather" name={section.glyph.name} size={18} color={glyphColor} />
+                      )}
+                      <Text style={styles.modalBoxSectionLabelText}>{section.label}</Text>
+                    </View>
+                    {section.entries.map((entry) => (
+                      <Pressable
+                        key={entry.testID}
+                        style={styles.modalBoxEntry}
+                        onPress={() => onOpenEntry(entry)}
+                        testID={entry.testID}
+                        accessibilityRole="button"
+                      >
+                        <Text style={styles.modalBoxEntryText}>{entry.label}</Text>
+                      </Pressable>
+                    ))}
+                  </View>
+                ))}
+                <View style={styles.modalBoxVersion} testID="menu.version">
+                  <Glyph family="SimpleLineIcons" name="info" size={12} color={colors.notSelected} />
+                  <Text style={styles.modalBoxVersionText}>版本: {shownVersion}</Text>
+                </View>
+              </ScrollView>
+            </View>
+            <Pressable
+              style={styles.modalBoxRest}
+              onPress={switchMenu}
+              testID="menu.backdrop"
+              accessibilityLabel="關閉選單"
+            />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}

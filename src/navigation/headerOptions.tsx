@@ -1,0 +1,117 @@
+import {
+  CardStyleInterpolators,
+  type StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { colors, themed } from '@/app/theme';
+
+import { BackArrow, BackArrowWithLabel } from './BackImages';
+import type { PlatformVariant } from './platformVariant';
+import type { RootRouteName, RootStackParamList } from './types';
+
+/** What every route shares: a card from the right, centred titles, no back title. */
+export function sharedStackOptions(): StackNavigationOptions {
+  return {
+    ...TransitionPresets.SlideFromRightIOS,
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    gestureDirection: 'horizontal',
+    headerTitleAlign: 'center',
+    headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+/** WebView and Signin enter from the bottom: a slide on iOS, a reveal on Android. */
+export function verticalEntryOptions(variant: PlatformVariant): StackNavigationOptions {
+  return {
+    ...(variant === 'android'
+      ? TransitionPresets.RevealFromBottomAndroid
+      : TransitionPresets.ModalSlideFromBottomIOS),
+    cardStyleInterpolator:
+      variant === 'android'
+        ? CardStyleInterpolators.forRevealFromBottomAndroid
+        : CardStyleInterpolators.forVerticalIOS,
+    gestureDirection: 'vertical',
+  };
+}
+
+const headerTitleOf = (params: unknown): string => {
+  const title = (params as { headerTitle?: unknown } | undefined)?.headerTitle;
+  return typeof title === 'string' ? title : '';
+};
+
+/** The red (dark: deep grey) header with a white back arrow of most routes. */
+function brandHeader(theme: AppearanceTheme, title: string, shadow: boolean): StackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTintColor: colors.white,
+    headerBackImage: () => <BackArrow />,
+    headerShadowVisible: shadow,
+    headerStyle: {
+      backgroundColor: themed(theme, colors.primary, colors.modeDeepTabBg),
+      ...(shadow ? { shadowColor: colors.black } : null),
+    },
+  };
+}
+
+function accountDeletionHeader(theme: AppearanceTheme, label: string): StackNavigationOptions {
+  const tint = themed(theme, colors.primary, colors.white);
+  return {
+    headerShown: true,
+    title: '',
+    headerTintColor: tint,
+    headerBackImage: () => <BackArrowWithLabel label={label} color={tint} />,
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
+  };
+}
+
+/** The header of one route in the given theme. */
+export function routeHeaderOptions<R extends RootRouteName>(
+  route: R,
+  theme: AppearanceTheme,
+  params?: RootStackParamList[R],
+): StackNavigationOptions {
+  switch (route) {
+    case 'Main':
+    case 'WebView':
+    case 'Signin':
+      return { headerShown: false };
+    case 'Article':
+      return brandHeader(theme, headerTitleOf(params), true);
+    case 'ArticleFromVideo':
+      return brandHeader(theme, headerTitleOf(params), false);
+    case 'Search':
+      return brandHeader(theme, '搜尋', false);
+    case 'ReadRecord':
+      return brandHeader(theme, '瀏覽紀錄', false);
+    case 'Appearance':
+      return brandHeader(theme, '外觀', false);
+    case 'Profile':
+      return {
+        headerShown: true,
+        title: '會員資訊',
+        headerTransparent: true,
+        headerTintColor: colors.white,
+        headerBackImage: () => <BackArrow />,
+        headerStyle: { backgroundColor: 'transparent' },
+        headerShadowVisible: false,
+      };
+    case 'TopicArticlesVideos':
+      return {
+        headerShown: true,
+        title: headerTitleOf(params),
+        headerTintColor: themed(theme, '#3a3a3a', colors.modeDeepWhiteText),
+        headerBackImage: () => <BackArrow color={themed(theme, '#3a3a3a', colors.white)} />,
+        headerStyle: { backgroundColor: themed(theme, '#f6f6f6', colors.modeDeepTabBg) },
+      };
+    case 'AccountDeletion':
+      return accountDeletionHeader(theme, '會員資訊');
+    case 'AccountDeletionLastCheck':
+      return accountDeletionHeader(theme, '回饋意見');
+    default:
+      return {};
+  }
+}

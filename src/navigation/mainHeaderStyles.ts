@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { colors, themed } from '@/app/theme';
+
+const cache = new Map<string, ReturnType<typeof build>>();
+
+function build(theme: AppearanceTheme) {
+  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  return StyleSheet.create({
+    topHeader: {
+      width: '100%',
+      height: 50,
+      paddingHorizontal: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
+      zIndex: 1,
+    },
+    topHeaderButton: { padding: 4, minWidth: 36, alignItems: 'center' },
+    topHeaderLogo: { width: 110, height: 24 },
+    topHeaderGlyph: { color: text },
+    topHeaderHidden: { opacity: 0 },
+    modalBoxLayer: { flex: 1 },
+    modalBoxBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+    modalBoxSafeArea: { backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg) },
+    modalBoxBody: { flex: 1, flexDirection: 'row' },
+    modalBoxPanel: { height: '100%' },
+    modalBoxRest: { flex: 1 },
+    modalBoxScroll: {
+      flexGrow: 1,
+      backgroundColor: themed(theme, colors.secondary, colors.modeDeepTabBg),
+      paddingBottom: 24,
+    },
+    modalBoxSectionLabel: {
+      width: '100%',
+      marginTop: 12,
+      paddingHorizontal: 20,
+      paddingVertical: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: themed(theme, colors.white, colors.modeDeepInputBox),
+    },
+    modalBoxSectionLabelText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: text },
+    modalBoxSectionGlyph: { color: text },
+    modalBoxEntry: { paddingLeft: 20, paddingRight: 20, paddingVertical: 12 },
+    modalBoxEntryText: { fontSize: 16, color: text },
+    modalBoxVersion: {
+      flexGrow: 1,
+      minHeight: 80,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    modalBoxVersionText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: colors.notSelected },
+  });
+}
+
+/** The style set of the main header bar and the side menu, built once per theme. */
+export function mainHeader(theme: AppearanceTheme) {
+  let styles = cache.get(theme);
+  if (!styles) {
+    styles = build(theme);
+    cache.set(theme, styles);
+  }
+  return styles;
+}

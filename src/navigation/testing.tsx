@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { makeStore, type RootState } from '@/app/store';
+
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from './types';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Renders the screen stack in a fresh store; returns the store and the container's ref. */
+export function renderRootStack(preloadedState?: Partial<RootState>, ui: ReactElement = <RootStack />) {
+  const store = makeStore(preloadedState);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const utils = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigation}>{ui}</NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { ...utils, store, navigation };
+}
+
+/** Route names of the stack, bottom first, with the shown tab of `Main` in brackets. */
+export function stackRoutes(navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) {
+  const state = navigation.getRootState();
+  return state.routes.map((route) => {
+    const tabs = route.state;
+    return tabs && typeof tabs.index === 'number'
+      ? `${route.name}[${tabs.routes[tabs.index].name}]`
+      : route.name;
+  });
+}

@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ThemedStatusBar } from '@/app/palette';
+import { SET_APPEARANCE_THEME, type AppearanceTheme } from '@/app/slices/globalSlice';
+import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
+import { useAppDispatch } from '@/app/store';
+import { colors, themed, useAppTheme } from '@/app/theme';
+import { Glyph } from '@/components/Glyph';
+import * as crashReporter from '@/platform/crashReporter';
+
+import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
+
+/** The reader's choice of light, dark or the device's theme. */
+export function AppearanceScreen() {
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [selected, setSelected] = useState<AppearanceMode>(2);
+
+  useEffect(() => {
+    let live = true;
+    getItemfromDeviceStorage(STORAGE_KEYS.appearanceMode)
+      .then((stored) => {
+        if (!live) return;
+        const mode = modeFromStored(stored);
+        setSelected(mode);
+        dispatch(SET_APPEARANCE_THEME(themeForMode(mode)));
+      })
+      .catch((error) => {
+        crashReporter.log('Error on Appearance getAppearanceMode()');
+        crashReporter.recordError(error, 'Appearance getAppearanceMode');
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const choose = async (mode: AppearanceMode) => {
+    setSelected(mode);
+    try {
+      await setItemfromDeviceStorage(STORAGE_KEYS.appearanceMode, String(mode));
+    } catch (error) {
+      // The choice still applies for this run; only keeping it for the next start failed.
+      crashReporter.log('Error on Appearance chooseAppearanceMode()');
+      crashReporter.recordError(error, 'Appearance chooseAppearanceMode');
+    }
+    dispatch(SET_APPEARANCE_THEME(themeForMode(mode)));
+  };
+
+  return (
+    <View style={styles.page} testID="appearance.screen">
+      <ThemedStatusBar bgMode="dark" />
+      <ScrollView
+        contentContainerStyle={{
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+        }}
+      >
+        {APPEARANCE_MODES.map(({ mode, label, testID }) => {
+          const isSelected = mode === selected;
+          return (
+            <Pressable
+              key={mode}
+              style={styles.row}
+              disabled={isSelected}
+              onPress={() => void choose(mode)}
+              testID={testID}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: isSelected, disabled: isSelected }}
+            >
+              <Text style={styles.label}>{label}</Text>
+              {isSelected ? (
+                <Glyph
+                  family="Ionicons"
+                  name="md-checkmark-sharp"
+                  size={22}
+                  color={themed(theme, colors.primary, colors.modeDeepPrimary)}
+                  testID={`${testID}.check`}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function makeStyles(theme: AppearanceTheme) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    row: {
+      width: '100%',
+      minHeight: 56,
+      paddingHorizontal: 20,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: themed(theme, '#e0e0e0', colors.modeDeepInputBox),
+    },
+    label: { fontSize: 17, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
+  });
+}
