@@ -1,17 +1,22 @@
-import { useState } from 'react';
 import { Provider } from 'react-redux';
-import { Text, View } from 'react-native';
 
-import { makeStore } from './store';
+import { AppRoot } from './AppRoot';
+import { store } from './appStore';
+import { exposeStoreForTests } from './testHook';
 
-/** The registered root: the state store's provider around the app. */
-export default function App() {
-  const [store] = useState(makeStore);
+exposeStoreForTests(store);
+
+export interface AppProps {
+  /** Set when the platform starts the app without a user interface (e.g. to deliver a push). */
+  isHeadless?: boolean;
+}
+
+/** The registered root: nothing when launched headless, else the state store's provider around the app. */
+export default function App({ isHeadless }: AppProps) {
+  if (isHeadless) return null;
   return (
     <Provider store={store}>
-      <View testID="app.root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>KORVIX</Text>
-      </View>
+      <AppRoot />
     </Provider>
   );
 }

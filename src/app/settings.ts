@@ -239,7 +239,10 @@ export function resolveSettings(
 
 /** `contentApiBase` → `EXPO_PUBLIC_CONTENT_API_BASE`. */
 export function envNameOf(setting: string): string {
-  return `EXPO_PUBLIC_${setting.replace(/([a-z0-9])([A-Z])/g, '$1_$2').replace(/([A-Z])([A-Z][a-z])/g, '$1_$2').toUpperCase()}`;
+  return `EXPO_PUBLIC_${setting
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1_$2')
+    .toUpperCase()}`;
 }
 
 export const appProfile: AppProfile = pickProfile(process.env.EXPO_PUBLIC_APP_PROFILE);

@@ -1,12 +1,16 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { setupListeners } from '@reduxjs/toolkit/query';
 import { useDispatch, useSelector } from 'react-redux';
 
+import * as auth from '@/platform/auth';
+import { setBadgeCount } from '@/platform/badge';
+import * as crashReporter from '@/platform/crashReporter';
 import { baseApi } from '@/services/baseApi';
 
 import { articleSlice } from './slices/articleSlice';
-import { authAndUserSlice } from './slices/authAndUserSlice';
-import { globalSlice } from './slices/globalSlice';
+import { authAndUserSlice, SIGN_OUT } from './slices/authAndUserSlice';
+import { globalSlice, SET_NOTICES_UNREAD } from './slices/globalSlice';
+import { removeItemfromDeviceStorage, STORAGE_KEYS } from './storage';
 
 export const rootReducer = combineReducers({
   global: globalSlice.reducer,
@@ -17,6 +21,42 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/**
+ * The side effects of two actions, kept out of the reducers: signing out also signs out of Firebase
+ * and forgets the stored credential (not waited for); the unread count is also the iOS icon badge
+ * (the badge adapter does nothing on Android).
+ */
+function makeEffects() {
+  const effects = createListenerMiddleware();
+  effects.startListening({
+    actionCreator: SIGN_OUT,
+    effect: async () => {
+      try {
+        if (auth.currentUser()) await auth.signOut();
+      } catch (error) {
+        crashReporter.log('Error on store signOutEffect()');
+        crashReporter.recordError(error, 'store signOutEffect');
+      }
+    },
+  });
+  effects.startListening({
+    actionCreator: SIGN_OUT,
+    effect: () => {
+      removeItemfromDeviceStorage(STORAGE_KEYS.user).catch((error) => {
+        crashReporter.log('Error on store removeUserEffect()');
+        crashReporter.recordError(error, 'store removeUserEffect');
+      });
+    },
+  });
+  effects.startListening({
+    actionCreator: SET_NOTICES_UNREAD,
+    effect: (action) => {
+      void setBadgeCount(action.payload);
+    },
+  });
+  return effects;
+}
+
 /** A fresh store; the app makes one at start, each test its own. */
 export function makeStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({
@@ -26,7 +66,9 @@ export function makeStore(preloadedState?: Partial<RootState>) {
       getDefault({
         immutableCheck: { warnAfter: 128 },
         serializableCheck: { warnAfter: 128 },
-      }).concat(baseApi.middleware),
+      })
+        .prepend(makeEffects().middleware)
+        .concat(baseApi.middleware),
   });
   setupListeners(store.dispatch);
   return store;

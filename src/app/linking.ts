@@ -1,0 +1,117 @@
+/**
+ * Deep links: the news web site's `article/` and `video/` addresses and the scheme `korvix://`, also
+ * reached through the `url` of a push notice.
+ */
+import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Linking } from 'react-native';
+import { URL } from 'whatwg-url';
+
+import type { RootStackParamList } from '@/navigation/types';
+import { deviceSystem } from '@/platform/analytics';
+import * as crashReporter from '@/platform/crashReporter';
+import * as messaging from '@/platform/messaging';
+import { asPositiveId } from '@/services/normalise';
+
+import { checkAndSaveNoticed } from './notices';
+import { settings } from './settings';
+
+export const APP_SCHEME_PREFIX = 'korvix://';
+
+const LINKED_ROUTES = new Set(['Article', 'ArticleFromVideo']);
+
+/**
+ * Process-wide: a link has been turned into a navigation state since the flag was last cleared (only
+ * the timer after a long absence clears it).
+ */
+export const linkFlags = { isOpenedFromLink: false };
+
+/** The web site's origin without and with `www.`, then the app's scheme. */
+export function linkPrefixes(webSiteBase: string = settings.webSiteBase): string[] {
+  const site = new URL(webSiteBase);
+  const bare = site.hostname.replace(/^www\./, '');
+  const port = site.port === '' ? '' : `:${site.port}`;
+  const origin = (host: string) => `${site.protocol}//${host}${port}`;
+  return [origin(bare), origin(`www.${bare}`), APP_SCHEME_PREFIX];
+}
+
+type ParsedState = ReturnType<typeof defaultGetStateFromPath>;
+type ParsedRoute = NonNullable<ParsedState>['routes'][number];
+
+const isEmptyPath = (path: string) => path.replace(/^\/+/, '').split(/[?#]/)[0] === '';
+
+/**
+ * The navigation state of a linked path: `Main` below a single linked route so that Back leads to the
+ * tabs, and `isFromNotificationClick` on article routes. A link whose id is not a positive whole
+ * number, or that names no linked screen, opens nothing.
+ */
+export function getStateFromPath(
+  path: string,
+  options?: Parameters<typeof defaultGetStateFromPath>[1],
+): ParsedState {
+  // The browser build asks for the state of "/" at every start: that is no link.
+  if (!isEmptyPath(path)) linkFlags.isOpenedFromLink = true;
+
+  const state = defaultGetStateFromPath(path, options);
+  if (!state) return undefined;
+  const routes = state.routes as ParsedRoute[];
+  if (!routes.every((route) => route.name === 'Main' || LINKED_ROUTES.has(route.name))) return undefined;
+  for (const route of routes) {
+    if (!LINKED_ROUTES.has(route.name)) continue;
+    const params = route.params as { articleId?: unknown } | undefined;
+    if (asPositiveId(params?.articleId) === null) return undefined;
+  }
+
+  const stacked: ParsedRoute[] =
+    routes.length === 1 && routes[0].name !== 'Main' ? [{ name: 'Main' } as ParsedRoute, routes[0]] : routes;
+  const marked = stacked.map((route) =>
+    LINKED_ROUTES.has(route.name) && route.params
+      ? ({ ...route, params: { ...route.params, isFromNotificationClick: true } } as ParsedRoute)
+      : route,
+  );
+  return { ...state, routes: marked, index: marked.length - 1 } as ParsedState;
+}
+
+const urlOf = (message: messaging.PushMessage | null | undefined): string | null =>
+  message?.data && typeof message.data.url === 'string' ? message.data.url : null;
+
+/** The URL that launched the app; else the url of the notice that opened it (stored first on iOS). */
+export async function getInitialURL(): Promise<string | null> {
+  try {
+    const launched = await Linking.getInitialURL();
+    if (launched) return launched;
+  } catch (error) {
+    crashReporter.recordError(error, 'linking getInitialURL');
+  }
+  const notice = await messaging.getInitialNotification();
+  if (!notice) return null;
+  if (deviceSystem === 'ios') {
+    checkAndSaveNoticed(notice).catch((error) => crashReporter.recordError(error, 'linking getInitialURL'));
+  }
+  return urlOf(notice);
+}
+
+/** URLs that arrive while the app runs, and notices opened from the background. */
+export function subscribe(listener: (url: string) => void): () => void {
+  const urls = Linking.addEventListener('url', ({ url }) => listener(url));
+  const offNotice = messaging.onNotificationOpenedApp((message) => {
+    const url = urlOf(message);
+    if (url) listener(url);
+  });
+  return () => {
+    urls.remove();
+    offNotice();
+  };
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes(),
+  config: {
+    screens: {
+      Article: 'article/:articleId',
+      ArticleFromVideo: 'video/:articleId',
+    },
+  },
+  getStateFromPath,
+  getInitialURL,
+  subscribe,
+};
