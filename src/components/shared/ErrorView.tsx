@@ -1,11 +1,14 @@
-import { Pressable, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { Glyph } from '@/components/Glyph';
 
 import { useErrorComponentStyles } from './styles';
 
+const errorPicture = require('@/assets/images/error.png');
+
 /** What `ErrorView` shows: the failure's code (999 for no network) and its message. */
 export interface ErrorViewData {
-  code: number | string;
+  code?: number | string;
   message: string;
 }
 
@@ -14,19 +17,37 @@ export interface ErrorViewProps {
   reTryFn: () => void;
 }
 
+/** The title of a failure: "無網路狀態" without network, otherwise the code. */
+export function errorTitle(code: ErrorViewData['code']): string {
+  if (code === undefined || code === null || code === '') return '';
+  return Number(code) === 999 ? '無網路狀態' : String(code);
+}
+
 /** A full-page view of a failed request with a retry button. */
 export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
   const s = useErrorComponentStyles();
   return (
     <View style={s.container} testID="shared.errorView">
-      <Text style={s.title}>{Number(errorData.code) === 999 ? '無網路狀態' : errorData.code}</Text>
+      <Text style={s.title} testID="shared.errorView.title">
+        {errorTitle(errorData.code)}
+      </Text>
       <View style={s.messageBox}>
         <Text style={s.messageLabel}>錯誤訊息：</Text>
-        <Text style={s.message}>{errorData.message}</Text>
+        <Text style={s.message} testID="shared.errorView.message">
+          {errorData.message}
+        </Text>
       </View>
-      <Pressable style={s.button} onPress={() => reTryFn()} testID="shared.errorView.retry">
+      <View style={s.imageBox} pointerEvents="none">
+        <Image source={errorPicture} style={s.image} resizeMode="contain" />
+      </View>
+      <Pressable
+        style={s.button}
+        onPress={() => reTryFn()}
+        accessibilityRole="button"
+        testID="shared.errorView.retry"
+      >
         <Text style={s.buttonText}>重新嘗試</Text>
-        <Ionicons name="reload-outline" size={20} style={s.buttonGlyph} />
+        <Glyph family="Ionicons" name="reload-outline" size={20} style={s.buttonGlyph} />
       </Pressable>
     </View>
   );

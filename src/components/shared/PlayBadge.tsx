@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Glyph } from '@/components/Glyph';
 
 /** The red play badge at the bottom-left corner of a video picture. */
 export function PlayBadge() {
   return (
     <View style={badgeStyles.badge} testID="shared.playBadge" pointerEvents="none">
-      <Ionicons name="play-sharp" size={14} color="#ffffff" />
+      <Glyph family="Ionicons" name="md-play-sharp" size={14} color="#ffffff" />
     </View>
   );
 }

@@ -39,7 +39,7 @@ export const errorComponentStyles = perTheme((theme) => ({
     color: themed(theme, '#555', colors.notSelected),
   },
   imageBox: { alignItems: 'center' as const, marginVertical: -20 },
-  image: { width: '85%' as const, height: undefined, aspectRatio: 1, resizeMode: 'contain' as const },
+  image: { width: '85%' as const, height: undefined, aspectRatio: 4 / 3 },
   button: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
