@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { CollectButton } from '@/components/shared/CollectButton';
+import { PlayBadge } from '@/components/shared/PlayBadge';
+import { articleList } from '@/components/shared/styles';
+import type { Id, ItemType } from '@/services/types';
+
+/** A touch counts as a press only after resting this long, so that a scroll never opens a row. */
+export const PRESS_DELAY_MS = 100;
+
+// Fixed row heights, so that long lists can place rows without measuring them.
+const LARGE_TITLE_LINES_HEIGHT = 44;
+/** The large item: picture 190, title (two lines at most) 8 under it, publish line 8 under that. */
+export const LARGE_ITEM_HEIGHT = 190 + 8 + LARGE_TITLE_LINES_HEIGHT + 8 + 20 + 20;
+/** The row item: picture 76 high, then the gap to the next row. */
+export const ROW_ITEM_HEIGHT = 76 + 15;
+
+export interface FeedItemProps {
+  theme: AppearanceTheme;
+  /** The large item (full-width picture, title under it) instead of the row item. */
+  large: boolean;
+  video: boolean;
+  title: string;
+  coverUri?: string;
+  publishAt: string;
+  collectType: ItemType;
+  collectId: Id;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The look of one row of the article and video lists. */
+export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
+  const { theme, large, video, title, coverUri, publishAt, collectType, collectId, onPress, testID } = props;
+  const s = articleList(theme);
+  const picture = coverUri ? { uri: coverUri } : undefined;
+  const publishLine = (
+    <View style={[s.contentPublishBox, large && local.largePublish]}>
+      <Text style={s.contentPublishDate}>{publishAt}</Text>
+      <CollectButton type={collectType} id={collectId} />
+    </View>
+  );
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      delayPressIn={PRESS_DELAY_MS}
+      onPress={onPress}
+      style={[s.contentBox, large ? local.large : local.row]}
+      testID={testID}
+    >
+      {large ? (
+        <View style={s.contentItem}>
+          <View>
+            <Image source={picture} style={s.contentImg} resizeMode="cover" />
+            {video ? <PlayBadge /> : null}
+          </View>
+          <Text style={[s.contentTitle, local.largeTitle]} numberOfLines={2}>
+            {title}
+          </Text>
+          {publishLine}
+        </View>
+      ) : (
+        <View style={s.contentItemRow}>
+          <View style={s.contentImgRow}>
+            <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            {video ? <PlayBadge /> : null}
+          </View>
+          <View style={[s.contentInfo, local.rowInfo]}>
+            <Text style={s.contentTitleRow} numberOfLines={2}>
+              {title}
+            </Text>
+            {publishLine}
+          </View>
+        </View>
+      )}
+    </TouchableOpacity>
+  );
+});
+
+const local = StyleSheet.create({
+  large: { height: LARGE_ITEM_HEIGHT },
+  row: { height: ROW_ITEM_HEIGHT },
+  largeTitle: { height: LARGE_TITLE_LINES_HEIGHT },
+  largePublish: { marginTop: 8 },
+  // The publish line follows the title directly.
+  rowInfo: { justifyContent: 'flex-start' },
+});
