@@ -1,48 +1,62 @@
-import { createElement } from 'react';
-import { View } from 'react-native';
+import { Platform } from 'react-native';
+import mobileAds, { NativeAd } from 'react-native-google-mobile-ads';
 
-import { settings } from '@/app/settings';
-
-import type {
-  AdPlacement,
-  BannerAdProps,
-  Interstitial,
-  InterstitialOptions,
-  NativeAdRepositoryOptions,
-  NativeAdSlotProps,
-} from './types';
-import { BANNER_DIMENSIONS } from './types';
+import { reportFailure } from '../report';
+import { registerRepository } from './repository';
+import type { AdPlacement, NativeAdRepositoryOptions } from './types';
+import { unitIdFor } from './unitIds';
 
 export * from './types';
+export { AdBadge } from './AdBadge';
+export { BannerAd } from './BannerAd';
+export { createInterstitial } from './interstitial';
+export { NativeAdHeadline, NativeAdImage, NativeAdSlot } from './NativeAdSlot';
 
-export async function initializeAds(): Promise<void> {}
+let started: Promise<void> | null = null;
 
-export function createInterstitial(_unitId: string, _options: InterstitialOptions): Interstitial {
-  return {
-    load() {},
-    async show() {},
-    isLoaded: () => false,
-    onLoaded: () => () => {},
-    onClosed: () => () => {},
-    onError: () => () => {},
-  };
-}
-
-export function BannerAd({ size, testID }: BannerAdProps) {
-  return createElement(View, { testID: testID ?? `ad.banner.${size}`, style: BANNER_DIMENSIONS[size] });
-}
-
-export async function registerNativeAdRepository(
-  _name: string,
-  _options: NativeAdRepositoryOptions,
-): Promise<boolean> {
-  return true;
-}
-
-export function NativeAdSlot({ repository, children, testID }: NativeAdSlotProps) {
-  return createElement(View, { testID: testID ?? `ad.native.${repository}` }, children(null, 'loading'));
+/** Starts the Google Mobile Ads SDK once. */
+export function initializeAds(): Promise<void> {
+  started ??= mobileAds()
+    .initialize()
+    .then(
+      () => undefined,
+      (e: unknown) => reportFailure('ads initializeAds()', e),
+    );
+  return started;
 }
 
 export function adUnitId(placement: AdPlacement): string {
-  return settings[`${placement}AdUnitIdIos`];
+  return unitIdFor(placement, Platform.OS === 'android' ? 'android' : 'ios');
+}
+
+const nativeLoader = {
+  load: (options: NativeAdRepositoryOptions) =>
+    NativeAd.createForAdRequest(options.unitId, {
+      requestNonPersonalizedAdsOnly: options.requestNonPersonalizedAdsOnly,
+      startVideoMuted: options.videoOptions?.muted ?? true,
+    }),
+  destroy: (ad: NativeAd) => {
+    try {
+      ad.destroy();
+    } catch {
+      // already gone
+    }
+  },
+};
+
+/**
+ * Registers a named repository of preloaded native ads and starts loading them. Resolves true when
+ * the first ads loaded, false when they did not (views then load their own).
+ */
+export async function registerNativeAdRepository(
+  name: string,
+  options: NativeAdRepositoryOptions,
+): Promise<boolean> {
+  try {
+    // Mediation adapters are not bundled: `mediationEnabled` only documents the placement's setting.
+    return await registerRepository(name, options, nativeLoader);
+  } catch (e) {
+    reportFailure(`ads registerNativeAdRepository(${name})`, e);
+    return false;
+  }
 }

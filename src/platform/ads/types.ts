@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 
 export type AdPlacement =
   | 'interstitial'
@@ -78,3 +79,19 @@ export interface NativeAdSlotProps {
 export const AD_BADGE_TEXT = 'Ad';
 
 export const DEFAULT_NATIVE_AD_REFRESH_MS = 2 * 60 * 1000;
+
+/** The ad's headline, drawn inside a `NativeAdSlot` (empty while no ad is shown). */
+export type NativeAdHeadlineProps = Omit<TextProps, 'children'>;
+
+/** The ad's main image or video, drawn inside a `NativeAdSlot`. */
+export interface NativeAdImageProps {
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: 'cover' | 'contain';
+  testID?: string;
+}
+
+/** The small "Ad" box of a native ad; the app gives the box and text styles. */
+export interface AdBadgeProps {
+  boxStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}

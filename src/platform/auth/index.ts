@@ -1,37 +1,175 @@
-import type { AuthUser } from './types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import {
+  connectAuthEmulator,
+  FacebookAuthProvider,
+  getAuth,
+  getReactNativePersistence,
+  GoogleAuthProvider,
+  initializeAuth,
+  OAuthProvider,
+  type Auth as FirebaseAuth,
+} from 'firebase/auth';
+import { Platform } from 'react-native';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-export type { AuthError, AuthUser } from './types';
+import { settings } from '@/app/settings';
 
-export function onAuthStateChanged(handler: (user: AuthUser | null) => void): () => void {
-  handler(null);
-  return () => {};
+import { reportFailure } from '../report';
+import { authError, createAuthCore, toAuthError } from './core';
+import { firebaseApp } from './firebaseApp';
+import { makeNonce } from './nonce';
+import type { AuthUser, ProviderSignInOptions } from './types';
+
+export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
+
+/** The text Google Sign-In's cancellation carries; the sign-in screen stays quiet about it. */
+export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
+
+let instance: FirebaseAuth | null = null;
+
+function auth(): FirebaseAuth {
+  if (instance) return instance;
+  const app = firebaseApp();
+  try {
+    instance = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  } catch {
+    // Already initialised (a fast refresh in development): reuse it.
+    instance = getAuth(app);
+  }
+  if (settings.authEmulatorUrl) {
+    try {
+      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
+    } catch (e) {
+      reportFailure('auth connectAuthEmulator()', e);
+    }
+  }
+  return instance;
 }
-export function currentUser(): AuthUser | null {
-  return null;
+
+const core = createAuthCore(auth);
+
+export const onAuthStateChanged = core.onAuthStateChanged;
+export const currentUser = core.currentUser;
+export const getIdToken = core.getIdToken;
+export const signInWithEmail = core.signInWithEmail;
+export const createUserWithEmail = core.createUserWithEmail;
+export const sendEmailVerification = core.sendEmailVerification;
+export const reloadUser = core.reloadUser;
+
+/** Signs out of Firebase and of the Google and Facebook SDKs (so the next sign-in asks again). */
+export async function signOut(): Promise<void> {
+  const providerId = core.currentUser()?.providerId;
+  await core.signOutOfFirebase();
+  if (providerId === 'google.com') {
+    try {
+      await GoogleSignin.signOut();
+    } catch (e) {
+      reportFailure('auth signOut() google', e);
+    }
+  }
+  if (providerId === 'facebook.com') {
+    try {
+      LoginManager.logOut();
+    } catch (e) {
+      reportFailure('auth signOut() facebook', e);
+    }
+  }
 }
-export async function getIdToken(_forceRefresh?: boolean): Promise<string | null> {
-  return null;
+
+let googleConfigured = false;
+
+export function configureGoogleSignIn(): void {
+  try {
+    GoogleSignin.configure({ scopes: ['email'], webClientId: settings.googleWebClientId });
+    googleConfigured = true;
+  } catch (e) {
+    reportFailure('auth configureGoogleSignIn()', e);
+  }
 }
-export async function signOut(): Promise<void> {}
-export async function signInWithEmail(_email: string, _password: string): Promise<AuthUser> {
-  throw Object.assign(new Error('auth/operation-not-allowed'), { code: 'auth/operation-not-allowed' });
+
+export async function signInWithGoogle(options?: ProviderSignInOptions): Promise<AuthUser | null> {
+  let idToken: string | null;
+  let accessToken: string;
+  try {
+    if (!googleConfigured) configureGoogleSignIn();
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const response = await GoogleSignin.signIn();
+    if (response.type === 'cancelled') return null;
+    const tokens = await GoogleSignin.getTokens();
+    idToken = tokens.idToken || response.data.idToken;
+    accessToken = tokens.accessToken;
+  } catch (e) {
+    if (isErrorWithCode(e) && e.code === statusCodes.SIGN_IN_CANCELLED) return null;
+    if (e instanceof Error && e.message.includes(GOOGLE_CANCELLED_MESSAGE)) return null;
+    throw toAuthError(e, 'auth/google-sign-in-failed');
+  }
+  if (!idToken) throw authError('auth/missing-id-token', 'Google Sign-In returned no ID token');
+  options?.onProviderAnswered?.();
+  return core.signInWith(GoogleAuthProvider.credential(idToken, accessToken));
 }
-export async function createUserWithEmail(_email: string, _password: string): Promise<AuthUser> {
-  throw Object.assign(new Error('auth/operation-not-allowed'), { code: 'auth/operation-not-allowed' });
-}
-export async function sendEmailVerification(): Promise<void> {}
-export async function reloadUser(): Promise<AuthUser | null> {
-  return null;
-}
-export async function signInWithGoogle(): Promise<AuthUser | null> {
-  return null;
-}
-export async function signInWithApple(): Promise<AuthUser | null> {
-  return null;
-}
-export async function signInWithFacebook(): Promise<AuthUser | null> {
-  return null;
-}
+
 export async function isAppleSignInAvailable(): Promise<boolean> {
-  return false;
+  if (Platform.OS !== 'ios') return false;
+  try {
+    return await AppleAuthentication.isAvailableAsync();
+  } catch (e) {
+    reportFailure('auth isAppleSignInAvailable()', e);
+    return false;
+  }
+}
+
+function isAppleCancel(e: unknown): boolean {
+  return (e as { code?: unknown })?.code === 'ERR_REQUEST_CANCELED';
+}
+
+export async function signInWithApple(options?: ProviderSignInOptions): Promise<AuthUser | null> {
+  const nonce = makeNonce();
+  let identityToken: string | null;
+  try {
+    const credential = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      ],
+      nonce: nonce.hashed,
+    });
+    identityToken = credential.identityToken;
+  } catch (e) {
+    if (isAppleCancel(e)) return null;
+    throw toAuthError(e, 'auth/apple-sign-in-failed');
+  }
+  if (!identityToken) {
+    throw authError('auth/missing-identity-token', 'Apple Sign-In failed - no identify token returned');
+  }
+  options?.onProviderAnswered?.();
+  const provider = new OAuthProvider('apple.com');
+  return core.signInWith(provider.credential({ idToken: identityToken, rawNonce: nonce.raw }));
+}
+
+export async function appleLogOut(): Promise<boolean> {
+  const user = core.providerUid('apple.com');
+  if (Platform.OS !== 'ios' || !user) return false;
+  try {
+    await AppleAuthentication.signOutAsync({ user });
+    return true;
+  } catch (e) {
+    if (!isAppleCancel(e)) reportFailure('auth appleLogOut()', e);
+    return false;
+  }
+}
+
+export async function signInWithFacebook(options?: ProviderSignInOptions): Promise<AuthUser | null> {
+  let accessToken: string | undefined;
+  try {
+    const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+    if (result.isCancelled) return null;
+    accessToken = (await AccessToken.getCurrentAccessToken())?.accessToken;
+  } catch (e) {
+    throw toAuthError(e, 'auth/facebook-sign-in-failed');
+  }
+  if (!accessToken) throw authError('auth/missing-access-token', 'Facebook Login returned no access token');
+  options?.onProviderAnswered?.();
+  return core.signInWith(FacebookAuthProvider.credential(accessToken));
 }

@@ -1,37 +1,101 @@
-import type { AuthUser } from './types';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  FacebookAuthProvider,
+  getAuth,
+  GoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  OAuthProvider,
+  type Auth as FirebaseAuth,
+} from 'firebase/auth';
 
-export type { AuthError, AuthUser } from './types';
+import { settings } from '@/app/settings';
 
-export function onAuthStateChanged(handler: (user: AuthUser | null) => void): () => void {
-  handler(null);
-  return () => {};
+import { reportFailure } from '../report';
+import { authError, createAuthCore } from './core';
+import { firebaseApp } from './firebaseApp';
+import { emulatorProviderToken } from './testMembers';
+import type { AuthUser, ProviderSignInOptions } from './types';
+
+export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
+
+export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
+
+/*
+ * The browser build signs in against the Authentication emulator. Google, Apple and Facebook have no
+ * browser flow here: each signs in the emulator's test member of that provider.
+ */
+
+let instance: FirebaseAuth | null = null;
+
+function auth(): FirebaseAuth {
+  if (instance) return instance;
+  const app = firebaseApp();
+  try {
+    instance = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  } catch {
+    instance = getAuth(app);
+  }
+  if (settings.authEmulatorUrl) {
+    try {
+      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
+    } catch (e) {
+      reportFailure('auth connectAuthEmulator()', e);
+    }
+  }
+  return instance;
 }
-export function currentUser(): AuthUser | null {
-  return null;
+
+const core = createAuthCore(auth);
+
+export const onAuthStateChanged = core.onAuthStateChanged;
+export const currentUser = core.currentUser;
+export const getIdToken = core.getIdToken;
+export const signInWithEmail = core.signInWithEmail;
+export const createUserWithEmail = core.createUserWithEmail;
+export const sendEmailVerification = core.sendEmailVerification;
+export const reloadUser = core.reloadUser;
+
+export async function signOut(): Promise<void> {
+  await core.signOutOfFirebase();
 }
-export async function getIdToken(_forceRefresh?: boolean): Promise<string | null> {
-  return null;
+
+export function configureGoogleSignIn(): void {}
+
+function requireEmulator(): void {
+  if (!settings.authEmulatorUrl) {
+    throw authError(
+      'auth/operation-not-supported-in-this-environment',
+      'Provider sign-in needs the app on a phone',
+    );
+  }
 }
-export async function signOut(): Promise<void> {}
-export async function signInWithEmail(_email: string, _password: string): Promise<AuthUser> {
-  throw Object.assign(new Error('auth/operation-not-allowed'), { code: 'auth/operation-not-allowed' });
+
+export async function signInWithGoogle(options?: ProviderSignInOptions): Promise<AuthUser | null> {
+  requireEmulator();
+  options?.onProviderAnswered?.();
+  return core.signInWith(GoogleAuthProvider.credential(emulatorProviderToken('google.com')));
 }
-export async function createUserWithEmail(_email: string, _password: string): Promise<AuthUser> {
-  throw Object.assign(new Error('auth/operation-not-allowed'), { code: 'auth/operation-not-allowed' });
-}
-export async function sendEmailVerification(): Promise<void> {}
-export async function reloadUser(): Promise<AuthUser | null> {
-  return null;
-}
-export async function signInWithGoogle(): Promise<AuthUser | null> {
-  return null;
-}
-export async function signInWithApple(): Promise<AuthUser | null> {
-  return null;
-}
-export async function signInWithFacebook(): Promise<AuthUser | null> {
-  return null;
-}
+
 export async function isAppleSignInAvailable(): Promise<boolean> {
-  return false;
+  // The browser build plays the iOS app unless it is told to be the Android one.
+  return settings.webPlatformVariant !== 'android' && !!settings.authEmulatorUrl;
+}
+
+export async function signInWithApple(options?: ProviderSignInOptions): Promise<AuthUser | null> {
+  requireEmulator();
+  options?.onProviderAnswered?.();
+  const provider = new OAuthProvider('apple.com');
+  return core.signInWith(provider.credential({ idToken: emulatorProviderToken('apple.com') }));
+}
+
+export async function appleLogOut(): Promise<boolean> {
+  return core.providerUid('apple.com') !== null;
+}
+
+export async function signInWithFacebook(options?: ProviderSignInOptions): Promise<AuthUser | null> {
+  requireEmulator();
+  options?.onProviderAnswered?.();
+  return core.signInWith(FacebookAuthProvider.credential(emulatorProviderToken('facebook.com')));
 }

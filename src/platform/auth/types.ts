@@ -12,6 +12,15 @@ export interface AuthError extends Error {
   code: string;
 }
 
+/** Options of the provider sign-ins. */
+export interface ProviderSignInOptions {
+  /**
+   * Called once the provider (Google, Apple, Facebook) has answered and before Firebase has signed
+   * the reader in, so a screen can close without waiting for the second half.
+   */
+  onProviderAnswered?(): void;
+}
+
 export interface Auth {
   onAuthStateChanged(handler: (user: AuthUser | null) => void): () => void;
   currentUser(): AuthUser | null;
@@ -22,8 +31,15 @@ export interface Auth {
   sendEmailVerification(): Promise<void>;
   reloadUser(): Promise<AuthUser | null>;
   /** Null when the reader cancels. */
-  signInWithGoogle(): Promise<AuthUser | null>;
-  signInWithApple(): Promise<AuthUser | null>;
-  signInWithFacebook(): Promise<AuthUser | null>;
+  signInWithGoogle(options?: ProviderSignInOptions): Promise<AuthUser | null>;
+  signInWithApple(options?: ProviderSignInOptions): Promise<AuthUser | null>;
+  signInWithFacebook(options?: ProviderSignInOptions): Promise<AuthUser | null>;
   isAppleSignInAvailable(): Promise<boolean>;
+  /** Sets Google Sign-In up (scope e-mail, the web client id); sign-in does it too when needed. */
+  configureGoogleSignIn(): void;
+  /**
+   * Sends Sign in with Apple's log-out request for the signed-in Apple member (before the account
+   * is deleted). True when it completed; false when it failed, was cancelled or is not possible.
+   */
+  appleLogOut(): Promise<boolean>;
 }

@@ -1,3 +1,2 @@
 /** The family every Text gets unless its own style names another. */
 export const DEFAULT_FONT_FAMILY = 'NotoSansTC-Regular';
-export const BOLD_FONT_FAMILY = 'NotoSansTC-Bold';

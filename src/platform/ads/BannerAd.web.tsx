@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import { recorder } from '../recorder';
+import { BANNER_DIMENSIONS, type BannerAdProps } from './types';
+
+/** A grey box of the banner's real size in place of the ad; offline it reports a failed load. */
+export function BannerAd({
+  unitId,
+  size,
+  requestNonPersonalizedAdsOnly = true,
+  testID,
+  onFailed,
+}: BannerAdProps) {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  useEffect(() => {
+    if (offline) onFailed?.();
+    else
+      recorder.record('adShown', {
+        kind: 'banner',
+        size,
+        unitId,
+        nonPersonalized: requestNonPersonalizedAdsOnly,
+      });
+    // One record per banner shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [unitId, size]);
+  const { width, height } = BANNER_DIMENSIONS[size];
+  return (
+    <View
+      testID={testID ?? `ad.banner.${size}`}
+      style={{ width, height, backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {offline ? null : <Text style={{ color: '#9a9a9a', fontSize: 12 }}>廣告</Text>}
+    </View>
+  );
+}

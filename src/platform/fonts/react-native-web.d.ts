@@ -1,0 +1,7 @@
+// The browser's Text nesting flag (react-native-web keeps it in its own module).
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type { Context } from 'react';
+
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
+}
