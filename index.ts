@@ -6,6 +6,7 @@ import { checkAndSaveNoticed } from './src/app/notices';
 import * as crashReporter from './src/platform/crashReporter';
 import { initAttribution } from './src/platform/attribution';
 import { setBackgroundMessageHandler } from './src/platform/messaging';
+import { registerNativeAdRepositories } from './src/components/article/nativeAdRepositories';
 
 // The default cover (GLOBAL_DEFAULT_ARTICLE_COVER in settings) is fixed when the settings load.
 
@@ -24,5 +25,7 @@ initAttribution();
 
 LogBox.ignoreLogs(['Require cycle:', 'Setting a timer']);
 LogBox.ignoreAllLogs(true);
+
+void registerNativeAdRepositories();
 
 registerRootComponent(App);

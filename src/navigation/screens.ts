@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
+import { ArticleScreen } from '@/screens/Article/ArticleScreen';
+import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
 import { placeholder } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './types';
@@ -20,11 +22,11 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Collection: placeholder('收藏'),
   Notice: placeholder('通知'),
   // stack routes
-  Article: placeholder('新聞'),
+  Article: ArticleScreen,
   ArticleFromVideo: placeholder('影音新聞'),
   TopicArticlesVideos: placeholder('專題'),
   Search: placeholder('搜尋'),
-  WebView: placeholder('網頁'),
+  WebView: WebViewScreen,
   Profile: placeholder('會員資訊'),
   ReadRecord: placeholder('瀏覽紀錄'),
   Signin: placeholder('登入'),

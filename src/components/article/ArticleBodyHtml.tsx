@@ -189,7 +189,6 @@ function BodyBlocks({ html }: { html: string }) {
   const width = useWindowDimensions().width - 2 * BODY_INSET;
   const blocks = useMemo(() => splitIntoBlocks(engine.parseDocument(html)), [engine, html]);
   const [shown, setShown] = useState(FIRST_BLOCKS);
-  useEffect(() => setShown(FIRST_BLOCKS), [blocks]);
   useEffect(() => {
     if (shown >= blocks.length) return;
     const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
@@ -227,7 +226,7 @@ export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleB
         domVisitors={bodyDomVisitors}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <BodyBlocks html={html} />
+          <BodyBlocks key={html} html={html} />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </View>

@@ -49,7 +49,6 @@ export function InstagramPreview({ shortcode, width }: { shortcode: string; widt
   const [post, setPost] = useState<InstagramPost | null>(null);
   useEffect(() => {
     let live = true;
-    setPost(null);
     void fetchInstagramPost(shortcode).then((found) => {
       if (live) setPost(found);
     });

@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ThemedStatusBar } from '@/app/palette';
+import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/app/settings';
+import { useAppSelector } from '@/app/store';
+import { colors, themed } from '@/app/theme';
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { AdultContentModal } from '@/components/article/AdultContentModal';
+import { ArticleContent } from '@/components/article/ArticleContent';
+import { Byline } from '@/components/article/Byline';
+import type { RecommendedRecord } from '@/components/article/RecommendedList';
+import { CollectButton } from '@/components/shared/CollectButton';
+import { ErrorView } from '@/components/shared/ErrorView';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { useGetArticleQuery } from '@/services/contentApi';
+
+import {
+  buildArticlePages,
+  isFullPage,
+  pickPopular,
+  type ArticlePage,
+  type ArticleRecord,
+} from './articlePages';
+import { getArticleInterstitial } from './interstitial';
+import { useArticleMoves, useInterstitialLoaded, type MoveTarget } from './useArticleMoves';
+
+interface ShownArticle {
+  answeredAt: number | undefined;
+  pages: ArticlePage[];
+  currentIndex: number;
+  htmlSource: string;
+  popular: RecommendedRecord[];
+  isShowAdultModal: boolean;
+  /** True after the first answer, for the life of the screen. */
+  contentReady: boolean;
+}
+
+const EMPTY_SHOWN: ShownArticle = {
+  answeredAt: undefined,
+  pages: [],
+  currentIndex: 0,
+  htmlSource: '<div></div>',
+  popular: [],
+  isShowAdultModal: false,
+  contentReady: false,
+};
+
+// A pager page has settled once its scrolling has rested this long (the browser sends no momentum end).
+const SETTLE_MS = 120;
+
+/** One article, with its previous and next neighbours a swipe away. */
+export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Article'>) {
+  const articleId = Number(route.params.articleId);
+  const theme = useAppSelector((s) => s.global.appearanceTheme);
+  const { width } = useWindowDimensions();
+  const s = useMemo(() => makeStyles(theme), [theme]);
+
+  const { data, error, isError, isFetching, isSuccess, fulfilledTimeStamp, refetch } =
+    useGetArticleQuery(articleId);
+
+  // Rebuilt each time an answer for the current id arrives (derived while rendering, once per answer).
+  const [shown, setShown] = useState<ShownArticle>(EMPTY_SHOWN);
+  if (isSuccess && !isFetching && data && fulfilledTimeStamp !== shown.answeredAt) {
+    const built = buildArticlePages(data as never);
+    setShown({
+      answeredAt: fulfilledTimeStamp,
+      pages: built.pages,
+      currentIndex: built.currentIndex,
+      htmlSource: data.article.content,
+      popular: pickPopular(data.popular as RecommendedRecord[], shown.popular),
+      isShowAdultModal: data.article.is_adult === 'Y',
+      contentReady: true,
+    });
+  }
+  const { pages, currentIndex, htmlSource, popular, isShowAdultModal, contentReady } = shown;
+  const setIsShowAdultModal = useCallback(
+    (value: boolean) => setShown((held) => ({ ...held, isShowAdultModal: value })),
+    [],
+  );
+
+  const interstitial = getArticleInterstitial();
+  const interstitialLoaded = useInterstitialLoaded(interstitial, articleId);
+
+  // The same screen takes the neighbour as its parameters; a notice flag does not carry over.
+  const moveTo = useCallback(
+    (target: MoveTarget) =>
+      navigation.setParams({
+        articleId: target.articleId,
+        headerTitle: target.headerTitle,
+        isFromNotificationClick: undefined,
+      }),
+    [navigation],
+  );
+  const settleOn = useArticleMoves(pages, interstitial, interstitialLoaded, moveTo);
+
+  const scrollX = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (settleTimer.current && clearTimeout(settleTimer.current)), []);
+  const settle = useCallback(() => {
+    const index = Math.round(scrollX.current / width);
+    if (Math.abs(scrollX.current - index * width) > 2) return;
+    if (index !== currentIndex) settleOn(index);
+  }, [width, currentIndex, settleOn]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  if (isError && !isFetching) {
+    const failure = error as { code?: number | string; message?: string } | undefined;
+    return (
+      <ErrorView
+        errorData={{ code: failure?.code ?? 0, message: failure?.message ?? '' }}
+        reTryFn={() => void refetch()}
+      />
+    );
+  }
+  if (!contentReady || isFetching) {
+    return (
+      <View style={s.loading} testID="article.loading">
+        <ThemedStatusBar bgMode="dark" />
+        <ActivityIndicator size="small" color={colors.notSelected} />
+      </View>
+    );
+  }
+
+  const renderPage = ({ item }: { item: ArticlePage }) => {
+    if (!isFullPage(item)) return <View style={[s.page, { width }]} />;
+    return (
+      <ArticlePageView
+        article={item}
+        width={width}
+        theme={theme}
+        htmlSource={htmlSource}
+        popular={popular}
+        contentReady={contentReady}
+        isShowAdultModal={isShowAdultModal}
+        setIsShowAdultModal={setIsShowAdultModal}
+      />
+    );
+  };
+
+  return (
+    <View style={s.page} testID="article.screen">
+      <ThemedStatusBar bgMode="dark" />
+      <FlatList
+        key={`${articleId}:${pages.length}:${currentIndex}`}
+        testID="article.pager"
+        data={pages}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={currentIndex}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(item) => `${isFullPage(item) ? 'article' : 'stub'}-${item.article_id}`}
+        renderItem={renderPage}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={16}
+        windowSize={3}
+      />
+    </View>
+  );
+}
+
+interface ArticlePageViewProps {
+  article: ArticleRecord;
+  width: number;
+  theme: AppearanceTheme;
+  htmlSource: string;
+  popular: RecommendedRecord[];
+  contentReady: boolean;
+  isShowAdultModal: boolean;
+  setIsShowAdultModal: (value: boolean) => void;
+}
+
+function ArticlePageView({
+  article,
+  width,
+  theme,
+  htmlSource,
+  popular,
+  contentReady,
+  isShowAdultModal,
+  setIsShowAdultModal,
+}: ArticlePageViewProps) {
+  const s = useMemo(() => makeStyles(theme), [theme]);
+  const cover = article.cover?.md || GLOBAL_DEFAULT_ARTICLE_COVER;
+  return (
+    <ScrollView style={[s.scroll, { width }]} testID="article.page">
+      <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={setIsShowAdultModal} />
+      <Text style={s.title} testID="article.title">
+        {article.title}
+      </Text>
+      <View style={s.metaRow}>
+        <View style={s.meta}>
+          <Byline participants={article.participants} type="article" textStyle={s.metaText} />
+          <Text style={s.metaText}>{article.publish_at}</Text>
+        </View>
+        <View style={s.collect}>
+          <CollectButton type="article" id={article.article_id} isInArticleContentOffset />
+        </View>
+      </View>
+      <Image source={{ uri: cover }} style={s.cover} resizeMode="contain" testID="article.cover" />
+      {article.caption ? <Text style={s.caption}>{article.caption}</Text> : null}
+      <ArticleContent
+        htmlSource={htmlSource}
+        data={article as never}
+        popularData={popular}
+        type="article"
+        isCanRenderContent={contentReady}
+        articleId={article.article_id}
+      />
+    </ScrollView>
+  );
+}
+
+function makeStyles(theme: AppearanceTheme | string) {
+  const page = themed(theme, colors.white, colors.modeDeepArticleBg);
+  return StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: page },
+    page: { flex: 1, backgroundColor: page },
+    scroll: { flex: 1, backgroundColor: page },
+    title: {
+      fontSize: 24,
+      lineHeight: 34,
+      fontWeight: 'bold',
+      marginHorizontal: 15,
+      marginTop: 15,
+      color: themed(theme, colors.black, colors.white),
+    },
+    metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
+    meta: { flex: 1 },
+    metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
+    collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
+    cover: { width: '100%', height: 205 },
+    caption: {
+      fontSize: 13,
+      color: colors.notSelected,
+      textAlign: 'center',
+      marginHorizontal: 15,
+      marginTop: 6,
+    },
+  });
+}

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ThemedStatusBar } from '@/app/palette';
+import { settings } from '@/app/settings';
+import { setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { SET_GLOBAL_ALERT, SET_IS_GLOBAL_LOADING } from '@/app/slices/globalSlice';
+import { UPDATE_USER_DATA } from '@/app/slices/authAndUserSlice';
+import { Glyph } from '@/components/Glyph';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { log } from '@/platform/crashReporter';
+import { AppWebView, type AppWebViewHandle, type WebViewNavigationState } from '@/platform/webView';
+import { useLazyGetUserWithIdTokenQuery } from '@/services/collectionApi';
+import { failureMessage } from '@/services/types';
+
+import { decideWebViewLoad, displayAddress } from './webViewPolicy';
+
+export const WEB_VIEW_ERROR_TEXT = '出現錯誤，請稍後再試。';
+
+const BAR = '#22282D';
+const DISABLED = '#999';
+const SPINNER = '#E03F19';
+
+/** Hands an address the web view does not load to the phone (mail, telephone, store links …). */
+function openInSystem(address: string) {
+  Linking.openURL(address).catch(() => log('Error on WebViewScreen openInSystem()'));
+}
+
+/**
+ * Decides a navigation of the web view. Only what the policy loads stays inside; other addresses
+ * go to the system, and script, data and file addresses go nowhere.
+ */
+export function shouldLoadInWebView(address: string, extraOrigin = settings.webViewExtraOrigin): boolean {
+  const decision = decideWebViewLoad(address, extraOrigin);
+  if (decision === 'system') openInSystem(address);
+  return decision === 'load';
+}
+
+/** The in-app browser: one web address under a bar with back, forward, title, address and close. */
+export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebView'>) {
+  const gotoUrl = route.params?.gotoUrl;
+  const isReGetUser = route.params?.isReGetUser === true;
+  const dispatch = useAppDispatch();
+  const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
+  const [getUser] = useLazyGetUserWithIdTokenQuery();
+  const webView = useRef<AppWebViewHandle>(null);
+
+  const [canGoBack, setCanGoBack] = useState(false);
+  const [canGoForward, setCanGoForward] = useState(false);
+  const [address, setAddress] = useState('');
+  const [title, setTitle] = useState('');
+  const [firstLoaded, setFirstLoaded] = useState(false);
+
+  // Some platforms never pass the first address through the navigation callback: decide it here.
+  const firstDecision = useMemo(
+    () => (gotoUrl ? decideWebViewLoad(gotoUrl, settings.webViewExtraOrigin) : 'block'),
+    [gotoUrl],
+  );
+  useEffect(() => {
+    if (gotoUrl && firstDecision === 'system') {
+      openInSystem(gotoUrl);
+      navigation.goBack();
+    }
+  }, [gotoUrl, firstDecision, navigation]);
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigationState) => {
+    setCanGoBack(state.canGoBack);
+    setCanGoForward(state.canGoForward);
+    setAddress(state.url ?? '');
+    setTitle(state.title ?? '');
+    if (!state.loading) setFirstLoaded(true);
+  }, []);
+
+  const close = async () => {
+    if (!(isReGetUser && userIdToken)) {
+      navigation.goBack();
+      return;
+    }
+    const result = await getUser(userIdToken);
+    if (result.data && !result.error) {
+      dispatch(SET_IS_GLOBAL_LOADING(true));
+      dispatch(UPDATE_USER_DATA(result.data));
+      await setItemfromDeviceStorage(STORAGE_KEYS.user, result.data).catch(() =>
+        log('Error on WebViewScreen close()'),
+      );
+      dispatch(SET_IS_GLOBAL_LOADING(false));
+      navigation.goBack();
+      return;
+    }
+    dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'error', msg: failureMessage(result.error) }));
+  };
+
+  const showPage = !!gotoUrl && firstDecision === 'load';
+
+  return (
+    <SafeAreaView style={s.screen} edges={['top', 'bottom']} testID="webView.screen">
+      <ThemedStatusBar bgMode="dark" />
+      <View style={s.bar}>
+        <Pressable
+          onPress={() => canGoBack && webView.current?.goBack()}
+          disabled={!canGoBack}
+          style={s.button}
+          testID="webView.back"
+          accessibilityState={{ disabled: !canGoBack }}
+        >
+          <Glyph family="Ionicons" name="ios-arrow-back" size={24} color={canGoBack ? '#ffffff' : DISABLED} />
+        </Pressable>
+        <Pressable
+          onPress={() => canGoForward && webView.current?.goForward()}
+          disabled={!canGoForward}
+          style={s.button}
+          testID="webView.forward"
+          accessibilityState={{ disabled: !canGoForward }}
+        >
+          <Glyph
+            family="Ionicons"
+            name="ios-arrow-forward"
+            size={24}
+            color={canGoForward ? '#ffffff' : DISABLED}
+          />
+        </Pressable>
+        <View style={s.middle}>
+          <Text style={s.title} numberOfLines={1} testID="webView.title">
+            {title}
+          </Text>
+          <Text style={s.address} numberOfLines={1} testID="webView.address">
+            {displayAddress(address)}
+          </Text>
+        </View>
+        <Pressable onPress={() => void close()} style={s.button} testID="webView.close">
+          <Glyph family="Ionicons" name="md-close" size={26} color="#ffffff" />
+        </Pressable>
+      </View>
+      {showPage ? (
+        <View style={s.page}>
+          <AppWebView
+            ref={webView}
+            source={{ uri: gotoUrl }}
+            onNavigationStateChange={onNavigationStateChange}
+            onShouldStartLoadWithRequest={({ url }) => shouldLoadInWebView(url)}
+            testID="webView.page"
+          />
+          {!firstLoaded ? (
+            <View style={s.loading} pointerEvents="none">
+              <ActivityIndicator size="small" color={SPINNER} />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={s.errorBox}>
+          <Text style={s.errorText}>{WEB_VIEW_ERROR_TEXT}</Text>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BAR },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', backgroundColor: BAR, paddingHorizontal: 4 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  address: { color: '#ffffff', fontSize: 11, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  errorText: { fontSize: 16, color: '#333333' },
+});
