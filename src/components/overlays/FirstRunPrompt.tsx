@@ -1,4 +1,182 @@
-/** Introduces three features once, on the first start. */
-export function FirstRunPrompt() {
-  return null;
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
+import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
+import * as crashReporter from '@/platform/crashReporter';
+
+import { FadeModal } from './FadeModal';
+
+interface PromptPage {
+  key: string;
+  text: ReactNode;
+  picture: ImageSourcePropType;
 }
+
+const b = (text: string) => <Text style={promptStyles.bold}>{text}</Text>;
+
+const PAGES: PromptPage[] = [
+  {
+    key: 'category',
+    text: '螢幕左右滑可以切換頻道',
+    picture: require('@/assets/images/prompt_category-2x.png'),
+  },
+  {
+    key: 'collection',
+    text: '點選 icon 收藏最愛的新聞',
+    picture: require('@/assets/images/prompt_collection-2x.png'),
+  },
+  {
+    key: 'notification',
+    text: (
+      <>
+        點選{b('通知')}，查看{b('最新重點新聞')}推播
+      </>
+    ),
+    picture: require('@/assets/images/prompt_notification-2x.png'),
+  },
+];
+
+/** Whether the prompt shows, by the stored `isShowPrompt`: only "false" keeps it away. */
+export function shouldShowPrompt(stored: string | null): boolean {
+  return stored !== 'false';
+}
+
+/** Introduces three features once; finishing the third page keeps it away on this device. */
+export function FirstRunPrompt() {
+  const { width, height } = useWindowDimensions();
+  // The picture keeps its shape and leaves room for the text, the dots and the button.
+  const pictureWidth = Math.min(width * 0.8, 360, (height - 260) * (600 / 720));
+  const [loaded, setLoaded] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const [page, setPage] = useState(0);
+  const pager = useRef<FlatList<PromptPage>>(null);
+
+  useEffect(() => {
+    let alive = true;
+    getItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt)
+      .then((stored) => {
+        if (!alive) return;
+        const show = shouldShowPrompt(stored);
+        setVisible(show);
+        setLoaded(true);
+        if (show) void logTutorialBegin();
+      })
+      .catch((error: unknown) => {
+        crashReporter.log('Error on FirstRunPrompt readIsShowPrompt()');
+        crashReporter.recordError(error, 'FirstRunPrompt');
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const goTo = (index: number) => {
+    setPage(index);
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+  };
+
+  const onNext = async () => {
+    if (page < PAGES.length - 1) {
+      goTo(page + 1);
+      return;
+    }
+    try {
+      await setItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt, 'false');
+    } catch (error) {
+      // Hide it anyway: the reader has seen it. It may come back at the next start.
+      crashReporter.log('Error on FirstRunPrompt finishPrompt()');
+      crashReporter.recordError(error, 'FirstRunPrompt');
+    }
+    setVisible(false);
+    void logTutorialComplete();
+  };
+
+  // react-native-web never reports the end of a fling: follow the page while scrolling.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (index >= 0 && index < PAGES.length && index !== page) setPage(index);
+  };
+
+  if (!loaded) return null;
+
+  return (
+    <FadeModal visible={visible} duration={600} backdropColor="rgba(0,0,0,0.8)" testID="overlay.prompt">
+      <View style={promptStyles.content}>
+        <FlatList
+          ref={pager}
+          data={PAGES}
+          keyExtractor={(p) => p.key}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
+          style={promptStyles.pager}
+          renderItem={({ item, index }) => (
+            <View style={[promptStyles.page, { width }]} testID={`overlay.prompt.page.${index}`}>
+              <Text style={promptStyles.text}>{item.text}</Text>
+              <Image
+                source={item.picture}
+                style={[promptStyles.picture, { width: Math.max(pictureWidth, 120) }]}
+                resizeMode="contain"
+              />
+            </View>
+          )}
+        />
+        <View style={promptStyles.dots} testID="overlay.prompt.dots">
+          {PAGES.map((p, index) => (
+            <View
+              key={p.key}
+              style={[promptStyles.dot, index === page && promptStyles.dotActive]}
+              testID={index === page ? 'overlay.prompt.dot.current' : undefined}
+            />
+          ))}
+        </View>
+        <Pressable
+          style={promptStyles.button}
+          onPress={onNext}
+          accessibilityRole="button"
+          testID="overlay.prompt.next"
+        >
+          <Text style={promptStyles.buttonText}>我知道了</Text>
+        </Pressable>
+      </View>
+    </FadeModal>
+  );
+}
+
+const promptStyles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
+  pager: { flexGrow: 0 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  bold: { fontWeight: 'bold' },
+  picture: { height: undefined, aspectRatio: 600 / 720 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: '#6C6C6C' },
+  dotActive: { backgroundColor: '#ffffff' },
+  button: {
+    alignSelf: 'center',
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 999,
+  },
+  buttonText: { color: '#ffffff', fontSize: 18 },
+});

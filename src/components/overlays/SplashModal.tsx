@@ -1,12 +1,91 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+
+import { ThemedStatusBar } from '@/app/palette';
+import { useAppDispatch } from '@/app/store';
+import { SET_NETWORK_STATUS } from '@/app/slices/globalSlice';
+import { colors, themed, useAppTheme } from '@/app/theme';
+import * as crashReporter from '@/platform/crashReporter';
+
+import { FadeModal } from './FadeModal';
+
+const logo = require('@/assets/images/logo-2x.png');
+const logoWhite = require('@/assets/images/logo_white-2x.png');
+
+/** How long the splash stays, in milliseconds. */
+export const SPLASH_TIMEOUT = 1200;
+/** The splash's fade, in milliseconds. */
+export const SPLASH_MODAL_TIMING = 250;
+/** From the splash going to the root's `splash` flag ending. */
+export const SPLASH_END_DELAY = 300;
+
 export interface SplashModalProps {
   /** The root's setter of its `splash` flag. */
   setSplash(v: boolean): void;
 }
 
-export const SPLASH_TIMEOUT = 1200;
-export const SPLASH_MODAL_TIMING = 250;
+/** The brand's logo at start; reads the network state the app starts with and ends the root's splash. */
+export function SplashModal({ setSplash }: SplashModalProps) {
+  const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const [visible, setVisible] = useState(true);
 
-/** The brand's logo at start; tells the root when the splash is over. */
-export function SplashModal(_props: SplashModalProps) {
-  return null;
+  useEffect(() => {
+    let alive = true;
+    NetInfo.fetch()
+      .then((state) => {
+        if (alive)
+          dispatch(SET_NETWORK_STATUS({ isConnected: !!state.isConnected, type: String(state.type) }));
+      })
+      .catch((error: unknown) => {
+        crashReporter.log('Error on SplashModal NetInfo.fetch()');
+        crashReporter.recordError(error, 'SplashModal');
+      });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const hideTimer = setTimeout(() => {
+      setVisible(false);
+      endTimer = setTimeout(() => setSplash(false), SPLASH_END_DELAY);
+    }, SPLASH_TIMEOUT);
+    return () => {
+      clearTimeout(hideTimer);
+      if (endTimer) clearTimeout(endTimer);
+    };
+  }, [setSplash]);
+
+  return (
+    <FadeModal
+      visible={visible}
+      duration={SPLASH_MODAL_TIMING}
+      backdropColor={colors.white}
+      testID="overlay.splash"
+    >
+      <ThemedStatusBar bgMode={themed(theme, 'light', 'dark')} />
+      <View
+        style={[
+          splashStyles.ground,
+          { backgroundColor: themed(theme, colors.white, colors.modeDeepSecondary) },
+        ]}
+      >
+        <Image
+          source={themed(theme, logo, logoWhite)}
+          style={splashStyles.logo}
+          resizeMode="contain"
+          accessibilityLabel="KORVIX"
+          testID="overlay.splash.logo"
+        />
+      </View>
+    </FadeModal>
+  );
 }
+
+const splashStyles = StyleSheet.create({
+  ground: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 36 },
+});

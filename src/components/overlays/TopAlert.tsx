@@ -1,4 +1,163 @@
-/** The global alert of the store, sliding down from the top edge. */
-export function TopAlert() {
-  return null;
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { safeAreaViewForLightBg } from '@/app/palette';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { SET_GLOBAL_ALERT, type TopAlertMode } from '@/app/slices/globalSlice';
+import { Glyph } from '@/components/Glyph';
+
+/** How long an alert stays before it slides away by itself, in milliseconds. */
+export const TOP_ALERT_AUTO_HIDE = 3000;
+const SLIDE_TIME = 1000;
+
+/** The look of each mode. Colours are the same in both themes. */
+export const TOP_ALERT_MODES = {
+  success: { background: '#E1F3D8', color: '#67C23A', glyph: 'checkcircle', title: '成功 !' },
+  warning: { background: '#FAECD8', color: '#E6A23C', glyph: 'exclamationcircle', title: '警告 !' },
+  error: { background: '#FDE2E2', color: '#F56C6C', glyph: 'exclamationcircle', title: '失敗 !' },
+  info: { background: '#E9E9EB', color: '#909399', glyph: 'infocirlce', title: '訊息提示 !' },
+} as const satisfies Record<
+  TopAlertMode,
+  { background: string; color: string; glyph: string; title: string }
+>;
+
+function modeLook(mode: TopAlertMode | undefined) {
+  return TOP_ALERT_MODES[mode && mode in TOP_ALERT_MODES ? mode : 'info'];
 }
+
+/** The one global alert, sliding down from the top edge; the rest of the screen stays usable. */
+export function TopAlert() {
+  const dispatch = useAppDispatch();
+  const alert = useAppSelector((s) => s.global.globalTopAlert);
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(200);
+  const store = useStore<RootState>();
+  const [slide] = useState(() => new Animated.Value(0));
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: alert.isShow ? 1 : 0,
+      duration: SLIDE_TIME,
+      useNativeDriver: false,
+    }).start();
+  }, [alert.isShow, slide]);
+
+  // The auto-hide keeps the content the alert had when it appeared, so it stays while sliding away.
+  useEffect(() => {
+    if (!alert.isShow) return;
+    const shown = store.getState().global.globalTopAlert;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      dispatch(
+        SET_GLOBAL_ALERT({
+          isShow: false,
+          mode: shown.mode ?? 'info',
+          title: shown.title,
+          msg: shown.msg ?? '',
+        }),
+      );
+    }, TOP_ALERT_AUTO_HIDE);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+  }, [alert.isShow, dispatch, store]);
+
+  const close = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
+    dispatch(
+      SET_GLOBAL_ALERT({
+        isShow: false,
+        mode: store.getState().global.globalTopAlert.mode ?? 'info',
+        msg: '',
+      }),
+    );
+  };
+
+  const look = modeLook(alert.mode);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(height + insets.top + 40), 0] });
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[alertStyles.layer, { transform: [{ translateY }] }]}
+      testID="overlay.topAlert"
+      accessibilityElementsHidden={!alert.isShow}
+      importantForAccessibility={alert.isShow ? 'auto' : 'no-hide-descendants'}
+    >
+      <View
+        pointerEvents="box-none"
+        style={[
+          safeAreaViewForLightBg().top,
+          alertStyles.spacer,
+          {
+            paddingTop: insets.top,
+            marginLeft: insets.left,
+            marginRight: insets.right,
+            marginBottom: insets.bottom,
+          },
+        ]}
+      >
+        <View onLayout={onLayout} pointerEvents="box-none">
+          <View
+            style={[alertStyles.panel, { backgroundColor: look.background, paddingTop: 18 + insets.top }]}
+            testID={`overlay.topAlert.panel.${alert.mode}`}
+            accessibilityRole="alert"
+          >
+            <Pressable
+              onPress={close}
+              style={[alertStyles.close, { top: 10 + insets.top }]}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="關閉"
+              testID="overlay.topAlert.close"
+            >
+              <Glyph family="AntDesign" name="close" size={20} color="#555" />
+            </Pressable>
+            <Text style={[alertStyles.title, { color: look.color }]} testID="overlay.topAlert.title">
+              {alert.title || look.title}
+            </Text>
+            <Text style={[alertStyles.msg, { color: look.color }]} testID="overlay.topAlert.msg">
+              {alert.msg}
+            </Text>
+          </View>
+          <View style={alertStyles.badge} pointerEvents="none">
+            <Glyph family="AntDesign" name={look.glyph} size={30} color={look.color} />
+          </View>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const BADGE = 44;
+
+const alertStyles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  spacer: { backgroundColor: 'transparent' },
+  panel: {
+    paddingBottom: BADGE / 2 + 10,
+    paddingHorizontal: 40,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  close: { position: 'absolute', top: 10, right: 12, zIndex: 1 },
+  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginBottom: 6 },
+  msg: { fontSize: 15, textAlign: 'center' },
+  badge: {
+    alignSelf: 'center',
+    width: BADGE,
+    height: BADGE,
+    marginTop: -BADGE / 2,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+});
