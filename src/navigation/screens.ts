@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
+import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
 import { placeholder } from './PlaceholderScreen';
@@ -16,7 +17,7 @@ export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
  */
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // tabs
-  Home: placeholder('首頁'),
+  Home: HomeScreen,
   Video: placeholder('影音'),
   Topic: placeholder('專題'),
   Collection: placeholder('收藏'),

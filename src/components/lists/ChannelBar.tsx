@@ -1,0 +1,105 @@
+import { memo, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, type LayoutChangeEvent } from 'react-native';
+
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { colors, themed } from '@/app/theme';
+
+/** How far from the bar's left edge the active entry is brought. */
+export const ACTIVE_ENTRY_INSET = 70;
+
+export interface ChannelBarEntry {
+  id: number;
+  name: string;
+}
+
+export interface ChannelBarProps {
+  theme: AppearanceTheme;
+  channels: readonly ChannelBarEntry[];
+  activeIndex: number;
+  /** A press on any entry but the active one. */
+  onPressChannel: (id: number) => void;
+  /** Each entry's horizontal position inside the bar, once laid out, rounded to one decimal. */
+  onEntryLayout: (id: number, x: number) => void;
+  ref?: Ref<ScrollView>;
+}
+
+/** The horizontal bar of channels; the active one is bold and does not react to presses. */
+export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
+  const { theme, channels, activeIndex, onPressChannel, onEntryLayout, ref } = props;
+  const textColor = themed(theme, colors.white, colors.black);
+  return (
+    <ScrollView
+      ref={ref}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[local.bar, { backgroundColor: themed(theme, colors.primary, colors.white) }]}
+      contentContainerStyle={local.content}
+      testID="channelBar"
+    >
+      {channels.map((channel) => {
+        const active = channel.id === activeIndex;
+        return (
+          <TouchableOpacity
+            key={channel.id}
+            disabled={active}
+            onPress={() => onPressChannel(channel.id)}
+            onLayout={(e: LayoutChangeEvent) =>
+              onEntryLayout(channel.id, Math.round(e.nativeEvent.layout.x * 10) / 10)
+            }
+            style={local.entry}
+            accessibilityState={{ selected: active }}
+            testID={`channelBar.entry.${channel.name}`}
+          >
+            <Text style={[local.text, { color: textColor }, active && local.active]}>{channel.name}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+export interface SubChannelBarProps {
+  /** The sub-channels: the category's own front first, then its sub-categories. */
+  subs: readonly string[];
+  selected: number;
+  onSelect: (position: number) => void;
+}
+
+/** The bar of a category's sub-channels; the selected one is bold and does not react to presses. */
+export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSelect }: SubChannelBarProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={local.subBar}
+      contentContainerStyle={local.content}
+      testID="subChannelBar"
+    >
+      {subs.map((name, position) => {
+        const active = position === selected;
+        return (
+          <TouchableOpacity
+            key={`${position}:${name}`}
+            disabled={active}
+            onPress={() => onSelect(position)}
+            style={local.entry}
+            accessibilityState={{ selected: active }}
+            testID={`subChannelBar.entry.${name}`}
+          >
+            <Text style={[local.text, local.subText, active && local.active]}>{name}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const local = StyleSheet.create({
+  bar: { flexGrow: 0, flexShrink: 0 },
+  subBar: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.secondary },
+  content: { paddingHorizontal: 5, alignItems: 'center' },
+  entry: { paddingHorizontal: 10, paddingVertical: 10 },
+  text: { fontSize: 16 },
+  subText: { color: colors.black },
+  active: { fontWeight: 'bold' },
+});

@@ -1,0 +1,138 @@
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+export interface ChannelPagerHandle {
+  /** Turn, animated, to the page at this index; the page change is reported once it is reached. */
+  scrollToPage: (index: number) => void;
+  /** The page shown now. */
+  currentPage: () => number;
+}
+
+export interface ChannelPagerProps<T extends { id: number }> {
+  pages: readonly T[];
+  width: number;
+  renderPage: (page: T) => ReactElement;
+  /** The shown page changed, by a swipe or by `scrollToPage`; also called with 0 when the pager is created. */
+  onPageChange: (index: number) => void;
+  /** Changes of this value re-render the pages (the active index). */
+  extraData?: unknown;
+  ref?: Ref<ChannelPagerHandle>;
+  testID?: string;
+}
+
+// A turn that was interrupted by the reader stops waiting for its target after this long.
+const TURN_TIMEOUT_MS = 1000;
+
+/**
+ * A pager of channel pages: a horizontal paging list whose pages all stay mounted (they keep their
+ * lists). The shown page comes from the scroll position, since browsers never report the end of a
+ * momentum scroll; while it turns to a page of its own accord, the pages it passes are not reported.
+ */
+export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<T>) {
+  const { pages, width, renderPage, onPageChange, extraData, ref, testID } = props;
+  const list = useRef<FlatList<T>>(null);
+  const shown = useRef(0);
+  const target = useRef<number | null>(null);
+  const targetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A new pager starts at its first page and says so, so that whoever follows it starts there too.
+  const reportFirstPage = useEffectEvent(() => onPageChange(0));
+  useEffect(() => {
+    reportFirstPage();
+    return () => clearTimeout(targetTimer.current);
+  }, []);
+
+  const report = useCallback(
+    (page: number) => {
+      target.current = null;
+      clearTimeout(targetTimer.current);
+      if (page !== shown.current) {
+        shown.current = page;
+        onPageChange(page);
+      }
+    },
+    [onPageChange],
+  );
+
+  const offsetRef = useRef(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const x = e.nativeEvent.contentOffset.x;
+      offsetRef.current = x;
+      const page = Math.round(x / width);
+      // Only a settled position counts: a page passed on the way is never reported as shown.
+      if (Math.abs(x - page * width) > 1) return;
+      if (target.current !== null && page !== target.current) return;
+      report(Math.max(0, Math.min(page, pages.length - 1)));
+    },
+    [width, report, pages.length],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToPage: (index: number) => {
+        target.current = index;
+        clearTimeout(targetTimer.current);
+        targetTimer.current = setTimeout(() => {
+          target.current = null;
+          const page = Math.round(offsetRef.current / width);
+          if (Math.abs(offsetRef.current - page * width) <= 1) report(page);
+        }, TURN_TIMEOUT_MS);
+        list.current?.scrollToOffset({ offset: index * width, animated: true });
+      },
+      currentPage: () => shown.current,
+    }),
+    [width, report],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <View style={[local.page, { width }]}>{renderPage(item)}</View>,
+    [renderPage, width],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      data={pages}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(page) => String(page.id)}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={extraData}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Every page stays mounted, so that a list keeps its pages and position when the reader comes back.
+      initialNumToRender={pages.length}
+      windowSize={Math.max(21, pages.length * 2 + 1)}
+      removeClippedSubviews={false}
+      style={local.pager}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,110 @@
+import { memo, useCallback, useRef } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { colors, themed, useAppTheme } from '@/app/theme';
+import type { HotNewsSection } from '@/components/lists/channels';
+import { articleList } from '@/components/shared/styles';
+import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
+
+import { HomeCarousel } from './HomeCarousel';
+import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
+
+export interface FrontPageProps {
+  carouselData: HomeCarouselEntry[];
+  dataSectionList: HotNewsSection[];
+  /** `getHome` is in flight. */
+  isRefreshLoading: boolean;
+  /** Requests `getHome` again. */
+  loadRefresh: () => void;
+}
+
+const SECTION_TITLE_HEIGHT = 50;
+
+/** A section's title: a red bar and the label; it scrolls away with the list. */
+function SectionTitle({ label }: { label: string }) {
+  const s = articleList(useAppTheme());
+  return (
+    <View style={local.sectionTitle}>
+      <View style={s.titleBox}>
+        <View style={s.titleDecorate} />
+        <Text style={s.title}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const rowKey = (item: ArticleSummary) => String(item.article_id);
+
+/** The front page: the carousel above the hot-news section. */
+export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
+  const { carouselData, dataSectionList, isRefreshLoading, loadRefresh } = props;
+  const theme = useAppTheme();
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    headerHeight.current = e.nativeEvent.layout.height;
+  }, []);
+
+  const renderItem = useCallback<SectionListRenderItem<ArticleSummary, HotNewsSection>>(
+    ({ item }) => <HotNewsRow theme={theme} item={item} />,
+    [theme],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<ArticleSummary, HotNewsSection> }) => (
+      <SectionTitle label={section.title} />
+    ),
+    [],
+  );
+  // The flattened list of a section list holds, per section, its title, its rows and a (empty) footer.
+  const getItemLayout = useCallback(
+    (sections: SectionListData<ArticleSummary, HotNewsSection>[] | null, index: number) => {
+      let offset = headerHeight.current;
+      let rest = index;
+      for (const section of sections ?? []) {
+        const cells = section.data.length + 2;
+        if (rest < cells) {
+          if (rest === 0) return { length: SECTION_TITLE_HEIGHT, offset, index };
+          const row = rest - 1;
+          const start = offset + SECTION_TITLE_HEIGHT + row * HOT_NEWS_ROW_HEIGHT;
+          return { length: row < section.data.length ? HOT_NEWS_ROW_HEIGHT : 0, offset: start, index };
+        }
+        offset += SECTION_TITLE_HEIGHT + section.data.length * HOT_NEWS_ROW_HEIGHT;
+        rest -= cells;
+      }
+      return { length: 0, offset, index };
+    },
+    [],
+  );
+
+  return (
+    <SectionList
+      testID="home.frontPage"
+      sections={dataSectionList}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={
+        <View onLayout={onHeaderLayout}>
+          <HomeCarousel carouselData={carouselData} />
+        </View>
+      }
+      // The section list's own typing leaves out the sections argument it passes.
+      getItemLayout={getItemLayout as never}
+      refreshing={isRefreshLoading}
+      onRefresh={loadRefresh}
+      style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
+    />
+  );
+});
+
+const local = StyleSheet.create({
+  sectionTitle: { height: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
+});

@@ -1,0 +1,123 @@
+import { memo, useCallback, useRef } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { colors } from '@/app/theme';
+import { Glyph } from '@/components/Glyph';
+import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import type { RootStackParamList } from '@/navigation/types';
+import type { HomeCarouselEntry } from '@/services/types';
+
+export const CAROUSEL_HEIGHT = 200;
+/** The carousel turns to its next slide this often. */
+export const CAROUSEL_INTERVAL_MS = 4000;
+
+export interface HomeCarouselProps {
+  carouselData: HomeCarouselEntry[];
+}
+
+const slideKey = (entry: HomeCarouselEntry) => String(entry.article_id);
+
+/** The front page's carousel: advances by itself and loops, with previous and next buttons. */
+export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCarouselProps) {
+  const { width } = useWindowDimensions();
+  const carousel = useRef<CarouselRef>(null);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const renderItem = useCallback(
+    ({ item }: CarouselRenderItemInfo<HomeCarouselEntry>) => (
+      <TouchableOpacity
+        activeOpacity={0.9}
+        delayPressIn={PRESS_DELAY_MS}
+        onPress={() =>
+          navigation.navigate('Article', { articleId: item.article_id, headerTitle: item.main_category })
+        }
+        style={{ width, height: CAROUSEL_HEIGHT }}
+        testID="home.carousel.slide"
+      >
+        <Image
+          source={item.cover.md ? { uri: item.cover.md } : undefined}
+          style={local.picture}
+          resizeMode="stretch"
+        />
+        <View style={local.band}>
+          <Text style={local.title} numberOfLines={1}>
+            {item.title}
+          </Text>
+        </View>
+      </TouchableOpacity>
+    ),
+    [navigation, width],
+  );
+
+  if (carouselData.length === 0) return null;
+  return (
+    // Its own gesture root, so that the carousel's swipe works wherever the screen is placed.
+    <GestureHandlerRootView style={{ height: CAROUSEL_HEIGHT }} testID="home.carousel">
+      <Carousel
+        ref={carousel}
+        data={carouselData}
+        renderItem={renderItem}
+        keyExtractor={slideKey}
+        style={{ width, height: CAROUSEL_HEIGHT }}
+        loop
+        autoplay
+        autoplayInterval={CAROUSEL_INTERVAL_MS}
+      />
+      <TouchableOpacity
+        style={[local.button, local.prev]}
+        onPress={() => carousel.current?.prev()}
+        accessibilityLabel="上一則"
+        testID="home.carousel.prev"
+      >
+        <Glyph
+          family="MaterialIcons"
+          name="arrow-back-ios"
+          size={16}
+          color={colors.black}
+          style={local.prevGlyph}
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[local.button, local.next]}
+        onPress={() => carousel.current?.next()}
+        accessibilityLabel="下一則"
+        testID="home.carousel.next"
+      >
+        <Glyph family="MaterialIcons" name="arrow-forward-ios" size={16} color={colors.black} />
+      </TouchableOpacity>
+    </GestureHandlerRootView>
+  );
+});
+
+const BUTTON = 30;
+
+const local = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  button: {
+    position: 'absolute',
+    top: (CAROUSEL_HEIGHT - BUTTON) / 2,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  prev: { left: 10 },
+  next: { right: 10 },
+  // The back chevron's drawing sits left of its box's centre.
+  prevGlyph: { marginLeft: 5 },
+});

@@ -1,0 +1,68 @@
+import { memo, useCallback } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { settings } from '@/app/settings';
+import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { CollectButton } from '@/components/shared/CollectButton';
+import { articleList } from '@/components/shared/styles';
+import type { RootStackParamList } from '@/navigation/types';
+import { deviceSystem, logEvent } from '@/platform/analytics';
+import type { ArticleSummary } from '@/services/types';
+
+/** Every hot-news row has this height (picture 76 and the gap under it), so rows are placed unmeasured. */
+export const HOT_NEWS_ROW_HEIGHT = 76 + 15;
+
+export interface HotNewsRowProps {
+  theme: AppearanceTheme;
+  item: ArticleSummary;
+}
+
+/** One hot-news row of the front page; a press is logged as `hotnews` and opens the article. */
+export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowProps) {
+  const s = articleList(theme);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const onPress = useCallback(() => {
+    void logEvent('hotnews', {
+      pageUrl: `${settings.webSiteBase}article/${item.article_id}`,
+      pageTitle: item.title,
+      pageCategory: item.main_category,
+      deviceSystem,
+    });
+    navigation.navigate('Article', { articleId: item.article_id, headerTitle: item.main_category });
+  }, [navigation, item]);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      delayPressIn={PRESS_DELAY_MS}
+      onPress={onPress}
+      style={[s.contentBox, local.row]}
+      testID="home.hotNews.row"
+    >
+      <View style={s.contentItemRow}>
+        <View style={s.contentImgRow}>
+          <Image
+            source={item.cover.md ? { uri: item.cover.md } : undefined}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={[s.contentInfo, local.info]}>
+          <Text style={s.contentTitleRow} numberOfLines={2}>
+            {item.title}
+          </Text>
+          <View style={s.contentPublishBox}>
+            <Text style={s.contentPublishDate}>{item.publish_at}</Text>
+            <CollectButton type="article" id={item.article_id} />
+          </View>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const local = StyleSheet.create({
+  row: { height: HOT_NEWS_ROW_HEIGHT },
+  info: { justifyContent: 'flex-start' },
+});
