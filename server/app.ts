@@ -1,0 +1,163 @@
+/**
+ * The stand-in services on one Hono app: content API (/api/), member API (/member/api/), member web
+ * site, brand pages, store pages, Instagram's embedding service, pictures, test controls and the web
+ * build. `createApp` makes it without a port, so tests can use `app.request()`.
+ */
+import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
+
+import { emulatorVerifier, type TokenVerifier } from './auth';
+import { contentIndex, contentRoutes } from './content';
+import { controlRoutes, createControlState, failureMiddleware, resetControlState } from './control';
+import { openDatabase } from './db';
+import { emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
+import { buildFixtures } from './fixtures/build';
+import { HttpError, failure, requestOrigin } from './http';
+import { staticPicture } from './images';
+import { memberRoutes } from './member';
+import { pageRoutes } from './pages';
+import { storeRoutes } from './store';
+import { isReserved, webBuild } from './web';
+
+export interface AppOptions {
+  /** SQLite file of members, collections, read records and page views (":memory:" for none). */
+  dbPath: string;
+  /** The web build to serve at `/`. */
+  distDir: string;
+  /** Firebase project id; ID tokens must be issued for it. */
+  projectId: string;
+  /** The Authentication emulator's origin, e.g. http://127.0.0.1:9099; empty when there is none. */
+  authEmulatorOrigin: string;
+  /** Replaces the emulator check of ID tokens (tests). */
+  verifyToken?: TokenVerifier;
+  /** Replaces the emulator's REST client (tests); null for none. */
+  emulator?: EmulatorClient | null;
+  /** Fixed public origin for absolute addresses; by default the origin each request came to. */
+  publicOrigin?: string;
+  /** Re-create the emulator's test accounts on `/control/reset`. */
+  seedOnReset?: boolean;
+}
+
+export type KorvixApp = Hono & {
+  /** Ends the push streams and closes the database. */
+  close(): void;
+  /** What `/control/reset` does. */
+  reset(): Promise<void>;
+};
+
+/** Loopback origins only: the app is served from here, or from a local development server. */
+function allowedOrigin(origin: string): string | null {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return null;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const fixtures = buildFixtures();
+const index = contentIndex(fixtures);
+
+export function createApp(opts: AppOptions): KorvixApp {
+  const db = openDatabase(opts.dbPath);
+  const state = createControlState();
+  const emulator =
+    opts.emulator !== undefined
+      ? opts.emulator
+      : opts.authEmulatorOrigin
+        ? emulatorClient(opts.authEmulatorOrigin, opts.projectId)
+        : null;
+  const verifyToken = opts.verifyToken ?? emulatorVerifier(opts.authEmulatorOrigin, opts.projectId);
+  const originOf = (c: Context) => requestOrigin(c, opts.publicOrigin);
+  const web = webBuild(opts.distDir);
+
+  const reset = async () => {
+    db.reset();
+    resetControlState(state);
+    if (opts.seedOnReset && opts.authEmulatorOrigin)
+      await seedAccounts(opts.authEmulatorOrigin, opts.projectId);
+  };
+
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => allowedOrigin(origin),
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Firebase-idToken', 'Content-Type', 'Cache-Control'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', failureMiddleware(state));
+  app.use('*', compress());
+
+  contentRoutes(app, index, db, state, originOf);
+  memberRoutes(app, {
+    db,
+    fixtures,
+    verifyToken,
+    state,
+    originOf,
+    deleteAccount: async (uid) => {
+      if (!emulator) return;
+      try {
+        await emulator.deleteAccount(uid);
+      } catch {
+        // The account may be gone already; the member is deleted here either way.
+      }
+    },
+  });
+  const pages = pageRoutes(app, { db, fixtures, verifyToken, emulator });
+  storeRoutes(app, state, fixtures, originOf);
+  controlRoutes(app, state, reset, () => ({
+    authEmulator: opts.authEmulatorOrigin || null,
+    articles: index.articles.length,
+  }));
+
+  app.get('/static/*', (c) => {
+    const png = staticPicture(c.req.path.slice('/static/'.length));
+    if (!png) return c.text('Not Found', 404);
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
+
+  app.notFound((c) => {
+    const pathname = c.req.path;
+    if (pathname.startsWith('/api/') || pathname.startsWith('/member/api/')) {
+      return failure(c, new HttpError(404, 404, '查無此服務'));
+    }
+    if ((c.req.method === 'GET' || c.req.method === 'HEAD') && !isReserved(pathname)) {
+      const file = web.file(c, pathname);
+      if (file) return file;
+      // The news web site's item pages, when the app shows them in its web view (a frame).
+      if (c.req.header('sec-fetch-dest') === 'iframe') {
+        const m = /^\/(article|video)\/(\d{1,9})\/?$/.exec(pathname);
+        if (m) {
+          const shown = pages.sitePage(c, m[1] as 'article' | 'video', Number(m[2]), originOf(c));
+          if (shown) return shown;
+        }
+      }
+      return web.index(c);
+    }
+    return c.text('Not Found', 404);
+  });
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return failure(c, err);
+    console.error(err);
+    return c.json({ code: 500, message: '伺服器發生錯誤，請稍後再試。', data: null }, 500);
+  });
+
+  return Object.assign(app, {
+    close() {
+      for (const close of [...state.closers]) close();
+      db.close();
+    },
+    reset,
+  });
+}

@@ -1,0 +1,228 @@
+/**
+ * Test controls: pushing notices over server-sent events, making requests fail, the store and
+ * forced versions, token renewal, and the reset.
+ */
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { streamSSE } from 'hono/streaming';
+
+import { badInput, readJson } from './http';
+
+export type FailMode = 'network' | 'nobody' | 'code' | 'delay';
+
+export interface FailRule {
+  path: string;
+  mode: FailMode;
+  status: number;
+  code: number;
+  message: string;
+  delayMs: number;
+  /** Requests left to fail; Infinity until the next reset. */
+  remaining: number;
+}
+
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, unknown>;
+  notification: { title?: string; body?: string; android?: { imageUrl?: string } };
+}
+
+export const APP_STORE_ID = '1487651234';
+export const ANDROID_PACKAGE = 'tw.korvix.app';
+export const INITIAL_STORE_VERSION = '2.10.1';
+
+export function createControlState() {
+  return {
+    storeVersion: { ios: INITIAL_STORE_VERSION, android: INITIAL_STORE_VERSION },
+    forceVersions: { ios: '', android: '' },
+    failRules: [] as FailRule[],
+    pushClients: new Set<(m: PushMessage) => void>(),
+    pendingPush: [] as PushMessage[],
+    pushCount: 0,
+    renewal: { remaining: 0, token: '' },
+    closers: new Set<() => void>(),
+  };
+}
+
+export type ControlState = ReturnType<typeof createControlState>;
+
+export function resetControlState(state: ControlState) {
+  state.storeVersion = { ios: INITIAL_STORE_VERSION, android: INITIAL_STORE_VERSION };
+  state.forceVersions = { ios: '', android: '' };
+  state.failRules = [];
+  state.pendingPush = [];
+  state.renewal = { remaining: 0, token: '' };
+}
+
+const VERSION = /^\d+(\.\d+){0,3}$/;
+
+function versionPair(body: unknown, allowEmpty: boolean): { ios?: string; android?: string } {
+  if (!body || typeof body !== 'object') throw badInput('需要 { ios?, android? }');
+  const out: { ios?: string; android?: string } = {};
+  for (const key of ['ios', 'android'] as const) {
+    const v = (body as Record<string, unknown>)[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'string' || !(VERSION.test(v) || (allowEmpty && v === '')))
+      throw badInput(`${key} 版本格式錯誤`);
+    out[key] = v;
+  }
+  return out;
+}
+
+function failRule(body: unknown): FailRule {
+  if (!body || typeof body !== 'object') throw badInput('需要 { path, mode }');
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw badInput('path 必須以 / 開頭');
+  if (!['network', 'nobody', 'code', 'delay'].includes(b.mode as string))
+    throw badInput('mode 必須是 network、nobody、code 或 delay');
+  const num = (v: unknown, name: string, min: number, max: number) => {
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+      throw badInput(`${name} 超出範圍`);
+    return v;
+  };
+  const times = num(b.times, 'times', -1, 10000) ?? 1;
+  if (times === 0) throw badInput('times 不可為 0');
+  const code = num(b.code, 'code', 0, 999999);
+  let status = num(b.status, 'status', 200, 599);
+  if (status === undefined) status = code !== undefined && code >= 400 && code <= 599 ? code : 500;
+  if (b.message !== undefined && typeof b.message !== 'string') throw badInput('message 必須是文字');
+  return {
+    path: b.path,
+    mode: b.mode as FailMode,
+    status,
+    code: code ?? status,
+    message: (b.message as string | undefined) ?? '伺服器發生錯誤，請稍後再試。',
+    delayMs: num(b.delayMs, 'delayMs', 0, 120000) ?? 3000,
+    remaining: times === -1 ? Infinity : times,
+  };
+}
+
+function pathMatches(c: Context, prefix: string): boolean {
+  const raw = new URL(c.req.url).pathname;
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // keep the raw form
+  }
+  return raw.startsWith(prefix) || decoded.startsWith(prefix);
+}
+
+/** Fails the requests that a control rule names, before they reach their route. */
+export function failureMiddleware(state: ControlState): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.path.startsWith('/control/') || c.req.method === 'OPTIONS') return next();
+    const rule = state.failRules.find((r) => r.remaining > 0 && pathMatches(c, r.path));
+    if (!rule) return next();
+    rule.remaining -= 1;
+    state.failRules = state.failRules.filter((r) => r.remaining > 0);
+    switch (rule.mode) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+        return next();
+      case 'nobody':
+        return c.body(null, rule.status as 500);
+      case 'code':
+        return c.json({ code: rule.code, message: rule.message, data: null }, rule.status as 500);
+      case 'network': {
+        // Drop the connection without an answer, as a lost network would.
+        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+        incoming?.socket?.destroy();
+        return Response.error();
+      }
+    }
+  };
+}
+
+export function controlRoutes(
+  app: Hono,
+  state: ControlState,
+  reset: () => Promise<void>,
+  health: () => Record<string, unknown>,
+) {
+  app.post('/control/push', async (c) => {
+    const body = (await readJson(c)) as Partial<PushMessage> | undefined;
+    if (!body || typeof body !== 'object' || !body.data || typeof body.data !== 'object')
+      throw badInput('需要 { data, notification }');
+    if (body.notification !== undefined && typeof body.notification !== 'object')
+      throw badInput('notification 格式錯誤');
+    state.pushCount += 1;
+    const message: PushMessage = {
+      messageId:
+        typeof body.messageId === 'string' ? body.messageId : `push-${Date.now()}-${state.pushCount}`,
+      data: body.data as Record<string, unknown>,
+      notification: body.notification ?? {},
+    };
+    const clients = [...state.pushClients];
+    if (clients.length === 0) state.pendingPush.push(message);
+    for (const send of clients) send(message);
+    return c.json({ delivered: clients.length, queued: clients.length === 0, messageId: message.messageId });
+  });
+
+  app.get('/control/push/stream', (c) =>
+    streamSSE(c, async (stream) => {
+      let open = true;
+      const send = (m: PushMessage) => {
+        void stream.writeSSE({ id: m.messageId, data: JSON.stringify(m) });
+      };
+      const close = () => {
+        open = false;
+        state.pushClients.delete(send);
+        void stream.close();
+      };
+      stream.onAbort(() => {
+        open = false;
+        state.pushClients.delete(send);
+        state.closers.delete(close);
+      });
+      state.closers.add(close);
+      await stream.write(': connected\n\n');
+      state.pushClients.add(send);
+      const pending = state.pendingPush.splice(0);
+      for (const m of pending) send(m);
+      while (open) {
+        await stream.sleep(15000);
+        if (open) await stream.write(': ping\n\n');
+      }
+    }),
+  );
+
+  app.post('/control/fail', async (c) => {
+    const rule = failRule(await readJson(c));
+    state.failRules.push(rule);
+    return c.json({ ok: true, rules: state.failRules.length });
+  });
+
+  app.delete('/control/fail', (c) => {
+    state.failRules = [];
+    return c.json({ ok: true });
+  });
+
+  app.post('/control/reset', async (c) => {
+    await reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/control/store-version', async (c) => {
+    Object.assign(state.storeVersion, versionPair(await readJson(c), false));
+    return c.json(state.storeVersion);
+  });
+
+  app.post('/control/force-version', async (c) => {
+    Object.assign(state.forceVersions, versionPair(await readJson(c), true));
+    return c.json(state.forceVersions);
+  });
+
+  /** The next `times` authenticated answers carry `id_token` (the given one, or the caller's own). */
+  app.post('/control/renew-token', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as { token?: unknown; times?: unknown };
+    const times = body.times === undefined ? 1 : body.times;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0 || times > 1000)
+      throw badInput('times 超出範圍');
+    if (body.token !== undefined && typeof body.token !== 'string') throw badInput('token 必須是文字');
+    state.renewal = { remaining: times, token: (body.token as string | undefined) ?? '' };
+    return c.json({ ok: true });
+  });
+
+  app.get('/control/health', (c) => c.json({ ok: true, pushClients: state.pushClients.size, ...health() }));
+}

@@ -1,0 +1,98 @@
+/** The answer envelope of both services, their failures, and request-reading helpers. */
+import type { Context } from 'hono';
+
+import { ORIGIN } from './fixtures/build';
+
+/** A failure answered as HTTP `status` with the envelope `{ code, message, data: null }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badInput = (message: string) => new HttpError(422, 422, message);
+export const notFound = (message: string) => new HttpError(404, 404, message);
+export const unauthorised = (message: string) => new HttpError(401, 401, message);
+
+/** The origin the caller reached us at, for absolute picture and page addresses. */
+export function requestOrigin(c: Context, fixed?: string): string {
+  if (fixed) return fixed;
+  return new URL(c.req.url).origin;
+}
+
+/** JSON text with the origin placeholder of the fixtures replaced. */
+export function withOrigin(value: unknown, origin: string): string {
+  return JSON.stringify(value).replaceAll(ORIGIN, origin);
+}
+
+export function envelope(c: Context, data: unknown, origin: string, extra: { id_token?: string } = {}) {
+  const body = { code: 200, message: 'success', data, ...extra };
+  return c.body(withOrigin(body, origin), 200, { 'content-type': 'application/json; charset=utf-8' });
+}
+
+export function failure(c: Context, err: HttpError) {
+  return c.json({ code: err.code, message: err.message, data: null }, err.status as 400);
+}
+
+/** A positive whole number from the query, or the default; anything else is bad input. */
+export function queryNumber(c: Context, name: string, fallback: number, max = 100000): number {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,7}$/.test(raw)) throw badInput(`參數 ${name} 格式錯誤`);
+  const n = Number(raw);
+  if (n < 1 || n > max) throw badInput(`參數 ${name} 超出範圍`);
+  return n;
+}
+
+/** An id from the path: digits only. */
+export function pathId(raw: string | undefined, what = 'id'): number {
+  if (!raw || !/^\d{1,9}$/.test(raw)) throw badInput(`${what} 格式錯誤`);
+  return Number(raw);
+}
+
+export async function readJson(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  if (text.length > 64 * 1024) throw badInput('內容過大');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badInput('內容不是有效的 JSON');
+  }
+}
+
+export interface Page<T> {
+  items: T[];
+  current_page: number;
+  per_page: number;
+  total: number;
+  last_page: number;
+}
+
+/** One page of a list; pages past the last are empty and still report the last page. */
+export function paginate<T>(list: readonly T[], page: number, perPage: number): Page<T> {
+  return {
+    items: list.slice((page - 1) * perPage, page * perPage),
+    current_page: page,
+    per_page: perPage,
+    total: list.length,
+    last_page: Math.max(1, Math.ceil(list.length / perPage)),
+  };
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for HTML text and quoted attributes. */
+export function esc(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
+}

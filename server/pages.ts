@@ -1,0 +1,403 @@
+/**
+ * Web pages: the member web site (register, forgot password, edit profile), the brand's about and
+ * contact pages, the sister brand's page, and the news web site's item pages shown inside the app.
+ * Every value put into a page goes through `esc`.
+ */
+import type { Context, Hono } from 'hono';
+
+import type { TokenVerifier } from './auth';
+import type { Db, ProfileFields } from './db';
+import { EmulatorError, type EmulatorClient } from './emulator';
+import type { Fixtures } from './fixtures/build';
+import { esc } from './http';
+import { memberRecord, newMemberFrom } from './member';
+
+const CSP =
+  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'none'; form-action 'self'; base-uri 'none'";
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;font-family:"Noto Sans TC","PingFang TC","Microsoft JhengHei",sans-serif;color:#222;background:#f4f4f4;line-height:1.6}
+header{background:#e03f19;color:#fff;padding:14px 18px;font-weight:700;font-size:18px;letter-spacing:1px}
+header small{font-weight:400;opacity:.85;margin-left:8px;font-size:13px}
+main{max-width:560px;margin:0 auto;padding:18px}
+.card{background:#fff;border-radius:10px;padding:18px;margin-bottom:16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+h1{font-size:20px;margin:0 0 12px}
+h2{font-size:17px;margin:18px 0 8px}
+label{display:block;font-size:14px;color:#555;margin:12px 0 4px}
+input,select,textarea{width:100%;font:inherit;padding:10px 12px;border:1px solid #ccc;border-radius:8px;background:#fff}
+button{margin-top:18px;width:100%;padding:12px;border:0;border-radius:24px;background:#e03f19;color:#fff;font:inherit;font-weight:700}
+.msg{padding:12px 14px;border-radius:8px;margin-bottom:14px;font-size:15px}
+.ok{background:#e7f6ee;color:#17623b}
+.err{background:#fdecea;color:#a1251b}
+.muted{color:#777;font-size:14px}
+a{color:#3c79e6}
+.hero{height:140px;border-radius:10px;background:linear-gradient(135deg,#c9a27e,#6b4a3a);margin-bottom:16px}
+figure{margin:0 0 15px}figure img{max-width:100%}figcaption{color:#777;font-size:13px;text-align:center}
+.article-meta{color:#777;font-size:13px;margin-bottom:12px}
+`;
+
+function page(title: string, body: string, brand = 'KORVIX', subtitle = ''): string {
+  return `<!doctype html>
+<html lang="zh-Hant-TW"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title><style>${STYLE}</style></head>
+<body><header>${esc(brand)}${subtitle ? `<small>${esc(subtitle)}</small>` : ''}</header><main>${body}</main></body></html>`;
+}
+
+function html(c: Context, body: string, status = 200) {
+  return c.html(body, status as 200, { 'content-security-policy': CSP, 'cache-control': 'no-store' });
+}
+
+const message = (kind: 'ok' | 'err', text: string) =>
+  `<div class="msg ${kind}" role="status">${esc(text)}</div>`;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
+
+const SIGNUP_ERRORS: Record<string, string> = {
+  EMAIL_EXISTS: '此電子郵件已經註冊過，請直接登入或使用忘記密碼。',
+  INVALID_EMAIL: '電子郵件格式不正確。',
+  WEAK_PASSWORD: '密碼至少需要 6 個字元。',
+};
+
+function formText(form: Record<string, unknown>, name: string, max: number): string {
+  const v = form[name];
+  return typeof v === 'string' ? v.trim().slice(0, max) : '';
+}
+
+function registerForm(values: { email?: string; nickname?: string }, notice = ''): string {
+  return `<div class="card"><h1>註冊 KORVIX 會員</h1>${notice}
+<form method="post" action="login?app-option=register">
+<label for="email">電子郵件</label><input id="email" name="email" type="email" autocomplete="email" required value="${esc(values.email)}">
+<label for="nickname">暱稱（選填）</label><input id="nickname" name="nickname" maxlength="30" value="${esc(values.nickname)}">
+<label for="password">密碼（至少 6 個字元）</label><input id="password" name="password" type="password" autocomplete="new-password" minlength="6" required>
+<label for="password2">再次輸入密碼</label><input id="password2" name="password2" type="password" autocomplete="new-password" minlength="6" required>
+<button type="submit">註冊</button></form>
+<p class="muted">註冊後我們會寄送驗證信到您的信箱，完成驗證即可回到 App 登入。</p></div>`;
+}
+
+function forgotForm(email = '', notice = ''): string {
+  return `<div class="card"><h1>忘記密碼</h1>${notice}
+<p class="muted">請輸入註冊時使用的電子郵件，我們會寄送重設密碼的連結給您。</p>
+<form method="post" action="login?app-option=forgot">
+<label for="email">電子郵件</label><input id="email" name="email" type="email" autocomplete="email" required value="${esc(email)}">
+<button type="submit">寄送重設密碼信</button></form></div>`;
+}
+
+const GENDERS: [string, string][] = [
+  ['', '未設定'],
+  ['male', '男'],
+  ['female', '女'],
+];
+
+function profileForm(token: string, m: ReturnType<typeof memberRecord>, notice = ''): string {
+  const field = (name: keyof ProfileFields, label: string, attrs = '') =>
+    `<label for="${name}">${esc(label)}</label><input id="${name}" name="${name}" value="${esc(m[name])}" ${attrs}>`;
+  const options = GENDERS.map(
+    ([v, l]) => `<option value="${esc(v)}"${m.gender === v ? ' selected' : ''}>${esc(l)}</option>`,
+  ).join('');
+  return `<div class="card"><h1>編輯會員資訊</h1>${notice}
+<p class="muted">帳號：${esc(m.email)}</p>
+<form method="post" action="member?app-option=editprofile">
+<input type="hidden" name="id_token" value="${esc(token)}">
+${field('nickname', '暱稱', 'maxlength="30"')}
+${field('name', '姓名', 'maxlength="50"')}
+<label for="gender">性別</label><select id="gender" name="gender">${options}</select>
+${field('birth', '生日', 'type="date"')}
+${field('phone', '手機號碼', 'type="tel" maxlength="20" inputmode="tel"')}
+${field('city', '縣市', 'maxlength="20"')}
+${field('district', '鄉鎮市區', 'maxlength="20"')}
+${field('address', '地址', 'maxlength="120"')}
+<button type="submit">儲存</button></form></div>`;
+}
+
+function validProfile(form: Record<string, unknown>): { fields?: ProfileFields; error?: string } {
+  const fields: ProfileFields = {
+    nickname: formText(form, 'nickname', 30),
+    name: formText(form, 'name', 50),
+    gender: formText(form, 'gender', 10),
+    birth: formText(form, 'birth', 10),
+    phone: formText(form, 'phone', 20),
+    city: formText(form, 'city', 20),
+    district: formText(form, 'district', 20),
+    address: formText(form, 'address', 120),
+  };
+  if (!GENDERS.some(([v]) => v === fields.gender)) return { error: '性別選項不正確。' };
+  if (
+    fields.birth &&
+    !(/^\d{4}-\d{2}-\d{2}$/.test(fields.birth) && !Number.isNaN(Date.parse(fields.birth)))
+  ) {
+    return { error: '生日格式應為 YYYY-MM-DD。' };
+  }
+  if (fields.phone && !/^[0-9+\-\s()]{6,20}$/.test(fields.phone)) return { error: '手機號碼格式不正確。' };
+  return { fields };
+}
+
+export interface PageDeps {
+  db: Db;
+  fixtures: Fixtures;
+  verifyToken: TokenVerifier;
+  emulator: EmulatorClient | null;
+}
+
+export function pageRoutes(app: Hono, deps: PageDeps) {
+  const { db, fixtures } = deps;
+
+  app.get('/member-site', (c) => c.redirect('/member-site/', 301));
+  app.get('/member-site/', (c) =>
+    html(
+      c,
+      page(
+        'KORVIX 會員中心',
+        `<div class="card"><h1>KORVIX 會員中心</h1><p>請在 KORVIX App 中登入會員。</p>
+<p><a href="login?app-option=register">註冊新帳號</a>　<a href="login?app-option=forgot">忘記密碼</a></p></div>`,
+        'KORVIX',
+        '會員中心',
+      ),
+    ),
+  );
+
+  app.get('/member-site/login', (c) => {
+    const option = c.req.query('app-option');
+    if (option === 'register')
+      return html(c, page('註冊 KORVIX 會員', registerForm({}), 'KORVIX', '會員中心'));
+    if (option === 'forgot') return html(c, page('忘記密碼', forgotForm(), 'KORVIX', '會員中心'));
+    return c.redirect('/member-site/', 302);
+  });
+
+  app.post('/member-site/login', async (c) => {
+    const option = c.req.query('app-option');
+    const form = await c.req.parseBody();
+    if (option === 'register') {
+      const email = formText(form, 'email', 200);
+      const nickname = formText(form, 'nickname', 30);
+      const password = typeof form.password === 'string' ? form.password : '';
+      const again = typeof form.password2 === 'string' ? form.password2 : '';
+      const retry = (text: string, status = 422) =>
+        html(
+          c,
+          page(
+            '註冊 KORVIX 會員',
+            registerForm({ email, nickname }, message('err', text)),
+            'KORVIX',
+            '會員中心',
+          ),
+          status,
+        );
+      if (!EMAIL.test(email)) return retry('電子郵件格式不正確。');
+      if (password.length < 6) return retry('密碼至少需要 6 個字元。');
+      if (password.length > 128) return retry('密碼過長。');
+      if (password !== again) return retry('兩次輸入的密碼不一致。');
+      if (!deps.emulator) return retry('會員服務暫時無法使用，請稍後再試。', 503);
+      try {
+        const created = await deps.emulator.signUp(email, password);
+        if (nickname) await deps.emulator.setDisplayName(created.idToken, nickname);
+        await deps.emulator.sendVerifyEmail(created.idToken);
+      } catch (err) {
+        const code = err instanceof EmulatorError ? err.message.split(' ')[0] : '';
+        return retry(
+          SIGNUP_ERRORS[code] ?? '會員服務暫時無法使用，請稍後再試。',
+          SIGNUP_ERRORS[code] ? 422 : 503,
+        );
+      }
+      return html(
+        c,
+        page(
+          '註冊成功',
+          `<div class="card"><h1>註冊成功</h1>${message('ok', `驗證信已寄至 ${email}，請至信箱完成驗證後，再回到 App 登入。`)}
+<p class="muted">沒收到信？請檢查垃圾郵件匣，或稍後在 App 登入時重新寄送驗證信。</p></div>`,
+          'KORVIX',
+          '會員中心',
+        ),
+      );
+    }
+    if (option === 'forgot') {
+      const email = formText(form, 'email', 200);
+      if (!EMAIL.test(email))
+        return html(
+          c,
+          page('忘記密碼', forgotForm(email, message('err', '電子郵件格式不正確。')), 'KORVIX', '會員中心'),
+          422,
+        );
+      if (!deps.emulator)
+        return html(
+          c,
+          page(
+            '忘記密碼',
+            forgotForm(email, message('err', '會員服務暫時無法使用，請稍後再試。')),
+            'KORVIX',
+            '會員中心',
+          ),
+          503,
+        );
+      try {
+        await deps.emulator.sendPasswordReset(email);
+      } catch (err) {
+        // An unknown address gets the same answer, so the page does not tell who is a member.
+        if (!(err instanceof EmulatorError && err.message.startsWith('EMAIL_NOT_FOUND'))) {
+          return html(
+            c,
+            page(
+              '忘記密碼',
+              forgotForm(email, message('err', '會員服務暫時無法使用，請稍後再試。')),
+              'KORVIX',
+              '會員中心',
+            ),
+            503,
+          );
+        }
+      }
+      return html(
+        c,
+        page(
+          '忘記密碼',
+          `<div class="card"><h1>忘記密碼</h1>${message('ok', `若 ${email} 是已註冊的帳號，重設密碼信已寄出，請至信箱收信。`)}</div>`,
+          'KORVIX',
+          '會員中心',
+        ),
+      );
+    }
+    return c.redirect('/member-site/', 302);
+  });
+
+  const expired = (c: Context) =>
+    html(
+      c,
+      page(
+        '登入已失效',
+        `<div class="card"><h1>登入已失效</h1>${message('err', '會員登入資訊已失效，請回到 App 重新登入後再編輯。')}</div>`,
+        'KORVIX',
+        '會員中心',
+      ),
+      401,
+    );
+
+  async function memberFor(token: string) {
+    const identity = token ? await deps.verifyToken(token) : null;
+    if (!identity) return null;
+    const existing = db.getMember(identity.uid);
+    if (existing?.deleted_at) return null;
+    return existing ?? db.ensureMember(newMemberFrom(identity));
+  }
+
+  app.get('/member-site/member', async (c) => {
+    if (c.req.query('app-option') !== 'editprofile') return c.redirect('/member-site/', 302);
+    const token = c.req.query('id_token') ?? '';
+    const row = await memberFor(token);
+    if (!row) return expired(c);
+    return html(c, page('編輯會員資訊', profileForm(token, memberRecord(row)), 'KORVIX', '會員中心'));
+  });
+
+  app.post('/member-site/member', async (c) => {
+    const form = await c.req.parseBody();
+    const token = typeof form.id_token === 'string' ? form.id_token : '';
+    const row = await memberFor(token);
+    if (!row) return expired(c);
+    const { fields, error } = validProfile(form);
+    if (!fields) {
+      const shown = { ...memberRecord(row), ...(form as Record<string, string>) };
+      return html(
+        c,
+        page(
+          '編輯會員資訊',
+          profileForm(token, memberRecord({ ...row, ...pick(shown) }), message('err', error!)),
+          'KORVIX',
+          '會員中心',
+        ),
+        422,
+      );
+    }
+    db.updateProfile(row.uid, fields);
+    const updated = db.getMember(row.uid)!;
+    return html(
+      c,
+      page(
+        '編輯會員資訊',
+        profileForm(token, memberRecord(updated), message('ok', '會員資訊已更新。')),
+        'KORVIX',
+        '會員中心',
+      ),
+    );
+  });
+
+  const about = (c: Context) =>
+    html(
+      c,
+      page(
+        '關於 KORVIX',
+        `<div class="card"><h1>關於 KORVIX</h1>
+<p>KORVIX 是立足台灣的數位新聞品牌，從政治、社會、國際、財經到生活、娛樂、體育與科技，二十四小時為讀者整理每天最重要的新聞。</p>
+<p>我們相信，好的新聞應該讓人看得懂、查得到、信得過。編輯台堅持查證、標明來源，並以影音、專題與即時推播，陪伴讀者掌握世界的變化。</p>
+<h2>我們的承諾</h2><p>尊重事實、平衡報導、保護讀者的個人資料。任何更正都會在原文清楚註明。</p></div>`,
+        'KORVIX',
+        '關於我們',
+      ),
+    );
+  const contact = (c: Context) =>
+    html(
+      c,
+      page(
+        '聯絡我們',
+        `<div class="card"><h1>聯絡我們</h1>
+<h2>新聞爆料</h2><p>電子郵件：news@korvix.test<br>電話：(02) 2345-6789</p>
+<h2>廣告合作</h2><p>電子郵件：ads@korvix.test</p>
+<h2>會員服務</h2><p>電子郵件：member@korvix.test<br>服務時間：週一至週五 09:00–18:00</p>
+<h2>地址</h2><p>台北市信義區範例路 100 號 8 樓</p></div>`,
+        'KORVIX',
+        '聯絡我們',
+      ),
+    );
+  const lumetra = (c: Context) =>
+    html(
+      c,
+      page(
+        'Lumetra 生活風格',
+        `<div class="hero" aria-hidden="true"></div><div class="card"><h1>Lumetra 生活風格</h1>
+<p>Lumetra 是 KORVIX 的姊妹品牌，專注於旅行、設計、美食與居家選品，分享讓日子更有溫度的生活提案。</p>
+<h2>本週精選</h2><p>・山城楓紅小旅行：三天兩夜這樣走<br>・冬季暖湯食譜：在家也能煮出餐廳味<br>・小坪數收納術：讓房間多出一坪</p></div>`,
+        'Lumetra',
+        '生活風格',
+      ),
+    );
+  for (const [base, handler] of [
+    ['/about', about],
+    ['/contact', contact],
+    ['/lumetra', lumetra],
+  ] as const) {
+    app.get(`${base}/`, handler);
+    app.get(base, (c) => c.redirect(`${base}/${new URL(c.req.url).search}`, 301));
+  }
+
+  return {
+    /** The news web site's page of an item, for the in-app web view (a frame); null when unknown. */
+    sitePage(c: Context, kind: 'article' | 'video', id: number, origin: string) {
+      const item = kind === 'article' ? fixtures.articleById.get(id) : fixtures.videoById.get(id);
+      if (!item || item.is_show !== 'Y') return null;
+      // Bodies are the newsroom's own HTML; links with a script scheme are dropped before showing them.
+      const body = item.content
+        .replaceAll('__ORIGIN__', origin)
+        .replace(/<script[\s\S]*?<\/script>/g, '')
+        .replace(/href="\s*javascript:[^"]*"/gi, 'href="#"');
+      return html(
+        c,
+        page(
+          item.title,
+          `<div class="card"><h1>${esc(item.title)}</h1><div class="article-meta">${esc(item.main_category)}　${esc(item.publish_at)}</div>${body}</div>`,
+          'KORVIX',
+          kind === 'article' ? '新聞' : '影音',
+        ),
+      );
+    },
+    simplePage(c: Context, title: string, text: string) {
+      return html(c, page(title, `<div class="card"><h1>${esc(title)}</h1><p>${esc(text)}</p></div>`));
+    },
+  };
+}
+
+function pick(v: Record<string, unknown>): Partial<ProfileFields> {
+  const out: Partial<ProfileFields> = {};
+  for (const k of ['nickname', 'name', 'gender', 'birth', 'phone', 'city', 'district', 'address'] as const) {
+    if (typeof v[k] === 'string') out[k] = (v[k] as string).slice(0, 120);
+  }
+  return out;
+}
