@@ -4,10 +4,15 @@ import { Image } from 'react-native';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 require('react-native-reanimated').setUpTests();
+// The phone SDKs without a usable shipped mock (Firebase messaging, analytics and crash reporting,
+// ads, Google and Apple sign-in, Facebook, attribution, tracking, secure store, web view, the icon
+// badge) are mocked in the root __mocks__/, each with only what the adapters call.
 require('react-native-gesture-handler/jestSetup');
 
 // jest-expo mocks Image.getSize with the old callback shape; React Native 0.85 awaits a promise.

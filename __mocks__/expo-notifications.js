@@ -1,0 +1,4 @@
+// The app uses expo-notifications for the icon badge only.
+module.exports = {
+  setBadgeCountAsync: jest.fn(async () => true),
+};

@@ -1,0 +1,2 @@
+const appsFlyer = { initSdk: jest.fn() };
+module.exports = { __esModule: true, default: appsFlyer };
