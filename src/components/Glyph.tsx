@@ -12,10 +12,13 @@ export type { GlyphFamily, GlyphName } from './glyphTable';
 /** The icon font of each family, with the glyph map it draws from. */
 export const glyphFonts = { AntDesign, Feather, Ionicons, MaterialIcons, SimpleLineIcons } as const;
 
+/** A name the current font itself knows. */
+export type FontGlyphName<F extends GlyphFamily> = keyof (typeof glyphFonts)[F]['glyphMap'];
+
 export interface GlyphProps<F extends GlyphFamily> {
   family: F;
-  /** The glyph's name as the app's screens give it (see glyphTable). */
-  name: GlyphName<F>;
+  /** The glyph's name as the app's screens give it (see glyphTable), or a name of the current font. */
+  name: GlyphName<F> | FontGlyphName<F>;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;

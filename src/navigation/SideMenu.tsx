@@ -123,7 +123,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                 ))}
                 <View style={styles.modalBoxVersion} testID="menu.version">
                   <Glyph family="SimpleLineIcons" name="info" size={12} color={colors.notSelected} />
-                  <Text style={styles.modalBoxVersionText}>版本: {shownVersion}</Text>
+                  <Text style={styles.modalBoxVersionText}>{`版本: ${shownVersion}`}</Text>
                 </View>
               </ScrollView>
             </View>

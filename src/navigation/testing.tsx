@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
@@ -31,10 +33,19 @@ export function renderRootStack(preloadedState?: Partial<RootState>, ui: ReactEl
 /** Route names of the stack, bottom first, with the shown tab of `Main` in brackets. */
 export function stackRoutes(navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) {
   const state = navigation.getRootState();
-  return state.routes.map((route) => {
+  return (state?.routes ?? []).map((route) => {
     const tabs = route.state;
     return tabs && typeof tabs.index === 'number'
       ? `${route.name}[${tabs.routes[tabs.index].name}]`
       : route.name;
   });
+}
+
+/** The background colour that an element shows: its own, or that of the nearest ancestor that has one. */
+export function shownBackground(element: ReactTestInstance | null): string | undefined {
+  for (let node = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: string } | undefined;
+    if (style?.backgroundColor && style.backgroundColor !== 'transparent') return style.backgroundColor;
+  }
+  return undefined;
 }
