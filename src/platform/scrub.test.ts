@@ -8,9 +8,17 @@ describe('scrub', () => {
     ['an e-mail address', 'sign-in failed for reader@korvix.test today', 'sign-in failed for [e-mail] today'],
     ['a plus-tagged address', 'to: a.b+news@mail.example.com.tw', 'to: [e-mail]'],
     ['a JWT', `Firebase-idToken ${JWT}`, 'Firebase-idToken [token]'],
-    ['a JWT in a query', `member?id_token=${JWT}&app-option=editprofile`, 'member?id_token=[masked]&app-option=editprofile'],
+    [
+      'a JWT in a query',
+      `member?id_token=${JWT}&app-option=editprofile`,
+      'member?id_token=[masked]&app-option=editprofile',
+    ],
     ['a bearer token', 'Authorization: Bearer abcdefgh12345678', 'Authorization: Bearer [masked]'],
-    ['a password field', '{"email":"x@y.tw","password":"korvix-demo-1"}', '{"email":"[e-mail]","password":[masked]}'],
+    [
+      'a password field',
+      '{"email":"x@y.tw","password":"korvix-demo-1"}',
+      '{"email":"[e-mail]","password":[masked]}',
+    ],
     ['a token field', 'idToken=abc.def refresh', 'idToken=[masked] refresh'],
   ])('masks %s', (_, input, expected) => {
     expect(scrub(input)).toBe(expected);
@@ -26,7 +34,9 @@ describe('scrub', () => {
   });
 
   it('scrubs only the string values of analytics parameters', () => {
-    expect(scrubParams({ pageTitle: 'mail me at a@b.tw', pageUrl: 'https://x.tw/article/1', count: 3, on: true })).toEqual({
+    expect(
+      scrubParams({ pageTitle: 'mail me at a@b.tw', pageUrl: 'https://x.tw/article/1', count: 3, on: true }),
+    ).toEqual({
       pageTitle: 'mail me at [e-mail]',
       pageUrl: 'https://x.tw/article/1',
       count: 3,
