@@ -83,7 +83,7 @@ describe('ID tokens', () => {
     ['DELETE', '/member/api/v1/users'],
   ])('%s %s refuses a missing or bad token with 401', async (method, p) => {
     const app = testApp();
-    for (const headers of [{}, { 'Firebase-idToken': 'bad' }]) {
+    for (const headers of [{}, { 'Firebase-idToken': 'bad' }] as Record<string, string>[]) {
       const res = await json(app.request(p, { method, headers }));
       expect(res.status).toBe(401);
       expect(res.body.code).toBe(401);
