@@ -126,9 +126,10 @@ export function failureMiddleware(state: ControlState): MiddlewareHandler {
         return c.json({ code: rule.code, message: rule.message, data: null }, rule.status as 500);
       case 'network': {
         // Drop the connection without an answer, as a lost network would.
+        // Under app.request() there is no socket; the empty 500 then stands in for the drop.
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
         incoming?.socket?.destroy();
-        return Response.error();
+        return c.body(null, 500);
       }
     }
   };
@@ -162,26 +163,34 @@ export function controlRoutes(
   app.get('/control/push/stream', (c) =>
     streamSSE(c, async (stream) => {
       let open = true;
+      let wake = () => undefined as void;
       const send = (m: PushMessage) => {
         void stream.writeSSE({ id: m.messageId, data: JSON.stringify(m) });
       };
-      const close = () => {
-        open = false;
-        state.pushClients.delete(send);
-        void stream.close();
-      };
-      stream.onAbort(() => {
+      const finish = () => {
         open = false;
         state.pushClients.delete(send);
         state.closers.delete(close);
-      });
+        wake();
+      };
+      const close = () => {
+        finish();
+        void stream.close();
+      };
+      stream.onAbort(finish);
       state.closers.add(close);
       await stream.write(': connected\n\n');
       state.pushClients.add(send);
-      const pending = state.pendingPush.splice(0);
-      for (const m of pending) send(m);
+      for (const m of state.pendingPush.splice(0)) send(m);
       while (open) {
-        await stream.sleep(15000);
+        // A comment line now and then keeps proxies and the browser from dropping the stream.
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, 15000);
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
         if (open) await stream.write(': ping\n\n');
       }
     }),
