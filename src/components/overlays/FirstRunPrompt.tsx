@@ -24,6 +24,27 @@ interface PromptPage {
   picture: ImageSourcePropType;
 }
 
+const promptStyles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
+  pager: { flexGrow: 0 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  bold: { fontWeight: 'bold' },
+  picture: { height: undefined, aspectRatio: 600 / 720 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: '#6C6C6C' },
+  dotActive: { backgroundColor: '#ffffff' },
+  button: {
+    alignSelf: 'center',
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 999,
+  },
+  buttonText: { color: '#ffffff', fontSize: 18 },
+});
+
 const b = (text: string) => <Text style={promptStyles.bold}>{text}</Text>;
 
 const PAGES: PromptPage[] = [
@@ -127,6 +148,7 @@ export function FirstRunPrompt() {
           scrollEventThrottle={16}
           getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
           style={promptStyles.pager}
+          testID="overlay.prompt.pager"
           renderItem={({ item, index }) => (
             <View style={[promptStyles.page, { width }]} testID={`overlay.prompt.page.${index}`}>
               <Text style={promptStyles.text}>{item.text}</Text>
@@ -143,7 +165,8 @@ export function FirstRunPrompt() {
             <View
               key={p.key}
               style={[promptStyles.dot, index === page && promptStyles.dotActive]}
-              testID={index === page ? 'overlay.prompt.dot.current' : undefined}
+              accessibilityState={{ selected: index === page }}
+              testID={`overlay.prompt.dot.${index}`}
             />
           ))}
         </View>
@@ -159,24 +182,3 @@ export function FirstRunPrompt() {
     </FadeModal>
   );
 }
-
-const promptStyles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
-  pager: { flexGrow: 0 },
-  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
-  bold: { fontWeight: 'bold' },
-  picture: { height: undefined, aspectRatio: 600 / 720 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: '#6C6C6C' },
-  dotActive: { backgroundColor: '#ffffff' },
-  button: {
-    alignSelf: 'center',
-    paddingHorizontal: 36,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: '#ffffff',
-    borderRadius: 999,
-  },
-  buttonText: { color: '#ffffff', fontSize: 18 },
-});

@@ -6,8 +6,6 @@ import { initialGlobalState } from '@/app/slices/globalSlice';
 import { CollectButton, SIGNED_OUT_COLLECT_MESSAGE } from './CollectButton';
 import { envelopeAnswer, renderWithStore } from './__testing__/renderWithStore';
 
-jest.mock('@/platform/auth', () => require('./__testing__/authAdapterMock'));
-
 const fetchMock = jest.fn();
 beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -21,10 +19,11 @@ function setup(auth: AuthAndUserState, props = { type: 'article' as const, id: 4
   return renderWithStore(<CollectButton {...props} />, { authAndUser: auth, global: initialGlobalState() });
 }
 
+// The glyph font may still be loading in tests: read the state the button reports instead.
 const heart = () =>
-  screen.queryByTestId('shared.collectButton.filled')
+  screen.getByTestId('shared.collectButton.article.42').props.accessibilityState.selected
     ? 'filled'
-    : screen.getByTestId('shared.collectButton.outline') && 'outline';
+    : 'outline';
 
 describe('CollectButton glyph', () => {
   it.each([

@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ErrorView } from './ErrorView';
 import { renderWithStore } from './__testing__/renderWithStore';
 
-jest.mock('@/platform/auth', () => require('./__testing__/authAdapterMock'));
-
 describe('ErrorView', () => {
   it.each([
     [999, '無網路狀態'],

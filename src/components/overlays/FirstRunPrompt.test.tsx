@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
+import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
+
+import { FirstRunPrompt } from './FirstRunPrompt';
+
+jest.mock('@/platform/analytics', () => ({
+  deviceSystem: 'ios',
+  logEvent: jest.fn(),
+  logTutorialBegin: jest.fn(async () => undefined),
+  logTutorialComplete: jest.fn(async () => undefined),
+}));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+async function mount(stored?: string) {
+  if (stored !== undefined) await AsyncStorage.setItem('isShowPrompt', stored);
+  const utils = renderWithStore(<FirstRunPrompt />);
+  await act(async () => {});
+  return utils;
+}
+
+const currentPage = () =>
+  screen.getAllByTestId(/^overlay\.prompt\.dot\./).findIndex((dot) => dot.props.accessibilityState?.selected);
+
+describe('FirstRunPrompt', () => {
+  it.each([
+    ['nothing stored', undefined, true],
+    ['"true"', 'true', true],
+    ['any other text', 'no', true],
+    ['"false"', 'false', false],
+  ])('%s: shown %s', async (_name, stored, shown) => {
+    await mount(stored);
+    expect(screen.queryByTestId('overlay.prompt') !== null).toBe(shown);
+    expect(logTutorialBegin).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('"我知道了" turns the pages, and on the third stores "false", hides and logs the completion', async () => {
+    await mount();
+    expect(screen.getByText('螢幕左右滑可以切換頻道')).toBeTruthy();
+    expect(screen.getByText('點選 icon 收藏最愛的新聞')).toBeTruthy();
+    expect(screen.getByText('通知')).toBeTruthy();
+    expect(currentPage()).toBe(0);
+
+    fireEvent.press(screen.getByText('我知道了'));
+    expect(currentPage()).toBe(1);
+    fireEvent.press(screen.getByText('我知道了'));
+    expect(currentPage()).toBe(2);
+    expect(await AsyncStorage.getItem('isShowPrompt')).toBeNull();
+    expect(logTutorialComplete).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByText('我知道了')));
+    expect(await AsyncStorage.getItem('isShowPrompt')).toBe('false');
+    expect(logTutorialComplete).toHaveBeenCalledTimes(1);
+    // It fades out over 600 ms before it goes.
+    await waitFor(() => expect(screen.queryByTestId('overlay.prompt')).toBeNull(), { timeout: 3000 });
+  });
+
+  it('a swipe moves the current page', async () => {
+    await mount();
+    const width = StyleSheet.flatten(screen.getByTestId('overlay.prompt.page.0').props.style).width as number;
+    fireEvent.scroll(screen.getByTestId('overlay.prompt.pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * 2, y: 0 },
+        contentSize: { width: width * 3, height: 600 },
+        layoutMeasurement: { width, height: 600 },
+      },
+    });
+    expect(currentPage()).toBe(2);
+  });
+});

@@ -1,0 +1,34 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act } from '@testing-library/react-native';
+
+import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
+
+import { SplashModal } from './SplashModal';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SplashModal', () => {
+  it('starts the app with the network state and ends the splash flag at 1500 ms', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, type: 'wifi' } as never);
+    const setSplash = jest.fn();
+    const { store, queryByTestId } = renderWithStore(<SplashModal setSplash={setSplash} />);
+    await act(async () => {});
+    expect(store.getState().global.networkStatus).toEqual({ isConnected: true, type: 'wifi' });
+    expect(queryByTestId('overlay.splash.logo')).toBeTruthy();
+
+    act(() => void jest.advanceTimersByTime(1499));
+    expect(setSplash).not.toHaveBeenCalled();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(setSplash).toHaveBeenCalledWith(false);
+  });
+
+  it('cancels its timers when it goes away early', () => {
+    const setSplash = jest.fn();
+    const { unmount } = renderWithStore(<SplashModal setSplash={setSplash} />);
+    act(() => void jest.advanceTimersByTime(1300));
+    unmount();
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(setSplash).not.toHaveBeenCalled();
+  });
+});

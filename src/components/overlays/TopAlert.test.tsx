@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/app/slices/globalSlice';
+import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
+
+import { TopAlert, TOP_ALERT_AUTO_HIDE } from './TopAlert';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function setup() {
+  jest.useFakeTimers();
+  const utils = renderWithStore(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TopAlert />
+    </SafeAreaProvider>,
+  );
+  const raise = (alert: GlobalTopAlert) => act(() => void utils.store.dispatch(SET_GLOBAL_ALERT(alert)));
+  const alertState = () => utils.store.getState().global.globalTopAlert;
+  return { ...utils, raise, alertState };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// A hidden alert is out of the accessibility tree but still drawn while it slides away.
+const text = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
+
+describe('TopAlert', () => {
+  it('a second alert replaces the content at once; the first one’s timer hides it with the first content', () => {
+    const { raise, alertState } = setup();
+    raise({ isShow: true, mode: 'success', title: '已收藏', msg: '第一則' });
+    act(() => void jest.advanceTimersByTime(1000));
+    raise({ isShow: true, mode: 'error', msg: '第二則' });
+    expect(text('overlay.topAlert.msg')).toBe('第二則');
+    expect(text('overlay.topAlert.title')).toBe('失敗 !');
+
+    act(() => void jest.advanceTimersByTime(TOP_ALERT_AUTO_HIDE - 1000 - 1));
+    expect(alertState().isShow).toBe(true);
+    act(() => void jest.advanceTimersByTime(1));
+    expect(alertState()).toEqual({ isShow: false, mode: 'success', title: '已收藏', msg: '第一則' });
+    expect(text('overlay.topAlert.msg')).toBe('第一則');
+  });
+
+  it('the close button hides it with the text cleared and stops the timer', () => {
+    const { raise, alertState } = setup();
+    raise({ isShow: true, mode: 'warning', title: '注意', msg: '內容' });
+    fireEvent.press(screen.getByTestId('overlay.topAlert.close'));
+    expect(alertState()).toEqual({ isShow: false, mode: 'warning', msg: '' });
+    expect(text('overlay.topAlert.msg')).toBe('');
+
+    raise({ isShow: false, mode: 'info', msg: '改過' });
+    act(() => void jest.advanceTimersByTime(TOP_ALERT_AUTO_HIDE * 2));
+    expect(alertState()).toEqual({ isShow: false, mode: 'info', msg: '改過' });
+  });
+
+  it.each([
+    ['success', undefined, '成功 !'],
+    ['warning', '', '警告 !'],
+    ['error', undefined, '失敗 !'],
+    ['info', '', '訊息提示 !'],
+    ['info', '自訂標題', '自訂標題'],
+  ] as const)('mode %s with title %j shows the title %s', (mode, title, shown) => {
+    const { raise } = setup();
+    raise({ isShow: true, mode, title, msg: 'x' });
+    expect(text('overlay.topAlert.title')).toBe(shown);
+    expect(screen.getByTestId(`overlay.topAlert.panel.${mode}`)).toBeTruthy();
+  });
+});
