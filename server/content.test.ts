@@ -69,14 +69,18 @@ describe('content endpoints answer the records the app reads', () => {
     ],
     [
       '/api/v1/video',
-      (d: any) =>
+      (d: any) => {
         expect(d.carousel[0]).toEqual(
           expect.objectContaining({
             ...videoSummary,
             youtube_id: expect.stringMatching(/^.{11}$/),
             is_adult: 'N',
           }),
-        ),
+        );
+        const ids = d.carousel.map((v: any) => v.video_id);
+        expect(new Set(ids).size).toBe(ids.length);
+        expect(d.carousel.filter((v: any) => v.is_adult === 'Y')).toHaveLength(1);
+      },
     ],
     [
       '/api/v1/topics/?page=1',
