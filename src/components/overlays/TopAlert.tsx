@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +6,10 @@ import { safeAreaViewForLightBg } from '@/app/palette';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
-import { SET_GLOBAL_ALERT, type TopAlertMode } from '@/app/slices/globalSlice';
+import { SET_GLOBAL_ALERT, type GlobalTopAlert, type TopAlertMode } from '@/app/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
+
+import { useDemoAlertHook } from './demoAlertHook';
 
 /** How long an alert stays before it slides away by itself, in milliseconds. */
 export const TOP_ALERT_AUTO_HIDE = 3000;
@@ -36,6 +38,7 @@ export function TopAlert() {
   const [height, setHeight] = useState(200);
   const store = useStore<RootState>();
   const [slide] = useState(() => new Animated.Value(0));
+  useDemoAlertHook(useCallback((a: GlobalTopAlert) => void dispatch(SET_GLOBAL_ALERT(a)), [dispatch]));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
