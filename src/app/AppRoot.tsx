@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { CheckOnlineVersionModal } from '@/components/overlays/CheckOnlineVersionModal';
@@ -189,7 +189,7 @@ export function AppRoot() {
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SplashModal setSplash={setSplash} />
       <CheckOnlineVersionModal
         splash={splash}

@@ -6,9 +6,10 @@ export interface SentRequest {
   body: string | undefined;
 }
 
+/** `hold`: the answer comes only once this promise settles. */
 export type FakeAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
+  | { status?: number; json: unknown; hold?: Promise<unknown> }
+  | { status?: number; text: string; hold?: Promise<unknown> }
   | { network: true }
   | ((request: SentRequest) => FakeAnswer);
 
@@ -32,6 +33,7 @@ export function installFetchFake(answer: FakeAnswer | ((request: SentRequest) =>
     let next: FakeAnswer = queue.length > 0 ? queue.shift()! : fallback;
     while (typeof next === 'function') next = next(request);
     if ('network' in next) throw new TypeError('Network request failed');
+    if (next.hold) await next.hold;
     const text = 'text' in next ? next.text : JSON.stringify(next.json);
     return { status: next.status ?? 200, text: async () => text } as unknown as Response;
   });

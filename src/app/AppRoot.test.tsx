@@ -1,0 +1,320 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Appearance, AppState } from 'react-native';
+import { Provider } from 'react-redux';
+
+import {
+  envelope,
+  installFetchFake,
+  type FakeAnswer,
+  type SentRequest,
+} from '@/services/__fixtures__/fetchFake';
+
+import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
+import { linkFlags } from './linking';
+import { SET_APPEARANCE_THEME } from './slices/globalSlice';
+import { makeStore } from './store';
+
+jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
+jest.mock('@/platform/messaging', () => require('@/app/__fixtures__/platformMocks').messaging);
+jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+jest.mock('@/platform/tracking', () => require('@/app/__fixtures__/platformMocks').tracking);
+jest.mock('@/platform/ads', () => require('@/app/__fixtures__/platformMocks').ads);
+jest.mock('@/platform/fonts', () => require('@/app/__fixtures__/platformMocks').fonts);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The overlays and the stack are other modules' work: stand-ins that show they are mounted and
+// hand the root's properties to the test.
+const mockProps: Record<string, any> = {};
+jest.mock('@/components/overlays/SplashModal', () => ({
+  SplashModal: (props: unknown) => {
+    mockProps.splash = props;
+    return null;
+  },
+}));
+jest.mock('@/components/overlays/CheckOnlineVersionModal', () => ({
+  CheckOnlineVersionModal: (props: unknown) => {
+    mockProps.version = props;
+    return null;
+  },
+}));
+jest.mock('@/components/overlays/TopAlert', () => ({
+  TopAlert: () => require('react').createElement(require('react-native').Text, null, 'TopAlert'),
+}));
+jest.mock('@/components/overlays/FirstRunPrompt', () => ({ FirstRunPrompt: () => null }));
+jest.mock('@/components/overlays/LoadingVeil', () => ({ LoadingVeil: () => null }));
+jest.mock('@/navigation/RootStack', () => ({
+  RootStack: () => require('react').createElement(require('react-native').Text, null, 'RootStack'),
+}));
+
+const mocks = require('@/app/__fixtures__/platformMocks');
+
+type AppStateHandler = (next: string) => void;
+const appStateHandlers = new Set<AppStateHandler>();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mocks.authState.user = null;
+  mocks.authState.token = 'tok';
+  linkFlags.isOpenedFromLink = false;
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, handler: AppStateHandler) => {
+    appStateHandlers.add(handler);
+    return { remove: () => appStateHandlers.delete(handler) };
+  }) as never);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const member = { uid: 'm1', nickname: '讀者' };
+function memberApis(fail: Partial<Record<'login' | 'users' | 'collections', FakeAnswer>> = {}) {
+  return (request: SentRequest): FakeAnswer => {
+    if (request.url.endsWith('/v1/login')) return fail.login ?? envelope({ type: 'password' });
+    if (request.url.endsWith('/v1/users')) return fail.users ?? envelope(member);
+    return fail.collections ?? envelope([{ type: 'article', id: 4 }]);
+  };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+async function start(
+  answer: (r: SentRequest) => FakeAnswer = memberApis(),
+  before?: (store: ReturnType<typeof makeStore>) => void,
+) {
+  const fake = installFetchFake(answer);
+  const store = makeStore();
+  before?.(store);
+  const view = render(
+    <Provider store={store}>
+      <AppRoot />
+    </Provider>,
+  );
+  await flush();
+  return { store, fake, view };
+}
+
+async function finishVersionAndSplash() {
+  await act(async () => {
+    mockProps.version.setIsCheckVersionFinished(true);
+    mockProps.splash.setSplash(false);
+  });
+  await flush();
+}
+
+describe('theme at start', () => {
+  it.each`
+    stored  | theme
+    ${'0'}  | ${'light'}
+    ${'1'}  | ${'dark'}
+    ${'2'}  | ${'dark'}
+    ${null} | ${'dark'}
+  `('appearanceMode $stored gives $theme (the system is dark)', async ({ stored, theme }) => {
+    if (stored !== null) await AsyncStorage.setItem('appearanceMode', stored);
+    // Start from the other theme, so that the stored mode must be what sets it.
+    const { store } = await start(memberApis(), (s) =>
+      s.dispatch(SET_APPEARANCE_THEME(theme === 'light' ? 'dark' : 'light')),
+    );
+    expect(store.getState().global.appearanceTheme).toBe(theme);
+  });
+});
+
+describe('push', () => {
+  it('authorised: unsubscribes and then subscribes news_app', async () => {
+    await start();
+    expect(mocks.messaging.unsubscribeFromTopic).toHaveBeenCalledWith('news_app');
+    expect(mocks.messaging.subscribeToTopic).toHaveBeenCalledWith('news_app');
+    expect(mocks.messaging.unsubscribeFromTopic.mock.invocationCallOrder[0]).toBeLessThan(
+      mocks.messaging.subscribeToTopic.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('refused: no topic call at all', async () => {
+    mocks.messaging.requestPermission.mockResolvedValueOnce('denied');
+    await start();
+    expect(mocks.messaging.unsubscribeFromTopic).not.toHaveBeenCalled();
+    expect(mocks.messaging.subscribeToTopic).not.toHaveBeenCalled();
+  });
+
+  it('a foreground notice lands in the inbox and is counted; one without notification is not', async () => {
+    const { store } = await start();
+    await act(async () =>
+      mocks.messageListeners.emit({
+        data: { url: 'https://korvix.tw/article/5' },
+        notification: { body: '快訊' },
+      }),
+    );
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('notices'))!)).toHaveLength(1);
+    expect(store.getState().global.noticesUnread).toBe(1);
+    const dispatched = jest.spyOn(store, 'dispatch');
+    await act(async () => mocks.messageListeners.emit({ data: { url: 'https://korvix.tw/article/6' } }));
+    await flush();
+    expect(dispatched).not.toHaveBeenCalled();
+  });
+
+  it('asks for tracking only when not determined', async () => {
+    await start();
+    expect(mocks.tracking.requestTracking).toHaveBeenCalledTimes(1);
+    mocks.tracking.getTrackingStatus.mockResolvedValueOnce('denied');
+    await start();
+    expect(mocks.tracking.requestTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the gate', () => {
+  it('a signed-out reader: overlays and navigation only once the version check and splash are done', async () => {
+    await start();
+    expect(screen.queryByText('TopAlert')).toBeNull();
+    await act(async () => mockProps.version.setIsCheckVersionFinished(true));
+    expect(screen.getByText('TopAlert')).toBeTruthy();
+    expect(screen.queryByText('RootStack')).toBeNull();
+    expect(screen.getByTestId('app.waiting')).toBeTruthy();
+    await act(async () => mockProps.splash.setSplash(false));
+    expect(screen.getByText('RootStack')).toBeTruthy();
+  });
+
+  it('shuts while an update is forced, and drops the overlays while the update modal shows', async () => {
+    await start();
+    await finishVersionAndSplash();
+    await act(async () => mockProps.version.setIsShowCheckVersion(true));
+    expect(screen.queryByText('TopAlert')).toBeNull();
+    expect(screen.getByText('RootStack')).toBeTruthy();
+    await act(async () => mockProps.version.setIsForceUpdateVersion(true));
+    expect(screen.queryByText('RootStack')).toBeNull();
+  });
+
+  it('a returning member: the gate waits for the sign-in, which reaches SIGN_IN with the collections', async () => {
+    mocks.authState.user = mocks.aMember();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = memberApis();
+    const { store } = await start((request) =>
+      request.url.endsWith('/v1/login') ? { ...envelope({ type: 'password' }), hold: held } : answer(request),
+    );
+    expect(store.getState().global.isGlobalLoading).toBe(true);
+    await finishVersionAndSplash();
+    expect(screen.queryByText('RootStack')).toBeNull();
+    release();
+    await flush();
+    expect(screen.getByText('RootStack')).toBeTruthy();
+    expect(store.getState().authAndUser).toMatchObject({ isLogined: true, userData: member });
+    expect(store.getState().authAndUser.userCollectionOnlyIds.article).toEqual([4]);
+    expect(store.getState().global.isGlobalLoading).toBe(false);
+    expect(mocks.auth.getIdToken).toHaveBeenCalledWith(true);
+  });
+
+  it.each`
+    case                              | user                                                | token    | answer
+    ${'an unverified e-mail account'} | ${{ providerId: 'password', emailVerified: false }} | ${'tok'} | ${memberApis()}
+    ${'no token'}                     | ${{}}                                               | ${null}  | ${memberApis()}
+    ${'no network'}                   | ${{}}                                               | ${'tok'} | ${memberApis({ login: { network: true } })}
+    ${'a service failure (code 500)'} | ${{}}                                               | ${'tok'} | ${memberApis({ users: { status: 500, json: { code: 500, message: 'x' } } })}
+    ${'a code beginning with 4'}      | ${{}}                                               | ${'tok'} | ${memberApis({ login: { status: 401, json: { code: 401, message: 'x' } } })}
+  `(
+    '$case: the gate opens with the reader signed out and the veil hidden',
+    async ({ case: name, user, token, answer }) => {
+      mocks.authState.user = mocks.aMember(user);
+      mocks.authState.token = token;
+      if (name === 'no network')
+        require('@react-native-community/netinfo').fetch.mockResolvedValueOnce({
+          isConnected: false,
+          type: 'none',
+        });
+      const { store } = await start(answer);
+      await finishVersionAndSplash();
+      expect(screen.getByText('RootStack')).toBeTruthy();
+      expect(store.getState().authAndUser.isLogined).toBe(false);
+      expect(store.getState().global.isGlobalLoading).toBe(false);
+      // Only the service's sign-out ends the Firebase session; otherwise the next start tries again.
+      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'a code beginning with 4' ? 1 : 0);
+    },
+  );
+});
+
+describe('restart and app state', () => {
+  const LONG = 30 * 60 * 1000;
+
+  async function startWithClock() {
+    jest.useFakeTimers({ now: 1_000_000_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const started = await (async () => {
+      const fake = installFetchFake(memberApis());
+      const store = makeStore();
+      render(
+        <Provider store={store}>
+          <AppRoot />
+        </Provider>,
+      );
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      return { store, fake };
+    })();
+    return started;
+  }
+
+  async function appState(next: string, afterMs = 0) {
+    await act(async () => {
+      if (afterMs) jest.setSystemTime(Date.now() + afterMs);
+      for (const handler of [...appStateHandlers]) handler(next);
+    });
+  }
+
+  const settle = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(INACTIVE_RELOAD_DELAY_MS + 10);
+    });
+
+  it.each`
+    away  | linked   | flag
+    ${29} | ${false} | ${false}
+    ${31} | ${false} | ${true}
+    ${31} | ${true}  | ${false}
+  `(
+    'back after $away minutes (link: $linked): isInactiveAfterReload $flag',
+    async ({ away, linked, flag }) => {
+      const { store } = await startWithClock();
+      await appState('background');
+      await appState('active', away * 60 * 1000);
+      if (linked) linkFlags.isOpenedFromLink = true;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(INACTIVE_RELOAD_DELAY_MS - 10);
+      });
+      expect(store.getState().global.isInactiveAfterReload).toBe(false);
+      await settle();
+      expect(store.getState().global.isInactiveAfterReload).toBe(flag);
+      expect(linkFlags.isOpenedFromLink).toBe(false);
+    },
+  );
+
+  it('a restart cleans up, runs every step again, and starts the absence clock from 0', async () => {
+    const { store } = await startWithClock();
+    expect(mocks.messageListeners.size).toBe(1);
+    await appState('background');
+    await act(async () => mockProps.version.setCheckVersionErrorReStart((n: number) => n + 1));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(mocks.messaging.unsubscribeFromTopic).toHaveBeenCalledTimes(2);
+    expect(mocks.messaging.subscribeToTopic).toHaveBeenCalledTimes(2);
+    expect(mocks.auth.onAuthStateChanged).toHaveBeenCalledTimes(2);
+    expect(mocks.messageListeners.size).toBe(1);
+    expect(appStateHandlers.size).toBe(1);
+    // The move to the background happened before the restart: it no longer counts.
+    await appState('active', LONG + 60_000);
+    await settle();
+    expect(store.getState().global.isInactiveAfterReload).toBe(false);
+  });
+});
