@@ -1,0 +1,21 @@
+import { render, screen } from '@testing-library/react-native';
+
+import App from './App';
+
+jest.mock('./AppRoot', () => ({
+  AppRoot: () => require('react').createElement(require('react-native').Text, null, 'root'),
+}));
+jest.mock('./appStore', () => ({ store: require('./store').makeStore() }));
+jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
+jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+
+it.each([
+  [true, null],
+  [false, 'root'],
+])('launched headless %s', (isHeadless, shown) => {
+  render(<App isHeadless={isHeadless} />);
+  expect(screen.queryByText('root')?.props.children ?? null).toBe(shown);
+});
