@@ -17,9 +17,10 @@ const phoneOnly = [
   'react-native-webview',
 ];
 
-for (const name of phoneOnly) {
-  jest.mock(name, () => {
-    throw new Error(`${name} is phone-only and must not be imported by the browser build`);
+// The `mock` prefix lets the hoisted factory use the loop's variable.
+for (const mockName of phoneOnly) {
+  jest.mock(mockName, () => {
+    throw new Error(`${mockName} is phone-only and must not be imported by the browser build`);
   });
 }
 

@@ -8,7 +8,7 @@ import { unitIdFor } from './unitIds';
 export * from './types';
 export { AdBadge } from './AdBadge';
 export { BannerAd } from './BannerAd.web';
-export { createInterstitial } from './interstitial.web';
+export { createInterstitial, WEB_INTERSTITIAL_LOAD_MS } from './interstitial.web';
 export { NativeAdHeadline, NativeAdImage, NativeAdSlot } from './NativeAdSlot.web';
 
 /** How long a stand-in native ad takes to "load". */

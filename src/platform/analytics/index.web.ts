@@ -1,3 +1,4 @@
+import { devLog } from '../devLog';
 import { settings } from '@/app/settings';
 
 import { recorder } from '../recorder';
@@ -10,7 +11,7 @@ export const deviceSystem: DeviceSystem = settings.webPlatformVariant === 'andro
 
 export async function logEvent(name: string, params?: AnalyticsParams): Promise<void> {
   recorder.record('event', params ? { name, params } : { name });
-  if (__DEV__) console.debug('[analytics]', name, params ? scrubParams(params) : '');
+  devLog('[analytics]', name, params ? scrubParams(params) : '');
 }
 
 export const logLogin = (method: string) => logEvent('login', { method });

@@ -1,6 +1,7 @@
 import { NotoSansTC_400Regular } from '@expo-google-fonts/noto-sans-tc/400Regular';
 import { useFonts } from 'expo-font';
 import { createElement, useContext, type ComponentType } from 'react';
+import { unstable_TextAncestorContext as TextAncestor } from 'react-native';
 
 import { reportFailure } from '../report';
 import { withDefaultFont } from './defaultFont';
@@ -31,20 +32,27 @@ export function applyDefaultTextFont(): void {
   try {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const textModule = require('react-native/Libraries/Text/Text') as { default: ComponentType<TextProps> };
-    const ancestor = require('react-native/Libraries/Text/TextAncestorContext') as {
-      default: React.Context<boolean>;
-    };
     /* eslint-enable @typescript-eslint/no-require-imports */
     const Original = textModule.default;
-    const TextAncestor = ancestor.default;
     const Text = (props: TextProps) => {
       const nested = useContext(TextAncestor);
       return createElement(Original, { ...props, style: withDefaultFont(props.style, nested) });
     };
     Text.displayName = 'Text';
-    textModule.default = Text;
-    applied = textModule.default === Text;
-    if (!applied) reportFailure('fonts applyDefaultTextFont()', new Error('Text export is read-only'));
+    try {
+      textModule.default = Text;
+    } catch {
+      // A read-only export: fall back to the 'react-native' getter below.
+    }
+    if (textModule.default !== Text) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Object.defineProperty(require('react-native'), 'Text', {
+        configurable: true,
+        enumerable: true,
+        get: () => Text,
+      });
+    }
+    applied = true;
   } catch (e) {
     reportFailure('fonts applyDefaultTextFont()', e);
   }

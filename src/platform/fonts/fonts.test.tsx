@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, unstable_TextAncestorContext as TextAncestorContext } from 'react-native';
+
+import { applyDefaultTextFont, DEFAULT_FONT_FAMILY } from './index';
+
+const fontOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.fontFamily;
+
+describe('applyDefaultTextFont', () => {
+  beforeAll(() => applyDefaultTextFont());
+
+  it('gives a plain Text the default font, and a Text with its own font keeps it', () => {
+    render(
+      <>
+        <Text testID="plain">新聞</Text>
+        <Text testID="own" style={[{ fontSize: 18 }, { fontFamily: 'Custom-Bold' }]}>
+          標題
+        </Text>
+      </>,
+    );
+    expect(fontOf('plain')).toBe(DEFAULT_FONT_FAMILY);
+    expect(fontOf('own')).toBe('Custom-Bold');
+    expect(StyleSheet.flatten(screen.getByTestId('own').props.style).fontSize).toBe(18);
+  });
+
+  it('leaves nested Text to inherit its parent font', () => {
+    // React Native's Text marks its children as nested; jest's stand-in Text does not, so mark it here.
+    render(
+      <Text testID="outer" style={{ fontFamily: 'Custom-Bold' }}>
+        外
+        <TextAncestorContext.Provider value>
+          <Text testID="inner">內</Text>
+        </TextAncestorContext.Provider>
+      </Text>,
+    );
+    expect(fontOf('inner')).toBeUndefined();
+  });
+
+  it('is applied once however often it is called', () => {
+    applyDefaultTextFont();
+    render(<Text testID="again">再</Text>);
+    expect(screen.getByTestId('again').props.style).toEqual([{ fontFamily: DEFAULT_FONT_FAMILY }, undefined]);
+  });
+});
