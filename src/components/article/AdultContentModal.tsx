@@ -22,10 +22,11 @@ export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: A
   const navigation = useNavigation();
   const s = useMemo(() => makeStyles(), []);
 
-  // With a screen below (a list, or the main screen under a link's article) go back to it.
+  // With a screen below (a list, or the main screen under a link's article) go back to it. As the
+  // only route, the article is replaced by the main screen: kept below it, its gate would stay up.
   const leave = () => {
     if ((navigation.getState()?.routes.length ?? 0) > 1) navigation.goBack();
-    else navigation.navigate('Main');
+    else navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   };
 
   return (

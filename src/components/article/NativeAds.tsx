@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, themed, useAppTheme } from '@/app/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
-import { AD_BADGE_TEXT, NativeAdSlot, type NativeAdContent } from '@/platform/ads';
+import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platform/ads';
 
 import { EXTENDED_NEWS_REPOSITORY, HOT_NEWS_REPOSITORY } from './nativeAdRepositories';
 
@@ -34,19 +34,15 @@ export function useNativeAdViewState() {
   return { state, onAdLoaded, onAdFailedToLoad };
 }
 
-function AdBadge() {
-  return (
-    <View style={s.badge}>
-      <Text style={s.badgeText}>{AD_BADGE_TEXT}</Text>
-    </View>
-  );
+function Badge() {
+  return <AdBadge boxStyle={s.badge} textStyle={s.badgeText} />;
 }
 
 interface NativeAdFrameProps {
   repository: string;
   testID: string;
-  /** Draws the loaded ad; the frame keeps its room while the ad is not shown. */
-  renderAd: (ad: NativeAdContent | null) => ReactNode;
+  /** Draws the ad's views; the frame keeps their room while the ad is not shown. */
+  renderAd: () => ReactNode;
 }
 
 function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
@@ -60,9 +56,9 @@ function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
       onAdFailedToLoad={onAdFailedToLoad}
       testID={testID}
     >
-      {(ad) => (
+      {() => (
         <View>
-          <View style={{ opacity: covered ? 0 : 1 }}>{renderAd(ad)}</View>
+          <View style={{ opacity: covered ? 0 : 1 }}>{renderAd()}</View>
           {covered ? (
             <View style={s.layer} testID={`${testID}.layer`}>
               {state.failed ? (
@@ -86,19 +82,13 @@ export function HotNewsNativeAd() {
       <NativeAdFrame
         repository={HOT_NEWS_REPOSITORY}
         testID="article.hotNewsAd"
-        renderAd={(ad) => (
+        renderAd={() => (
           <View style={list.contentItemRow}>
-            {ad?.imageUrl ? (
-              <Image source={{ uri: ad.imageUrl }} style={list.contentImgRow} resizeMode="cover" />
-            ) : (
-              <View style={list.contentImgRow} />
-            )}
+            <NativeAdImage style={list.contentImgRow} resizeMode="cover" />
             <View style={list.contentInfo}>
-              <Text style={list.contentTitleRow} numberOfLines={2}>
-                {ad?.headline ?? ' '}
-              </Text>
+              <NativeAdHeadline style={list.contentTitleRow} numberOfLines={2} />
               <View style={s.badgeRowEnd}>
-                <AdBadge />
+                <Badge />
               </View>
             </View>
           </View>
@@ -116,14 +106,12 @@ export function ExtendedNewsNativeAd() {
     <NativeAdFrame
       repository={EXTENDED_NEWS_REPOSITORY}
       testID="article.extendedNewsAd"
-      renderAd={(ad) => (
+      renderAd={() => (
         <View style={s.extendedRow}>
           <Text style={[s.bullet, accent]}>•</Text>
-          <Text style={[s.extendedHeadline, accent]} numberOfLines={1}>
-            {ad?.headline ?? ' '}
-          </Text>
+          <NativeAdHeadline style={[s.extendedHeadline, accent]} numberOfLines={1} />
           <View style={s.badgeTop}>
-            <AdBadge />
+            <Badge />
           </View>
         </View>
       )}
