@@ -189,7 +189,7 @@ export function AppRoot() {
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} testID="app.root">
       <SplashModal setSplash={setSplash} />
       <CheckOnlineVersionModal
         splash={splash}
