@@ -1,0 +1,257 @@
+// Turns the runs into the figures: each the median over runs of that run's ratio (or difference)
+// between the app and its floor, beside the medians of the raw values.
+const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+export function median(values) {
+  const list = values.filter((v) => num(v) !== null).sort((a, b) => a - b);
+  if (!list.length) return null;
+  const mid = Math.floor(list.length / 2);
+  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+}
+
+const LONG_TASK_FLOOR = 50; // a page without long tasks counts as one task at the long-task threshold
+
+/**
+ * Figure definitions. `app`, `floor` pick a raw value from one run's results; `combine` makes the
+ * per-run figure; `goal` tests the median figure.
+ */
+const DEFS = [
+  {
+    id: 'splashVisible',
+    group: 1,
+    label: 'navigation → splash visible',
+    unit: 'ms',
+    app: (r) => r.start?.app?.navToSplash,
+    floor: (r) => r.start?.minimal?.navToFirstRow,
+    floorLabel: "minimal app's first row",
+    combine: 'ratio',
+    goal: { max: 1.2, text: '≤ 1.2× minimal first row' },
+  },
+  {
+    id: 'splashEndToFirstRow',
+    group: 1,
+    label: 'splash end → first hot-news row',
+    unit: 'ms',
+    app: (r) => r.start?.app?.splashEndToFirstRow,
+    floor: () => 1000 / 60,
+    floorLabel: 'one frame',
+    combine: 'value',
+    goal: { max: 50, text: '≤ 50 ms' },
+  },
+  {
+    id: 'firstRow',
+    group: 1,
+    label: 'navigation → first row',
+    unit: 'ms',
+    app: (r) => r.start?.app?.navToFirstRow,
+    floor: (r) => r.start?.minimal?.navToFirstRow,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+  },
+  {
+    id: 'tapTypical',
+    group: 2,
+    label: 'tap → article body (typical)',
+    unit: 'ms',
+    app: (r) => r.start?.app?.typicalTapToBody,
+    floor: (r) => r.start?.minimal?.typicalTapToBody,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+    goal: { max: 1.3, text: '≤ 1.3× minimal' },
+  },
+  {
+    id: 'tapLong',
+    group: 2,
+    label: 'tap → article body (long)',
+    unit: 'ms',
+    app: (r) => r.start?.app?.longTapToBody,
+    floor: (r) => r.start?.minimal?.longTapToBody,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+    goal: { max: 1.5, text: '≤ 1.5× minimal' },
+  },
+  {
+    id: 'longTask',
+    group: 2,
+    label: 'longest task opening the long article',
+    unit: 'ms',
+    app: (r) => r.start?.app?.longLongestTask,
+    floor: (r) => r.start?.minimal?.longLongestTask,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+    floorMin: LONG_TASK_FLOOR,
+    goal: { max: 2, text: '≤ 2× minimal' },
+  },
+  {
+    id: 'scrollBlocking',
+    group: 3,
+    label: 'scroll 100 newest rows: blocking time',
+    unit: 'ms',
+    app: (r) => r.scroll?.app?.scrollBlocking,
+    floor: (r) => r.scroll?.minimal?.scrollBlocking,
+    floorLabel: 'minimal app',
+    combine: 'difference',
+    goal: { max: 50, text: '≤ minimal + 50 ms' },
+  },
+  {
+    id: 'slowFrames',
+    group: 3,
+    label: 'scroll 100 newest rows: frames over 25 ms',
+    unit: 'frames',
+    app: (r) => r.scroll?.app?.slowFrames,
+    floor: (r) => r.scroll?.minimal?.slowFrames,
+    floorLabel: 'minimal app',
+    combine: 'difference',
+  },
+  {
+    id: 'heap',
+    group: 4,
+    label: 'JS heap after 20 ÷ after 1 article cycles',
+    unit: 'ratio',
+    app: (r) => ratio(r.heap?.app?.heap20Bytes, r.heap?.app?.heap1Bytes) ?? skipValue(r.heap?.app?.heap1),
+    floor: (r) => ratio(r.heap?.minimal?.heap20Bytes, r.heap?.minimal?.heap1Bytes),
+    floorLabel: "minimal app's own ratio",
+    combine: 'value',
+    goal: { max: 1.1, text: '≤ 1.1' },
+  },
+  {
+    id: 'heap1',
+    group: 4,
+    label: 'JS heap after 1 article cycle',
+    unit: 'bytes',
+    app: (r) => r.heap?.app?.heap1Bytes ?? skipValue(r.heap?.app?.heap1),
+    floor: (r) => r.heap?.minimal?.heap1Bytes,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+  },
+  {
+    id: 'entryJs',
+    group: 5,
+    label: 'JS entry chunk, gzip on the wire',
+    unit: 'bytes',
+    app: (r) => r.start?.app?.entryJs,
+    floor: (r) => r.start?.minimal?.entryJs,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+    goal: { max: 1.5, text: '≤ 1.5× minimal' },
+  },
+  {
+    id: 'totalJs',
+    group: 5,
+    label: 'JS total, gzip on the wire (start + both articles)',
+    unit: 'bytes',
+    app: (r) => r.start?.app?.totalJs,
+    floor: (r) => r.start?.minimal?.totalJs,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+  },
+  {
+    id: 'theme',
+    group: 6,
+    label: 'theme switch (home + article open) → recoloured frame',
+    unit: 'ms',
+    app: (r) => r.heap?.app?.themeSwitch,
+    floor: (r) => r.heap?.minimal?.themeSwitch,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+  },
+];
+
+function ratio(a, b) {
+  return num(a) !== null && num(b) !== null && b > 0 ? a / b : null;
+}
+
+const skipOf = (v) => (v && typeof v === 'object' && v.skipped ? v.skipped : null);
+const skipValue = (v) => (skipOf(v) ? v : null);
+const scenarioOf = (id) =>
+  ['scrollBlocking', 'slowFrames'].includes(id)
+    ? 'scroll'
+    : ['heap', 'heap1', 'theme'].includes(id)
+      ? 'heap'
+      : 'start';
+
+export function computeFigures(runs) {
+  return DEFS.map((def) => {
+    const perRun = [];
+    const appValues = [];
+    const floorValues = [];
+    let skipped = null;
+    for (const run of runs) {
+      const a = def.app(run);
+      let f = def.floor(run);
+      skipped ??= skipOf(a) ?? run[scenarioOf(def.id)]?.app?._skipped ?? null;
+      if (num(f) !== null) {
+        floorValues.push(f);
+        if (def.floorMin) f = Math.max(f, def.floorMin);
+      }
+      if (num(a) === null) continue;
+      appValues.push(a);
+      if (def.combine === 'value') perRun.push(a);
+      else if (def.combine === 'difference' && num(f) !== null) perRun.push(a - f);
+      else if (def.combine === 'ratio' && num(f) !== null && f > 0) perRun.push(a / f);
+    }
+    const figure = median(perRun);
+    const html = DEFS_HTML[def.id]?.(runs);
+    const status =
+      figure === null ? 'not measurable yet' : !def.goal ? 'info' : figure <= def.goal.max ? 'met' : 'short';
+    return {
+      id: def.id,
+      group: def.group,
+      label: def.label,
+      unit: def.unit,
+      combine: def.combine,
+      app: median(appValues),
+      floor: median(floorValues),
+      floorLabel: def.floorLabel,
+      html: html ?? null,
+      figure,
+      runs: perRun,
+      goal: def.goal?.text ?? null,
+      status,
+      why: figure === null ? (skipped ?? 'no run produced a value') : null,
+    };
+  });
+}
+
+// The plain HTML page's raw median beside the figures where it means something.
+const DEFS_HTML = {
+  firstRow: (runs) => median(runs.map((r) => r.start?.html?.navToFirstRow)),
+  splashVisible: (runs) => median(runs.map((r) => r.start?.html?.navToFirstRow)),
+  tapTypical: (runs) => median(runs.map((r) => r.start?.html?.typicalTapToBody)),
+  tapLong: (runs) => median(runs.map((r) => r.start?.html?.longTapToBody)),
+  longTask: (runs) => median(runs.map((r) => r.start?.html?.longLongestTask)),
+  scrollBlocking: (runs) => median(runs.map((r) => r.scroll?.html?.scrollBlocking)),
+  slowFrames: (runs) => median(runs.map((r) => r.scroll?.html?.slowFrames)),
+  entryJs: (runs) => median(runs.map((r) => r.start?.html?.entryJs)),
+  totalJs: (runs) => median(runs.map((r) => r.start?.html?.totalJs)),
+  theme: (runs) => median(runs.map((r) => r.heap?.html?.themeSwitch)),
+};
+
+function show(value, unit) {
+  if (value === null || value === undefined) return '—';
+  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'ratio') return value.toFixed(2);
+  if (unit === 'frames') return String(Math.round(value));
+  return `${Math.round(value)} ms`;
+}
+
+function showFigure(f) {
+  if (f.figure === null) return `not measurable yet: ${f.why}`;
+  if (f.combine === 'ratio') return `${f.figure.toFixed(2)}×`;
+  if (f.combine === 'difference') return `${f.figure >= 0 ? '+' : ''}${show(f.figure, f.unit)}`;
+  return show(f.figure, f.unit);
+}
+
+export function markdownTable(figures, extra = []) {
+  const lines = [
+    '| # | figure | app | floor | plain HTML | figure (median of runs) | goal | |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
+  ];
+  for (const f of figures) {
+    const mark = { met: '✓', short: '✗', info: '', 'not measurable yet': '…' }[f.status];
+    lines.push(
+      `| ${f.group} | ${f.label} | ${show(f.app, f.unit)} | ${show(f.floor, f.unit)} (${f.floorLabel}) | ${show(f.html, f.unit)} | ${showFigure(f)} | ${f.goal ?? ''} | ${mark} |`,
+    );
+  }
+  return [...lines, ...extra].join('\n');
+}

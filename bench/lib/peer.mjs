@@ -1,0 +1,192 @@
+// One peer in one fresh browser context: the throttled page, its DevTools session, the bytes it
+// received, and the gestures and waits the scenarios use.
+import { probeScript } from './probe.mjs';
+
+export const PROFILE = {
+  cpu: 4,
+  // The Lighthouse mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
+
+export const SEL = {
+  splash: '[data-testid="splash"]',
+  hotRow: '[data-testid^="home.hotNews.row"]',
+  newestRow: '[data-testid^="newest.row"]',
+  body: '[data-testid="article.body"]',
+  title: '[data-testid="article.title"]',
+};
+
+const START_WATCHES = [
+  ['splash', SEL.splash, 'visible'],
+  ['splashEnd', SEL.splash, 'gone'],
+  ['firstRow', SEL.hotRow, 'visible'],
+  ['body', SEL.body, 'visible'],
+  ['newestRow', SEL.newestRow, 'visible'],
+];
+
+// The app's first-run prompt stays away, as for a returning reader.
+const SEED_STORAGE = `try { if (location.pathname.indexOf('/__bench/') !== 0 && localStorage.getItem('isShowPrompt') === null) localStorage.setItem('isShowPrompt', 'false'); } catch {}`;
+
+export class NotMeasurable extends Error {}
+
+export async function openPeer(browser, peer, { throttle = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: false,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({
+    content: `if (window === window.top) { ${SEED_STORAGE} ${probeScript(START_WATCHES)} }`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const net = { requests: new Map(), scripts: [], total: 0, inflight: new Set() };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    net.requests.set(e.requestId, {
+      url: e.request.url,
+      type: e.type,
+      initiator: e.initiator?.type,
+      at: e.timestamp,
+    });
+    if (!/\/stream\b|event-stream/.test(e.request.url)) net.inflight.add(e.requestId);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = net.requests.get(e.requestId);
+    if (r) {
+      r.type = e.type;
+      r.mime = e.response.mimeType;
+      if (/event-stream/.test(e.response.mimeType)) net.inflight.delete(e.requestId);
+    }
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    net.inflight.delete(e.requestId);
+    const r = net.requests.get(e.requestId);
+    if (!r) return;
+    r.bytes = e.encodedDataLength;
+    net.total += e.encodedDataLength;
+    if (r.type === 'Script' || /javascript/.test(r.mime ?? '')) net.scripts.push(r);
+  });
+  cdp.on('Network.loadingFailed', (e) => net.inflight.delete(e.requestId));
+  await cdp.send('Network.enable');
+  const p = new Peer(peer, context, page, cdp, net);
+  if (throttle) await p.throttle(true);
+  return p;
+}
+
+export class Peer {
+  constructor(peer, context, page, cdp, net) {
+    Object.assign(this, { peer, context, page, cdp, net, name: peer.name });
+  }
+
+  async throttle(on) {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? PROFILE.cpu : 1 });
+    await this.cdp.send(
+      'Network.emulateNetworkConditions',
+      on ? PROFILE.network : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+    );
+  }
+
+  close() {
+    return this.context.close().catch(() => {});
+  }
+
+  /** Evaluates in the page, riding over a navigation that replaces the document. */
+  async eval(fn, arg) {
+    for (let i = 0; ; i++) {
+      try {
+        return await this.page.evaluate(fn, arg);
+      } catch (error) {
+        if (i > 20 || !/context was destroyed|navigat|Target closed/i.test(String(error))) throw error;
+        await this.page.waitForTimeout(100);
+      }
+    }
+  }
+
+  marks() {
+    return this.eval(() => ({ ...window.__bench.marks }));
+  }
+
+  /** Waits until `__bench.marks[name]` exists; returns it (epoch ms) or throws NotMeasurable. */
+  async mark(name, timeout, why) {
+    const end = Date.now() + timeout;
+    while (Date.now() < end) {
+      const at = await this.eval((n) => window.__bench?.marks[n] ?? null, name);
+      if (at) return at;
+      await this.page.waitForTimeout(50);
+    }
+    throw new NotMeasurable(why ?? `${name} did not appear within ${timeout / 1000} s`);
+  }
+
+  watch(name, selector, mode = 'visible') {
+    return this.eval(([n, s, m]) => window.__bench.watch(n, s, m), [name, selector, mode]);
+  }
+
+  /** Waits until no request is in flight and no long task began for `quietMs` (at most `maxMs`). */
+  async settle(quietMs = 1000, maxMs = 15000) {
+    const end = Date.now() + maxMs;
+    let quietSince = Date.now();
+    while (Date.now() < end) {
+      const lastTask = await this.eval(() => {
+        const t = window.__bench.longtasks.at(-1);
+        return t ? t[0] + t[1] : 0;
+      });
+      const wall = await this.eval(() => window.__bench.now());
+      if (this.net.inflight.size > 0 || wall - lastTask < quietMs) quietSince = Date.now();
+      else if (Date.now() - quietSince >= 200) return;
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** A touch that rests 120 ms before it lifts (rows take a press only after 100 ms); returns the lift time. */
+  async tap(locator) {
+    await locator.scrollIntoViewIfNeeded({ timeout: 10000 });
+    const box = await locator.boundingBox();
+    if (!box) throw new NotMeasurable('the row to tap has no box');
+    const point = {
+      x: Math.round(box.x + Math.min(box.width / 2, 150)),
+      y: Math.round(box.y + box.height / 2),
+    };
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await this.page.waitForTimeout(120);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** The lift time of the last tap, read in whichever document is current. */
+  lastTouch() {
+    return this.eval(() => window.__bench.input.touchend ?? null);
+  }
+
+  longtasks(from, to = Infinity) {
+    return this.eval(
+      ([a, b]) => window.__bench.longtasks.filter(([s, d]) => s + d > a && s < b),
+      [from, to === Infinity ? Number.MAX_SAFE_INTEGER : to],
+    );
+  }
+
+  async heap() {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  }
+}
+
+/** Sum of the parts of long tasks beyond 50 ms, counting only what falls inside [from, to]. */
+export function blockingTime(tasks, from, to) {
+  let total = 0;
+  for (const [start, duration] of tasks) {
+    const a = Math.max(start, from);
+    const b = Math.min(start + duration, to);
+    if (b > a && duration > 50) total += Math.max(0, Math.min(b - a, duration - 50));
+  }
+  return total;
+}

@@ -1,0 +1,125 @@
+// The three peers measured in every run: the app, the minimal react-native-web app and the plain
+// HTML pages. Each says how to reach the newest list, how to go back and how to switch the theme.
+import { NotMeasurable, SEL } from './peer.mjs';
+
+const POINT = { x: 195, y: 520 };
+
+/** Time from `trigger` (which returns its epoch start) to the first frame whose background at POINT changed. */
+async function recolourAfter(p, trigger) {
+  const before = await p.eval(({ x, y }) => window.__bench.backgroundAt(x, y), POINT);
+  await p.eval(([x, y, b]) => window.__bench.watchRecolour('recolour', x, y, b), [POINT.x, POINT.y, before]);
+  const t0 = await trigger();
+  const at = await p.mark('recolour', 15000, `the background at ${POINT.x},${POINT.y} stayed ${before}`);
+  return at - t0;
+}
+
+async function firstVisible(p, selectors) {
+  for (const selector of selectors) {
+    const all = p.page.locator(selector);
+    const n = await all.count();
+    for (let i = 0; i < n; i++) if (await all.nth(i).isVisible()) return all.nth(i);
+  }
+  return null;
+}
+
+const anyVisible = (p, selector) =>
+  p.eval(
+    (s) =>
+      [...document.querySelectorAll(s)].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      }),
+    selector,
+  );
+
+async function historyBack(p, urlBefore) {
+  if (p.page.url() !== urlBefore) {
+    await p.page.goBack({ waitUntil: 'commit' });
+    return true;
+  }
+  return false;
+}
+
+export const app = {
+  name: 'app',
+  path: '/',
+  async openNewest(p) {
+    if (await anyVisible(p, SEL.newestRow)) return;
+    const entry =
+      (await firstVisible(p, [
+        '[data-testid="channel.newest"]',
+        '[data-testid^="channelBar"] >> text="最新"',
+      ])) ?? p.page.getByText('最新', { exact: true }).first();
+    await p.tap(entry);
+  },
+  async back(p, urlBefore) {
+    const button = await firstVisible(p, ['[data-testid="header.back"]', '[aria-label="Go back"]']);
+    if (button) return void (await button.click());
+    if (!(await historyBack(p, urlBefore))) throw new NotMeasurable('the article screen has no back button');
+  },
+  async switchTheme(p) {
+    const hook = await p.eval(() => {
+      const k = window.__korvix;
+      const store = k?.store ?? null;
+      return Boolean(store?.dispatch && store?.getState);
+    });
+    if (!hook)
+      throw new NotMeasurable(
+        'the demo build exposes no store on window.__korvix to switch the theme with the article open',
+      );
+    return recolourAfter(p, () =>
+      p.eval(() => {
+        const { store } = window.__korvix;
+        const next = store.getState().global?.appearanceTheme === 'dark' ? 'light' : 'dark';
+        const t0 = window.__bench.now();
+        store.dispatch({ type: 'global/SET_APPEARANCE_THEME', payload: next });
+        return t0;
+      }),
+    );
+  },
+};
+
+export const minimal = {
+  name: 'minimal',
+  path: '/__bench/minimal/',
+  async openNewest(p) {
+    if (await anyVisible(p, SEL.newestRow)) return;
+    await p.tap(p.page.locator('[data-testid="channel.newest"]'));
+  },
+  async back(p, urlBefore) {
+    if (!(await historyBack(p, urlBefore))) await p.page.evaluate(() => history.back());
+  },
+  switchTheme(p) {
+    return recolourAfter(p, () =>
+      p.eval(() => {
+        const t0 = window.__bench.now();
+        window.__benchSetTheme('dark');
+        return t0;
+      }),
+    );
+  },
+};
+
+export const html = {
+  name: 'html',
+  path: '/__bench/html/index.html',
+  heap: false,
+  async openNewest(p) {
+    if (await anyVisible(p, SEL.newestRow)) return;
+    await p.tap(p.page.locator('[data-testid="channel.newest"]'));
+  },
+  async back(p, urlBefore) {
+    await historyBack(p, urlBefore);
+  },
+  switchTheme(p) {
+    return recolourAfter(p, () =>
+      p.eval(() => {
+        const t0 = window.__bench.now();
+        document.documentElement.classList.add('dark');
+        return t0;
+      }),
+    );
+  },
+};
+
+export const PEERS = { app, minimal, html };

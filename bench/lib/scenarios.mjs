@@ -1,0 +1,276 @@
+// What each run measures, peer by peer. Every scenario opens the peer in a fresh context and
+// returns plain numbers (ms, bytes, counts) or, where the page never showed what it waits for,
+// `{ skipped: "<why>" }` for that value.
+import { idOf, indexIn } from './fixtures.mjs';
+import { blockingTime, NotMeasurable, openPeer, SEL } from './peer.mjs';
+
+const visibleCount = (selector) =>
+  [...document.querySelectorAll(selector)].filter((el) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    );
+  }).length;
+
+async function isVisible(p, selector) {
+  return (await p.eval(visibleCount, selector)) > 0;
+}
+
+async function waitVisible(p, selector, timeout, why) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await isVisible(p, selector)) return;
+    await p.page.waitForTimeout(50);
+  }
+  throw new NotMeasurable(why ?? `${selector} never became visible`);
+}
+
+async function waitGone(p, selector, timeout) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (!(await isVisible(p, selector))) return;
+    await p.page.waitForTimeout(50);
+  }
+  throw new NotMeasurable(`${selector} stayed visible after going back`);
+}
+
+/** The peer's row for an article: in the hot news, else in the newest list (opened first). */
+async function rowFor(p, fixtures, article) {
+  const id = idOf(article);
+  const find = async (prefix, selector, index) => {
+    const exact = p.page.locator(`[data-testid="${prefix}.${id}"]`);
+    if ((await exact.count()) > 0) return exact.first();
+    const all = p.page.locator(selector);
+    if ((await all.count()) > index) return all.nth(index);
+    throw new NotMeasurable(`no ${prefix} row for article ${id}`);
+  };
+  const hot = indexIn(fixtures.popular, article);
+  if (hot >= 0) {
+    await waitVisible(p, SEL.hotRow, 30000, 'no hot-news row appeared');
+    return find('home.hotNews.row', SEL.hotRow, hot);
+  }
+  const newest = indexIn(fixtures.newest, article);
+  if (newest < 0) throw new NotMeasurable(`article ${id} is neither in the hot news nor in the newest list`);
+  await p.peer.openNewest(p);
+  await waitVisible(p, SEL.newestRow, 30000, 'no newest row appeared');
+  return find('newest.row', SEL.newestRow, newest);
+}
+
+/** Taps the article's row and times the body's first visible frame and the opening's long tasks. */
+async function openArticle(p, fixtures, article, { settle = true } = {}) {
+  const row = await rowFor(p, fixtures, article);
+  const urlBefore = p.page.url();
+  await p.watch('body', SEL.body);
+  await p.tap(row);
+  const bodyAt = await p.mark('body', 30000, 'the article body never became visible');
+  const tapAt = await p.lastTouch();
+  if (!tapAt) throw new NotMeasurable('the tap was not seen by the page');
+  let longest = 0;
+  let interaction = null;
+  if (settle) {
+    await p.settle(1000, 20000);
+    const tasks = await p.longtasks(tapAt);
+    longest = Math.max(0, ...tasks.map(([, d]) => d));
+    const events = await p.eval((t) => window.__bench.events.filter((e) => e.start >= t - 200), tapAt);
+    interaction = events.length ? Math.max(...events.map((e) => e.duration)) : 0;
+  }
+  return { tapToBody: bodyAt - tapAt, longestTask: longest, interaction, urlBefore };
+}
+
+async function closeArticle(p, urlBefore) {
+  await p.peer.back(p, urlBefore);
+  await waitGone(p, SEL.body, 20000);
+}
+
+const attempt = async (values, key, fn) => {
+  try {
+    values[key] = await fn();
+  } catch (error) {
+    if (!(error instanceof NotMeasurable)) throw error;
+    values[key] = { skipped: error.message };
+  }
+};
+
+/** Start-up, the two article openings, and the bytes on the wire. */
+export async function startAndArticles(browser, peer, ctx) {
+  const p = await openPeer(browser, peer);
+  const values = {};
+  try {
+    await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
+    const first = await p.mark('firstRow', 60000, 'no hot-news row became visible').catch((e) => e);
+    const origin = await p.eval(() => performance.timeOrigin);
+    const marks = await p.marks();
+    if (first instanceof Error) {
+      values.navToFirstRow = { skipped: first.message };
+    } else {
+      values.navToFirstRow = first - origin;
+      values.startBlocking = blockingTime(await p.longtasks(origin), origin, first);
+    }
+    if (peer.name === 'app') {
+      values.navToSplash = marks.splash
+        ? marks.splash - origin
+        : { skipped: 'no [data-testid="splash"] became visible' };
+      values.splashEndToFirstRow =
+        marks.splashEnd && marks.firstRow
+          ? marks.firstRow - marks.splashEnd
+          : {
+              skipped: marks.splashEnd
+                ? 'no hot-news row after the splash'
+                : 'the splash was never seen ending',
+            };
+    }
+    if (!(first instanceof Error)) {
+      await p.settle();
+      for (const kind of ['typical', 'long']) {
+        const article = ctx.fixtures[kind];
+        if (!article) {
+          values[`${kind}TapToBody`] = { skipped: `no ${kind} article in the fixtures` };
+          continue;
+        }
+        const opened = await openArticle(p, ctx.fixtures, article).catch((e) => e);
+        if (opened instanceof NotMeasurable) {
+          values[`${kind}TapToBody`] = { skipped: opened.message };
+          continue;
+        }
+        if (opened instanceof Error) throw opened;
+        values[`${kind}TapToBody`] = opened.tapToBody;
+        values[`${kind}LongestTask`] = opened.longestTask;
+        values[`${kind}Interaction`] = opened.interaction;
+        const closed = await closeArticle(p, opened.urlBefore).catch((e) => e);
+        if (closed instanceof Error) {
+          if (!(closed instanceof NotMeasurable)) throw closed;
+          values.back = { skipped: closed.message };
+          break;
+        }
+      }
+    }
+    const scripts = p.net.scripts;
+    values.entryJs = scripts.filter((s) => s.initiator === 'parser').reduce((a, s) => a + s.bytes, 0);
+    values.totalJs = scripts.reduce((a, s) => a + s.bytes, 0);
+    values.totalBytes = p.net.total;
+    values.scripts = scripts.map((s) => ({
+      url: new URL(s.url).pathname,
+      bytes: s.bytes,
+      initiator: s.initiator,
+    }));
+  } finally {
+    await p.close();
+  }
+  return values;
+}
+
+/** Scrolling the newest list through 100 rows from its first paint. */
+export async function scrollNewest(browser, peer, ctx) {
+  const p = await openPeer(browser, peer);
+  const values = {};
+  try {
+    await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
+    await p.mark('firstRow', 60000, 'no hot-news row became visible');
+    await p.settle();
+    await p.watch('newestRow', SEL.newestRow);
+    await p.peer.openNewest(p);
+    const from = await p.mark('newestRow', 30000, 'no newest row became visible');
+    const geometry = await p.eval((selector) => {
+      const row = [...document.querySelectorAll(selector)].find(
+        (el) => el.getBoundingClientRect().height > 0,
+      );
+      let box = row;
+      while (box && box !== document.body) {
+        const style = getComputedStyle(box);
+        if (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight + 1) break;
+        box = box.parentElement;
+      }
+      if (!box || box === document.body) box = document.scrollingElement;
+      box.setAttribute('data-bench-scroller', '');
+      const r = row.getBoundingClientRect();
+      const s =
+        box === document.scrollingElement
+          ? { top: 0, left: 0, width: innerWidth, height: innerHeight }
+          : box.getBoundingClientRect();
+      return {
+        rowHeight: r.height,
+        x: s.left + s.width / 2,
+        y: Math.min(s.top + s.height * 0.6, innerHeight - 120),
+      };
+    }, SEL.newestRow);
+    const rowsSeen = () =>
+      p.eval((h) => {
+        const box = document.querySelector('[data-bench-scroller]');
+        return (box.scrollTop + box.clientHeight) / h;
+      }, geometry.rowHeight);
+    const end = Date.now() + 60000;
+    let seen = await rowsSeen();
+    while (seen < 100 && Date.now() < end) {
+      await p.cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(geometry.x),
+        y: Math.round(geometry.y),
+        yDistance: -Math.round(geometry.rowHeight * 8),
+        speed: 1200,
+        gestureSourceType: 'mouse',
+      });
+      const now = await rowsSeen();
+      if (now <= seen + 0.5) await p.page.waitForTimeout(150);
+      seen = now;
+    }
+    if (seen < 100) throw new NotMeasurable(`the newest list stopped at row ${Math.floor(seen)}`);
+    const to = await p.eval(
+      () => new Promise((done) => requestAnimationFrame(() => done(window.__bench.now()))),
+    );
+    const frames = (await p.eval(() => window.__bench.frames)).filter((t) => t >= from && t <= to);
+    let slow = 0;
+    for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 25) slow++;
+    values.scrollBlocking = blockingTime(await p.longtasks(from, to), from, to);
+    values.slowFrames = slow;
+    values.scrollFrames = frames.length;
+    values.scrollMs = to - from;
+  } catch (error) {
+    if (!(error instanceof NotMeasurable)) throw error;
+    values.scrollBlocking = { skipped: error.message };
+  } finally {
+    await p.close();
+  }
+  return values;
+}
+
+/**
+ * Heap after 1 and after 20 open/back cycles of the typical article (CPU and network unthrottled
+ * for the cycles: the heap does not depend on them), then the theme switch with the home screen and
+ * the article open, throttled again.
+ */
+export async function heapAndTheme(browser, peer, ctx) {
+  const p = await openPeer(browser, peer, { throttle: false });
+  const values = {};
+  try {
+    await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
+    await p.mark('firstRow', 60000, 'no hot-news row became visible');
+    await p.settle(500);
+    const article = ctx.fixtures.typical;
+    if (peer.heap !== false) {
+      await attempt(values, 'heap1', async () => {
+        for (let i = 1; i <= ctx.cycles; i++) {
+          const opened = await openArticle(p, ctx.fixtures, article, { settle: false });
+          await closeArticle(p, opened.urlBefore);
+          if (i === 1) {
+            await p.settle(500);
+            values.heap1Bytes = await p.heap();
+          }
+        }
+        await p.settle(500);
+        values.heap20Bytes = await p.heap();
+        return values.heap1Bytes;
+      });
+    }
+    await p.throttle(true);
+    await attempt(values, 'themeSwitch', async () => {
+      const opened = await openArticle(p, ctx.fixtures, article, { settle: false });
+      void opened;
+      await p.settle(1000);
+      return p.peer.switchTheme(p);
+    });
+  } finally {
+    await p.close();
+  }
+  return values;
+}
+
+export const SCENARIOS = { start: startAndArticles, scroll: scrollNewest, heap: heapAndTheme };
