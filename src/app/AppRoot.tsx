@@ -189,47 +189,50 @@ export function AppRoot() {
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} testID="app.root">
-      <SplashModal setSplash={setSplash} />
-      <CheckOnlineVersionModal
-        splash={splash}
-        buildManifestVersion={buildManifestVersion}
-        isCheckVersionFinished={isCheckVersionFinished}
-        setIsCheckVersionFinished={setIsCheckVersionFinished}
-        isShowCheckVersion={isShowCheckVersion}
-        setIsShowCheckVersion={setIsShowCheckVersion}
-        isForceUpdateVersion={isForceUpdateVersion}
-        setIsForceUpdateVersion={setIsForceUpdateVersion}
-        checkVersionErrorReStart={checkVersionErrorReStart}
-        setCheckVersionErrorReStart={setCheckVersionErrorReStart}
-      />
-      {gateOpen && (
-        <View style={styles.gate} testID="app.gate">
-          {!isShowCheckVersion && (
-            <>
-              <TopAlert />
-              <FirstRunPrompt />
-              <LoadingVeil />
-            </>
-          )}
-          {splash ? (
-            <ActivityIndicator size="small" color="grey" testID="app.waiting" />
-          ) : (
-            <ErrorBoundary name="AppRoot">
-              <NavigationContainer
-                theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
-                linking={linking}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </ErrorBoundary>
-          )}
-        </View>
-      )}
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={styles.root} testID="app.root">
+        <SplashModal setSplash={setSplash} />
+        <CheckOnlineVersionModal
+          splash={splash}
+          buildManifestVersion={buildManifestVersion}
+          isCheckVersionFinished={isCheckVersionFinished}
+          setIsCheckVersionFinished={setIsCheckVersionFinished}
+          isShowCheckVersion={isShowCheckVersion}
+          setIsShowCheckVersion={setIsShowCheckVersion}
+          isForceUpdateVersion={isForceUpdateVersion}
+          setIsForceUpdateVersion={setIsForceUpdateVersion}
+          checkVersionErrorReStart={checkVersionErrorReStart}
+          setCheckVersionErrorReStart={setCheckVersionErrorReStart}
+        />
+        {gateOpen && (
+          <View style={styles.gate} testID="app.gate">
+            {!isShowCheckVersion && (
+              <>
+                <TopAlert />
+                <FirstRunPrompt />
+                <LoadingVeil />
+              </>
+            )}
+            {splash ? (
+              <ActivityIndicator size="small" color="grey" testID="app.waiting" />
+            ) : (
+              <ErrorBoundary name="AppRoot">
+                <NavigationContainer
+                  theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
+                  linking={linking}
+                >
+                  <RootStack />
+                </NavigationContainer>
+              </ErrorBoundary>
+            )}
+          </View>
+        )}
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   gate: { flex: 1, backgroundColor: '#ffffff' },
 });
