@@ -23,35 +23,24 @@ let applied = false;
 
 /**
  * Gives every Text the default font under its own style. React 19 ignores `defaultProps` of function
- * components and React Native's Text is a plain function now, so the Text module's export itself is
- * replaced by a wrapper: `Text` from 'react-native' is a getter that reads that export on every use,
- * so every screen and React Native's own components draw through the wrapper.
+ * components and React Native's Text is a plain function, so there is nothing to patch on it. But
+ * 'react-native' exports Text through a getter that every import reads on each use (a bundled
+ * `import { Text } from 'react-native'` compiles to `ReactNative.Text` at the use site), and that
+ * getter is redefined here to return a wrapper. The Text module's own export is read-only in the
+ * phone bundle, so React Native's internal components that import it directly keep the system font.
  */
 export function applyDefaultTextFont(): void {
   if (applied) return;
   try {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const textModule = require('react-native/Libraries/Text/Text') as { default: ComponentType<TextProps> };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const Original = textModule.default;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const reactNative = require('react-native') as { Text: ComponentType<TextProps> };
+    const Original = reactNative.Text;
     const Text = (props: TextProps) => {
       const nested = useContext(TextAncestor);
       return createElement(Original, { ...props, style: withDefaultFont(props.style, nested) });
     };
     Text.displayName = 'Text';
-    try {
-      textModule.default = Text;
-    } catch {
-      // A read-only export: fall back to the 'react-native' getter below.
-    }
-    if (textModule.default !== Text) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      Object.defineProperty(require('react-native'), 'Text', {
-        configurable: true,
-        enumerable: true,
-        get: () => Text,
-      });
-    }
+    Object.defineProperty(reactNative, 'Text', { configurable: true, enumerable: true, get: () => Text });
     applied = true;
   } catch (e) {
     reportFailure('fonts applyDefaultTextFont()', e);
