@@ -223,7 +223,7 @@ describe('answers of the wrong shape', () => {
     ],
   ])('%s gives empty lists and texts', async (_name, action, data, expected) => {
     installFetchFake(envelope(data));
-    const result = await makeStore().dispatch(action() as never);
+    const result: unknown = await makeStore().dispatch(action() as never);
     expect((result as { data: unknown }).data).toEqual(expected);
   });
 
@@ -237,7 +237,7 @@ describe('answers of the wrong shape', () => {
     ['topic that is not a record', () => contentApi.endpoints.topic.initiate(1), []],
   ])('%s fails with a message the error view shows', async (_name, action, data) => {
     installFetchFake(envelope(data));
-    const result = await makeStore().dispatch(action() as never);
+    const result: unknown = await makeStore().dispatch(action() as never);
     expect((result as { error: { message: string } }).error.message).toBe(MALFORMED_ANSWER_MESSAGE);
   });
 
