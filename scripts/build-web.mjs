@@ -1,10 +1,17 @@
 // Builds the browser app when its sources are newer than the last build (or the target changed).
 //   node scripts/build-web.mjs [--port 8790] [--auth-port 9099] [--out dist] [--force]
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoOrigins, newestMtime, root, run } from './lib.mjs';
+
+function cacheDirFor(port, authPort) {
+  const dir = resolve(tmpdir(), `korvix-build-${port}-${authPort}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', force = false } = {}) {
   const { origin, authOrigin } = demoOrigins(port, authPort);
@@ -35,6 +42,9 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_DEMO_ORIGIN: origin,
       EXPO_PUBLIC_DEMO_AUTH_ORIGIN: authOrigin,
+      // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values: builds for other
+      // ports keep a cache of their own, or they would reuse another target's addresses.
+      ...(port === 8790 && authPort === 9099 ? {} : { TMPDIR: cacheDirFor(port, authPort) }),
     },
   });
   if (code === 0) writeFileSync(stampFile, JSON.stringify({ builtAt, target }));
