@@ -8,6 +8,7 @@ import type { AppearanceTheme } from '@/app/slices/globalSlice';
 import { useAppSelector } from '@/app/store';
 import { colors, themed, useAppTheme } from '@/app/theme';
 import { Glyph } from '@/components/Glyph';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { MainHeader } from './MainHeader';
 import { platformVariant, type PlatformVariant } from './platformVariant';
@@ -30,6 +31,7 @@ export function tabBarOptions(
       tabBarActiveTintColor: themed(theme, colors.primary, colors.modeDeepPrimary),
       tabBarInactiveTintColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
       tabBarStyle: { backgroundColor: background, borderTopColor: background, height: tabBarHeight(variant) },
+      tabBarLabelStyle: { fontFamily: DEFAULT_FONT_FAMILY },
     },
     notice: {
       tabBarBadge: noticesUnread !== 0 ? noticesUnread : undefined,

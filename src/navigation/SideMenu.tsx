@@ -78,17 +78,17 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
     <Modal visible={shown} transparent animationType="none" onRequestClose={switchMenu} statusBarTranslucent>
       <View style={styles.modalBoxLayer} testID="menu.layer">
         <Animated.View style={[styles.modalBoxBackdrop, { opacity: slide }]} />
-        <Animated.View style={[styles.modalBoxLayer, { transform: [{ translateX }] }]} {...swipe.panHandlers}>
+        <Animated.View
+          style={[
+            styles.modalBoxLayer,
+            { paddingLeft: insets.left, paddingRight: insets.right, transform: [{ translateX }] },
+          ]}
+          {...swipe.panHandlers}
+        >
           <ThemedStatusBar bgMode={theme === 'light' ? 'light' : 'dark'} />
-          <View
-            style={[
-              safeAreaView(theme).top,
-              { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-            ]}
-          >
-            <HeaderBar theme={theme} navigation={navigation} switchMenu={switchMenu} isInModal />
-          </View>
-          <View style={[styles.modalBoxBody, { paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
+          <View style={[safeAreaView(theme).top, { paddingTop: insets.top }]} />
+          <HeaderBar theme={theme} navigation={navigation} switchMenu={switchMenu} isInModal />
+          <View style={[styles.modalBoxBody, { paddingBottom: insets.bottom }]}>
             <View style={[styles.modalBoxPanel, { width: width * 0.82 }]} testID="menu.panel">
               <ScrollView contentContainerStyle={styles.modalBoxScroll} showsVerticalScrollIndicator>
                 {sections.map((section) => (

@@ -6,6 +6,7 @@ import {
 
 import type { AppearanceTheme } from '@/app/slices/globalSlice';
 import { colors, themed } from '@/app/theme';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { BackArrow, BackArrowWithLabel } from './BackImages';
 import type { PlatformVariant } from './platformVariant';
@@ -18,6 +19,8 @@ export function sharedStackOptions(): StackNavigationOptions {
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
     gestureDirection: 'horizontal',
     headerTitleAlign: 'center',
+    // The navigation kit names the system font for titles; the app's font carries the Chinese glyphs everywhere.
+    headerTitleStyle: { fontFamily: DEFAULT_FONT_FAMILY },
     headerBackButtonDisplayMode: 'minimal',
   };
 }
