@@ -6,6 +6,7 @@ import { renderWithStore } from '@/components/shared/__testing__/renderWithStore
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 
 import { FirstRunPrompt } from './FirstRunPrompt';
+import { setSplashShowing } from './splashSignal';
 
 jest.mock('@/platform/analytics', () => ({
   deviceSystem: 'ios',
@@ -72,5 +73,13 @@ describe('FirstRunPrompt', () => {
       },
     });
     expect(currentPage()).toBe(2);
+  });
+
+  it('waits for the splash to go before it shows', async () => {
+    setSplashShowing(true);
+    await mount();
+    expect(screen.queryByTestId('overlay.prompt')).toBeNull();
+    act(() => setSplashShowing(false));
+    expect(screen.getByTestId('overlay.prompt')).toBeTruthy();
   });
 });

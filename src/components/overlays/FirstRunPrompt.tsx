@@ -17,6 +17,7 @@ import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { FadeModal } from './FadeModal';
+import { useSplashShowing } from './splashSignal';
 
 interface PromptPage {
   key: string;
@@ -26,11 +27,11 @@ interface PromptPage {
 
 const promptStyles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
-  pager: { flexGrow: 0 },
+  // No focus ring around the pager when the modal moves the focus into it.
+  pager: { flexGrow: 0, outlineWidth: 0 },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   bold: { fontWeight: 'bold' },
-  picture: { height: undefined, aspectRatio: 600 / 720 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: '#6C6C6C' },
   dotActive: { backgroundColor: '#ffffff' },
@@ -78,11 +79,12 @@ export function shouldShowPrompt(stored: string | null): boolean {
 export function FirstRunPrompt() {
   const { width, height } = useWindowDimensions();
   // The picture keeps its shape and leaves room for the text, the dots and the button.
-  const pictureWidth = Math.min(width * 0.8, 360, (height - 260) * (600 / 720));
+  const pictureSize = Math.max(120, Math.min(width * 0.8, 360, (height - 280) * (600 / 720)));
   const [loaded, setLoaded] = useState(false);
   const [visible, setVisible] = useState(false);
   const [page, setPage] = useState(0);
   const pager = useRef<FlatList<PromptPage>>(null);
+  const splashShowing = useSplashShowing();
 
   useEffect(() => {
     let alive = true;
@@ -134,7 +136,12 @@ export function FirstRunPrompt() {
   if (!loaded) return null;
 
   return (
-    <FadeModal visible={visible} duration={600} backdropColor="rgba(0,0,0,0.8)" testID="overlay.prompt">
+    <FadeModal
+      visible={visible && !splashShowing}
+      duration={600}
+      backdropColor="rgba(0,0,0,0.8)"
+      testID="overlay.prompt"
+    >
       <View style={promptStyles.content}>
         <FlatList
           ref={pager}
@@ -154,7 +161,7 @@ export function FirstRunPrompt() {
               <Text style={promptStyles.text}>{item.text}</Text>
               <Image
                 source={item.picture}
-                style={[promptStyles.picture, { width: Math.max(pictureWidth, 120) }]}
+                style={{ width: pictureSize, height: (pictureSize * 720) / 600 }}
                 resizeMode="contain"
               />
             </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 
@@ -9,6 +9,7 @@ import { colors, themed, useAppTheme } from '@/app/theme';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { FadeModal } from './FadeModal';
+import { setSplashShowing } from './splashSignal';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -30,6 +31,11 @@ export function SplashModal({ setSplash }: SplashModalProps) {
   const dispatch = useAppDispatch();
   const theme = useAppTheme();
   const [visible, setVisible] = useState(true);
+
+  useLayoutEffect(() => {
+    setSplashShowing(visible);
+    return () => setSplashShowing(false);
+  }, [visible]);
 
   useEffect(() => {
     let alive = true;
