@@ -72,9 +72,15 @@ export const test = base.extend<Fixtures>({
     void consoleErrors;
     await use(async ({ storage = { isShowPrompt: 'false' }, path = '/' } = {}) => {
       await page.addInitScript((entries) => {
-        if (sessionStorage.getItem('__korvixSeeded')) return;
-        sessionStorage.setItem('__korvixSeeded', '1');
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        // Only the app's own document: frames (the in-app web view) have no storage of their own.
+        if (window.top !== window) return;
+        try {
+          if (sessionStorage.getItem('__korvixSeeded')) return;
+          sessionStorage.setItem('__korvixSeeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        } catch {
+          // storage refused: nothing to seed
+        }
       }, storage);
       await page.goto(path);
     });
