@@ -47,5 +47,7 @@ export default defineConfig({
     timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',
+    // SIGTERM lets the server stop the Authentication emulator it started.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 });
