@@ -1,0 +1,59 @@
+import { expect, recorder, test } from './fixtures';
+
+type Recorded = {
+  entries: { kind: string; payload: unknown }[];
+  events: { name: string; params?: Record<string, unknown> }[];
+  crashLines: string[];
+};
+
+const recorded = async (page: import('@playwright/test').Page) =>
+  (await recorder(page)) as Recorded | undefined;
+
+test('the browser adapters record start-up, draw text in the app font and deliver pushes', async ({
+  page,
+  control,
+  openApp,
+}) => {
+  await openApp();
+  await expect(page.getByTestId('app.root')).toBeVisible();
+  await expect.poll(async () => (await recorded(page))?.entries.length ?? -1).toBeGreaterThan(0);
+
+  // Push permission at start: the topic is left and joined again.
+  await expect
+    .poll(async () => (await recorded(page))!.entries.filter((e) => e.kind === 'topic').map((e) => e.payload))
+    .toEqual([
+      { action: 'unsubscribe', topic: 'news_app' },
+      { action: 'subscribe', topic: 'news_app' },
+    ]);
+
+  // Every outermost text is drawn in the app's font unless its own style names another.
+  const family = await page.evaluate(() => {
+    // A line of Chinese text (icon glyphs name their own font, which rightly wins).
+    const el = Array.from(document.querySelectorAll('[dir="auto"]')).find((n) =>
+      /[\u4e00-\u9fff]/.test(n.textContent ?? ''),
+    );
+    return el ? getComputedStyle(el).fontFamily : null;
+  });
+  expect(family).toMatch(/^"?NotoSansTC-Regular/);
+
+  const push = {
+    data: { url: 'https://korvix.tw/article/777', main_category: '科技', publish_at: '2026-12-23 10:00:00' },
+    notification: { title: 'KORVIX', body: '平台測試推播' },
+  };
+  await expect
+    .poll(
+      async () => {
+        await control.push(push);
+        return (await recorded(page))!.entries.some(
+          (e) => e.kind === 'push' && JSON.stringify(e.payload).includes('article/777'),
+        );
+      },
+      { timeout: 20_000, intervals: [1000] },
+    )
+    .toBe(true);
+
+  // Nothing recorded carries an e-mail address or a token.
+  const all = JSON.stringify(await recorded(page));
+  expect(all).not.toMatch(/[\w.+-]+@[\w-]+\.[\w.]+/);
+  expect(all).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
+});
