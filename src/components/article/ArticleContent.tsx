@@ -29,11 +29,12 @@ import {
 } from './articleContentLogic';
 import { TabSlant } from './articlePictures';
 import type { ItemKind } from './bylineParts';
+import { loadArticleBody } from './loadArticleBody';
 import { ExtendedNewsNativeAd } from './NativeAds';
 import { RecommendedList, type RecommendedRecord } from './RecommendedList';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
-const ArticleBodyHtml = lazy(() => import('./ArticleBodyHtml'));
+const ArticleBodyHtml = lazy(loadArticleBody);
 
 interface RelatedEntry {
   id: number | string;
@@ -147,7 +148,10 @@ function ShownArticleContent({
   }, [navigation, headerTitle, shareArticle, stepFontSize, s]);
 
   const routeArticleId = params.articleId ?? articleId;
+  // While the route already names the next item, this record is the previous one: record nothing.
+  const isRouteItem = String(routeArticleId) === String(id) || Number(routeArticleId) === Number(id);
   useEffect(() => {
+    if (!isRouteItem) return;
     let alive = true;
     void runVisitSteps(
       {
@@ -179,7 +183,7 @@ function ShownArticleContent({
     };
     // The visit is recorded once per shown item: when the route's id changes, not on other updates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeArticleId]);
+  }, [routeArticleId, isRouteItem]);
 
   const openWebView = useCallback(
     (gotoUrl: string) => navigation.navigate('WebView', { gotoUrl }),

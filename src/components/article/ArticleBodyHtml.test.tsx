@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '@/app/settings';
+
+import { ArticleBodyHtml } from './ArticleBodyHtml';
+
+jest.mock('react-native-youtube-bridge', () => {
+  const { View } = require('react-native');
+  return {
+    useYouTubePlayer: (videoId: string, vars: object) => ({ videoId, vars }),
+    YoutubeView: ({ player }: { player: { videoId: string } }) => (
+      <View testID={`youtube.${player.videoId}`} />
+    ),
+  };
+});
+
+jest.mock('@/platform/ads', () => {
+  const { View } = require('react-native');
+  return {
+    adUnitId: (placement: string) => `unit-${placement}`,
+    BannerAd: ({ unitId, size }: { unitId: string; size: string }) => (
+      <View testID={`banner.${size}.${unitId}`} />
+    ),
+  };
+});
+
+jest.mock('@/platform/webView', () => {
+  const { View } = require('react-native');
+  return {
+    AppWebView: ({ source }: { source: { uri: string } }) => <View testID={`frame.${source.uri}`} />,
+  };
+});
+
+const openWebView = jest.fn();
+
+function show(html: string) {
+  return render(<ArticleBodyHtml theme="light" html={html} fontSize={18} openWebView={openWebView} />);
+}
+
+describe('ad slots', () => {
+  it('turns slot A into the label and two medium rectangles', async () => {
+    show('<p>前文</p><div><p>x</p><div id="div-gpt-ad-1562665659288-0" style="width:300px"></div></div>');
+    expect(await screen.findByText('贊助商廣告')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner.MEDIUM_RECTANGLE.unit-bodySlotAUpper')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner.MEDIUM_RECTANGLE.unit-bodySlotALower')).toBeOnTheScreen();
+  });
+
+  it('turns slot B into one medium rectangle', async () => {
+    show('<div><div id="div-gpt-ad-1579516679912-0"></div></div>');
+    expect(await screen.findByTestId('banner.MEDIUM_RECTANGLE.unit-bodySlotB')).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner.MEDIUM_RECTANGLE.unit-bodySlotAUpper')).toBeNull();
+  });
+
+  it('draws a div with another ad id as an ordinary div', async () => {
+    show('<div><div id="div-gpt-ad-42-0" style="height:250px"><p>一般內容</p></div></div>');
+    expect(await screen.findByText('一般內容')).toBeOnTheScreen();
+    expect(screen.queryByText('贊助商廣告')).toBeNull();
+  });
+});
+
+describe('frames', () => {
+  it.each([
+    ['an 11-character id', 'https://www.youtube.com/embed/dQw4w9WgXcQ', 'youtube.dQw4w9WgXcQ'],
+    ['a watch address', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'youtube.dQw4w9WgXcQ'],
+  ])('plays YouTube for %s', async (_name, src, testID) => {
+    show(`<div class="youtube-video"><iframe src="${src}"></iframe></div>`);
+    expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+  });
+
+  it('gives a 10-character id a player without a video', async () => {
+    show('<div><iframe src="https://www.youtube.com/embed/dQw4w9WgXc"></iframe></div>');
+    expect(await screen.findByTestId('article.body.youtube')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^youtube\./)).toBeNull();
+  });
+
+  it('keeps a frame of another origin in a web view of its own, and drops script frames', async () => {
+    show(
+      '<div><iframe src="https://platform.twitter.com/embed/1" id="twitter-widget-0" style="height: 480px;"></iframe></div><iframe src="javascript:alert(1)"></iframe>',
+    );
+    expect(await screen.findByTestId('frame.https://platform.twitter.com/embed/1')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('article.body.frame')).toHaveLength(1);
+  });
+});
+
+describe('quotes', () => {
+  afterEach(() => {
+    (global.fetch as jest.Mock | undefined)?.mockReset?.();
+  });
+
+  it('does not show a plain quotation', async () => {
+    show('<p>前</p><blockquote>引用的話</blockquote><p>後</p>');
+    expect(await screen.findByText('後')).toBeOnTheScreen();
+    expect(screen.queryByText('引用的話')).toBeNull();
+  });
+
+  it('draws only the first child of a TikTok quote', async () => {
+    show(
+      '<blockquote class="tiktok-embed"><section style="max-width:605px">影片說明</section><p>多餘</p></blockquote>',
+    );
+    expect(await screen.findByText('影片說明')).toBeOnTheScreen();
+    expect(screen.queryByText('多餘')).toBeNull();
+  });
+
+  it('replaces an Instagram quote by the post preview, or by nothing when the post is unknown', async () => {
+    const fetchMock = jest.fn(async (url: string) =>
+      url.includes('CxYz123')
+        ? {
+            ok: true,
+            json: async () => ({
+              author_name: 'korvix.news',
+              title: '貼文說明',
+              thumbnail_url: 'https://img.test/1.jpg',
+            }),
+          }
+        : { ok: false, status: 404, json: async () => ({}) },
+    );
+    global.fetch = fetchMock as unknown as typeof fetch;
+    show(
+      '<blockquote class="instagram-media" data-instgrm-permalink="https://www.instagram.com/p/CxYz123/?utm_source=ig_embed">原始內容</blockquote>' +
+        '<blockquote class="instagram-media" data-instgrm-permalink="https://www.instagram.com/p/Unknown1/">另一則</blockquote>',
+    );
+    expect(await screen.findByText('korvix.news')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('article.body.instagram')).toHaveLength(1);
+    expect(screen.queryByText('原始內容')).toBeNull();
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${settings.instagramEmbedBase}oembed/?url=${encodeURIComponent('https://www.instagram.com/p/CxYz123/')}`,
+    );
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['https://korvix.test/article/2', 'https://korvix.test/article/2'],
+    ['javascript:alert(document.cookie)', null],
+    ['data:text/html,x', null],
+  ])('%s', async (href, opened) => {
+    show(`<p>看 <a href="${href}">這裡</a></p>`);
+    fireEvent.press(await screen.findByText('這裡'));
+    if (opened) expect(openWebView).toHaveBeenCalledWith(opened);
+    else expect(openWebView).not.toHaveBeenCalled();
+  });
+});
+
+it('draws a long body completely, block after block', async () => {
+  const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>第${i}段${'文字'.repeat(200)}</p>`).join('');
+  show(paragraphs);
+  expect(await screen.findByText(/^第0段/)).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByText(/^第59段/)).toBeOnTheScreen());
+});
