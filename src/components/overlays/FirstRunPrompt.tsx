@@ -27,8 +27,7 @@ interface PromptPage {
 
 const promptStyles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
-  // No focus ring around the pager when the modal moves the focus into it.
-  pager: { flexGrow: 0, outlineWidth: 0 },
+  pager: { flexGrow: 0 },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   bold: { fontWeight: 'bold' },
@@ -156,6 +155,8 @@ export function FirstRunPrompt() {
           getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
           style={promptStyles.pager}
           testID="overlay.prompt.pager"
+          // The modal moves the focus to its first focusable element: that should be the button.
+          focusable={false}
           renderItem={({ item, index }) => (
             <View style={[promptStyles.page, { width }]} testID={`overlay.prompt.page.${index}`}>
               <Text style={promptStyles.text}>{item.text}</Text>
