@@ -11,7 +11,7 @@ export function log(line: string): void {
   try {
     crashLog(getCrashlytics(), scrub(line));
   } catch (e) {
-    if (__DEV__) console.warn('Error on crashReporter log()', e);
+    if (__DEV__ && process.env.NODE_ENV !== 'test') console.warn('Error on crashReporter log()', e);
   }
 }
 
@@ -21,6 +21,6 @@ export function recordError(error: unknown, context?: string): void {
     if (context) crashLog(getCrashlytics(), scrub(`Error on ${context}`));
     crashRecordError(getCrashlytics(), err, context ? scrub(context) : undefined);
   } catch (e) {
-    if (__DEV__) console.warn('Error on crashReporter recordError()', e);
+    if (__DEV__ && process.env.NODE_ENV !== 'test') console.warn('Error on crashReporter recordError()', e);
   }
 }
