@@ -1,0 +1,83 @@
+/* Test support for the feed lists and the home screen: a fake content API behind `fetch`, and a render with a fresh store. */
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { act, render } from '@testing-library/react-native';
+
+import { makeStore, type RootState } from '@/app/store';
+import type { ArticleSummary } from '@/services/types';
+
+/** What a route of the fake API answers: the envelope's data, or a failure of the service. */
+export type FakeAnswer = { data: unknown } | { status: number; code: number; message: string };
+
+export type FakeRoute = (url: URL) => FakeAnswer | Promise<FakeAnswer>;
+
+/** An article summary with the given id; fields may be overridden. */
+export function anArticle(id: number, overrides: Partial<ArticleSummary> = {}): ArticleSummary {
+  return {
+    article_id: id,
+    title: `新聞標題 ${id}`,
+    main_category: '政治',
+    cover: { md: `https://img.test/${id}.jpg` },
+    publish_at: '2024-05-01 10:00',
+    ...overrides,
+  };
+}
+
+/** `count` article summaries with ids from `first` on. */
+export function articles(first: number, count: number): ArticleSummary[] {
+  return Array.from({ length: count }, (_, i) => anArticle(first + i));
+}
+
+/**
+ * Answers the app's requests by the first route whose key the decoded path ends with (longest key
+ * first). Returns the requested URLs, decoded, in order.
+ */
+export function fakeContentApi(routes: Record<string, FakeRoute>) {
+  const requests: string[] = [];
+  const keys = Object.keys(routes).sort((a, b) => b.length - a.length);
+  const fetchMock = jest.fn(async (input: string) => {
+    const url = new URL(input);
+    const path = decodeURIComponent(url.pathname);
+    requests.push(decodeURIComponent(url.pathname + url.search));
+    const key = keys.find((k) => path.endsWith(k));
+    const answer: FakeAnswer = key
+      ? await routes[key](url)
+      : { status: 404, code: 404, message: 'not found' };
+    const body = 'data' in answer ? { code: 200, message: 'ok', data: answer.data } : answer;
+    const status = 'data' in answer ? 200 : answer.status;
+    return { status, ok: status === 200, text: async () => JSON.stringify(body) };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { requests, fetchMock };
+}
+
+/** The page number a request asked for. */
+export const pageOf = (url: URL) => Number(url.searchParams.get('page') ?? '1');
+
+export function renderWithStore(ui: ReactElement, preloadedState?: Partial<RootState>) {
+  const store = makeStore(preloadedState);
+  const utils = render(<Provider store={store}>{ui}</Provider>);
+  /** Renders another element in place of the first, under the same store. */
+  const rerenderWith = (next: ReactElement) => utils.rerender(<Provider store={store}>{next}</Provider>);
+  return { store, rerenderWith, ...utils };
+}
+
+/** Lets requests and renders run for a moment. */
+export async function settle(ms = 20) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Lets requests and renders run until `check` passes (it throws until then), for up to two seconds. */
+export async function until(check: () => void) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      check();
+      return;
+    } catch {
+      await settle();
+    }
+  }
+  check();
+}
