@@ -18,7 +18,6 @@ export function log(line: string): void {
 export function recordError(error: unknown, context?: string): void {
   try {
     const err = toError(error);
-    if (context) crashLog(getCrashlytics(), scrub(`Error on ${context}`));
     crashRecordError(getCrashlytics(), err, context ? scrub(context) : undefined);
   } catch (e) {
     if (__DEV__ && process.env.NODE_ENV !== 'test') console.warn('Error on crashReporter recordError()', e);
