@@ -1,3 +1,4 @@
+/* global jest */
 module.exports = {
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
   isAvailableAsync: jest.fn(async () => true),

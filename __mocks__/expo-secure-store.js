@@ -1,3 +1,4 @@
+/* global jest */
 // An in-memory credential store.
 const items = new Map();
 module.exports = {

@@ -1,3 +1,4 @@
+/* global jest */
 const undetermined = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
 module.exports = {
   isAvailable: jest.fn(() => true),

@@ -1,2 +1,3 @@
+/* global jest */
 const appsFlyer = { initSdk: jest.fn() };
 module.exports = { __esModule: true, default: appsFlyer };

@@ -1,3 +1,4 @@
+/* global jest */
 module.exports = {
   Settings: { initializeSDK: jest.fn() },
   LoginManager: {

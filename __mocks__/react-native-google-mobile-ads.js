@@ -1,3 +1,4 @@
+/* global jest */
 // Only what the app's ads adapter calls: a controllable interstitial, banners and native ads.
 const React = require('react');
 const { View } = require('react-native');

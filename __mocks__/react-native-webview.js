@@ -1,3 +1,4 @@
+/* global jest */
 // A web view that renders a plain view; its ref methods are spies.
 const React = require('react');
 const { View } = require('react-native');

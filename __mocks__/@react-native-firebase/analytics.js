@@ -1,3 +1,4 @@
+/* global jest */
 // Only what the app's analytics adapter calls.
 const analytics = {};
 module.exports = {

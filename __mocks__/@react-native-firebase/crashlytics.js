@@ -1,3 +1,4 @@
+/* global jest */
 // Only what the app's crash reporter calls.
 const crashlytics = {};
 module.exports = {

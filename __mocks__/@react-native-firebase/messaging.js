@@ -1,3 +1,4 @@
+/* global jest */
 // Only what the app's messaging adapter calls.
 const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
 const messaging = {};

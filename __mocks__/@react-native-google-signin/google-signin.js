@@ -1,3 +1,4 @@
+/* global jest */
 // The package's own jest mock is not reachable through its exports; this holds what the app calls.
 const statusCodes = {
   SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
