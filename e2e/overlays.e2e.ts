@@ -203,6 +203,18 @@ for (const theme of THEMES) {
       await page.screenshot({ path: shotPath(`overlays-alert-collect-${theme}`) });
     }
 
+    // The loading veil.
+    await page.evaluate(() =>
+      (window as unknown as { __korvixSetLoading: (on: boolean) => void }).__korvixSetLoading(true),
+    );
+    await expect(page.getByText('Loading')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: shotPath(`overlays-veil-${theme}`) });
+    await page.evaluate(() =>
+      (window as unknown as { __korvixSetLoading: (on: boolean) => void }).__korvixSetLoading(false),
+    );
+    await expect(page.getByText('Loading')).toHaveCount(0);
+
     // The update modal, not forced and forced.
     await control.storeVersion({ ios: '2.11.0', android: '2.11.0' });
     await page.reload();

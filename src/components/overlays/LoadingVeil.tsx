@@ -1,7 +1,10 @@
+import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { SET_IS_GLOBAL_LOADING } from '@/app/slices/globalSlice';
 
+import { useDemoControl } from './demoControl';
 import { FadeModal } from './FadeModal';
 
 const spinner = require('@/assets/images/loading_red.gif');
@@ -9,6 +12,11 @@ const spinner = require('@/assets/images/loading_red.gif');
 /** Blocks the screen while `isGlobalLoading` is true; nothing but that flag takes it away. */
 export function LoadingVeil() {
   const isGlobalLoading = useAppSelector((s) => s.global.isGlobalLoading);
+  const dispatch = useAppDispatch();
+  useDemoControl(
+    '__korvixSetLoading',
+    useCallback((on: boolean) => void dispatch(SET_IS_GLOBAL_LOADING(on)), [dispatch]),
+  );
   return (
     <FadeModal
       visible={isGlobalLoading}

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
 import { SET_GLOBAL_ALERT, type GlobalTopAlert, type TopAlertMode } from '@/app/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
 
-import { useDemoAlertHook } from './demoAlertHook';
+import { useDemoControl } from './demoControl';
 
 /** How long an alert stays before it slides away by itself, in milliseconds. */
 export const TOP_ALERT_AUTO_HIDE = 3000;
@@ -38,7 +38,10 @@ export function TopAlert() {
   const [height, setHeight] = useState(200);
   const store = useStore<RootState>();
   const [slide] = useState(() => new Animated.Value(0));
-  useDemoAlertHook(useCallback((a: GlobalTopAlert) => void dispatch(SET_GLOBAL_ALERT(a)), [dispatch]));
+  useDemoControl(
+    '__korvixRaiseAlert',
+    useCallback((a: GlobalTopAlert) => void dispatch(SET_GLOBAL_ALERT(a)), [dispatch]),
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
