@@ -139,9 +139,9 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
 
 // Top-level nodes are grouped into blocks of about this much text, so a long body shows its
 // first block at once and the rest follows frame by frame.
-const BLOCK_TEXT = 1200;
+const BLOCK_TEXT = 800;
 const FIRST_BLOCKS = 2;
-const BLOCKS_PER_FRAME = 3;
+const BLOCKS_PER_FRAME = 1;
 
 function textLength(node: DomNode): number {
   if (node.type === 'text') return (node as unknown as { data: string }).data.length;

@@ -21,6 +21,7 @@ import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
 import { Byline } from '@/components/article/Byline';
 import type { RecommendedRecord } from '@/components/article/RecommendedList';
+import { loadArticleBody } from '@/components/article/loadArticleBody';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/navigation/types';
@@ -69,6 +70,11 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
 
   const { data, error, isError, isFetching, isSuccess, fulfilledTimeStamp, refetch } =
     useGetArticleQuery(articleId);
+
+  // The body renderer loads alongside the article's request, not after it.
+  useEffect(() => {
+    void loadArticleBody().catch(() => undefined);
+  }, []);
 
   // Rebuilt each time an answer for the current id arrives (derived while rendering, once per answer).
   const [shown, setShown] = useState<ShownArticle>(EMPTY_SHOWN);
