@@ -14,7 +14,7 @@ export const PROFILE = {
 };
 
 export const SEL = {
-  splash: '[data-testid="splash"]',
+  splash: '[data-testid="overlay.splash"], [data-testid="splash"]',
   hotRow: '[data-testid^="home.hotNews.row"]',
   newestRow: '[data-testid^="newest.row"]',
   body: '[data-testid="article.body"]',
@@ -51,6 +51,8 @@ export async function openPeer(browser, peer, { throttle = true } = {}) {
   const cdp = await context.newCDPSession(page);
   const net = { requests: new Map(), scripts: [], total: 0, inflight: new Set() };
   cdp.on('Network.requestWillBeSent', (e) => {
+    // A new document cancels what the previous one was loading.
+    if (e.type === 'Document') net.inflight.clear();
     net.requests.set(e.requestId, {
       url: e.request.url,
       type: e.type,
@@ -116,14 +118,25 @@ export class Peer {
   }
 
   /** Waits until `__bench.marks[name]` exists; returns it (epoch ms) or throws NotMeasurable. */
-  async mark(name, timeout, why) {
+  async mark(name, timeout, why, meanwhile) {
     const end = Date.now() + timeout;
     while (Date.now() < end) {
       const at = await this.eval((n) => window.__bench?.marks[n] ?? null, name);
       if (at) return at;
+      await meanwhile?.();
       await this.page.waitForTimeout(50);
     }
+    await this.shot(name);
     throw new NotMeasurable(why ?? `${name} did not appear within ${timeout / 1000} s`);
+  }
+
+  /** With BENCH_DEBUG set, a screenshot of the page to bench/results/build/shots/. */
+  async shot(name) {
+    if (!process.env.BENCH_DEBUG) return;
+    const file = new URL(`../results/build/shots/${this.name}-${name}-${Date.now()}.png`, import.meta.url)
+      .pathname;
+    await this.page.screenshot({ path: file }).catch(() => {});
+    console.log(`  screenshot ${file}`);
   }
 
   watch(name, selector, mode = 'visible') {
@@ -144,6 +157,11 @@ export class Peer {
       else if (Date.now() - quietSince >= 200) return;
       await this.page.waitForTimeout(100);
     }
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        `  settle timed out on ${this.name}:`,
+        [...this.net.inflight].map((id) => this.net.requests.get(id)?.url).join(' '),
+      );
   }
 
   /** A touch that rests 120 ms before it lifts (rows take a press only after 100 ms); returns the lift time. */

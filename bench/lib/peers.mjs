@@ -10,6 +10,11 @@ async function recolourAfter(p, trigger) {
   await p.eval(([x, y, b]) => window.__bench.watchRecolour('recolour', x, y, b), [POINT.x, POINT.y, before]);
   const t0 = await trigger();
   const at = await p.mark('recolour', 15000, `the background at ${POINT.x},${POINT.y} stayed ${before}`);
+  if (process.env.BENCH_DEBUG) {
+    const after = await p.eval(({ x, y }) => window.__bench.backgroundAt(x, y), POINT);
+    console.log(`  ${p.name} recoloured ${before} → ${after} in ${Math.round(at - t0)} ms`);
+    await p.shot('recoloured');
+  }
   return at - t0;
 }
 
@@ -46,10 +51,8 @@ export const app = {
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     const entry =
-      (await firstVisible(p, [
-        '[data-testid="channel.newest"]',
-        '[data-testid^="channelBar"] >> text="最新"',
-      ])) ?? p.page.getByText('最新', { exact: true }).first();
+      (await firstVisible(p, ['[data-testid="channelBar.entry.最新"]', '[data-testid="channel.newest"]'])) ??
+      p.page.getByText('最新', { exact: true }).first();
     await p.tap(entry);
   },
   async back(p, urlBefore) {
@@ -58,18 +61,11 @@ export const app = {
     if (!(await historyBack(p, urlBefore))) throw new NotMeasurable('the article screen has no back button');
   },
   async switchTheme(p) {
-    const hook = await p.eval(() => {
-      const k = window.__korvix;
-      const store = k?.store ?? null;
-      return Boolean(store?.dispatch && store?.getState);
-    });
-    if (!hook)
-      throw new NotMeasurable(
-        'the demo build exposes no store on window.__korvix to switch the theme with the article open',
-      );
+    const found = await p.eval(findStore);
+    if (!found) throw new NotMeasurable('no Redux store found under the React root to switch the theme with');
     return recolourAfter(p, () =>
       p.eval(() => {
-        const { store } = window.__korvix;
+        const store = window.__benchStore;
         const next = store.getState().global?.appearanceTheme === 'dark' ? 'light' : 'dark';
         const t0 = window.__bench.now();
         store.dispatch({ type: 'global/SET_APPEARANCE_THEME', payload: next });
@@ -78,6 +74,32 @@ export const app = {
     );
   },
 };
+
+/**
+ * The app's Redux store, as the Provider holds it: the demo build's hook when it has one, else found
+ * by walking React's fibers from the root element. Kept on window.__benchStore.
+ */
+function findStore() {
+  const isStore = (s) => s && typeof s.dispatch === 'function' && typeof s.getState === 'function';
+  if (isStore(window.__korvix?.store)) return Boolean((window.__benchStore = window.__korvix.store));
+  for (const el of document.querySelectorAll('body *')) {
+    const key = Object.keys(el).find(
+      (k) => k.startsWith('__reactFiber$') || k.startsWith('__reactContainer$'),
+    );
+    if (!key) continue;
+    let fiber = el[key];
+    while (fiber.return) fiber = fiber.return;
+    const stack = [fiber];
+    for (let seen = 0; stack.length && seen < 20000; seen++) {
+      const f = stack.pop();
+      if (isStore(f.memoizedProps?.store)) return Boolean((window.__benchStore = f.memoizedProps.store));
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+    return false;
+  }
+  return false;
+}
 
 export const minimal = {
   name: 'minimal',

@@ -77,8 +77,10 @@ function probe(watches) {
     B.pending.push({ name, recolour: { x, y, before } });
   };
   const tick = (ts) => {
-    const at = performance.timeOrigin + ts;
-    B.frames.push(at);
+    // Frame intervals go by the frames' own start times; marks by when this frame's callbacks run,
+    // which is after every task that held the frame back.
+    B.frames.push(performance.timeOrigin + ts);
+    const at = now();
     if (B.pending.length) {
       B.pending = B.pending.filter((w) => {
         if (w.recolour) {

@@ -56,15 +56,34 @@ async function rowFor(p, fixtures, article) {
   return find('newest.row', SEL.newestRow, newest);
 }
 
+/** Closes the stand-in interstitial ad when it covers the page; counts how often that happened. */
+async function dismissInterstitial(p) {
+  const close = p.page.locator('[data-testid="ad.interstitial.close"]');
+  if ((await close.count()) === 0) return;
+  await close.first().click();
+  p.interstitials = (p.interstitials ?? 0) + 1;
+}
+
 /** Taps the article's row and times the body's first visible frame and the opening's long tasks. */
 async function openArticle(p, fixtures, article, { settle = true } = {}) {
   const row = await rowFor(p, fixtures, article);
   const urlBefore = p.page.url();
   await p.watch('body', SEL.body);
   await p.tap(row);
-  const bodyAt = await p.mark('body', 30000, 'the article body never became visible');
+  const bodyAt = await p.mark('body', 30000, 'the article body never became visible', () =>
+    dismissInterstitial(p),
+  );
   const tapAt = await p.lastTouch();
   if (!tapAt) throw new NotMeasurable('the tap was not seen by the page');
+  const titles = await p.eval(
+    (s) =>
+      [...document.querySelectorAll(s)]
+        .filter((el) => el.getBoundingClientRect().height > 0)
+        .map((el) => el.textContent.trim()),
+    SEL.title,
+  );
+  if (titles.length && !titles.includes(String(article.title).trim()))
+    throw new NotMeasurable(`the tap opened 「${titles[0]}」, not 「${article.title}」`);
   let longest = 0;
   let interaction = null;
   if (settle) {
@@ -109,7 +128,7 @@ export async function startAndArticles(browser, peer, ctx) {
     if (peer.name === 'app') {
       values.navToSplash = marks.splash
         ? marks.splash - origin
-        : { skipped: 'no [data-testid="splash"] became visible' };
+        : { skipped: 'the splash ([data-testid="overlay.splash"]) never became visible' };
       values.splashEndToFirstRow =
         marks.splashEnd && marks.firstRow
           ? marks.firstRow - marks.splashEnd
@@ -174,25 +193,29 @@ export async function scrollNewest(browser, peer, ctx) {
       const row = [...document.querySelectorAll(selector)].find(
         (el) => el.getBoundingClientRect().height > 0,
       );
-      let box = row;
-      while (box && box !== document.body) {
-        const style = getComputedStyle(box);
-        if (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight + 1) break;
+      let box = row.parentElement;
+      while (box && box !== document.body && !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
         box = box.parentElement;
-      }
       if (!box || box === document.body) box = document.scrollingElement;
       box.setAttribute('data-bench-scroller', '');
       const r = row.getBoundingClientRect();
-      const s =
-        box === document.scrollingElement
-          ? { top: 0, left: 0, width: innerWidth, height: innerHeight }
-          : box.getBoundingClientRect();
+      const page = box === document.scrollingElement;
+      const s = page
+        ? { top: 0, left: 0, width: innerWidth, height: innerHeight }
+        : box.getBoundingClientRect();
       return {
         rowHeight: r.height,
         x: s.left + s.width / 2,
         y: Math.min(s.top + s.height * 0.6, innerHeight - 120),
+        // A list taller than the window is not held by its page: it cannot scroll.
+        unbounded:
+          !page && box.clientHeight > innerHeight
+            ? `${box.dataset.testid ?? box.tagName} is ${box.clientHeight} px tall in a ${innerHeight} px window`
+            : null,
       };
     }, SEL.newestRow);
+    if (geometry.unbounded)
+      throw new NotMeasurable(`the newest list cannot scroll: its scroller ${geometry.unbounded}`);
     const rowsSeen = () =>
       p.eval((h) => {
         const box = document.querySelector('[data-bench-scroller]');
@@ -257,6 +280,7 @@ export async function heapAndTheme(browser, peer, ctx) {
         }
         await p.settle(500);
         values.heap20Bytes = await p.heap();
+        values.interstitials = p.interstitials ?? 0;
         return values.heap1Bytes;
       });
     }
