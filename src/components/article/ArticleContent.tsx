@@ -201,6 +201,13 @@ function ShownArticleContent({
     if (type === 'video') updatePausePlayYoutube?.();
   };
 
+  // What follows the body is drawn a frame later, so the body's first blocks show on their own.
+  const [belowBody, setBelowBody] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBelowBody(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const series = data.series ?? [];
   const extended = data.extended ?? [];
   const tags = data.tags ?? [];
@@ -213,104 +220,108 @@ function ShownArticleContent({
         <ArticleBodyHtml theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>
 
-      <View style={s.source}>
-        <Text style={s.sourceLabel}>此新聞內容的原文網站</Text>
-        <Pressable
-          style={s.sourceButton}
-          onPress={() => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId))}
-          testID="article.sourceLink"
-        >
-          <Text style={s.sourceText} numberOfLines={1}>
-            {sourceLinkShown(settings.webSiteBase, type, articleId)}
-          </Text>
-          <Glyph family="Ionicons" name="open-outline" size={18} color={s.accent.color} />
-        </Pressable>
-      </View>
-
-      {series.length > 0 ? (
-        <View testID="article.series">
-          <View style={s.tabRow}>
-            <View style={s.tab}>
-              <Text style={s.tabText}>相關{type === 'video' ? '影音' : '文章'}</Text>
-            </View>
-            <TabSlant color={s.accent.color} />
-          </View>
-          <View style={s.tabRule} />
-          {series.map((entry, index) => (
-            <View key={`${entry.id}`}>
-              {index > 0 ? <View style={s.thinRule} /> : null}
-              <Pressable
-                style={s.seriesButton}
-                onPress={() => {
-                  void logEvent('series', {
-                    pageUrl: itemPageUrl(settings.webSiteBase, type, entry.id),
-                    pageTitle: entry.title,
-                    pageCategory: entry.main_category,
-                    deviceSystem,
-                  });
-                  openItem(entry);
-                }}
-              >
-                <Text style={s.seriesTitle} numberOfLines={2}>
-                  {entry.title}
-                </Text>
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      ) : null}
-
-      <View style={s.banner}>
-        <BannerAd unitId={adUnitId('largeBanner')} size="LARGE_BANNER" requestNonPersonalizedAdsOnly />
-      </View>
-
-      {extended.length > 0 ? (
-        <View style={s.extended} testID="article.extended">
-          <Text style={s.heading}>延伸閱讀</Text>
-          {extended.map((entry) => (
+      {belowBody ? (
+        <>
+          <View style={s.source}>
+            <Text style={s.sourceLabel}>此新聞內容的原文網站</Text>
             <Pressable
-              key={`${entry.id}`}
-              style={s.extendedRow}
-              onPress={() => {
-                pauseVideo();
-                openItem(entry);
-              }}
+              style={s.sourceButton}
+              onPress={() => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId))}
+              testID="article.sourceLink"
             >
-              <Text style={[s.bullet, s.accent]}>•</Text>
-              <Text style={[s.extendedTitle, s.accent]} numberOfLines={2}>
-                {entry.title}
+              <Text style={s.sourceText} numberOfLines={1}>
+                {sourceLinkShown(settings.webSiteBase, type, articleId)}
               </Text>
+              <Glyph family="Ionicons" name="open-outline" size={18} color={s.accent.color} />
             </Pressable>
-          ))}
-          <ExtendedNewsNativeAd />
-        </View>
+          </View>
+
+          {series.length > 0 ? (
+            <View testID="article.series">
+              <View style={s.tabRow}>
+                <View style={s.tab}>
+                  <Text style={s.tabText}>相關{type === 'video' ? '影音' : '文章'}</Text>
+                </View>
+                <TabSlant color={s.accent.color} />
+              </View>
+              <View style={s.tabRule} />
+              {series.map((entry, index) => (
+                <View key={`${entry.id}`}>
+                  {index > 0 ? <View style={s.thinRule} /> : null}
+                  <Pressable
+                    style={s.seriesButton}
+                    onPress={() => {
+                      void logEvent('series', {
+                        pageUrl: itemPageUrl(settings.webSiteBase, type, entry.id),
+                        pageTitle: entry.title,
+                        pageCategory: entry.main_category,
+                        deviceSystem,
+                      });
+                      openItem(entry);
+                    }}
+                  >
+                    <Text style={s.seriesTitle} numberOfLines={2}>
+                      {entry.title}
+                    </Text>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+          ) : null}
+
+          <View style={s.banner}>
+            <BannerAd unitId={adUnitId('largeBanner')} size="LARGE_BANNER" requestNonPersonalizedAdsOnly />
+          </View>
+
+          {extended.length > 0 ? (
+            <View style={s.extended} testID="article.extended">
+              <Text style={s.heading}>延伸閱讀</Text>
+              {extended.map((entry) => (
+                <Pressable
+                  key={`${entry.id}`}
+                  style={s.extendedRow}
+                  onPress={() => {
+                    pauseVideo();
+                    openItem(entry);
+                  }}
+                >
+                  <Text style={[s.bullet, s.accent]}>•</Text>
+                  <Text style={[s.extendedTitle, s.accent]} numberOfLines={2}>
+                    {entry.title}
+                  </Text>
+                </Pressable>
+              ))}
+              <ExtendedNewsNativeAd />
+            </View>
+          ) : null}
+
+          {tags.length > 0 ? (
+            <View style={s.tags} testID="article.tags">
+              {tags.map((tag) => (
+                <Pressable
+                  key={tag}
+                  style={s.tag}
+                  onPress={() => {
+                    pauseVideo();
+                    navigation.navigate('Search', { keyName: tag });
+                  }}
+                >
+                  <Text style={s.tagText}>{tag}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+
+          <View style={s.band} />
+
+          <RecommendedList
+            label="熱門推薦"
+            dataList={popularData}
+            type={type}
+            updatePausePlayYoutube={updatePausePlayYoutube}
+          />
+        </>
       ) : null}
-
-      {tags.length > 0 ? (
-        <View style={s.tags} testID="article.tags">
-          {tags.map((tag) => (
-            <Pressable
-              key={tag}
-              style={s.tag}
-              onPress={() => {
-                pauseVideo();
-                navigation.navigate('Search', { keyName: tag });
-              }}
-            >
-              <Text style={s.tagText}>{tag}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-
-      <View style={s.band} />
-
-      <RecommendedList
-        label="熱門推薦"
-        dataList={popularData}
-        type={type}
-        updatePausePlayYoutube={updatePausePlayYoutube}
-      />
     </View>
   );
 }
