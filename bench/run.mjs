@@ -22,7 +22,6 @@ import { SCENARIOS } from './lib/scenarios.mjs';
 
 const benchDir = resolve(root, 'bench');
 const resultsDir = join(benchDir, 'results');
-const buildDir = join(resultsDir, 'build');
 
 function options(argv) {
   const { values } = parseArgs({
@@ -126,6 +125,8 @@ const words = (a) => (a ? `${a.article_id ?? a.id} (${a.words} words)` : 'none')
 export async function main(argv = process.argv.slice(2)) {
   const opts = options(argv);
   const started = Date.now();
+  // Generated references per front port, so that runs on other ports do not overwrite them.
+  const buildDir = join(resultsDir, 'build', String(opts.port));
   const executablePath = requireChromium();
   const dist = `dist-${opts.port}`;
   if (opts.build && (await buildWeb({ port: opts.port, authPort: opts.authPort, out: dist })) !== 0) {

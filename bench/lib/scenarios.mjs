@@ -65,7 +65,7 @@ async function dismissInterstitial(p) {
 }
 
 /** Taps the article's row and times the body's first visible frame and the opening's long tasks. */
-async function openArticle(p, fixtures, article, { settle = true } = {}) {
+export async function openArticle(p, fixtures, article, { settle = true } = {}) {
   const row = await rowFor(p, fixtures, article);
   const urlBefore = p.page.url();
   await p.watch('body', SEL.body);
@@ -96,7 +96,7 @@ async function openArticle(p, fixtures, article, { settle = true } = {}) {
   return { tapToBody: bodyAt - tapAt, longestTask: longest, interaction, urlBefore };
 }
 
-async function closeArticle(p, urlBefore) {
+export async function closeArticle(p, urlBefore) {
   await p.peer.back(p, urlBefore);
   await waitGone(p, SEL.body, 20000);
 }
@@ -256,7 +256,7 @@ export async function scrollNewest(browser, peer, ctx) {
 }
 
 /**
- * Heap after 1 and after 20 open/back cycles of the typical article (CPU and network unthrottled
+ * Heap after 1 and after 20 open/back cycles of the first hot-news article (CPU and network unthrottled
  * for the cycles: the heap does not depend on them), then the theme switch with the home screen and
  * the article open, throttled again.
  */
@@ -267,7 +267,9 @@ export async function heapAndTheme(browser, peer, ctx) {
     await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
     await p.mark('firstRow', 60000, 'no hot-news row became visible');
     await p.settle(500);
-    const article = ctx.fixtures.typical;
+    // The first hot-news article: opened from the front page, so no list paging mixes into the heap.
+    const article = ctx.fixtures.popular[0];
+    if (!article) throw new NotMeasurable('the home answer has no hot news');
     if (peer.heap !== false) {
       await attempt(values, 'heap1', async () => {
         for (let i = 1; i <= ctx.cycles; i++) {
