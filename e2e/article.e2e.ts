@@ -112,6 +112,7 @@ for (const [theme, mode] of [
   test(`every embed kind, the gate and the web view in the ${theme} theme`, async ({ page, openApp }) => {
     await openApp({ storage: { isShowPrompt: 'false', appearanceMode: mode }, path: `/article/${EMBEDS}` });
     await waitForArticle(page);
+    await page.screenshot({ path: shotPath(`article-top-${theme}`) });
     await expect(page.getByTestId('article.body.youtube').first()).toBeAttached();
     await expect(page.getByTestId('article.body.instagram').first()).toBeAttached();
     await expect(page.getByTestId('article.body.tiktok').first()).toBeAttached();
@@ -130,6 +131,10 @@ for (const [theme, mode] of [
     await page.getByTestId('article.bodyAd.A').scrollIntoViewIfNeeded();
     await page.screenshot({ path: shotPath(`article-embeds-${theme}-5-ads`) });
     await expect(page1).toBeVisible();
+    await page.getByTestId('article.sourceLink').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath(`article-below-${theme}-1-source`) });
+    await page.getByTestId('article.recommended').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath(`article-below-${theme}-2-recommended`) });
 
     await page.goto(`/article/${ADULT}`);
     await expect(page.getByText('我已滿 18 歲')).toBeVisible({ timeout: 20_000 });
