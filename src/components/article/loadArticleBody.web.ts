@@ -22,7 +22,8 @@ export function loadArticleBody(): Promise<BodyModule> {
 const PREFETCH_AFTER_MS = 3000;
 
 function prefetchWhenIdle() {
-  if (typeof window === 'undefined') return;
+  // Not in unit tests, which load screens without a browser page to fetch chunks into.
+  if (typeof window === 'undefined' || process.env.NODE_ENV === 'test') return;
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
   setTimeout(() => {
