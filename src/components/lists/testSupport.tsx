@@ -1,9 +1,10 @@
 /* Test support for the feed lists and the home screen: a fake content API behind `fetch`, and a render with a fresh store. */
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 
 import { makeStore, type RootState } from '@/app/store';
+import { baseApi } from '@/services/baseApi';
 import type { ArticleSummary } from '@/services/types';
 
 /** What a route of the fake API answers: the envelope's data, or a failure of the service. */
@@ -54,8 +55,18 @@ export function fakeContentApi(routes: Record<string, FakeRoute>) {
 /** The page number a request asked for. */
 export const pageOf = (url: URL) => Number(url.searchParams.get('page') ?? '1');
 
+const stores: ReturnType<typeof makeStore>[] = [];
+
+// Unmount, then drop each store's request cache: that also stops the cache's removal timers, which
+// would otherwise keep jest running for minutes after the last test.
+afterEach(() => {
+  cleanup();
+  stores.splice(0).forEach((store) => store.dispatch(baseApi.util.resetApiState()));
+});
+
 export function renderWithStore(ui: ReactElement, preloadedState?: Partial<RootState>) {
   const store = makeStore(preloadedState);
+  stores.push(store);
   const utils = render(<Provider store={store}>{ui}</Provider>);
   /** Renders another element in place of the first, under the same store. */
   const rerenderWith = (next: ReactElement) => utils.rerender(<Provider store={store}>{next}</Provider>);

@@ -167,6 +167,8 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
         <Loading testID="home.pagerLoading" />
       ) : (
         <ChannelPager
+          // Every answer of `getHome` builds the pager and its pages afresh, at the front page.
+          key={home.fulfilledTimeStamp}
           ref={pager}
           testID="home.pager"
           pages={channels}
