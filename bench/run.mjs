@@ -40,6 +40,7 @@ function options(argv) {
       'no-build': { type: 'boolean', default: false },
       headed: { type: 'boolean', default: false },
       out: { type: 'string', default: 'latest' },
+      block: { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -58,6 +59,8 @@ function options(argv) {
     build: !values['no-build'],
     headed: values.headed,
     out: values.out,
+    // Experiments: requests whose address holds this text are refused (e.g. --block NotoSansTC).
+    block: values.block ?? null,
   };
 }
 
@@ -178,7 +181,7 @@ export async function main(argv = process.argv.slice(2)) {
       ],
     });
 
-    const ctx = { origin, fixtures, cycles: opts.cycles };
+    const ctx = { origin, fixtures, cycles: opts.cycles, block: opts.block };
     const peers = opts.peers.map((name) => PEERS[name]);
     const total = opts.runs + (opts.warmup ? 1 : 0);
     const runs = [];

@@ -34,7 +34,7 @@ const SEED_STORAGE = `try { if (location.pathname.indexOf('/__bench/') !== 0 && 
 
 export class NotMeasurable extends Error {}
 
-export async function openPeer(browser, peer, { throttle = true } = {}) {
+export async function openPeer(browser, peer, { throttle = true, block = null } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -79,6 +79,7 @@ export async function openPeer(browser, peer, { throttle = true } = {}) {
   });
   cdp.on('Network.loadingFailed', (e) => net.inflight.delete(e.requestId));
   await cdp.send('Network.enable');
+  if (block) await cdp.send('Network.setBlockedURLs', { urls: [`*${block}*`] });
   const p = new Peer(peer, context, page, cdp, net);
   if (throttle) await p.throttle(true);
   return p;

@@ -41,8 +41,14 @@ async function rowFor(p, fixtures, article) {
     const exact = p.page.locator(`[data-testid="${prefix}.${id}"]`);
     if ((await exact.count()) > 0) return exact.first();
     const all = p.page.locator(selector);
-    if ((await all.count()) > index) return all.nth(index);
-    throw new NotMeasurable(`no ${prefix} row for article ${id}`);
+    // Rows further down come with the list's next pages: bring its end into view until they do.
+    for (const end = Date.now() + 20000; Date.now() < end;) {
+      const count = await all.count();
+      if (count > index) return all.nth(index);
+      if (count) await all.last().scrollIntoViewIfNeeded();
+      await p.page.waitForTimeout(300);
+    }
+    throw new NotMeasurable(`no ${prefix} row ${index} for article ${id}`);
   };
   const hot = indexIn(fixtures.popular, article);
   if (hot >= 0) {
@@ -112,7 +118,7 @@ const attempt = async (values, key, fn) => {
 
 /** Start-up, the two article openings, and the bytes on the wire. */
 export async function startAndArticles(browser, peer, ctx) {
-  const p = await openPeer(browser, peer);
+  const p = await openPeer(browser, peer, { block: ctx.block });
   const values = {};
   try {
     await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
@@ -180,7 +186,7 @@ export async function startAndArticles(browser, peer, ctx) {
 
 /** Scrolling the newest list through 100 rows from its first paint. */
 export async function scrollNewest(browser, peer, ctx) {
-  const p = await openPeer(browser, peer);
+  const p = await openPeer(browser, peer, { block: ctx.block });
   const values = {};
   try {
     await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
@@ -261,7 +267,7 @@ export async function scrollNewest(browser, peer, ctx) {
  * the article open, throttled again.
  */
 export async function heapAndTheme(browser, peer, ctx) {
-  const p = await openPeer(browser, peer, { throttle: false });
+  const p = await openPeer(browser, peer, { throttle: false, block: ctx.block });
   const values = {};
   try {
     await p.page.goto(ctx.origin + peer.path, { waitUntil: 'commit' });
