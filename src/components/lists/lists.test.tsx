@@ -158,16 +158,22 @@ describe('a paged list', () => {
   });
 
   it('takes a page asked for again, when its channel is shown again, in place of its first answer', async () => {
-    const { requests } = fakeContentApi(routes);
+    let answers = 0;
+    // Each answer is fresh: the second answer to page 2 has other rows than the first.
+    const fresh: FakeRoute = (url) => ({
+      data: { articles: { items: articles(pageOf(url) * 100 + 10 * answers++, PER_PAGE), last_page: 99 } },
+    });
+    const { requests } = fakeContentApi({ ...routes, 'v1/category/最新': fresh });
     const { rerenderWith } = renderWithStore(<NewestList isRender type="article" />);
     await until(() => expect(rowsOf('newest')).toHaveLength(2));
     await reachEnd('newest', 4);
+    expect(screen.getByText('新聞標題 210')).toBeTruthy();
     rerenderWith(<NewestList isRender={false} type="article" />);
     rerenderWith(<NewestList isRender type="article" />);
-    await until(() => expect(requests).toHaveLength(3));
-    await settle();
+    await until(() => expect(screen.getByText('新聞標題 220')).toBeTruthy());
     expect(requests.at(-1)).toContain('page=2');
-    expect(rowsOf('newest')).toHaveLength(4);
+    expect(itemCount()).toBe(4);
+    expect(screen.queryByText('新聞標題 210')).toBeNull();
   });
 
   it('shows a large item with a play badge for every video, and a large item only first for articles', async () => {
