@@ -49,7 +49,7 @@ export async function openPeer(browser, peer, { throttle = true, block = null } 
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const net = { requests: new Map(), scripts: [], total: 0, inflight: new Set() };
+  const net = { requests: new Map(), scripts: [], total: 0, inflight: new Set(), started: new Map() };
   cdp.on('Network.requestWillBeSent', (e) => {
     // A new document cancels what the previous one was loading.
     if (e.type === 'Document') net.inflight.clear();
@@ -60,6 +60,7 @@ export async function openPeer(browser, peer, { throttle = true, block = null } 
       at: e.timestamp,
     });
     if (!/\/stream\b|event-stream/.test(e.request.url)) net.inflight.add(e.requestId);
+    net.started.set(e.requestId, Date.now());
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = net.requests.get(e.requestId);
@@ -145,7 +146,7 @@ export class Peer {
   }
 
   /** Waits until no request is in flight and no long task began for `quietMs` (at most `maxMs`). */
-  async settle(quietMs = 1000, maxMs = 15000) {
+  async settle(quietMs = 1000, maxMs = 10000) {
     const end = Date.now() + maxMs;
     let quietSince = Date.now();
     while (Date.now() < end) {
@@ -154,7 +155,12 @@ export class Peer {
         return t ? t[0] + t[1] : 0;
       });
       const wall = await this.eval(() => window.__bench.now());
-      if (this.net.inflight.size > 0 || wall - lastTask < quietMs) quietSince = Date.now();
+      // Long downloads (a big font, say) do not hold the page back from the reader: only requests
+      // younger than 5 s count as the page still loading.
+      const loading = [...this.net.inflight].some(
+        (id) => Date.now() - (this.net.started.get(id) ?? 0) < 5000,
+      );
+      if (loading || wall - lastTask < quietMs) quietSince = Date.now();
       else if (Date.now() - quietSince >= 200) return;
       await this.page.waitForTimeout(100);
     }

@@ -93,7 +93,7 @@ export async function openArticle(p, fixtures, article, { settle = true } = {}) 
   let longest = 0;
   let interaction = null;
   if (settle) {
-    await p.settle(1000, 20000);
+    await p.settle(1000, 10000);
     const tasks = await p.longtasks(tapAt);
     longest = Math.max(0, ...tasks.map(([, d]) => d));
     const events = await p.eval((t) => window.__bench.events.filter((e) => e.start >= t - 200), tapAt);
