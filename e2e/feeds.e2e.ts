@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shotPath, test } from './fixtures';
+
+const DARK = { isShowPrompt: 'false', appearanceMode: '1' };
+
+/** The category-list pages the app has asked for, in order. */
+function categoryPages(page: Page) {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes('/api/v1/category/list/')) pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+// The active channel's entry does not react to presses: the browser build marks it disabled.
+
+/** Scrolls the shown list to its end with the mouse wheel, as a reader would. */
+async function scrollToEnd(page: Page) {
+  const box = (await page.getByTestId('home.pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+const entries = (page: Page) => page.locator('[data-testid^="channelBar.entry."]');
+
+for (const [theme, storage] of [
+  ['light', undefined],
+  ['dark', DARK],
+] as const) {
+  test(`front page, channels and a category page (${theme})`, async ({ page, openApp }) => {
+    const requested = categoryPages(page);
+    await openApp(storage ? { storage } : undefined);
+    await expect(page.getByTestId('home.carousel')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible();
+    await page.screenshot({ path: shotPath(`feeds-front-${theme}`) });
+
+    // Pressing a channel turns the pager; the bar follows.
+    const newest = page.getByTestId('channelBar.entry.最新');
+    await newest.click();
+    await expect(newest).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('newest.row').first()).toBeVisible();
+
+    // Swiping the pager back to the front page moves the bar along.
+    await page.getByTestId('home.pager').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(page.getByTestId('channelBar.entry.首頁')).toHaveAttribute('aria-disabled', 'true');
+
+    const category = entries(page).nth(2);
+    await category.click();
+    await expect(category).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('subChannelBar')).toBeVisible();
+    await expect(page.getByTestId('category.row').first()).toBeVisible();
+    await page.screenshot({ path: shotPath(`feeds-category-${theme}`) });
+
+    // Scrolling loads the next pages, up to the cap of five.
+    for (let i = 0; i < 15 && !requested.includes(5); i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    // Page after page from 1, never beyond the cap (the list stops asking once a page adds nothing).
+    expect(requested.length).toBeGreaterThanOrEqual(2);
+    expect(requested).toEqual(Array.from({ length: requested.length }, (_, i) => i + 1));
+    expect(Math.max(...requested)).toBeLessThanOrEqual(5);
+
+    // A sub-category lists its own page 1.
+    const sub = page.locator('[data-testid^="subChannelBar.entry."]').nth(1);
+    if (await sub.count()) {
+      const before = requested.length;
+      await sub.click();
+      await expect.poll(() => requested.slice(before)).toContain(1);
+      await expect(page.getByTestId('category.row').first()).toBeVisible();
+    }
+
+    // Rows open the article with its id.
+    await page.getByTestId('category.row').first().click();
+    await expect(page).toHaveURL(/article\/\d+/);
+  });
+
+  test(`a content-API failure shows the error view, and its retry recovers (${theme})`, async ({
+    page,
+    control,
+    openApp,
+    consoleErrors,
+  }) => {
+    await control.fail({
+      path: '/api/v1/home',
+      mode: 'code',
+      status: 500,
+      code: 500,
+      message: '伺服器暫時無法回應',
+    });
+    await openApp(storage ? { storage } : undefined);
+    await expect(page.getByTestId('shared.errorView')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('伺服器暫時無法回應')).toBeVisible();
+    await page.screenshot({ path: shotPath(`feeds-error-${theme}`) });
+    await page.getByTestId('shared.errorView.retry').click();
+    await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible();
+    // The browser reports the failed answer it was told to give; that line is expected.
+    const expected = consoleErrors.findIndex((line) => /status of 500.*\/api\/v1\/home/.test(line));
+    if (expected >= 0) consoleErrors.splice(expected, 1);
+  });
+}
