@@ -56,6 +56,8 @@ export async function loadFixtures(origin, { typicalId, longId, newestRows = 130
       typicalId = idOf(known.reduce((a, b) => (Math.abs(b.words - 2400) < Math.abs(a.words - 2400) ? b : a)));
     if (!longId && known.length) longId = idOf(known.reduce((a, b) => (b.words > a.words ? b : a)));
   }
+  // The first hot-news article is the one the heap and theme cycles open.
+  if (popular[0]) await article(idOf(popular[0]));
   const typical = typicalId ? await article(String(typicalId)) : null;
   const long = longId ? await article(String(longId)) : null;
   return { home, popular, newest, typical, long, articles };

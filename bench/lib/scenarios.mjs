@@ -74,11 +74,17 @@ async function dismissInterstitial(p) {
 export async function openArticle(p, fixtures, article, { settle = true } = {}) {
   const row = await rowFor(p, fixtures, article);
   const urlBefore = p.page.url();
+  await dismissInterstitial(p);
   await p.watch('body', SEL.body);
   await p.tap(row);
-  const bodyAt = await p.mark('body', 30000, 'the article body never became visible', () =>
-    dismissInterstitial(p),
-  );
+  const dismiss = () => dismissInterstitial(p);
+  let bodyAt = await p.mark('body', 20000, 'the article body never became visible', dismiss).catch((e) => e);
+  if (bodyAt instanceof NotMeasurable && p.interstitials) {
+    // An interstitial took the tap: tap again now that it is gone.
+    await p.tap(row);
+    bodyAt = await p.mark('body', 20000, 'the article body never became visible', dismiss);
+  }
+  if (bodyAt instanceof Error) throw bodyAt;
   const tapAt = await p.lastTouch();
   if (!tapAt) throw new NotMeasurable('the tap was not seen by the page');
   const titles = await p.eval(
