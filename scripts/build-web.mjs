@@ -7,8 +7,8 @@ import { parseArgs } from 'node:util';
 
 import { demoOrigins, newestMtime, root, run } from './lib.mjs';
 
-function cacheDirFor(port, authPort) {
-  const dir = resolve(tmpdir(), `korvix-build-${port}-${authPort}`);
+function cacheDirFor(port, authPort, profile) {
+  const dir = resolve(tmpdir(), `korvix-build-${profile}-${port}-${authPort}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
@@ -42,9 +42,9 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_DEMO_ORIGIN: origin,
       EXPO_PUBLIC_DEMO_AUTH_ORIGIN: authOrigin,
-      // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values: builds for other
-      // ports keep a cache of their own, or they would reuse another target's addresses.
-      ...(port === 8790 && authPort === 9099 ? {} : { TMPDIR: cacheDirFor(port, authPort) }),
+      // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values: each target keeps
+      // a cache of its own, or a build would reuse another target's addresses.
+      TMPDIR: cacheDirFor(port, authPort, target.profile),
     },
   });
   if (code === 0) writeFileSync(stampFile, JSON.stringify({ builtAt, target }));
