@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { AppRoot } from './AppRoot';
@@ -15,8 +17,13 @@ export interface AppProps {
 export default function App({ isHeadless }: AppProps) {
   if (isHeadless) return null;
   return (
-    <Provider store={store}>
-      <AppRoot />
-    </Provider>
+    <GestureHandlerRootView style={fill.root}>
+      <Provider store={store}>
+        <AppRoot />
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+// One gesture root for the whole app: pagers, swipe rows and the stack's gestures live under it.
+const fill = StyleSheet.create({ root: { flex: 1 } });

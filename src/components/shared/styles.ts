@@ -147,7 +147,8 @@ export const articleList = perTheme((theme) => ({
     marginVertical: 15,
     marginLeft: 15,
   },
-  categoryTitleGradientBox: { paddingRight: 15, paddingVertical: 4 },
+  // Room after the label so that the slanted cut never reaches its last character.
+  categoryTitleGradientBox: { paddingLeft: 6, paddingRight: 34, paddingVertical: 4 },
   categoryTitle: { fontSize: 16, fontWeight: 'bold' as const, color: colors.white },
   categorySubTitle: {
     fontSize: 16,
