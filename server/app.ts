@@ -16,7 +16,7 @@ import { buildFixtures } from './fixtures/build';
 import { HttpError, failure, requestOrigin } from './http';
 import { staticPicture } from './images';
 import { memberRoutes } from './member';
-import { pageRoutes } from './pages';
+import { PAGE_FONT_PATH, pageFont, pageRoutes } from './pages';
 import { storeRoutes } from './store';
 import { isReserved, webBuild } from './web';
 
@@ -116,6 +116,15 @@ export function createApp(opts: AppOptions): KorvixApp {
     authEmulator: opts.authEmulatorOrigin || null,
     articles: index.articles.length,
   }));
+
+  // The site pages' text font (the same one the app draws with), so that the pages read the same on
+  // machines without a Chinese system font.
+  app.get(PAGE_FONT_PATH, (c) =>
+    c.body(new Uint8Array(pageFont()), 200, {
+      'content-type': 'font/ttf',
+      'cache-control': 'public, max-age=31536000, immutable',
+    }),
+  );
 
   app.get('/static/*', (c) => {
     const png = staticPicture(c.req.path.slice('/static/'.length));

@@ -3,6 +3,8 @@
  * contact pages, the sister brand's page, and the news web site's item pages shown inside the app.
  * Every value put into a page goes through `esc`.
  */
+import { readFileSync } from 'node:fs';
+
 import type { Context, Hono } from 'hono';
 
 import type { TokenVerifier } from './auth';
@@ -15,7 +17,19 @@ import { memberRecord, newMemberFrom } from './member';
 const CSP =
   "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'none'; form-action 'self'; base-uri 'none'";
 
+export const PAGE_FONT_PATH = '/static/fonts/NotoSansTC-Regular.ttf';
+
+let fontBytes: Buffer | undefined;
+/** The Noto Sans TC file that ships with the app's font package. */
+export function pageFont(): Buffer {
+  fontBytes ??= readFileSync(
+    require.resolve('@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf'),
+  );
+  return fontBytes;
+}
+
 const STYLE = `
+@font-face{font-family:"Noto Sans TC";src:url(${PAGE_FONT_PATH}) format("truetype");font-display:swap}
 *{box-sizing:border-box}
 body{margin:0;font-family:"Noto Sans TC","PingFang TC","Microsoft JhengHei",sans-serif;color:#222;background:#f4f4f4;line-height:1.6}
 header{background:#e03f19;color:#fff;padding:14px 18px;font-weight:700;font-size:18px;letter-spacing:1px}
