@@ -20,7 +20,12 @@ function categoryPages(page: Page) {
 async function scrollToEnd(page: Page) {
   const box = (await page.getByTestId('home.pager').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 20_000);
+  // In steps, as a reader's wheel turns: one long jump can land while the previous page is still
+  // in flight, and the list then waits for the next scroll to ask again.
+  for (let step = 0; step < 4; step++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
 }
 
 const entries = (page: Page) => page.locator('[data-testid^="channelBar.entry."]');
