@@ -4,15 +4,16 @@ import { expect, shotPath, test } from './fixtures';
 
 const DARK = { isShowPrompt: 'false', appearanceMode: '1' };
 
-/** The category-list pages the app has asked for, in order. */
-function categoryPages(page: Page) {
+/** The pages of a list the app has asked for, in order, by the start of the list's address. */
+function requestedPages(page: Page, path: string) {
   const pages: number[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.includes('/api/v1/category/list/')) pages.push(Number(url.searchParams.get('page')));
+    if (decodeURIComponent(url.pathname).startsWith(path)) pages.push(Number(url.searchParams.get('page')));
   });
   return pages;
 }
+const categoryPages = (page: Page) => requestedPages(page, '/api/v1/category/list/');
 
 // The active channel's entry does not react to presses: the browser build marks it disabled.
 
@@ -36,6 +37,7 @@ for (const [theme, storage] of [
 ] as const) {
   test(`front page, channels and a category page (${theme})`, async ({ page, openApp }) => {
     const requested = categoryPages(page);
+    const newestRequested = requestedPages(page, '/api/v1/category/最新');
     await openApp(storage ? { storage } : undefined);
     await expect(page.getByTestId('home.carousel')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible();
@@ -46,6 +48,24 @@ for (const [theme, storage] of [
     await newest.click();
     await expect(newest).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('newest.row').first()).toBeVisible();
+
+    // The list is as tall as the pager and scrolls inside it: nothing more is asked for until the
+    // reader scrolls, and then page after page.
+    const newestList = page.getByTestId('newest.list');
+    const extent = () =>
+      newestList.evaluate((el) => ({
+        clientHeight: el.clientHeight,
+        scrollHeight: el.scrollHeight,
+        window: window.innerHeight,
+      }));
+    const before = await extent();
+    expect(before.clientHeight).toBeLessThanOrEqual(before.window);
+    expect(before.scrollHeight).toBeGreaterThan(before.clientHeight);
+    await page.waitForTimeout(1000);
+    expect(newestRequested).toEqual([1]);
+    for (let i = 0; i < 6 && !newestRequested.includes(3); i++) await scrollToEnd(page);
+    await expect.poll(() => newestRequested.slice(0, 3)).toEqual([1, 2, 3]);
+    await newestList.evaluate((el) => el.scrollTo({ top: 0 }));
 
     // Swiping the pager back to the front page moves the bar along.
     await page.getByTestId('home.pager').evaluate((el) => el.scrollTo({ left: 0 }));

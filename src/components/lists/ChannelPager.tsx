@@ -3,11 +3,20 @@ import {
   useEffect,
   useEffectEvent,
   useImperativeHandle,
+  useMemo,
   useRef,
+  useState,
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 export interface ChannelPagerHandle {
   /** Turn, animated, to the page at this index; the page change is reported once it is reached. */
@@ -103,10 +112,18 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
     }),
     [width],
   );
+  // Every page is exactly as tall as the pager: a page left to its content's height would hold a list
+  // that never scrolls (and, counting every row as seen, keeps asking for more).
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    setHeight((current) => (current !== undefined && Math.abs(current - next) < 0.5 ? current : next));
+  }, []);
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <View style={[local.page, { width }]}>{renderPage(item)}</View>,
-    [renderPage, width],
+    ({ item }: { item: T }) => <View style={[local.page, { width, height }]}>{renderPage(item)}</View>,
+    [renderPage, width, height],
   );
+  const cellData = useMemo(() => [extraData, height], [extraData, height]);
 
   return (
     <FlatList
@@ -120,7 +137,8 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
       keyExtractor={(page) => String(page.id)}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      extraData={extraData}
+      extraData={cellData}
+      onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       // Every page stays mounted, so that a list keeps its pages and position when the reader comes back.
