@@ -70,6 +70,53 @@ test('open an article from the home page, swipe to the next and the previous, wi
   expect(log.entries.filter((e) => e.kind === 'interstitialShown')).toHaveLength(1);
 });
 
+test('opening an article and going back, again and again, counts no move and shows no interstitial', async ({
+  page,
+  openApp,
+}) => {
+  test.setTimeout(180_000);
+  await openApp();
+  const row = page.getByTestId('home.hotNews.row').first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const count = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __korvix: { store: () => { article: { articlePrevOrNextCount: number } } };
+          }
+        ).__korvix.store().article.articlePrevOrNextCount,
+    );
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    const box = await row.boundingBox();
+    const point = {
+      x: Math.round((box?.x ?? 0) + 100),
+      y: Math.round((box?.y ?? 0) + (box?.height ?? 0) / 2),
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(120);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // Back at once after the body shows, while the pager's first scroll reports may still be due.
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (let cycle = 0; cycle < 10; cycle++) {
+      await tap();
+      await expect(page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+      await page.locator('[data-testid="header.back"]:visible').first().click();
+      await expect(page.getByTestId('article.screen')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await count()).toBe(0);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const log = await recorded(page);
+  expect(log.events.filter((e) => e.name === 'articlePrevOrNext')).toHaveLength(0);
+  expect(log.entries.filter((e) => e.kind === 'interstitialShown')).toHaveLength(0);
+});
+
 test('an adult article waits behind the gate until the reader confirms', async ({ page, openApp }) => {
   await openApp({ path: `/article/${ADULT}` });
   const gate = page.getByText('本文含有成人內容，請確定您已年滿 18 歲');

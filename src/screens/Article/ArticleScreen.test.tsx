@@ -59,17 +59,23 @@ async function shown(id: number) {
   return screen.findByText(`標題${id}`, {}, { timeout: 3000 });
 }
 
-/** Swipes the pager to a page and lets it settle. */
+const scrollReport = (page: number, seenWidth = width) => ({
+  nativeEvent: {
+    contentOffset: { x: page * width, y: 0 },
+    contentSize: { width: width * 3, height: 800 },
+    layoutMeasurement: { width: seenWidth, height: 800 },
+  },
+});
+
+const settleTime = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+/** The reader drags the pager to a page and lets it settle. */
 async function swipeTo(page: number) {
   const pager = await screen.findByTestId('article.pager');
-  fireEvent.scroll(pager, {
-    nativeEvent: {
-      contentOffset: { x: page * width, y: 0 },
-      contentSize: { width: width * 3, height: 800 },
-      layoutMeasurement: { width, height: 800 },
-    },
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  fireEvent(pager, 'touchStart');
+  fireEvent.scroll(pager, scrollReport(page));
+  fireEvent(pager, 'touchEnd');
+  await settleTime();
 }
 
 const show = (articleId: number | string, options: Options = {}) => {
@@ -92,6 +98,21 @@ it('starts on the article itself without a previous neighbour, and its own page 
   await swipeTo(0);
   expect(store.getState().article.articlePrevOrNextCount).toBe(0);
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ articleId: 1 });
+});
+
+describe('scroll reports that are not the reader turning the pager count no move', () => {
+  it.each([
+    ['the pager positioning itself on a neighbour', 0, width],
+    ['a pager without a width (hidden or detached)', 2, 0],
+  ])('%s', async (_case, page, seenWidth) => {
+    const { store, navigationRef } = show(5);
+    await shown(5);
+    fireEvent.scroll(await screen.findByTestId('article.pager'), scrollReport(page, seenWidth));
+    await settleTime();
+    expect(store.getState().article.articlePrevOrNextCount).toBe(0);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ articleId: 5 });
+    expect(logEvent).not.toHaveBeenCalledWith('articlePrevOrNext', expect.anything());
+  });
 });
 
 it('moves to the next article with its own title in the event, and back to the previous', async () => {

@@ -111,19 +111,69 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
   );
   const settleOn = useArticleMoves(pages, interstitial, interstitialLoaded, moveTo);
 
-  const scrollX = useRef(0);
+  // A neighbour counts only when the reader turned the pager to it. Scroll reports also come from the
+  // pager's own initial positioning, and on the web from a late scroll end read off a pager that is
+  // already hidden or detached while the screen is popped (its offset then reads 0): none is a move.
+  const scrollX = useRef<number | null>(null);
+  const readerTurning = useRef(false);
+  const touching = useRef(false);
+  const leaving = useRef(false);
+  const pagerRef = useRef<FlatList<ArticlePage>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (settleTimer.current && clearTimeout(settleTimer.current)), []);
-  const settle = useCallback(() => {
-    const index = Math.round(scrollX.current / width);
-    if (Math.abs(scrollX.current - index * width) > 2) return;
-    if (index !== currentIndex) settleOn(index);
-  }, [width, currentIndex, settleOn]);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollX.current = event.nativeEvent.contentOffset.x;
+  const stopSettling = useCallback(() => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+  }, []);
+  useEffect(() => stopSettling, [stopSettling]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        leaving.current = true;
+        stopSettling();
+      }),
+    [navigation, stopSettling],
+  );
+  // Each rebuild starts without a gesture in progress.
+  useEffect(() => {
+    readerTurning.current = false;
+    scrollX.current = null;
+  }, [articleId, pages, currentIndex]);
+
+  const settle = useCallback(() => {
+    settleTimer.current = null;
+    const x = scrollX.current;
+    if (x === null || leaving.current || !navigation.isFocused()) return;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) > 2) return;
+    if (index === currentIndex) {
+      if (!touching.current) readerTurning.current = false;
+      return;
+    }
+    if (!readerTurning.current) {
+      // Not the reader's doing: keep the current article in view.
+      pagerRef.current?.scrollToIndex({ index: currentIndex, animated: false });
+      return;
+    }
+    readerTurning.current = false;
+    settleOn(index);
+  }, [width, currentIndex, settleOn, navigation]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // A pager without a width is not on screen.
+    if (leaving.current || !layoutMeasurement?.width) return;
+    scrollX.current = contentOffset.x;
+    stopSettling();
     settleTimer.current = setTimeout(settle, SETTLE_MS);
   };
+  const onReaderTouch = () => {
+    touching.current = true;
+    readerTurning.current = true;
+  };
+  const onReaderRelease = () => {
+    touching.current = false;
+  };
+  // A wheel or trackpad turn of the pager (browsers only; native ignores the prop).
+  const wheelProps = { onWheel: () => void (readerTurning.current = true) } as object;
 
   if (isError && !isFetching) {
     const failure = error as { code?: number | string; message?: string } | undefined;
@@ -174,8 +224,14 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         keyExtractor={(item) => `${isFullPage(item) ? 'article' : 'stub'}-${item.article_id}`}
         renderItem={renderPage}
+        ref={pagerRef}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
+        onScrollBeginDrag={onReaderTouch}
+        onTouchStart={onReaderTouch}
+        onTouchEnd={onReaderRelease}
+        onTouchCancel={onReaderRelease}
+        {...wheelProps}
         scrollEventThrottle={16}
         windowSize={3}
       />

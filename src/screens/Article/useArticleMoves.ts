@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { settings } from '@/app/settings';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, type RootState } from '@/app/store';
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/app/slices/articleSlice';
 import type { Interstitial } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -40,13 +40,16 @@ export function useArticleMoves(
   moveTo: (target: MoveTarget) => void,
 ) {
   const dispatch = useAppDispatch();
-  const count = useAppSelector((state) => state.article.articlePrevOrNextCount);
 
   return useCallback(
     (index: number) => {
       const page = pages[index];
       if (!page || !isStubPage(page)) return;
       const stub = page as ArticleStub;
+      // The count as it is now, not as it was at the last render: the stack may have reset it since.
+      const count = dispatch(
+        (_d: unknown, getState: () => RootState) => getState().article.articlePrevOrNextCount,
+      );
       dispatch(SET_ARTICLE_PREV_OR_NEXT_COUNT(count + 1));
       if (interstitialLoaded && isInterstitialMove(count)) void interstitial.show().catch(() => undefined);
       moveTo({ articleId: stub.article_id, headerTitle: stub.main_category });
@@ -57,6 +60,6 @@ export function useArticleMoves(
         deviceSystem,
       });
     },
-    [dispatch, count, pages, interstitial, interstitialLoaded, moveTo],
+    [dispatch, pages, interstitial, interstitialLoaded, moveTo],
   );
 }
