@@ -12,6 +12,8 @@ import {
 
 import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
 import { linkFlags } from './linking';
+import { contentApi } from '@/services/contentApi';
+
 import { SET_APPEARANCE_THEME } from './slices/globalSlice';
 import { makeStore } from './store';
 
@@ -71,7 +73,11 @@ beforeEach(async () => {
   }) as never);
 });
 
+// The request cache holds its answers on timers; each test's store lets them go.
+const stores: ReturnType<typeof makeStore>[] = [];
+
 afterEach(() => {
+  stores.splice(0).forEach((store) => store.dispatch(contentApi.util.resetApiState()));
   jest.useRealTimers();
 });
 
@@ -96,6 +102,7 @@ async function start(
 ) {
   const fake = installFetchFake(answer);
   const store = makeStore();
+  stores.push(store);
   before?.(store);
   const view = render(
     <Provider store={store}>
@@ -171,6 +178,30 @@ describe('push', () => {
     mocks.tracking.getTrackingStatus.mockResolvedValueOnce('denied');
     await start();
     expect(mocks.tracking.requestTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the home screen's first answers", () => {
+  it('are asked for while the splash shows, into the cache entries the home screen reads', async () => {
+    const { store, fake } = await start((request) => {
+      if (request.url.endsWith('/v1/home')) return envelope({ carousel: [], popular: [], tags: ['颱風'] });
+      if (request.url.endsWith('/v1/categories/article')) return envelope([{ name: '政治', sub: [] }]);
+      return envelope({});
+    });
+    const asked = (path: string) => fake.sent.filter((r) => r.url.endsWith(path)).length;
+    // Nothing has ended the splash (the stand-in splash never calls `setSplash`) and the gate is shut.
+    expect(screen.queryByTestId('app.gate')).toBeNull();
+    expect([asked('/v1/home'), asked('/v1/categories/article')]).toEqual([1, 1]);
+    // The screen subscribes with `useGetHomeQuery()` and `useListCategoryAndSubQuery('article')`.
+    expect(contentApi.endpoints.getHome.select(undefined)(store.getState()).data?.tags).toEqual(['颱風']);
+    expect(contentApi.endpoints.listCategoryAndSub.select('article')(store.getState()).data?.[0]?.name).toBe(
+      '政治',
+    );
+
+    // A restart of the start-up steps does not ask again for what the cache holds.
+    await act(async () => mockProps.version.setCheckVersionErrorReStart(1));
+    await flush();
+    expect([asked('/v1/home'), asked('/v1/categories/article')]).toEqual([1, 1]);
   });
 });
 

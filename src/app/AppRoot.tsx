@@ -17,6 +17,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
 import * as messaging from '@/platform/messaging';
 import * as tracking from '@/platform/tracking';
+import { contentApi } from '@/services/contentApi';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { linkFlags, linking } from './linking';
@@ -185,6 +186,14 @@ export function AppRoot() {
       cancelInactiveReloadTimer();
     };
   }, [checkVersionErrorReStart, dispatch, finishSigninCheck, startSignin]);
+
+  // The home screen's first answers are asked for while the splash shows, under the same endpoint
+  // and argument as the screen's own subscriptions, so the screen mounts onto a filled cache. An
+  // answer already in the cache is not asked for again.
+  useEffect(() => {
+    dispatch(contentApi.util.prefetch('listCategoryAndSub', 'article', { force: false }));
+    dispatch(contentApi.util.prefetch('getHome', undefined, { force: false }));
+  }, [dispatch]);
 
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
 
