@@ -1,6 +1,10 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { TRenderEngine } from '@native-html/render';
+
 import { settings } from '@/app/settings';
+import { colors } from '@/app/theme';
 
 import { ArticleBodyHtml } from './ArticleBodyHtml';
 
@@ -32,6 +36,9 @@ jest.mock('@/platform/webView', () => {
 });
 
 const openWebView = jest.fn();
+
+const StyleSheetFlat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as { color?: string };
 
 function show(html: string) {
   return render(<ArticleBodyHtml theme="light" html={html} fontSize={18} openWebView={openWebView} />);
@@ -146,4 +153,27 @@ it('draws a long body completely, block after block', async () => {
   show(paragraphs);
   expect(await screen.findByText(/^第0段/)).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByText(/^第59段/)).toBeOnTheScreen());
+});
+
+it('parses a body once and draws it with one engine per theme, kept across switches', async () => {
+  const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
+  const build = jest.spyOn(TRenderEngine.prototype, 'buildTTreeFromDoc');
+  const html = '<p>切換主題的段落</p>';
+  const body = (theme: string) => (
+    <ArticleBodyHtml theme={theme} html={html} fontSize={18} openWebView={openWebView} />
+  );
+  const { rerender } = render(body('light'));
+  const colour = async () => StyleSheetFlat(await screen.findByText('切換主題的段落')).color;
+  expect(await colour()).toBe(colors.black);
+  rerender(body('dark'));
+  await waitFor(async () => expect(await colour()).toBe(colors.modeDeepWhiteText));
+  rerender(body('light'));
+  await waitFor(async () => expect(await colour()).toBe(colors.black));
+
+  expect(parse.mock.calls.filter(([source]) => source === html)).toHaveLength(1);
+  const engines = build.mock.contexts;
+  expect(new Set(engines).size).toBe(2);
+  expect(engines[engines.length - 1]).toBe(engines[0]);
+  parse.mockRestore();
+  build.mockRestore();
 });

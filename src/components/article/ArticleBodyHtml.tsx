@@ -3,8 +3,8 @@
  * the embeds (YouTube player, Instagram and TikTok previews, frames, ad slots). This module pulls in
  * the HTML renderer, so it is only ever loaded lazily (see ArticleContent).
  */
-import { memo, useEffect, useMemo, useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { cloneElement, memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, View, useWindowDimensions } from 'react-native';
 import {
   Document,
   Element,
@@ -12,9 +12,11 @@ import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TChildrenRenderer,
+  TRenderEngine,
   TRenderEngineProvider,
+  buildTREFromConfig,
   defaultHTMLElementModels,
-  useAmbientTRenderEngine,
+  defaultSystemFonts,
   type CustomBlockRenderer,
   type CustomTagRendererRecord,
   type MixedStyleDeclaration,
@@ -22,6 +24,7 @@ import {
   type Node as DomNode,
   useContentWidth,
   type RenderersProps,
+  type TRenderEngineConfig,
 } from '@native-html/render';
 
 import type { ChildNode } from 'domhandler';
@@ -137,6 +140,75 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
   return entry;
 }
 
+// What every body engine shares: how the HTML is parsed and which elements it knows. Parsing does not
+// depend on the theme or the font size, so one parser serves every body.
+const PARSE_CONFIG: TRenderEngineConfig = {
+  customHTMLElementModels,
+  domVisitors: bodyDomVisitors,
+  htmlParserOptions: { decodeEntities: true },
+};
+
+// The kit's own defaults for the rest (its provider fills them in the same way).
+const ENGINE_DEFAULTS: TRenderEngineConfig = {
+  emSize: 14,
+  enableCSSInlineProcessing: true,
+  enableUserAgentStyles: true,
+  fallbackFonts: {
+    'sans-serif': Platform.select({ ios: 'system', default: 'sans-serif' }),
+    monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    serif: Platform.select({ ios: 'Times New Roman', default: 'serif' }),
+  },
+  ignoredDomTags: [],
+  ignoredStyles: [],
+  systemFonts: defaultSystemFonts,
+};
+
+let parser: TRenderEngine | null = null;
+
+/** Parses a body once, whatever theme or font size it is drawn in. */
+export function parseBody(html: string): Document {
+  parser ??= buildTREFromConfig({ ...ENGINE_DEFAULTS, ...PARSE_CONFIG });
+  return parser.parseDocument(html);
+}
+
+const engineCache = new Map<string, TRenderEngine>();
+
+/** The render engine of a theme and a font size, built once per pair and kept for the app's life. */
+export function bodyEngine(theme: AppearanceTheme | string, fontSize: number): TRenderEngine {
+  const styles = bodyStyles(theme, fontSize);
+  const key = `${theme === 'light' ? 'light' : 'dark'}:${fontSize}`;
+  let engine = engineCache.get(key);
+  if (!engine) {
+    engine = buildTREFromConfig({ ...ENGINE_DEFAULTS, ...PARSE_CONFIG, ...styles });
+    engineCache.set(key, engine);
+  }
+  return engine;
+}
+
+interface CachedEngineProviderProps {
+  theme: AppearanceTheme | string;
+  fontSize: number;
+  children: ReactNode;
+}
+
+/**
+ * Hands the body's blocks the cached engine of the theme and font size. The kit shares its engine
+ * through a context it does not export, so the element its provider returns (made for the unchanging
+ * parse settings, so its own engine is built once per body) is given the cached engine as its value.
+ */
+function CachedEngineProvider({ theme, fontSize, children }: CachedEngineProviderProps) {
+  const element = TRenderEngineProvider({ ...PARSE_CONFIG, children }) as ReactElement<{ value?: unknown }>;
+  if (element?.props && 'value' in element.props) {
+    return cloneElement(element, { value: bodyEngine(theme, fontSize) });
+  }
+  // Should the kit ever draw its provider differently, let it build the engine itself.
+  return (
+    <TRenderEngineProvider {...ENGINE_DEFAULTS} {...PARSE_CONFIG} {...bodyStyles(theme, fontSize)}>
+      {children}
+    </TRenderEngineProvider>
+  );
+}
+
 // Top-level nodes are grouped into blocks of about this much text, so a long body shows its
 // first block at once and the rest follows frame by frame.
 const BLOCK_TEXT = 800;
@@ -185,9 +257,9 @@ const Block = memo(function Block({ dom, width }: { dom: Document; width: number
 });
 
 function BodyBlocks({ html }: { html: string }) {
-  const engine = useAmbientTRenderEngine();
   const width = useWindowDimensions().width - 2 * BODY_INSET;
-  const blocks = useMemo(() => splitIntoBlocks(engine.parseDocument(html)), [engine, html]);
+  // Keyed on the HTML only: a theme or font size switch draws the same parsed blocks anew.
+  const blocks = useMemo(() => splitIntoBlocks(parseBody(html)), [html]);
   const [shown, setShown] = useState(FIRST_BLOCKS);
   useEffect(() => {
     if (shown >= blocks.length) return;
@@ -205,7 +277,6 @@ function BodyBlocks({ html }: { html: string }) {
 
 /** The body of an article or a video article. */
 export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
-  const { baseStyle, tagsStyles } = bodyStyles(theme, fontSize);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -219,16 +290,11 @@ export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleB
   );
   return (
     <View testID="article.body" style={{ paddingHorizontal: BODY_INSET }}>
-      <TRenderEngineProvider
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-        customHTMLElementModels={customHTMLElementModels}
-        domVisitors={bodyDomVisitors}
-      >
+      <CachedEngineProvider theme={theme} fontSize={fontSize}>
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <BodyBlocks key={html} html={html} />
         </RenderHTMLConfigProvider>
-      </TRenderEngineProvider>
+      </CachedEngineProvider>
     </View>
   );
 }
