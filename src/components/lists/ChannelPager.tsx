@@ -40,10 +40,21 @@ export interface ChannelPagerProps<T extends { id: number }> {
 // A turn that was interrupted by the reader stops waiting for its target after this long.
 const TURN_TIMEOUT_MS = 1000;
 
+// Pages this close to the shown one are drawn; farther ones wait as empty pages of the same size.
+const NEIGHBOURS = 1;
+
+function around(index: number, count: number): number[] {
+  const near: number[] = [];
+  for (let i = Math.max(0, index - NEIGHBOURS); i <= Math.min(count - 1, index + NEIGHBOURS); i++)
+    near.push(i);
+  return near;
+}
+
 /**
- * A pager of channel pages: a horizontal paging list whose pages all stay mounted (they keep their
- * lists). The shown page comes from the scroll position, since browsers never report the end of a
- * momentum scroll; while it turns to a page of its own accord, the pages it passes are not reported.
+ * A pager of channel pages: a horizontal paging list. At first only the shown page and its neighbours
+ * are drawn; a page is drawn once the reader nears it (or the pager turns to it) and then stays mounted,
+ * keeping its list. The shown page comes from the scroll position, since browsers never report the end
+ * of a momentum scroll; while it turns to a page of its own accord, the pages it passes are not reported.
  */
 export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<T>) {
   const { pages, width, renderPage, onPageChange, extraData, ref, testID } = props;
@@ -51,6 +62,15 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
   const shown = useRef(0);
   const target = useRef<number | null>(null);
   const targetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(around(0, pages.length)));
+  const drawAround = useCallback(
+    (index: number) =>
+      setDrawn((current) => {
+        const near = around(index, pages.length);
+        return near.every((i) => current.has(i)) ? current : new Set([...current, ...near]);
+      }),
+    [pages.length],
+  );
 
   // A new pager starts at its first page and says so, so that whoever follows it starts there too.
   const reportFirstPage = useEffectEvent(() => onPageChange(0));
@@ -63,12 +83,13 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
     (page: number) => {
       target.current = null;
       clearTimeout(targetTimer.current);
+      drawAround(page);
       if (page !== shown.current) {
         shown.current = page;
         onPageChange(page);
       }
     },
-    [onPageChange],
+    [onPageChange, drawAround],
   );
 
   const offsetRef = useRef(0);
@@ -91,6 +112,8 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
     () => ({
       scrollToPage: (index: number) => {
         target.current = index;
+        // The target page is drawn before the turn, so that it is there when the turn reaches it.
+        drawAround(index);
         clearTimeout(targetTimer.current);
         targetTimer.current = setTimeout(() => {
           target.current = null;
@@ -101,7 +124,7 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
       },
       currentPage: () => shown.current,
     }),
-    [width, report],
+    [width, report, drawAround],
   );
 
   const getItemLayout = useCallback(
@@ -120,10 +143,12 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
     setHeight((current) => (current !== undefined && Math.abs(current - next) < 0.5 ? current : next));
   }, []);
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <View style={[local.page, { width, height }]}>{renderPage(item)}</View>,
-    [renderPage, width, height],
+    ({ item, index }: { item: T; index: number }) => (
+      <View style={[local.page, { width, height }]}>{drawn.has(index) ? renderPage(item) : null}</View>
+    ),
+    [renderPage, width, height, drawn],
   );
-  const cellData = useMemo(() => [extraData, height], [extraData, height]);
+  const cellData = useMemo(() => [extraData, height, drawn], [extraData, height, drawn]);
 
   return (
     <FlatList
@@ -141,7 +166,8 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // Every page stays mounted, so that a list keeps its pages and position when the reader comes back.
+      // Every page's box stays in place (most are empty until neared), so that a drawn list keeps its
+      // pages and position when the reader comes back.
       initialNumToRender={pages.length}
       windowSize={Math.max(21, pages.length * 2 + 1)}
       removeClippedSubviews={false}

@@ -167,6 +167,23 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('subChannelBar.entry.政治首頁')).toBeTruthy();
   });
 
+  it('draws the shown page and its neighbours, and a farther page once the pager turns to it', async () => {
+    const { requests } = api();
+    await showHome();
+    // 首頁 shown: 最新 beside it is drawn (and asks for nothing), 政治 and 生活 wait as empty pages.
+    expect(screen.getByTestId('newest.loading')).toBeTruthy();
+    expect(screen.queryAllByTestId('category.loading')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('channelBar.entry.生活'));
+    expect(screen.queryAllByTestId('category.loading')).toHaveLength(2);
+    act(() => swipeTo(3));
+    await until(() => expect(screen.getAllByTestId('category.row').length).toBeGreaterThan(0));
+    expect(requests).toContain('/api/v1/category/list/生活?per_page=20&page=1');
+    // Pages once drawn stay, with their lists, when the reader goes back.
+    act(() => swipeTo(0));
+    expect(screen.getByTestId('newest.loading')).toBeTruthy();
+    expect(screen.getAllByTestId('category.row').length).toBeGreaterThan(0);
+  });
+
   it('lists a pressed sub-channel, and a press on the selected one asks for nothing', async () => {
     const { requests } = api();
     await showHome();

@@ -60,14 +60,15 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
   const sections = useMemo(() => hotNewsSections(home.data?.popular ?? []), [home.data]);
 
   // Each time `getHome`'s success or in-flight state changes: also when a repeat starts (with the
-  // previous answer) and again when it ends.
+  // previous answer) and again when it ends. A repeat answered so fast that the in-flight state is
+  // never seen still counts through its new answer.
   const tookInHome = useEffectEvent(() => {
     if (isInactiveAfterReload) dispatch(SET_IS_INACTIVE_AFTER_RELOAD(false));
     void logEvent('mountedHome', { pageUrl: settings.webSiteBase, pageTitle: 'KORVIX', deviceSystem });
   });
   useEffect(() => {
     if (home.isSuccess) tookInHome();
-  }, [home.isSuccess, home.isFetching]);
+  }, [home.isSuccess, home.isFetching, home.fulfilledTimeStamp]);
 
   // Runs whenever the pager's shown page changes (a swipe, a press in the bar, a rebuilt pager).
   const selectChannel = useCallback((index: number) => {
