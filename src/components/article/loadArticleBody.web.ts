@@ -8,8 +8,8 @@ let loading: Promise<BodyModule> | null = null;
 
 /**
  * In the browser the body renderer is a chunk of its own, kept out of the start-up bundle. It is
- * fetched once: when an article is opened (alongside the article's own request), or earlier, while
- * the browser is idle a little after start-up.
+ * fetched once: as soon as the browser is idle after this module loads (during the splash), or when
+ * an article is opened before that.
  */
 export function loadArticleBody(): Promise<BodyModule> {
   loading ??= import('./ArticleBodyHtml').catch((error: unknown) => {
@@ -19,18 +19,17 @@ export function loadArticleBody(): Promise<BodyModule> {
   return loading;
 }
 
-const PREFETCH_AFTER_MS = 3000;
+// Fetched during the splash, so the download is over before the home screen draws its rows.
+const PREFETCH_TIMEOUT_MS = 300;
 
-function prefetchWhenIdle() {
+function prefetchSoon() {
   // Not in unit tests, which load screens without a browser page to fetch chunks into.
   if (typeof window === 'undefined' || process.env.NODE_ENV === 'test') return;
+  const start = () => void loadArticleBody().catch(() => undefined);
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  setTimeout(() => {
-    const start = () => void loadArticleBody().catch(() => undefined);
-    if (idle) idle(start, { timeout: 5000 });
-    else start();
-  }, PREFETCH_AFTER_MS);
+  if (idle) idle(start, { timeout: PREFETCH_TIMEOUT_MS });
+  else setTimeout(start, PREFETCH_TIMEOUT_MS);
 }
 
-prefetchWhenIdle();
+prefetchSoon();
