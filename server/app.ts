@@ -123,6 +123,8 @@ export function createApp(opts: AppOptions): KorvixApp {
     c.body(new Uint8Array(pageFont()), 200, {
       'content-type': 'font/ttf',
       'cache-control': 'public, max-age=31536000, immutable',
+      // The web view's frames are sandboxed (an opaque origin): a font is only theirs with CORS.
+      'access-control-allow-origin': '*',
     }),
   );
 
