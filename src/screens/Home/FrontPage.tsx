@@ -14,7 +14,7 @@ import type { HotNewsSection } from '@/components/lists/channels';
 import { articleList } from '@/components/shared/styles';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 
-import { HomeCarousel } from './HomeCarousel';
+import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
 
 export interface FrontPageProps {
@@ -93,7 +93,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={
         <View onLayout={onHeaderLayout}>
-          <HomeCarousel carouselData={carouselData} />
+          <HomeCarouselSlot carouselData={carouselData} />
         </View>
       }
       // The section list's own typing leaves out the sections argument it passes.

@@ -10,7 +10,7 @@ import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import type { RootStackParamList } from '@/navigation/types';
 import type { HomeCarouselEntry } from '@/services/types';
 
-export const CAROUSEL_HEIGHT = 200;
+import { CAROUSEL_HEIGHT } from './carouselSize';
 /** The carousel turns to its next slide this often. */
 export const CAROUSEL_INTERVAL_MS = 4000;
 
