@@ -203,6 +203,21 @@ describe("the home screen's first answers", () => {
     await flush();
     expect([asked('/v1/home'), asked('/v1/categories/article')]).toEqual([1, 1]);
   });
+
+  it("hold back the browser's font until the splash has ended and the front page has its answer", async () => {
+    let answerHome!: () => void;
+    const homeHeld = new Promise<void>((resolve) => (answerHome = resolve));
+    await start((request) =>
+      request.url.endsWith('/v1/home') ? { ...envelope({}), hold: homeHeld } : envelope([]),
+    );
+    const firstScreenShown = () => mocks.fonts.useAppFonts.mock.lastCall?.[0];
+    expect(firstScreenShown()).toBe(false);
+    await finishVersionAndSplash();
+    expect(firstScreenShown()).toBe(false);
+    answerHome();
+    await flush();
+    expect(firstScreenShown()).toBe(true);
+  });
 });
 
 describe('the gate', () => {

@@ -61,6 +61,13 @@ export function themeFromAppearanceMode(stored: string | null): AppearanceTheme 
   return systemTheme();
 }
 
+const selectHome = contentApi.endpoints.getHome.select(undefined);
+/** The home screen's front page has its answer, or knows it has none. */
+const selectHomeAnswered = (state: Parameters<typeof selectHome>[0]) => {
+  const { status } = selectHome(state);
+  return status === 'fulfilled' || status === 'rejected';
+};
+
 const report = (where: string) => (error: unknown) => {
   crashReporter.log(`Error on AppRoot ${where}`);
   crashReporter.recordError(error, `AppRoot ${where}`);
@@ -73,9 +80,11 @@ const report = (where: string) => (error: unknown) => {
 export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
-  useAppFonts();
+  const homeAnswered = useAppSelector(selectHomeAnswered);
 
   const [splash, setSplash] = useState(true);
+  // The browser downloads the app's font only once the first screen is up (its home answer in).
+  useAppFonts(!splash && homeAnswered);
   const [isCheckVersionFinished, setIsCheckVersionFinished] = useState(false);
   const [isShowCheckVersion, setIsShowCheckVersion] = useState(false);
   const [isForceUpdateVersion, setIsForceUpdateVersion] = useState(false);

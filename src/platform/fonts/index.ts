@@ -5,14 +5,18 @@ import { unstable_TextAncestorContext as TextAncestor } from 'react-native';
 
 import { reportFailure } from '../report';
 import { withDefaultFont } from './defaultFont';
-import { DEFAULT_FONT_FAMILY } from './types';
+import { FONT_NAME } from './types';
 
 export { DEFAULT_FONT_FAMILY } from './types';
 export { DEFAULT_TEXT_STYLE } from './defaultFont';
 
-/** True once "NotoSansTC-Regular" can be drawn (or loading it failed and the system font stands in). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({ [DEFAULT_FONT_FAMILY]: NotoSansTC_400Regular });
+/**
+ * True once "NotoSansTC-Regular" can be drawn (or loading it failed and the system font stands in).
+ * The font comes from the app's own bundle and is loaded at once; `_firstScreenShown` only matters in
+ * the browser, which has to download it.
+ */
+export function useAppFonts(_firstScreenShown: boolean): boolean {
+  const [loaded, error] = useFonts({ [FONT_NAME]: NotoSansTC_400Regular });
   if (error) reportFailure('fonts useAppFonts()', error);
   return loaded || !!error;
 }

@@ -1,27 +1,56 @@
 import { NotoSansTC_400Regular } from '@expo-google-fonts/noto-sans-tc/400Regular';
 import { FontDisplay, loadAsync } from 'expo-font';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 // The browser's Text keeps its nesting flag here; nested Text inherits its parent's font.
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
 import { reportFailure } from '../report';
 import { withDefaultFont } from './defaultFont';
-import { DEFAULT_FONT_FAMILY } from './types';
+import { FONT_NAME } from './types';
 
 export { DEFAULT_FONT_FAMILY } from './types';
 export { DEFAULT_TEXT_STYLE } from './defaultFont';
 
+/** The longest wait for an idle moment before the font is asked for anyway, in milliseconds. */
+export const FONT_IDLE_TIMEOUT = 2000;
+
 let loading: Promise<void> | null = null;
 
-/**
- * The browser does not wait for the font (a 7 MB file would hold back the first page): text shows in
- * the system font and swaps to "NotoSansTC-Regular" once it has arrived.
- */
-export function useAppFonts(): boolean {
+function loadAppFont(): void {
   loading ??= loadAsync({
-    [DEFAULT_FONT_FAMILY]: { uri: NotoSansTC_400Regular, display: FontDisplay.SWAP },
+    [FONT_NAME]: { uri: NotoSansTC_400Regular, display: FontDisplay.SWAP },
   }).catch((e: unknown) => reportFailure('fonts useAppFonts()', e));
+}
+
+/** Runs `run` when the browser is next idle (at the latest after `FONT_IDLE_TIMEOUT`); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: FONT_IDLE_TIMEOUT });
+    return () => window.cancelIdleCallback(id);
+  }
+  // Without idle callbacks: after the next frame has been drawn.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The browser does not wait for the font: the 7 MB file would compete with the first screen's code,
+ * answers and pictures on a slow link. It is asked for once the first screen has been shown, when the
+ * browser is next idle; until it has arrived the text is drawn in the system's Chinese font (the
+ * fallbacks in `DEFAULT_FONT_FAMILY`) and then swaps to "NotoSansTC-Regular".
+ */
+export function useAppFonts(firstScreenShown: boolean): boolean {
+  useEffect(() => {
+    if (!firstScreenShown || loading) return undefined;
+    return whenIdle(loadAppFont);
+  }, [firstScreenShown]);
   return true;
 }
 
