@@ -92,6 +92,8 @@ export function createApp(opts: AppOptions): KorvixApp {
     }),
   );
   app.use('*', failureMiddleware(state));
+  // Answers whose type compresses (text, JSON, scripts, TrueType/OpenType fonts) go gzipped; the web
+  // build's hashed files come gzipped already (see `webBuild`).
   app.use('*', compress());
 
   contentRoutes(app, index, db, state, originOf);
@@ -137,13 +139,13 @@ export function createApp(opts: AppOptions): KorvixApp {
     });
   });
 
-  app.notFound((c) => {
+  app.notFound(async (c) => {
     const pathname = c.req.path;
     if (pathname.startsWith('/api/') || pathname.startsWith('/member/api/')) {
       return failure(c, new HttpError(404, 404, '查無此服務'));
     }
     if ((c.req.method === 'GET' || c.req.method === 'HEAD') && !isReserved(pathname)) {
-      const file = web.file(c, pathname);
+      const file = await web.file(c, pathname);
       if (file) return file;
       // The news web site's item pages, when the app shows them in its web view (a frame).
       if (c.req.header('sec-fetch-dest') === 'iframe') {

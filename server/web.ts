@@ -1,8 +1,13 @@
 /** Serves the web build: files from the dist folder, index.html for the app's own paths. */
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import type { Context } from 'hono';
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress';
+
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,21 +68,59 @@ function fileUnder(root: string, pathname: string): string | null {
   }
 }
 
+/** Whether the request's `Accept-Encoding` takes gzip (not refused with `q=0`). */
+export function acceptsGzip(header: string | undefined): boolean {
+  let wildcard = false;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const taken = q === undefined || Number(q.slice(2)) > 0;
+    if (name === 'gzip') return taken;
+    if (name === '*') wildcard = taken;
+  }
+  return wildcard;
+}
+
 export function webBuild(distDir: string) {
   const root = path.resolve(distDir);
+  // Hashed files never change under their name: each is gzipped once (off the event loop) and kept.
+  // The font alone is 7 MB, too much to compress again for every reader.
+  const gzipped = new Map<string, Promise<Buffer>>();
 
-  const send = (c: Context, file: string, cache: string) => {
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return c.body(fs.readFileSync(file), 200, { 'content-type': type, 'cache-control': cache });
+  const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+  const send = (c: Context, file: string, cache: string) =>
+    c.body(fs.readFileSync(file), 200, { 'content-type': typeOf(file), 'cache-control': cache });
+
+  const sendGzipped = async (c: Context, file: string) => {
+    const stat = fs.statSync(file);
+    const key = `${file}\0${stat.size}\0${stat.mtimeMs}`;
+    let body = gzipped.get(key);
+    if (!body) {
+      body = gzipAsync(fs.readFileSync(file), { level: 9 });
+      gzipped.set(key, body);
+      body.catch(() => gzipped.delete(key));
+    }
+    return c.body(new Uint8Array(await body), 200, {
+      'content-type': typeOf(file),
+      'content-encoding': 'gzip',
+      vary: 'Accept-Encoding',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
   };
 
   return {
-    /** The file at the path, if the build has one. */
-    file(c: Context, pathname: string) {
+    /**
+     * The file at the path, if the build has one. Hashed files (the bundles, the font) are cached for
+     * a year and, where their type compresses, sent gzipped from memory.
+     */
+    async file(c: Context, pathname: string): Promise<Response | null> {
       const file = pathname === '/' ? null : fileUnder(root, pathname);
       if (!file) return null;
-      const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return send(c, file, cache);
+      if (!HASHED.test(file)) return send(c, file, 'no-cache');
+      if (COMPRESSIBLE_CONTENT_TYPE_REGEX.test(typeOf(file)) && acceptsGzip(c.req.header('accept-encoding')))
+        return sendGzipped(c, file);
+      return send(c, file, 'public, max-age=31536000, immutable');
     },
     /** The app's page for a path the app routes itself. */
     index(c: Context) {
