@@ -114,6 +114,8 @@ for (const [theme, storage] of [
       status: 500,
       code: 500,
       message: '伺服器暫時無法回應',
+      // The front page is first asked for during the splash, and again by the home screen itself.
+      times: 2,
     });
     await openApp(storage ? { storage } : undefined);
     await expect(page.getByTestId('shared.errorView')).toBeVisible({ timeout: 30_000 });
@@ -121,8 +123,8 @@ for (const [theme, storage] of [
     await page.screenshot({ path: shotPath(`feeds-error-${theme}`) });
     await page.getByTestId('shared.errorView.retry').click();
     await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible();
-    // The browser reports the failed answer it was told to give; that line is expected.
-    const expected = consoleErrors.findIndex((line) => /status of 500.*\/api\/v1\/home/.test(line));
-    if (expected >= 0) consoleErrors.splice(expected, 1);
+    // The browser reports the failed answers it was told to give; those lines are expected.
+    const others = consoleErrors.filter((line) => !/status of 500.*\/api\/v1\/home/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 }
