@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -54,8 +53,8 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
 
   if (carouselData.length === 0) return null;
   return (
-    // Its own gesture root, so that the carousel's swipe works wherever the screen is placed.
-    <GestureHandlerRootView style={{ height: CAROUSEL_HEIGHT }} testID="home.carousel">
+    // The carousel's swipe runs under the app's one gesture root (App.tsx).
+    <View style={{ height: CAROUSEL_HEIGHT }} testID="home.carousel">
       <Carousel
         ref={carousel}
         data={carouselData}
@@ -88,7 +87,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
       >
         <Glyph family="MaterialIcons" name="arrow-forward-ios" size={16} color={colors.black} />
       </TouchableOpacity>
-    </GestureHandlerRootView>
+    </View>
   );
 });
 
