@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as SettingsModule from './src/app/settings';
+import type * as SettingsModule from './src/config/settings';
 
 // The settings module is TypeScript; the config loader only strips this file's own types.
 const { require: tsxRequire } = require('tsx/cjs/api');
-const { appProfile, resolveSettings } = tsxRequire('./src/app/settings.ts', __filename) as typeof SettingsModule;
+const { appProfile, resolveSettings } = tsxRequire('./src/config/settings.ts', __filename) as typeof SettingsModule;
 
 // The manifest of the phone and browser builds. Settings come from the build profile
 // (EXPO_PUBLIC_APP_PROFILE) and any EXPO_PUBLIC_* override given at build time.

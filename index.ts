@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import App from './src/app/App';
-import { checkAndSaveNoticed } from './src/app/notices';
+import { checkAndSaveNoticed } from './src/state/notices';
 import * as crashReporter from './src/platform/crashReporter';
 import { initAttribution } from './src/platform/attribution';
 import { setBackgroundMessageHandler } from './src/platform/messaging';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AppRoot } from './AppRoot';
 import { store } from './appStore';
-import { exposeStoreForTests } from './testHook';
+import { exposeStoreForTests } from '@/state/testHook';
 
 exposeStoreForTests(store);
 

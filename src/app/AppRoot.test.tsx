@@ -14,18 +14,18 @@ import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
 import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
 
-import { SET_APPEARANCE_THEME } from './slices/globalSlice';
-import { makeStore } from './store';
+import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
+import { makeStore } from '@/state/store';
 
-jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
-jest.mock('@/platform/messaging', () => require('@/app/__fixtures__/platformMocks').messaging);
-jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
-jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
-jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
-jest.mock('@/platform/tracking', () => require('@/app/__fixtures__/platformMocks').tracking);
-jest.mock('@/platform/ads', () => require('@/app/__fixtures__/platformMocks').ads);
-jest.mock('@/platform/fonts', () => require('@/app/__fixtures__/platformMocks').fonts);
+jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
+jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
+jest.mock('@/platform/tracking', () => require('@/platform/__testing__/platformMocks').tracking);
+jest.mock('@/platform/ads', () => require('@/platform/__testing__/platformMocks').ads);
+jest.mock('@/platform/fonts', () => require('@/platform/__testing__/platformMocks').fonts);
 
 jest.mock(
   'react-native-safe-area-context',
@@ -56,7 +56,7 @@ jest.mock('@/navigation/RootStack', () => ({
   RootStack: () => require('react').createElement(require('react-native').Text, null, 'RootStack'),
 }));
 
-const mocks = require('@/app/__fixtures__/platformMocks');
+const mocks = require('@/platform/__testing__/platformMocks');
 
 type AppStateHandler = (next: string) => void;
 const appStateHandlers = new Set<AppStateHandler>();

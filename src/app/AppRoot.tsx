@@ -21,16 +21,16 @@ import { contentApi } from '@/services/contentApi';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { linkFlags, linking } from './linking';
-import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from './notices';
+import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
   SET_APPEARANCE_THEME,
   SET_IS_GLOBAL_LOADING,
   SET_IS_INACTIVE_AFTER_RELOAD,
   systemTheme,
   type AppearanceTheme,
-} from './slices/globalSlice';
-import { getItemfromDeviceStorage, STORAGE_KEYS } from './storage';
-import { useAppDispatch, useAppSelector } from './store';
+} from '@/state/slices/globalSlice';
+import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 
 // Every text gets the app's font under its own style; then the ads SDK starts.
 applyDefaultTextFont();

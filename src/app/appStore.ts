@@ -1,4 +1,4 @@
-import { makeStore } from './store';
+import { makeStore } from '@/state/store';
 
 /** The app's one state store, created at start and living as long as the process. */
 export const store = makeStore();

@@ -2,14 +2,14 @@ import { Linking } from 'react-native';
 
 import { getInitialURL, getStateFromPath, linkFlags, linking, linkPrefixes, subscribe } from './linking';
 
-jest.mock('@/platform/messaging', () => require('@/app/__fixtures__/platformMocks').messaging);
-jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
-jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
-jest.mock('./notices', () => ({ checkAndSaveNoticed: jest.fn(async () => undefined) }));
+jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
+jest.mock('@/state/notices', () => ({ checkAndSaveNoticed: jest.fn(async () => undefined) }));
 
-const mocks = require('@/app/__fixtures__/platformMocks');
-const { checkAndSaveNoticed } = require('./notices');
+const mocks = require('@/platform/__testing__/platformMocks');
+const { checkAndSaveNoticed } = require('@/state/notices');
 
 const parse = (path: string, options = linking.config) => getStateFromPath(path, options as never);
 const names = (path: string, options?: typeof linking.config) =>

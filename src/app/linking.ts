@@ -12,8 +12,8 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as messaging from '@/platform/messaging';
 import { asPositiveId } from '@/services/normalise';
 
-import { checkAndSaveNoticed } from './notices';
-import { settings } from './settings';
+import { checkAndSaveNoticed } from '@/state/notices';
+import { settings } from '@/config/settings';
 
 export const APP_SCHEME_PREFIX = 'korvix://';
 

@@ -2,17 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/state/store';
 
 import { withScreenBoundary } from './ErrorBoundary';
 
-jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
-jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
-jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
-jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 
-const { crashReporter } = require('@/app/__fixtures__/platformMocks');
+const { crashReporter } = require('@/platform/__testing__/platformMocks');
 
 it('shows the retry view for a render error, reports it, and renders again on retry', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,8 +1,8 @@
 import { Component, useMemo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed, useAppTheme } from '@/app/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
 
 export const BOUNDARY_MESSAGE = '畫面發生錯誤，請稍後再試。';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 /** The stack's back arrow: Ionicons `arrow-back`, size 28, white unless told otherwise. */

@@ -1,8 +1,8 @@
 import { Image, Pressable, View } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed } from '@/app/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { mainHeader } from './mainHeaderStyles';
@@ -56,8 +56,8 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
 }
 
 const logos = {
-  light: require('../assets/images/logo.png'),
-  dark: require('../assets/images/logo_white.png'),
+  light: require('@/assets/images/logo.png'),
+  dark: require('@/assets/images/logo_white.png'),
 };
 
 function Logo({ theme }: { theme: AppearanceTheme }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
-import { renderRootStack, stackRoutes } from './testing';
+import { renderRootStack, stackRoutes } from './__testing__/testing';
 
-jest.mock('./screens', () => require('./testScreens').testRegistry());
+jest.mock('./screens', () => require('./__testing__/testScreens').testRegistry());
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

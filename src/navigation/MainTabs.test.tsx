@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { SET_APPEARANCE_THEME, SET_NOTICES_UNREAD } from '@/app/slices/globalSlice';
-import { colors } from '@/app/theme';
+import { SET_APPEARANCE_THEME, SET_NOTICES_UNREAD } from '@/state/slices/globalSlice';
+import { colors } from '@/theme/theme';
 
-import { renderRootStack, shownBackground, stackRoutes } from './testing';
+import { renderRootStack, shownBackground, stackRoutes } from './__testing__/testing';
 
-jest.mock('./screens', () => require('./testScreens').testRegistry());
+jest.mock('./screens', () => require('./__testing__/testScreens').testRegistry());
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

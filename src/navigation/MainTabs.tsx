@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { safeAreaView, ThemedStatusBar } from '@/app/palette';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { useAppSelector } from '@/app/store';
-import { colors, themed, useAppTheme } from '@/app/theme';
+import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useAppSelector } from '@/state/store';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 

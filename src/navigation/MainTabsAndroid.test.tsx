@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { renderRootStack } from './testing';
+import { renderRootStack } from './__testing__/testing';
 
 jest.mock('./platformVariant', () => ({ platformVariant: 'android' }));
-jest.mock('./screens', () => require('./testScreens').testRegistry());
+jest.mock('./screens', () => require('./__testing__/testScreens').testRegistry());
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store';
-import { colors, themed } from '@/app/theme';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { useAppSelector } from '@/state/store';
+import { colors, themed } from '@/theme/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 /** A quiet stand-in page for a screen that is still being built. */
 export function PlaceholderScreen({ title }: { title: string }) {

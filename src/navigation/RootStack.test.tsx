@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/app/slices/articleSlice';
+import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 
-import { renderRootStack, stackRoutes } from './testing';
+import { renderRootStack, stackRoutes } from './__testing__/testing';
 
-jest.mock('./screens', () => require('./testScreens').testRegistry());
+jest.mock('./screens', () => require('./__testing__/testScreens').testRegistry());
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/app/slices/articleSlice';
-import { useAppDispatch } from '@/app/store';
-import { useAppTheme } from '@/app/theme';
+import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
+import { useAppDispatch } from '@/state/store';
+import { useAppTheme } from '@/theme/theme';
 
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { safeAreaView, ThemedStatusBar } from '@/app/palette';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed } from '@/app/theme';
+import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { manifestVersion } from './appVersion';

@@ -4,8 +4,8 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed } from '@/app/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { BackArrow, BackArrowWithLabel } from './BackImages';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed } from '@/app/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
 
 const cache = new Map<string, ReturnType<typeof build>>();
 

@@ -1,4 +1,4 @@
-import { settings, type Settings } from '@/app/settings';
+import { settings, type Settings } from '@/config/settings';
 
 import type { MainTabName, RootRouteName } from './types';
 

@@ -5,7 +5,7 @@
 import { act, createElement, createRef } from 'react';
 import { Text } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import * as ads from './ads/index.web';
 import * as analytics from './analytics/index.web';

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { getItemfromDeviceStorage } from '@/app/storage';
+import { getItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { envelope, installFetchFake, type FakeAnswer } from './__fixtures__/fetchFake';

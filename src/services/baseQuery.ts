@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { settings } from '@/app/settings';
-import { RESTORE_TOKEN, SIGN_OUT } from '@/app/slices/authAndUserSlice';
-import { SET_NETWORK_STATUS } from '@/app/slices/globalSlice';
-import { setItemfromDeviceStorage } from '@/app/storage';
+import { settings } from '@/config/settings';
+import { RESTORE_TOKEN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
+import { SET_NETWORK_STATUS } from '@/state/slices/globalSlice';
+import { setItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { asNumber, asText, isRecord } from './normalise';

@@ -6,7 +6,7 @@
  * their lazy hooks, so their answers live in the cache for their lifetime; `toggleCollection` and
  * `createReadRecord` change the member's data and are mutations.
  */
-import { SET_USER_COLLECTIONS, UPDATE_USER_COLLECTION_ONLY_IDS } from '@/app/slices/authAndUserSlice';
+import { SET_USER_COLLECTIONS, UPDATE_USER_COLLECTION_ONLY_IDS } from '@/state/slices/authAndUserSlice';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 
 import { baseApi } from './baseApi';

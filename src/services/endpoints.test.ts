@@ -1,4 +1,4 @@
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/state/store';
 
 import { envelope, installFetchFake } from './__fixtures__/fetchFake';
 import { MALFORMED_ANSWER_MESSAGE } from './baseQuery';
@@ -6,13 +6,13 @@ import { collectionApi } from './collectionApi';
 import { contentApi } from './contentApi';
 import { memberApi } from './memberApi';
 
-jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
-jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
-jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
-jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 
-const { analytics } = require('@/app/__fixtures__/platformMocks');
+const { analytics } = require('@/platform/__testing__/platformMocks');
 
 const API = 'http://127.0.0.1:8790/api/';
 const MEMBER = 'http://127.0.0.1:8790/member/api/';

@@ -1,16 +1,16 @@
-import { makeStore } from '@/app/store';
-import { SET_IS_GLOBAL_LOADING } from '@/app/slices/globalSlice';
+import { makeStore } from '@/state/store';
+import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
 
 import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';
 import { memberApi } from './memberApi';
 
-jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
-jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
-jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
-jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 
-const { analytics } = require('@/app/__fixtures__/platformMocks');
+const { analytics } = require('@/platform/__testing__/platformMocks');
 
 const member = { uid: 'm1', nickname: '讀者' };
 const collections = [

@@ -5,10 +5,10 @@
  * watches its success state); `logoutWithIdToken` and `delUserWithIdToken` change the account and are
  * mutations.
  */
-import { settings } from '@/app/settings';
-import { SET_USER_COLLECTIONS, SIGN_IN, SIGN_OUT } from '@/app/slices/authAndUserSlice';
-import { SET_IS_GLOBAL_LOADING } from '@/app/slices/globalSlice';
-import type { RootState } from '@/app/store';
+import { settings } from '@/config/settings';
+import { SET_USER_COLLECTIONS, SIGN_IN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
+import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
+import type { RootState } from '@/state/store';
 import { logLogin } from '@/platform/analytics';
 
 import { baseApi } from './baseApi';

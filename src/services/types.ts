@@ -5,7 +5,7 @@
  * The endpoints' `transformResponse` (see `normalise.ts`) brings lists and texts to these shapes, so
  * screens can read them without guarding every access.
  */
-import type { CollectionEntry, UserData } from '@/app/slices/authAndUserSlice';
+import type { CollectionEntry, UserData } from '@/state/slices/authAndUserSlice';
 
 export type { CollectionEntry, UserData };
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdultContentModal } from './AdultContentModal';
-import { renderInStack } from './articleTestKit';
+import { renderInStack } from './__testing__/articleTestKit';
 
 const updateIsAdult = jest.fn();
 

@@ -3,8 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { TRenderEngine } from '@native-html/render';
 
-import { settings } from '@/app/settings';
-import { colors } from '@/app/theme';
+import { settings } from '@/config/settings';
+import { colors } from '@/theme/theme';
 
 import { ArticleBodyHtml } from './ArticleBodyHtml';
 

@@ -29,9 +29,9 @@ import {
 
 import type { ChildNode } from 'domhandler';
 
-import { settings } from '@/app/settings';
-import { colors, themed } from '@/app/theme';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { settings } from '@/config/settings';
+import { colors, themed } from '@/theme/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { BodyAdSlot } from './BodyAdSlot';
 import {

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Share, StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
 import { installFetchFake } from '@/services/__fixtures__/fetchFake';
 
 import { ArticleContent, type ArticleContentProps } from './ArticleContent';
-import { paramsOf, renderInStack } from './articleTestKit';
+import { paramsOf, renderInStack } from './__testing__/articleTestKit';
 
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}), deviceSystem: 'ios' }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

@@ -2,12 +2,12 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } fro
 import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { getNotices, updateNotices } from '@/app/notices';
-import { settings } from '@/app/settings';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { colors, themed } from '@/app/theme';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { getNotices, updateNotices } from '@/state/notices';
+import { settings } from '@/config/settings';
+import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { colors, themed } from '@/theme/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';

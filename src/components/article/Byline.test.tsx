@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
-import { paramsOf, renderInStack } from './articleTestKit';
+import { paramsOf, renderInStack } from './__testing__/articleTestKit';
 import { Byline } from './Byline';
 import type { Participants } from './bylineParts';
 

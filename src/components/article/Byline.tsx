@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { bylineRoles, DEFAULT_BYLINE, type ItemKind, type Participants } from './bylineParts';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { URL } from 'whatwg-url';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { log } from '@/platform/crashReporter';
 
 export interface InstagramPost {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/state/store';
 
 import { AD_FAILED_TEXT, ExtendedNewsNativeAd, HotNewsNativeAd, NATIVE_AD_REFRESH_MS } from './NativeAds';
 import { registerNativeAdRepositories } from './nativeAdRepositories';
@@ -14,7 +14,7 @@ const mockSlots: {
 }[] = [];
 
 jest.mock('@/platform/ads', () => {
-  const double = require('./adsTestDouble').adsDouble;
+  const double = require('./__testing__/adsTestDouble').adsDouble;
   return {
     ...double,
     NativeAdSlot: (props: { repository: string; children: (ad: null, state: string) => React.ReactNode }) => {

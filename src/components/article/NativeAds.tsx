@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, themed, useAppTheme } from '@/app/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
 import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platform/ads';
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { logEvent } from '@/platform/analytics';
 
-import { renderInStack } from './articleTestKit';
+import { renderInStack } from './__testing__/articleTestKit';
 import { RecommendedList, type RecommendedListProps } from './RecommendedList';
 
-jest.mock('@/platform/ads', () => require('./adsTestDouble').adsDouble);
+jest.mock('@/platform/ads', () => require('./__testing__/adsTestDouble').adsDouble);
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}), deviceSystem: 'ios' }));
 
 const pause = jest.fn();

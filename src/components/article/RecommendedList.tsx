@@ -1,7 +1,7 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
 import { useArticleListStyles } from '@/components/shared/styles';

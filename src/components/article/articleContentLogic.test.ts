@@ -1,4 +1,4 @@
-import type { NoticeRecord } from '@/app/notices';
+import type { NoticeRecord } from '@/state/notices';
 
 import {
   markFirstRead,

@@ -1,5 +1,5 @@
 /** The rules of an article page below the cover, apart from drawing: addresses, font size, visit. */
-import type { NoticeRecord } from '@/app/notices';
+import type { NoticeRecord } from '@/state/notices';
 
 import type { ItemKind } from './bylineParts';
 

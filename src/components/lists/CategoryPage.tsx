@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/app/slices/globalSlice';
-import { useAppTheme } from '@/app/theme';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
+import { useAppTheme } from '@/theme/theme';
 import { ListHeading } from '@/components/shared/ListHeading';
 import {
   useLazyListCategoryQuery,

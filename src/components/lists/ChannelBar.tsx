@@ -1,8 +1,8 @@
 import { memo, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, type LayoutChangeEvent } from 'react-native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed } from '@/app/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
 
 /** How far from the bar's left edge the active entry is brought. */
 export const ACTIVE_ENTRY_INSET = 70;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
 import { articleList } from '@/components/shared/styles';

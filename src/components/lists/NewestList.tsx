@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 import { ListHeading } from '@/components/shared/ListHeading';
 import { useLazyListCategoryNewestQuery, useLazyListVideoNewestQuery } from '@/services/contentApi';
 import type { CategoryNewestData, ItemType, Paged, VideoSummary } from '@/services/types';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ItemType } from '@/services/types';
 

@@ -8,8 +8,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { colors, themed } from '@/app/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
 import { ErrorView } from '@/components/shared/ErrorView';
 
 import { toErrorData } from './errorData';

@@ -1,4 +1,4 @@
-import { anArticle } from './testSupport';
+import { anArticle } from './__testing__/testSupport';
 import {
   buildChannelList,
   carouselEntries,

@@ -1,7 +1,7 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/app/slices/globalSlice';
+import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 
 import { CategoryPage } from './CategoryPage';
 import { NewestList } from './NewestList';
@@ -13,7 +13,7 @@ import {
   settle,
   until,
   type FakeRoute,
-} from './testSupport';
+} from './__testing__/testSupport';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 import * as crashReporter from '@/platform/crashReporter';
 

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { settings } from '@/app/settings';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
-import { useAppTheme } from '@/app/theme';
+import { settings } from '@/config/settings';
+import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { useAppTheme } from '@/theme/theme';
 import { errorTitle } from '@/components/shared/ErrorView';
 import { styles as bottomSheetStyles } from '@/components/shared/styles';
 import { deviceSystem } from '@/platform/analytics';

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
+import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { SET_IS_GLOBAL_LOADING } from '@/app/slices/globalSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
 
 import { useDemoControl } from './demoControl';
 import { FadeModal } from './FadeModal';

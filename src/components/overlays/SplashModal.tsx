@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 
-import { ThemedStatusBar } from '@/app/palette';
-import { useAppDispatch } from '@/app/store';
-import { SET_NETWORK_STATUS } from '@/app/slices/globalSlice';
-import { colors, themed, useAppTheme } from '@/app/theme';
+import { ThemedStatusBar } from '@/theme/palette';
+import { useAppDispatch } from '@/state/store';
+import { SET_NETWORK_STATUS } from '@/state/slices/globalSlice';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { FadeModal } from './FadeModal';

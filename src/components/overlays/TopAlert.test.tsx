@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/app/slices/globalSlice';
+import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/state/slices/globalSlice';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 
 import { TopAlert, TOP_ALERT_AUTO_HIDE } from './TopAlert';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { safeAreaViewForLightBg } from '@/app/palette';
+import { safeAreaViewForLightBg } from '@/theme/palette';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
-import { SET_GLOBAL_ALERT, type GlobalTopAlert, type TopAlertMode } from '@/app/slices/globalSlice';
+import { useAppDispatch, useAppSelector, type RootState } from '@/state/store';
+import { SET_GLOBAL_ALERT, type GlobalTopAlert, type TopAlertMode } from '@/state/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
 
 import { useDemoControl } from './demoControl';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { appProfile } from '@/app/settings';
+import { appProfile } from '@/config/settings';
 
 /**
  * In the demo build only: `window[name](value)` calls `control`, so that end-to-end tests can show an

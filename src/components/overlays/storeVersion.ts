@@ -5,7 +5,7 @@
 import semver from 'semver';
 import { URL } from 'whatwg-url';
 
-import { appProfile, settings } from '@/app/settings';
+import { appProfile, settings } from '@/config/settings';
 import { deviceSystem } from '@/platform/analytics';
 
 export type VersionComparison = 'new' | 'old' | 'equal';

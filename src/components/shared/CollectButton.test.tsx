@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { initialAuthAndUserState, type AuthAndUserState } from '@/app/slices/authAndUserSlice';
-import { initialGlobalState } from '@/app/slices/globalSlice';
+import { initialAuthAndUserState, type AuthAndUserState } from '@/state/slices/authAndUserSlice';
+import { initialGlobalState } from '@/state/slices/globalSlice';
 
 import { CollectButton, SIGNED_OUT_COLLECT_MESSAGE } from './CollectButton';
 import { envelopeAnswer, renderWithStore } from './__testing__/renderWithStore';

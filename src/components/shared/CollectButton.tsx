@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
-import { colors } from '@/app/theme';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { SET_GLOBAL_ALERT } from '@/app/slices/globalSlice';
+import { colors } from '@/theme/theme';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
 import { useToggleCollectionMutation } from '@/services/collectionApi';
 import { failureMessage, type Id, type ItemType } from '@/services/types';
 

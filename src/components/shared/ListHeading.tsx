@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, themed } from '@/app/theme';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { articleList } from './styles';
 

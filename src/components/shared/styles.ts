@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, themed } from '@/app/theme';
-import { useAppSelector } from '@/app/store';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
+import { useAppSelector } from '@/state/store';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 /** Builds a style set once per theme: "light" is one entry and every other value shares the dark one. */
 function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {

@@ -1,4 +1,4 @@
-import { settings, type Settings } from '@/app/settings';
+import { settings, type Settings } from '@/config/settings';
 
 import type { DeviceSystem } from '../analytics/types';
 import type { AdPlacement } from './types';

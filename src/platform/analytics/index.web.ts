@@ -1,5 +1,5 @@
 import { devLog } from '../devLog';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { recorder } from '../recorder';
 import { scrubParams } from '../scrub';

@@ -1,6 +1,6 @@
 import appsFlyer from 'react-native-appsflyer';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
 

@@ -1,6 +1,6 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 /** The Firebase JS app of the build's project, created on first use. */
 export function firebaseApp(): FirebaseApp {

@@ -14,7 +14,7 @@ import { Platform } from 'react-native';
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
 import { authError, createAuthCore, toAuthError } from './core';

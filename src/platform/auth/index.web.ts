@@ -10,7 +10,7 @@ import {
   type Auth as FirebaseAuth,
 } from 'firebase/auth';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
 import { authError, createAuthCore } from './core';

@@ -1,4 +1,4 @@
-import { appProfile } from '@/app/settings';
+import { appProfile } from '@/config/settings';
 
 import { recorder } from './recorder';
 

@@ -2,10 +2,10 @@ import { Appearance } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '@/app/theme';
-import { renderRootStack, shownBackground } from '@/navigation/testing';
+import { colors } from '@/theme/theme';
+import { renderRootStack, shownBackground } from '@/navigation/__testing__/testing';
 
-jest.mock('@/navigation/screens', () => require('@/navigation/testScreens').testRegistry());
+jest.mock('@/navigation/screens', () => require('@/navigation/__testing__/testScreens').testRegistry());
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

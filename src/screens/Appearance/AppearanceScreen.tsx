@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemedStatusBar } from '@/app/palette';
-import { SET_APPEARANCE_THEME, type AppearanceTheme } from '@/app/slices/globalSlice';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
-import { useAppDispatch } from '@/app/store';
-import { colors, themed, useAppTheme } from '@/app/theme';
+import { ThemedStatusBar } from '@/theme/palette';
+import { SET_APPEARANCE_THEME, type AppearanceTheme } from '@/state/slices/globalSlice';
+import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { useAppDispatch } from '@/state/store';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
 

@@ -1,5 +1,5 @@
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
-import { systemTheme } from '@/app/slices/globalSlice';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { systemTheme } from '@/state/slices/globalSlice';
 
 /** The stored theme choice: 0 light, 1 dark, 2 follow the device. */
 export type AppearanceMode = 0 | 1 | 2;

@@ -1,15 +1,15 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/app/slices/articleSlice';
-import { interstitialDouble } from '@/components/article/adsTestDouble';
-import { renderInStack } from '@/components/article/articleTestKit';
+import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
+import { interstitialDouble } from '@/components/article/__testing__/adsTestDouble';
+import { renderInStack } from '@/components/article/__testing__/articleTestKit';
 import { logEvent } from '@/platform/analytics';
 import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
 
 import { ArticleScreen } from './ArticleScreen';
 
-jest.mock('@/platform/ads', () => require('@/components/article/adsTestDouble').adsDouble);
+jest.mock('@/platform/ads', () => require('@/components/article/__testing__/adsTestDouble').adsDouble);
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}), deviceSystem: 'ios' }));
 
 const width = Dimensions.get('window').width;

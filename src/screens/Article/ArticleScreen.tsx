@@ -12,11 +12,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ThemedStatusBar } from '@/app/palette';
-import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/app/settings';
-import { useAppSelector } from '@/app/store';
-import { colors, themed } from '@/app/theme';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { ThemedStatusBar } from '@/theme/palette';
+import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
+import { useAppSelector } from '@/state/store';
+import { colors, themed } from '@/theme/theme';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
 import { Byline } from '@/components/article/Byline';

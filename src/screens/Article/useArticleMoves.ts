@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { settings } from '@/app/settings';
-import { useAppDispatch, type RootState } from '@/app/store';
-import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/app/slices/articleSlice';
+import { settings } from '@/config/settings';
+import { useAppDispatch, type RootState } from '@/state/store';
+import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import type { Interstitial } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 

@@ -9,7 +9,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { colors, themed, useAppTheme } from '@/app/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { articleList } from '@/components/shared/styles';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';

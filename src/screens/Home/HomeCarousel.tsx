@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } 
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import type { RootStackParamList } from '@/navigation/types';

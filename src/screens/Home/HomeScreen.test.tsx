@@ -1,7 +1,7 @@
 import { Dimensions, ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/app/slices/globalSlice';
+import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 import {
   anArticle,
   articles,
@@ -12,7 +12,7 @@ import {
   until,
   type FakeAnswer,
   type FakeRoute,
-} from '@/components/lists/testSupport';
+} from '@/components/lists/__testing__/testSupport';
 import { logEvent } from '@/platform/analytics';
 
 import { HomeScreen } from './HomeScreen';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { settings } from '@/app/settings';
-import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/app/slices/globalSlice';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { colors, themed, useAppTheme } from '@/app/theme';
+import { settings } from '@/config/settings';
+import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import { ACTIVE_ENTRY_INSET, ChannelBar, SubChannelBar } from '@/components/lists/ChannelBar';
 import { ChannelPager, type ChannelPagerHandle } from '@/components/lists/ChannelPager';
 import { CategoryPage } from '@/components/lists/CategoryPage';

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { settings } from '@/app/settings';
-import type { AppearanceTheme } from '@/app/slices/globalSlice';
+import { settings } from '@/config/settings';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SIGN_IN } from '@/app/slices/authAndUserSlice';
-import { renderInStack } from '@/components/article/articleTestKit';
+import { SIGN_IN } from '@/state/slices/authAndUserSlice';
+import { renderInStack } from '@/components/article/__testing__/articleTestKit';
 import type { AppWebViewProps } from '@/platform/webView';
 import { envelope, installFetchFake } from '@/services/__fixtures__/fetchFake';
 import * as secureStore from '@/platform/secureStore';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ThemedStatusBar } from '@/app/palette';
-import { settings } from '@/app/settings';
-import { setItemfromDeviceStorage, STORAGE_KEYS } from '@/app/storage';
-import { useAppDispatch, useAppSelector } from '@/app/store';
-import { SET_GLOBAL_ALERT, SET_IS_GLOBAL_LOADING } from '@/app/slices/globalSlice';
-import { UPDATE_USER_DATA } from '@/app/slices/authAndUserSlice';
+import { ThemedStatusBar } from '@/theme/palette';
+import { settings } from '@/config/settings';
+import { setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { SET_GLOBAL_ALERT, SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
+import { UPDATE_USER_DATA } from '@/state/slices/authAndUserSlice';
 import { Glyph } from '@/components/Glyph';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { log } from '@/platform/crashReporter';

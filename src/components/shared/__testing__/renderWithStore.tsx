@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
-import { makeStore, type RootState } from '@/app/store';
+import { makeStore, type RootState } from '@/state/store';
 
 /** Renders `ui` inside a fresh store of its own, preloaded with the given slices. */
 export function renderWithStore(ui: ReactElement, preloadedState?: Partial<RootState>) {

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getItemfromDeviceStorage, removeItemfromDeviceStorage, setItemfromDeviceStorage } from './storage';
 
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 
-const { secureStore } = require('@/app/__fixtures__/platformMocks');
+const { secureStore } = require('@/platform/__testing__/platformMocks');
 
 beforeEach(() => AsyncStorage.clear());
 

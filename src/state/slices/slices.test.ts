@@ -1,4 +1,4 @@
-import { makeStore, type RootState } from '@/app/store';
+import { makeStore, type RootState } from '@/state/store';
 
 import {
   RESTORE_TOKEN,
@@ -17,13 +17,13 @@ import {
   SET_NOTICES_UNREAD,
 } from './globalSlice';
 
-jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
-jest.mock('@/platform/analytics', () => require('@/app/__fixtures__/platformMocks').analytics);
-jest.mock('@/platform/crashReporter', () => require('@/app/__fixtures__/platformMocks').crashReporter);
-jest.mock('@/platform/badge', () => require('@/app/__fixtures__/platformMocks').badge);
-jest.mock('@/platform/secureStore', () => require('@/app/__fixtures__/platformMocks').secureStore);
+jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);
+jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMocks').badge);
+jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 
-const mocks = require('@/app/__fixtures__/platformMocks');
+const mocks = require('@/platform/__testing__/platformMocks');
 
 const signedIn: Partial<RootState> = {
   authAndUser: {

@@ -1,4 +1,4 @@
-import { makeStore } from '@/app/store';
+import { makeStore } from '@/state/store';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from './articleSlice';
 

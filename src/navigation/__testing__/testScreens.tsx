@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 
-import { placeholder } from './PlaceholderScreen';
-import type { ScreenName } from './screens';
+import { placeholder } from '../PlaceholderScreen';
+import type { ScreenName } from '../screens';
 
 /**
  * A registry for navigation tests: every screen a labelled placeholder (so tests do not depend on
  * other screens' services), the appearance screen real. Use with
- * `jest.mock('./screens', () => require('./testScreens').testRegistry())`.
+ * `jest.mock('../screens', () => require('./testScreens').testRegistry())`.
  */
 export function testRegistry(): { screens: Record<ScreenName, ComponentType<object>> } {
   const names: ScreenName[] = [

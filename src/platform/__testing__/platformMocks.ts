@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the platform adapters in unit tests. Use inside a factory so each test file gets them:
- *   jest.mock('@/platform/auth', () => require('@/app/__fixtures__/platformMocks').auth);
+ *   jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
  */
 import type { AuthUser } from '@/platform/auth/types';
 import type { PushMessage } from '@/platform/messaging/types';

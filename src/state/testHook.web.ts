@@ -1,4 +1,4 @@
-import { appProfile } from './settings';
+import { appProfile } from '@/config/settings';
 import type { AppStore } from './store';
 
 /**

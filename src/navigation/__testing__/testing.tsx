@@ -6,10 +6,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeStore, type RootState } from '@/app/store';
+import { makeStore, type RootState } from '@/state/store';
 
-import { RootStack } from './RootStack';
-import type { RootStackParamList } from './types';
+import { RootStack } from '../RootStack';
+import type { RootStackParamList } from '../types';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

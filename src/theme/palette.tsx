@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { AppearanceTheme } from './slices/globalSlice';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from './theme';
 
 /** Sets the status bar for the page: light text on dark pages on iOS; always light on Android. */

@@ -1,5 +1,5 @@
-import type { AppearanceTheme } from './slices/globalSlice';
-import { useAppSelector } from './store';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useAppSelector } from '@/state/store';
 
 /** The shared palette. `secondary` keeps its eight-digit form: the last pair is the opacity. */
 export const colors = {
