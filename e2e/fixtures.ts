@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Push message as the messaging service delivers it. */
 export interface PushMessage {
@@ -96,3 +96,148 @@ export function recorder(page: Page) {
 export const shotPath = (name: string) => `e2e/screenshots/${name}.png`;
 
 export { expect };
+
+// ---------------------------------------------------------------------------------------------
+// A reader's own input. Journeys move the page only as a reader can: the mouse wheel, finger drags,
+// keys, taps and clicks. Playwright's click, tap and hover scroll their target into view by
+// themselves (even inside a box that cannot scroll), so before acting on anything below the fold,
+// bring it into the window with `wheelUntilVisible` or `dragUntilVisible` and act only then.
+// ---------------------------------------------------------------------------------------------
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The window's rectangle (the viewport). */
+function windowBox(page: Page): Box {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  return { x: 0, y: 0, width: size.width, height: size.height };
+}
+
+/** Whether the locator's box lies wholly inside the window (or `within`, when given). */
+export async function isInWindow(target: Locator, within?: Box): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box || box.width === 0 || box.height === 0) return false;
+  const frame = within ?? windowBox(target.page());
+  return (
+    box.x >= frame.x - 0.5 &&
+    box.y >= frame.y - 0.5 &&
+    box.x + box.width <= frame.x + frame.width + 0.5 &&
+    box.y + box.height <= frame.y + frame.height + 0.5
+  );
+}
+
+/** Fails unless the locator lies wholly inside the window. */
+export async function expectInWindow(target: Locator, message?: string): Promise<void> {
+  await expect
+    .poll(() => isInWindow(target), { message: message ?? 'element inside the window', timeout: 5_000 })
+    .toBe(true);
+}
+
+/** A point in the window where a reader would put the wheel or the finger (default: its middle). */
+function pointIn(page: Page, at?: { x: number; y: number }) {
+  const frame = windowBox(page);
+  return at ?? { x: Math.round(frame.width / 2), y: Math.round(frame.height / 2) };
+}
+
+/** Turns the mouse wheel over a point: positive `deltaY` scrolls down, as a reader's wheel does. */
+export async function wheel(
+  page: Page,
+  deltaY: number,
+  options: { at?: { x: number; y: number }; deltaX?: number } = {},
+) {
+  const point = pointIn(page, options.at);
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.wheel(options.deltaX ?? 0, deltaY);
+  // Let the scroll and the layout that follows it land before anything is measured.
+  await page.waitForTimeout(120);
+}
+
+/**
+ * Turns the wheel in notches (as a reader does) until the target lies wholly inside the window;
+ * fails if it never does. `direction` 1 scrolls down, -1 up.
+ */
+export async function wheelUntilVisible(
+  page: Page,
+  target: Locator,
+  options: { at?: { x: number; y: number }; step?: number; maxSteps?: number; direction?: 1 | -1 } = {},
+) {
+  const { step = 300, maxSteps = 60, direction = 1 } = options;
+  for (let i = 0; i < maxSteps; i++) {
+    if ((await target.count()) > 0 && (await isInWindow(target.first()))) return;
+    await wheel(page, direction * step, { at: options.at });
+  }
+  await expectInWindow(target.first(), 'the wheel brought the element into the window');
+}
+
+/**
+ * A real finger drag through the DevTools protocol: one touchStart, a dozen touchMoves and a
+ * touchEnd. (The protocol's synthesized scroll gesture does not scroll in headless Chromium.)
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; stepDelayMs?: number; holdMs?: number } = {},
+) {
+  const { steps = 12, stepDelayMs = 16, holdMs = 0 } = options;
+  const session = await page.context().newCDPSession(page);
+  const touch = (x: number, y: number) => [
+    { x: Math.round(x), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 },
+  ];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await page.waitForTimeout(stepDelayMs);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(x, y) });
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+  await page.waitForTimeout(150);
+}
+
+/** A finger drag upwards by `distance` pixels from a point (default: the window's middle): the page scrolls down. */
+export async function swipeUp(page: Page, distance = 300, at?: { x: number; y: number }) {
+  const start = pointIn(page, at);
+  await touchDrag(page, start, { x: start.x, y: start.y - distance });
+}
+
+/** Drags the finger upwards until the target lies wholly inside the window; fails if it never does. */
+export async function dragUntilVisible(
+  page: Page,
+  target: Locator,
+  options: { at?: { x: number; y: number }; distance?: number; maxDrags?: number } = {},
+) {
+  const { distance = 300, maxDrags = 60 } = options;
+  const frame = windowBox(page);
+  const at = options.at ?? { x: Math.round(frame.width / 2), y: Math.round(frame.height * 0.7) };
+  for (let i = 0; i < maxDrags; i++) {
+    if ((await target.count()) > 0 && (await isInWindow(target.first()))) return;
+    await swipeUp(page, distance, at);
+  }
+  await expectInWindow(target.first(), 'finger drags brought the element into the window');
+}
+
+/** A horizontal finger swipe across the window's middle (`dx` < 0: towards the next page). */
+export async function swipeHorizontally(
+  page: Page,
+  dx: number,
+  options: { y?: number; startX?: number } = {},
+) {
+  const frame = windowBox(page);
+  const y = options.y ?? Math.round(frame.height / 2);
+  const startX = options.startX ?? (dx < 0 ? Math.round(frame.width * 0.8) : Math.round(frame.width * 0.2));
+  await touchDrag(page, { x: startX, y }, { x: startX + dx, y }, { steps: 12, stepDelayMs: 12 });
+}
+
+/** Pulls a list down from near its top with the finger (pull to refresh). */
+export async function pullDown(page: Page, distance = 220, at?: { x: number; y: number }) {
+  const frame = windowBox(page);
+  const start = at ?? { x: Math.round(frame.width / 2), y: Math.round(frame.height * 0.3) };
+  await touchDrag(
+    page,
+    start,
+    { x: start.x, y: start.y + distance },
+    { steps: 14, stepDelayMs: 20, holdMs: 100 },
+  );
+}
