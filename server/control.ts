@@ -39,6 +39,8 @@ export function createControlState() {
     pendingPush: [] as PushMessage[],
     pushCount: 0,
     renewal: { remaining: 0, token: '' },
+    /** The network kind the browser build reports ("wifi", "cellular", …); empty: the browser's own. */
+    networkType: '',
     closers: new Set<() => void>(),
   };
 }
@@ -51,7 +53,11 @@ export function resetControlState(state: ControlState) {
   state.failRules = [];
   state.pendingPush = [];
   state.renewal = { remaining: 0, token: '' };
+  state.networkType = '';
 }
+
+/** The network kinds the browser build can be told to report (the kinds NetInfo names). */
+export const NETWORK_TYPES = ['wifi', 'ethernet', 'cellular', 'other', 'unknown'] as const;
 
 const VERSION = /^\d+(\.\d+){0,3}$/;
 
@@ -232,6 +238,18 @@ export function controlRoutes(
     state.renewal = { remaining: times, token: (body.token as string | undefined) ?? '' };
     return c.json({ ok: true });
   });
+
+  /** The network kind the browser build's network adapter reports; `""` returns to the browser's own. */
+  app.post('/control/network-type', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as { type?: unknown };
+    const type = body.type;
+    if (typeof type !== 'string' || !(type === '' || (NETWORK_TYPES as readonly string[]).includes(type)))
+      throw badInput(`type 必須是 ${NETWORK_TYPES.join('、')} 或空字串`);
+    state.networkType = type;
+    return c.json({ type });
+  });
+
+  app.get('/control/network-type', (c) => c.json({ type: state.networkType }));
 
   app.get('/control/health', (c) => c.json({ ok: true, pushClients: state.pushClients.size, ...health() }));
 }

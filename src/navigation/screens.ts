@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { TopicArticlesVideosScreen } from '@/screens/TopicArticlesVideos/TopicArticlesVideosScreen';
+import { TopicsScreen } from '@/screens/Topics/TopicsScreen';
+import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
 import { placeholder } from './PlaceholderScreen';
@@ -18,14 +21,14 @@ export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // tabs
   Home: HomeScreen,
-  Video: placeholder('影音'),
-  Topic: placeholder('專題'),
+  Video: VideoHomeScreen,
+  Topic: TopicsScreen,
   Collection: placeholder('收藏'),
   Notice: placeholder('通知'),
   // stack routes
   Article: ArticleScreen,
   ArticleFromVideo: placeholder('影音新聞'),
-  TopicArticlesVideos: placeholder('專題'),
+  TopicArticlesVideos: TopicArticlesVideosScreen,
   Search: placeholder('搜尋'),
   WebView: WebViewScreen,
   Profile: placeholder('會員資訊'),
