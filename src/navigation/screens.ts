@@ -5,6 +5,7 @@ import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { TopicArticlesVideosScreen } from '@/screens/TopicArticlesVideos/TopicArticlesVideosScreen';
 import { TopicsScreen } from '@/screens/Topics/TopicsScreen';
+import { VideoArticleScreen } from '@/screens/VideoArticle/VideoArticleScreen';
 import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
@@ -27,7 +28,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Notice: placeholder('通知'),
   // stack routes
   Article: ArticleScreen,
-  ArticleFromVideo: placeholder('影音新聞'),
+  ArticleFromVideo: VideoArticleScreen,
   TopicArticlesVideos: TopicArticlesVideosScreen,
   Search: placeholder('搜尋'),
   WebView: WebViewScreen,
