@@ -57,7 +57,10 @@ export function useArticleMoves(
     (index: number) => {
       const page = pages[index];
       if (!page || !isStubPage(page)) return;
-      const stub = page as unknown as Record<string, string | number> & { main_category: string; title: string };
+      const stub = page as unknown as Record<string, string | number> & {
+        main_category: string;
+        title: string;
+      };
       const id = stub[kind.idKey];
       // The count as it is now, not as it was at the last render: the stack may have reset it since.
       const count = dispatch(
