@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectInWindow,
-  isInWindow,
   recorder,
   shotPath,
   swipeHorizontally,

@@ -54,7 +54,8 @@ describe('TopicsScreen', () => {
     await until(() => expect(shownIds()).toHaveLength(40));
     expect(requests.filter((r) => r.includes('v1/topics/'))).toHaveLength(20);
     expect(screen.queryByTestId('topics.footer')).toBeNull();
-    const visits = analytics.logEvent.mock.calls.filter(([name]) => name === 'mountedTopic');
+    const calls = analytics.logEvent.mock.calls as unknown as [string, object][];
+    const visits = calls.filter(([name]) => name === 'mountedTopic');
     expect(visits).toHaveLength(20);
     expect(visits[0][1]).toEqual({
       pageUrl: expect.stringMatching(/topic$/),
