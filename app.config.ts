@@ -103,7 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAutoInitEnabled: false,
         },
       ],
-      'expo-secure-store',
+      // The secure store keeps sessions without Face ID: no purpose text for a prompt that never shows.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       [
         'expo-notifications',

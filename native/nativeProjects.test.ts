@@ -215,6 +215,8 @@ describe.each(profiles)('the %s', (label, env, expected) => {
     it("starts the ads SDK with the settings' app id and explains the tracking prompt", () => {
       expect(p.infoPlist.GADApplicationIdentifier).toBe(expected.admobIos);
       expect(p.infoPlist.NSUserTrackingUsageDescription).toBe(TRACKING_TEXT);
+      // Nothing asks for Face ID; an unused purpose text (in English) only invites questions in review.
+      expect(p.infoPlist).not.toHaveProperty('NSFaceIDUsageDescription');
     });
 
     it('registers the URL schemes of korvix://, Google and Facebook sign-in', () => {
