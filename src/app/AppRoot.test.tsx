@@ -27,6 +27,7 @@ jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platfo
 jest.mock('@/platform/tracking', () => require('@/platform/__testing__/platformMocks').tracking);
 jest.mock('@/platform/ads', () => require('@/platform/__testing__/platformMocks').ads);
 jest.mock('@/platform/attribution', () => require('@/platform/__testing__/platformMocks').attribution);
+jest.mock('@/platform/facebook', () => require('@/platform/__testing__/platformMocks').facebook);
 jest.mock('@/components/article/nativeAdRepositories', () => ({
   registerNativeAdRepositories: jest.fn(async () => [true, true]),
 }));
@@ -198,9 +199,10 @@ describe('the tracking prompt, ads and attribution', () => {
     ads: mocks.ads.initializeAds.mock.calls.length,
     nativeAds: registerNativeAdRepositories.mock.calls.length,
     attribution: mocks.attribution.initAttribution.mock.calls.length,
+    facebook: mocks.facebook.initFacebook.mock.calls.length,
   });
-  const none = { tracking: 0, ads: 0, nativeAds: 0, attribution: 0 };
-  const all = { tracking: 1, ads: 1, nativeAds: 1, attribution: 1 };
+  const none = { tracking: 0, ads: 0, nativeAds: 0, attribution: 0, facebook: 0 };
+  const all = { tracking: 1, ads: 1, nativeAds: 1, attribution: 1, facebook: 1 };
 
   function heldPushPrompt() {
     let close!: (status: string) => void;
@@ -225,6 +227,7 @@ describe('the tracking prompt, ads and attribution', () => {
     const asked = mocks.tracking.requestTracking.mock.invocationCallOrder[0];
     expect(mocks.ads.initializeAds.mock.invocationCallOrder[0]).toBeGreaterThan(asked);
     expect(mocks.attribution.initAttribution.mock.invocationCallOrder[0]).toBeGreaterThan(asked);
+    expect(mocks.facebook.initFacebook.mock.invocationCallOrder[0]).toBeGreaterThan(asked);
     expect(registerNativeAdRepositories.mock.invocationCallOrder[0]).toBeGreaterThan(
       mocks.ads.initializeAds.mock.invocationCallOrder[0],
     );

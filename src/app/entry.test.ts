@@ -10,7 +10,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-it('importing the entry installs the push handler and starts no ads, native ads or attribution', () => {
+it('importing the entry installs the push handler and starts no ads, native ads, attribution or Facebook', () => {
   require('../../index');
   const { NativeAd } = require('react-native-google-mobile-ads');
   const appsFlyer = require('react-native-appsflyer').default;
@@ -22,4 +22,5 @@ it('importing the entry installs the push handler and starts no ads, native ads 
   expect(mockInitialize).not.toHaveBeenCalled();
   expect(NativeAd.createForAdRequest).not.toHaveBeenCalled();
   expect(appsFlyer.initSdk).not.toHaveBeenCalled();
+  expect(require('react-native-fbsdk-next').Settings.initializeSDK).not.toHaveBeenCalled();
 });

@@ -1,6 +1,7 @@
 /**
  * What starts only when the reader opens the app, never for a push delivered in the background: the
- * tracking prompt, then the ads SDK with its preloaded native ads, and attribution.
+ * tracking prompt, then the SDKs that read its answer: the ads SDK with its preloaded native ads,
+ * attribution, and the Facebook SDK (its automatic start is off, so Facebook sign-in needs this).
  */
 import { AppState } from 'react-native';
 
@@ -8,6 +9,7 @@ import { registerNativeAdRepositories } from '@/components/article/nativeAdRepos
 import { initializeAds } from '@/platform/ads';
 import { initAttribution } from '@/platform/attribution';
 import * as crashReporter from '@/platform/crashReporter';
+import { initFacebook } from '@/platform/facebook';
 import * as tracking from '@/platform/tracking';
 
 const report = (where: string) => (error: unknown) => {
@@ -31,11 +33,12 @@ export function whenActive(then: () => void): () => void {
 
 let adsAndAttributionStarted = false;
 
-/** The ads SDK, then its native-ad repositories, and attribution: once per process. */
+/** The ads SDK, then its native-ad repositories, attribution and Facebook: once per process. */
 export function startAdsAndAttribution(): void {
   if (adsAndAttributionStarted) return;
   adsAndAttributionStarted = true;
   initAttribution();
+  initFacebook();
   initializeAds()
     .then(() => registerNativeAdRepositories())
     .catch(report('startAdsAndAttribution()'));

@@ -70,6 +70,7 @@ export const tracking = {
 };
 export const ads = { initializeAds: jest.fn(async () => undefined) };
 export const attribution = { initAttribution: jest.fn() };
+export const facebook = { initFacebook: jest.fn() };
 export const fonts = { applyDefaultTextFont: jest.fn(), useAppFonts: jest.fn(() => true) };
 
 const secureMemory = new Map<string, string>();
