@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 
@@ -20,10 +20,20 @@ const SKIPPED = new Set([
   'test-results',
   'coverage',
 ]);
+const LEFTOVERS = [
+  join('e2e', 'screenshots'),
+  join('server', 'data'),
+  'playwright-report',
+  '.firebase-emulator',
+];
 const skipped = (path: string) => {
   const rel = relative(PROJECT_ROOT, path);
   const top = rel.split(/[\\/]/)[0];
-  return SKIPPED.has(top) || top.startsWith('dist-') || rel.startsWith(join('e2e', 'screenshots'));
+  return (
+    SKIPPED.has(top) ||
+    top.startsWith('dist-') ||
+    LEFTOVERS.some((dir) => rel === dir || rel.startsWith(dir + sep))
+  );
 };
 
 export interface Generated {
