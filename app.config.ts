@@ -8,7 +8,10 @@ import type * as SettingsModule from './src/config/settings';
 
 // The settings module is TypeScript; the config loader only strips this file's own types.
 const { require: tsxRequire } = require('tsx/cjs/api');
-const { appProfile, resolveSettings } = tsxRequire('./src/config/settings.ts', __filename) as typeof SettingsModule;
+const { appProfile, resolveSettings } = tsxRequire(
+  './src/config/settings.ts',
+  __filename,
+) as typeof SettingsModule;
 const { APP_LINK_PATH_PREFIXES, siteLinkHosts, storeBuildProblems } = tsxRequire(
   './src/config/nativeBuild.ts',
   __filename,

@@ -67,7 +67,8 @@ export function storeBuildProblems(s: Settings, fileExists: (path: string) => bo
     const variable = envNameOf(key);
     if (!s[key]) problems.push(`${variable} is not set (the brand's AdMob ${kind} id)`);
     else if (!match) problems.push(`${variable} is not an AdMob ${kind} id: "${s[key]}"`);
-    else if (match[1] === SAMPLE_ADS_PUBLISHER) problems.push(`${variable} is Google's sample id "${s[key]}"`);
+    else if (match[1] === SAMPLE_ADS_PUBLISHER)
+      problems.push(`${variable} is Google's sample id "${s[key]}"`);
   }
   for (const key of REQUIRED_FILES) {
     const variable = envNameOf(key);
