@@ -32,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'tw.korvix.app',
       versionCode: 69,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       googleServicesFile: s.googleServicesFile || undefined,
     },
     web: {
