@@ -40,11 +40,14 @@ describe('push permission on Android', () => {
     expect(mocked.requestPermission).not.toHaveBeenCalled();
   });
 
-  it.each(['denied', 'never_ask_again'] as const)('answers denied when the reader answers %s', async (result) => {
-    onAndroid(34);
-    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(result);
-    await expect(messaging.requestPermission()).resolves.toBe('denied');
-  });
+  it.each(['denied', 'never_ask_again'] as const)(
+    'answers denied when the reader answers %s',
+    async (result) => {
+      onAndroid(34);
+      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(result);
+      await expect(messaging.requestPermission()).resolves.toBe('denied');
+    },
+  );
 
   it('shows no prompt before Android 13, where notices need no consent', async () => {
     onAndroid(32);

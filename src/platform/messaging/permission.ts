@@ -1,4 +1,8 @@
-import { AuthorizationStatus, getMessaging, requestPermission as sdkRequestPermission } from '@react-native-firebase/messaging';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  requestPermission as sdkRequestPermission,
+} from '@react-native-firebase/messaging';
 
 import type { PermissionStatus } from './types';
 
