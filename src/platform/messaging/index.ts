@@ -1,11 +1,9 @@
 import {
-  AuthorizationStatus,
   getInitialNotification as sdkGetInitialNotification,
   getIsHeadless as sdkGetIsHeadless,
   getMessaging,
   onMessage as sdkOnMessage,
   onNotificationOpenedApp as sdkOnNotificationOpenedApp,
-  requestPermission as sdkRequestPermission,
   setBackgroundMessageHandler as sdkSetBackgroundMessageHandler,
   subscribeToTopic as sdkSubscribeToTopic,
   unsubscribeFromTopic as sdkUnsubscribeFromTopic,
@@ -14,6 +12,7 @@ import {
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
+import { askNotificationPermission } from './permission';
 import type { PermissionStatus, PushMessage } from './types';
 
 export type { PermissionStatus, PushMessage } from './types';
@@ -35,17 +34,10 @@ export function toPushMessage(m: RemoteMessage): PushMessage {
   return message;
 }
 
-const STATUS: Record<number, PermissionStatus> = {
-  [AuthorizationStatus.AUTHORIZED]: 'authorized',
-  [AuthorizationStatus.PROVISIONAL]: 'provisional',
-  [AuthorizationStatus.DENIED]: 'denied',
-  [AuthorizationStatus.NOT_DETERMINED]: 'not-determined',
-};
-
+/** Asks the reader to allow notices: the iOS prompt, or Android 13's `POST_NOTIFICATIONS` prompt. */
 export async function requestPermission(): Promise<PermissionStatus> {
   try {
-    const status = await sdkRequestPermission(getMessaging());
-    return STATUS[status] ?? 'denied';
+    return await askNotificationPermission();
   } catch (e) {
     reportFailure('messaging requestPermission()', e);
     return 'denied';
