@@ -54,7 +54,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'tw.korvix.app',
       versionCode: 69,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
       googleServicesFile: s.googleServicesFile || undefined,
       // Sign-in sessions and the inbox stay on the device: no cloud backup, no transfer to a new phone.
       allowBackup: false,
