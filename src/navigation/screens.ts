@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { NoticeScreen } from '@/screens/Notice/NoticeScreen';
 import { TopicArticlesVideosScreen } from '@/screens/TopicArticlesVideos/TopicArticlesVideosScreen';
 import { TopicsScreen } from '@/screens/Topics/TopicsScreen';
 import { VideoArticleScreen } from '@/screens/VideoArticle/VideoArticleScreen';
@@ -25,7 +26,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Video: VideoHomeScreen,
   Topic: TopicsScreen,
   Collection: placeholder('收藏'),
-  Notice: placeholder('通知'),
+  Notice: NoticeScreen,
   // stack routes
   Article: ArticleScreen,
   ArticleFromVideo: VideoArticleScreen,

@@ -1,5 +1,11 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { isFullPage } from './articlePages';
@@ -17,7 +23,8 @@ export interface ArticlePagerProps<P extends object> {
   width: number;
   /** The key of a page, unique among the pages. */
   keyOf: (page: P) => string;
-  renderPage: (page: P) => ReactElement;
+  /** Draws a page; `height` is the pager's (undefined until laid out): every page must be that tall. */
+  renderPage: (page: P, height: number | undefined) => ReactElement;
   /** The reader turned the pager to this page and it came to rest there. */
   onSettle: (index: number) => void;
   testID?: string;
@@ -90,6 +97,14 @@ export function ArticlePager<P extends object>(props: ArticlePagerProps<P>) {
   const onReaderRelease = () => {
     touching.current = false;
   };
+  // Every page is exactly as tall as the pager, as the channel pages are: a page left to its content's
+  // height grows its scroll view with the body, and a scroll view as tall as its content never scrolls.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
+  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    setPagerHeight((held) => (held !== undefined && Math.abs(held - next) < 0.5 ? held : next));
+  }, []);
+
   // A wheel or trackpad turn of the pager (browsers only; native ignores the prop).
   const wheelProps = { onWheel: () => void (readerTurning.current = true) } as object;
 
@@ -105,8 +120,11 @@ export function ArticlePager<P extends object>(props: ArticlePagerProps<P>) {
       initialScrollIndex={currentIndex}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       keyExtractor={keyOf}
-      renderItem={({ item }) => renderPage(item)}
+      renderItem={({ item }) => renderPage(item, pagerHeight)}
       ref={pagerRef}
+      extraData={pagerHeight}
+      onLayout={onPagerLayout}
+      style={local.pager}
       onScroll={onScroll}
       onMomentumScrollEnd={onScroll}
       onScrollBeginDrag={onReaderTouch}
@@ -125,3 +143,7 @@ export function pageKeyOf(idKey: 'article_id' | 'video_id') {
   return (page: object) =>
     `${isFullPage(page) ? 'item' : 'stub'}-${String((page as Record<string, unknown>)[idKey])}`;
 }
+
+const local = StyleSheet.create({
+  pager: { flex: 1 },
+});

@@ -126,12 +126,13 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
     );
   }
 
-  const renderPage = (item: ArticlePage) => {
-    if (!isFullPage(item)) return <View style={[s.page, { width }]} />;
+  const renderPage = (item: ArticlePage, pagerHeight: number | undefined) => {
+    if (!isFullPage(item)) return <View style={[s.page, { width, height: pagerHeight }]} />;
     return (
       <ArticlePageView
         article={item}
         width={width}
+        height={pagerHeight}
         theme={theme}
         htmlSource={htmlSource}
         popular={popular}
@@ -162,6 +163,8 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
 interface ArticlePageViewProps {
   article: ArticleRecord;
   width: number;
+  /** The pager's height; undefined until the pager has been laid out. */
+  height: number | undefined;
   theme: AppearanceTheme;
   htmlSource: string;
   popular: RecommendedRecord[];
@@ -173,6 +176,7 @@ interface ArticlePageViewProps {
 function ArticlePageView({
   article,
   width,
+  height,
   theme,
   htmlSource,
   popular,
@@ -183,15 +187,15 @@ function ArticlePageView({
   const s = useMemo(() => makeStyles(theme), [theme]);
   const cover = article.cover?.md || GLOBAL_DEFAULT_ARTICLE_COVER;
   return (
-    <ScrollView style={[s.scroll, { width }]} testID="article.page">
+    <ScrollView style={[s.scroll, { width, height }]} testID="article.page">
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={setIsShowAdultModal} />
       <Text style={s.title} testID="article.title">
         {article.title}
       </Text>
       <View style={s.metaRow}>
-        <View style={s.meta}>
-          <Byline participants={article.participants} type="article" textStyle={s.metaText} />
-          <Text style={s.metaText}>{article.publish_at}</Text>
+        <View style={s.meta} testID="article.meta">
+          <Byline participants={article.participants} type="article" textStyle={[s.metaText, s.byline]} />
+          <Text style={[s.metaText, s.publishAt]}>{article.publish_at}</Text>
         </View>
         <View style={s.collect}>
           <CollectButton type="article" id={article.article_id} isInArticleContentOffset />
@@ -216,7 +220,8 @@ function makeStyles(theme: AppearanceTheme | string) {
   return StyleSheet.create({
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: page },
     page: { flex: 1, backgroundColor: page },
-    scroll: { flex: 1, backgroundColor: page },
+    pager: { flex: 1 },
+    scroll: { backgroundColor: page },
     title: {
       fontSize: 24,
       lineHeight: 34,
@@ -226,7 +231,10 @@ function makeStyles(theme: AppearanceTheme | string) {
       color: themed(theme, colors.black, colors.white),
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
-    meta: { flex: 1 },
+    // The byline and the publish time share one row; a long byline wraps within its part of it.
+    meta: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+    byline: { flexShrink: 1 },
+    publishAt: { flexShrink: 0, marginLeft: 8 },
     metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     cover: { width: '100%', height: 205 },

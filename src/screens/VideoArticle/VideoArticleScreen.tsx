@@ -138,12 +138,13 @@ export function VideoArticleScreen({ route, navigation }: RootStackScreenProps<'
     );
   }
 
-  const renderPage = (item: VideoPage) => {
-    if (!isFullPage(item)) return <View style={[s.page, { width }]} />;
+  const renderPage = (item: VideoPage, pagerHeight: number | undefined) => {
+    if (!isFullPage(item)) return <View style={[s.page, { width, height: pagerHeight }]} />;
     return (
       <VideoPageView
         video={item as FullVideo}
         width={width}
+        height={pagerHeight}
         theme={theme}
         htmlSource={htmlSource}
         popular={popular}
@@ -177,6 +178,8 @@ export function VideoArticleScreen({ route, navigation }: RootStackScreenProps<'
 interface VideoPageViewProps {
   video: FullVideo;
   width: number;
+  /** The pager's height; undefined until the pager has been laid out. */
+  height: number | undefined;
   theme: AppearanceTheme;
   htmlSource: string;
   popular: RecommendedRecord[];
@@ -189,18 +192,18 @@ interface VideoPageViewProps {
 }
 
 function VideoPageView(props: VideoPageViewProps) {
-  const { video, width, theme, htmlSource, popular, contentReady, isShowAdultModal } = props;
+  const { video, width, height, theme, htmlSource, popular, contentReady, isShowAdultModal } = props;
   const s = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <ScrollView style={[s.scroll, { width }]} testID="video.page">
+    <ScrollView style={[s.scroll, { width, height }]} testID="video.page">
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={props.setIsShowAdultModal} />
       <Text style={s.title} testID="video.title">
         {video.title}
       </Text>
       <View style={s.metaRow}>
-        <View style={s.meta}>
-          <Byline participants={video.participants} type="video" textStyle={s.metaText} />
-          <Text style={s.metaText}>{video.publish_at}</Text>
+        <View style={s.meta} testID="video.meta">
+          <Byline participants={video.participants} type="video" textStyle={[s.metaText, s.byline]} />
+          <Text style={[s.metaText, s.publishAt]}>{video.publish_at}</Text>
         </View>
         <View style={s.collect}>
           <CollectButton type="video" id={video.video_id} isInArticleContentOffset />
@@ -244,7 +247,10 @@ function makeStyles(theme: AppearanceTheme | string) {
       color: themed(theme, colors.black, colors.white),
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
-    meta: { flex: 1 },
+    // The byline and the publish time share one row; a long byline wraps within its part of it.
+    meta: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+    byline: { flexShrink: 1 },
+    publishAt: { flexShrink: 0, marginLeft: 8 },
     metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     caption: {
