@@ -82,6 +82,7 @@ for (const [theme, storage] of [
     await page.screenshot({ path: shotPath(`videos-article-gate-${theme}`) });
     await page.getByTestId('article.adultGate.over18').click();
     await expect.poll(() => playerState(videoPlayer)).toBe('playing');
+    await expect(page.getByTestId('article.adultGate.over18')).toBeHidden();
     await expect(videoTitle(page)).toBeVisible();
     await page.screenshot({ path: shotPath(`videos-article-${theme}`) });
   });
