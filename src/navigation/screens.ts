@@ -4,6 +4,7 @@ import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeScreen } from '@/screens/Notice/NoticeScreen';
+import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
 import { placeholder } from './PlaceholderScreen';
@@ -27,7 +28,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Article: ArticleScreen,
   ArticleFromVideo: placeholder('影音新聞'),
   TopicArticlesVideos: placeholder('專題'),
-  Search: placeholder('搜尋'),
+  Search: SearchScreen,
   WebView: WebViewScreen,
   Profile: placeholder('會員資訊'),
   ReadRecord: placeholder('瀏覽紀錄'),
