@@ -70,6 +70,21 @@ describe('failures', () => {
     expect(crashReporter.log).toHaveBeenCalledWith('No Interwork.');
   });
 
+  // Only a refused credential ends the member's session; a missing or withdrawn item, or a bad
+  // request, is that request's own failure and must leave the member signed in.
+  it.each`
+    code   | signsOut
+    ${400} | ${false}
+    ${401} | ${true}
+    ${403} | ${true}
+    ${404} | ${false}
+    ${422} | ${false}
+  `('a failed answer with body code $code signs out: $signsOut', async ({ code, signsOut }) => {
+    const { result, types } = await run({ status: code, json: { code, message: '失敗' } });
+    expect(result.error).toEqual({ code, data: null, message: '失敗' });
+    expect(types.includes('authAndUser/SIGN_OUT')).toBe(signsOut);
+  });
+
   it('a service code other than 200 fails with only its message, and nobody is signed out', async () => {
     const { result, types } = await run({
       status: 200,
