@@ -18,7 +18,7 @@ export async function sendVerifyEmail(idToken: string): Promise<OobAnswer> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ requestType: 'VERIFY_EMAIL', idToken }),
   });
-  const answer: unknown = await response.json();
+  const answer: unknown = JSON.parse(await response.text());
   return typeof answer === 'object' && answer !== null ? (answer as OobAnswer) : {};
 }
 

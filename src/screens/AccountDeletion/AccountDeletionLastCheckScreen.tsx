@@ -30,7 +30,8 @@ export function AccountDeletionLastCheckScreen({
   const desc = typeof route.params?.desc === 'string' ? route.params.desc : '';
   const reply = useMemo(() => replyFor(id), [id]);
 
-  const backToMain = () => navigation.navigate('Main');
+  // Back to the tabs below: the deletion screens and Profile leave the stack.
+  const backToMain = () => navigation.popTo('Main');
 
   const deleteAccount = async () => {
     if (!userIdToken || busy.current) return;
@@ -48,7 +49,7 @@ export function AccountDeletionLastCheckScreen({
       if ('error' in result) return;
       dispatch(SIGN_OUT());
       dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'success', msg: DELETED_MESSAGE }));
-      navigation.navigate('Main');
+      backToMain();
     } finally {
       busy.current = false;
     }

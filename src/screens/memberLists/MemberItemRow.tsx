@@ -51,8 +51,9 @@ export const MemberItemRow = memo(function MemberItemRow({
     <TouchableOpacity
       activeOpacity={0.7}
       delayPressIn={PRESS_DELAY_MS}
-      onPress={open}
-      disabled={withdrawn}
+      // A withdrawn item cannot be opened, but its heart must stay pressable: no `disabled`, which
+      // would also switch off the touches of the heart inside the row.
+      onPress={withdrawn ? undefined : open}
       accessibilityState={{ disabled: withdrawn }}
       style={[s.contentBox, rowStyles.row]}
       testID={testID}
