@@ -139,6 +139,7 @@ test('an unverified member gets the resend dialog; the mail is sent once, then t
   await expect(page.getByTestId('signin.dialog.message')).toHaveText(
     '電子郵件尚未驗證，請先至該信箱進行驗證。',
   );
+  await page.waitForTimeout(700); // the sheet slides in over 600 ms
   await page.screenshot({ path: shotPath('members-signin-unverified') });
   const codesBefore = await oobCodes('unverified@korvix.test');
 
@@ -182,6 +183,7 @@ test('the member edits the profile on the member site and sees it on return', as
   await expect(frame.getByText('會員資訊已更新。')).toBeVisible();
   await page.getByTestId('webView.close').click();
   await expect(page.getByTestId('profile.row.phone')).toContainText('0912345678');
+  await page.screenshot({ path: shotPath('members-profile-edited') });
 });
 
 test('a fresh account is deleted with its reason and the reader lands signed out', async ({

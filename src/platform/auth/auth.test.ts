@@ -71,8 +71,8 @@ describe('toAuthUser', () => {
 it('keeps the Firebase session in the secure store, not in plain storage', () => {
   jest.isolateModules(() => {
     require('./index').currentUser();
-    const { sessionStorage } = require('./sessionStorage');
-    expect(sdk.getReactNativePersistence).toHaveBeenCalledWith(sessionStorage);
+    const { secureSessionStorage } = require('./secureSessionStorage');
+    expect(sdk.getReactNativePersistence).toHaveBeenCalledWith(secureSessionStorage);
     expect(sdk.initializeAuth).toHaveBeenCalledWith(expect.anything(), { persistence: 'rn-persistence' });
   });
 });

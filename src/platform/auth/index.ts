@@ -20,7 +20,7 @@ import { reportFailure } from '../report';
 import { authError, createAuthCore, toAuthError } from './core';
 import { firebaseApp } from './firebaseApp';
 import { makeNonce } from './nonce';
-import { sessionStorage } from './sessionStorage';
+import { secureSessionStorage } from './secureSessionStorage';
 import type { AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
@@ -34,7 +34,7 @@ function auth(): FirebaseAuth {
   if (instance) return instance;
   const app = firebaseApp();
   try {
-    instance = initializeAuth(app, { persistence: getReactNativePersistence(sessionStorage) });
+    instance = initializeAuth(app, { persistence: getReactNativePersistence(secureSessionStorage) });
   } catch {
     // Already initialised (a fast refresh in development): reuse it.
     instance = getAuth(app);

@@ -7,7 +7,7 @@ import * as secureStore from '../secureStore';
  * store, never the plain key-value store. The store fails loudly; Firebase then keeps the session in
  * memory for this run only, which signs the member out at the next start rather than exposing them.
  */
-export const sessionStorage: ReactNativeAsyncStorage = {
+export const secureSessionStorage: ReactNativeAsyncStorage = {
   getItem: (key) => secureStore.getItem(key),
   setItem: (key, value) => secureStore.setItem(key, value),
   removeItem: (key) => secureStore.removeItem(key),

@@ -25,8 +25,8 @@ function startApp(): PersistenceInstance {
   let persistence!: PersistenceInstance;
   jest.isolateModules(() => {
     const { getReactNativePersistence } = jest.requireActual('firebase/auth');
-    const { sessionStorage } = require('./sessionStorage');
-    const Persistence = getReactNativePersistence(sessionStorage);
+    const { secureSessionStorage } = require('./secureSessionStorage');
+    const Persistence = getReactNativePersistence(secureSessionStorage);
     persistence = new Persistence();
   });
   return persistence;
