@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRootStack, stackRoutes } from '@/navigation/__testing__/testing';
+import { stackRoutes } from '@/navigation/__testing__/testing';
 import { installFetchFake } from '@/services/__fixtures__/fetchFake';
-import { MEMBER, signedInState } from '@/screens/__testing__/memberKit';
+import { MEMBER, signedInState, renderMemberStack } from '@/screens/__testing__/memberKit';
 
 import { replyFor } from './reasons';
 
@@ -25,7 +25,7 @@ const KEEP =
 const FEEDBACK = '感謝您的意見回饋，我們會做得更好。如果您願意保留會員帳號，我們一直持續再做得更好。';
 
 async function openDeletion(user = MEMBER) {
-  const utils = renderRootStack(signedInState(user));
+  const utils = renderMemberStack(signedInState(user));
   await screen.findByTestId('main.tabs');
   act(() => utils.navigation.navigate('Profile'));
   act(() => utils.navigation.navigate('AccountDeletion'));

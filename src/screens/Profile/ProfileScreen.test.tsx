@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 
-import { renderRootStack, stackRoutes } from '@/navigation/__testing__/testing';
+import { stackRoutes } from '@/navigation/__testing__/testing';
 import { installFetchFake } from '@/services/__fixtures__/fetchFake';
-import { MEMBER, signedInState } from '@/screens/__testing__/memberKit';
+import { MEMBER, signedInState, renderMemberStack } from '@/screens/__testing__/memberKit';
 
 import { addressText, genderText, profileRows, signInMark } from './profileRows';
 
@@ -60,7 +60,7 @@ describe('the rows', () => {
 
 describe('the screen', () => {
   async function openProfile(state = signedInState()) {
-    const utils = renderRootStack(state);
+    const utils = renderMemberStack(state);
     await screen.findByTestId('main.tabs');
     act(() => utils.navigation.navigate('Profile'));
     return utils;

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRootStack, stackRoutes } from '@/navigation/__testing__/testing';
+import { stackRoutes } from '@/navigation/__testing__/testing';
+import { renderMemberStack } from '@/screens/__testing__/memberKit';
 import { installFetchFake } from '@/services/__fixtures__/fetchFake';
 import * as crashReporter from '@/platform/crashReporter';
 
@@ -36,7 +37,7 @@ const member = (over: Record<string, unknown> = {}) => ({
 });
 
 async function openSignin(from: 'Profile' | 'Collection' = 'Profile') {
-  const utils = renderRootStack();
+  const utils = renderMemberStack();
   await screen.findByTestId('main.tabs');
   if (from === 'Profile') act(() => utils.navigation.navigate('Profile'));
   else act(() => utils.navigation.navigate('Main', { screen: 'Collection' }));

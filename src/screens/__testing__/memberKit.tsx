@@ -13,6 +13,10 @@ import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SigninScreen } from '@/screens/Signin/SigninScreen';
+import { cleanup } from '@testing-library/react-native';
+
+import { renderRootStack } from '@/navigation/__testing__/testing';
+import { baseApi } from '@/services/baseApi';
 import type { RootState } from '@/state/store';
 import { initialAuthAndUserState, type UserData } from '@/state/slices/authAndUserSlice';
 
@@ -71,4 +75,20 @@ export function signedInState(
       userCollections: collections,
     },
   } as Partial<RootState>;
+}
+
+const stores: ReturnType<typeof renderRootStack>['store'][] = [];
+
+// Unmount, then drop each store's request cache, which also stops its removal timers (they would keep
+// jest waiting long after the last test).
+afterEach(() => {
+  cleanup();
+  stores.splice(0).forEach((store) => store.dispatch(baseApi.util.resetApiState()));
+});
+
+/** The screen stack over a fresh store, as `renderRootStack`, cleaned up after each test. */
+export function renderMemberStack(state?: Partial<RootState>) {
+  const utils = renderRootStack(state);
+  stores.push(utils.store);
+  return utils;
 }

@@ -1,9 +1,9 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRootStack, stackRoutes } from '@/navigation/__testing__/testing';
+import { stackRoutes } from '@/navigation/__testing__/testing';
 import { installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
-import { signedInState } from '@/screens/__testing__/memberKit';
+import { signedInState, renderMemberStack } from '@/screens/__testing__/memberKit';
 import { SIGN_OUT } from '@/state/slices/authAndUserSlice';
 
 jest.mock('@/navigation/screens', () => require('@/screens/__testing__/memberKit').memberRegistry());
@@ -59,7 +59,7 @@ async function open(
   references: unknown[],
   state = signedInState(undefined, references as never),
 ) {
-  const utils = renderRootStack(state);
+  const utils = renderMemberStack(state);
   await screen.findByTestId('main.tabs');
   if (kind === 'Collection') act(() => utils.navigation.navigate('Main', { screen: 'Collection' }));
   else act(() => utils.navigation.navigate('ReadRecord'));
