@@ -102,6 +102,7 @@ test('a withdrawn collected item is marked, cannot be opened, and its heart stil
   // The empty collection offers suggestions.
   await expect(page.getByText('尚未收藏任何新聞')).toBeVisible();
   await expect(page.getByText('猜你喜歡')).toBeVisible();
+  await page.screenshot({ path: shotPath('members-collection-empty') });
 
   // Collect from the suggestions, then the item is taken down.
   const heart = page
