@@ -186,6 +186,8 @@ describe('Apple sign-in', () => {
       authorizationCode: 'code-of-sign-in',
     });
     await auth.signInWithApple();
+    // Not signed in to Firebase (any more): Firebase would skip it silently, so it is no revocation.
+    await expect(auth.revokeAppleTokens()).resolves.toBe(false);
     sdk.__fakeAuth.currentUser = firebaseUser('apple.com');
     await expect(auth.revokeAppleTokens()).resolves.toBe(true);
     expect(sdk.revokeAccessToken).toHaveBeenLastCalledWith(sdk.__fakeAuth, 'code-of-sign-in');

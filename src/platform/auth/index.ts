@@ -179,6 +179,8 @@ export async function revokeAppleTokens(): Promise<boolean> {
   const code = appleAuthorizationCode;
   if (Platform.OS !== 'ios' || !code) return false;
   try {
+    // Firebase silently skips the revocation without a signed-in user: that is not a revocation.
+    if (!auth().currentUser) return false;
     await revokeAccessToken(auth(), code);
     appleAuthorizationCode = null;
     return true;
