@@ -6,6 +6,7 @@ import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { NoticeScreen } from '@/screens/Notice/NoticeScreen';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SigninScreen } from '@/screens/Signin/SigninScreen';
@@ -27,7 +28,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Video: placeholder('影音'),
   Topic: placeholder('專題'),
   Collection: CollectionScreen,
-  Notice: placeholder('通知'),
+  Notice: NoticeScreen,
   // stack routes
   Article: ArticleScreen,
   ArticleFromVideo: placeholder('影音新聞'),
