@@ -42,6 +42,8 @@ export function createControlState() {
     /** The network kind the browser build reports ("wifi", "cellular", …); empty: the browser's own. */
     networkType: '',
     closers: new Set<() => void>(),
+    /** Items taken down by `/control/withdraw` ("article:10290"), until reset. */
+    withdrawn: new Set<string>(),
   };
 }
 
@@ -54,6 +56,7 @@ export function resetControlState(state: ControlState) {
   state.pendingPush = [];
   state.renewal = { remaining: 0, token: '' };
   state.networkType = '';
+  state.withdrawn.clear();
 }
 
 /** The network kinds the browser build can be told to report (the kinds NetInfo names). */
@@ -250,6 +253,17 @@ export function controlRoutes(
   });
 
   app.get('/control/network-type', (c) => c.json({ type: state.networkType }));
+
+  /** Takes an article or video down (or puts it back with `withdrawn: false`) until reset. */
+  app.post('/control/withdraw', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as { type?: unknown; id?: unknown; withdrawn?: unknown };
+    if (body.type !== 'article' && body.type !== 'video') throw badInput('type 必須是 article 或 video');
+    if (typeof body.id !== 'number' || !Number.isInteger(body.id)) throw badInput('id 必須是整數');
+    const key = `${body.type}:${body.id}`;
+    if (body.withdrawn === false) state.withdrawn.delete(key);
+    else state.withdrawn.add(key);
+    return c.json({ ok: true, withdrawn: [...state.withdrawn] });
+  });
 
   app.get('/control/health', (c) => c.json({ ok: true, pushClients: state.pushClients.size, ...health() }));
 }

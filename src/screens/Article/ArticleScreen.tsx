@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
@@ -121,7 +114,7 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
     return (
       <View style={s.loading} testID="article.loading">
         <ThemedStatusBar bgMode="dark" />
-        <ActivityIndicator size="small" color={colors.notSelected} />
+        <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="載入中" />
       </View>
     );
   }
@@ -201,7 +194,15 @@ function ArticlePageView({
           <CollectButton type="article" id={article.article_id} isInArticleContentOffset />
         </View>
       </View>
-      <Image source={{ uri: cover }} style={s.cover} resizeMode="contain" testID="article.cover" />
+      <Image
+        source={{ uri: cover }}
+        style={s.cover}
+        contentFit="contain"
+        priority="high"
+        cachePolicy="memory-disk"
+        accessibilityLabel=""
+        testID="article.cover"
+      />
       {article.caption ? <Text style={s.caption}>{article.caption}</Text> : null}
       <ArticleContent
         htmlSource={htmlSource}

@@ -133,7 +133,7 @@ export function VideoArticleScreen({ route, navigation }: RootStackScreenProps<'
     return (
       <View style={s.loading} testID="video.loading">
         <ThemedStatusBar bgMode="dark" />
-        <ActivityIndicator size="small" color={colors.notSelected} />
+        <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="載入中" />
       </View>
     );
   }
