@@ -36,6 +36,7 @@ import {
   type ArticleRecord,
 } from './articlePages';
 import { getArticleInterstitial } from './interstitial';
+import { pagerEdgeStyle } from './pagerEdge';
 import { useArticleMoves, useInterstitialLoaded, type MoveTarget } from './useArticleMoves';
 
 interface ShownArticle {
@@ -237,7 +238,7 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
         ref={pagerRef}
         extraData={pagerHeight}
         onLayout={onPagerLayout}
-        style={s.pager}
+        style={[s.pager, pagerEdgeStyle(currentIndex > 0)]}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         onScrollBeginDrag={onReaderTouch}
