@@ -6,6 +6,7 @@ import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
@@ -150,7 +151,12 @@ const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 function makeStyles(theme: AppearanceTheme) {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    // Filling the card rather than growing with the results: in the browser a stack card grows with its
+    // content (for the document to scroll, which it does not here), and the list would never reach its end.
+    page: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+    },
     bar: {
       paddingHorizontal: 15,
       paddingVertical: 10,
@@ -169,6 +175,8 @@ function makeStyles(theme: AppearanceTheme) {
       height: '100%',
       marginHorizontal: 8,
       fontSize: 16,
+      // A field is not a Text: it needs the app's font named to draw Chinese.
+      fontFamily: DEFAULT_FONT_FAMILY,
       color: colors.white,
       paddingVertical: 0,
     },
