@@ -373,6 +373,46 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
         '生活風格',
       ),
     );
+  // The news web site's author pages, which the bylines link to: the name, the role, and the items
+  // that name them in that role (newest first).
+  const ROLE_LABELS: Record<string, string> = { reporter: '記者', editor: '編輯', author: '作者' };
+  const authorPage = (c: Context) => {
+    const field = c.req.param('field') ?? '';
+    const label = ROLE_LABELS[field];
+    let name = '';
+    try {
+      name = decodeURIComponent(c.req.param('name') ?? '').trim();
+    } catch {
+      name = '';
+    }
+    if (!label || !name || name.length > 40) {
+      return html(c, page('找不到這個頁面', '<div class="card"><h1>找不到這個頁面</h1></div>'), 404);
+    }
+    const named = [...fixtures.articles, ...fixtures.videos]
+      .filter((item) => item.is_show === 'Y')
+      .filter((item) =>
+        (item.participants?.[field as 'reporter' | 'editor' | 'author'] ?? '')
+          .split(/[、,，\s]+/)
+          .includes(name),
+      )
+      .sort((a, b) => (a.publish_at < b.publish_at ? 1 : -1))
+      .slice(0, 20);
+    const list = named.length
+      ? `<ul>${named.map((item) => `<li>${esc(item.title)}<br><small>${esc(item.publish_at)}</small></li>`).join('')}</ul>`
+      : '<p>目前沒有文章。</p>';
+    return html(
+      c,
+      page(
+        `${name}｜${label}`,
+        `<div class="card"><h1>${esc(name)}</h1><div class="article-meta">KORVIX ${esc(label)}</div><h2>最新文章</h2>${list}</div>`,
+        'KORVIX',
+        label,
+      ),
+    );
+  };
+  app.get('/author/:field/:name/', authorPage);
+  app.get('/author/:field/:name', authorPage);
+
   for (const [base, handler] of [
     ['/about', about],
     ['/contact', contact],

@@ -76,6 +76,13 @@ async function isOffline(dispatch: (action: unknown) => unknown): Promise<boolea
   }
 }
 
+/**
+ * Only a refused credential (401, 403) ends the member's session. Other failures (a withdrawn item's
+ * 404, a bad request's 400 or 422) belong to that one request and leave the member signed in.
+ */
+const SIGN_OUT_CODES: ReadonlySet<unknown> = new Set([401, 403]);
+const refusesCredential = (code: unknown) => SIGN_OUT_CODES.has(code);
+
 const noNetwork = (): ApiError => ({ code: 999, data: null, message: NO_NETWORK_MESSAGE });
 
 /**
@@ -93,6 +100,8 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
 
   let status = 0;
   let text: string | undefined;
+  // The request never reached the service (no route, refused, dropped before any answer).
+  let unreachable = false;
   try {
     const response = await fetch(url, {
       method: request.method ?? 'GET',
@@ -101,9 +110,13 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
       signal: api.signal,
     });
     status = response.status;
-    text = await response.text();
+    try {
+      text = await response.text();
+    } catch {
+      text = undefined;
+    }
   } catch {
-    text = undefined;
+    unreachable = true;
   }
 
   const parsed = text === undefined ? ({ ok: false } as const) : parseJson(text);
@@ -114,13 +127,18 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
       crashReporter.log('No Interwork.');
       return { error: noNetwork(), meta };
     }
+    // A service that cannot be reached at all is no network for the reader, even while the device
+    // reports one (a captive portal, a dead route): the no-network view says what to do, a bare 0
+    // with no words does not. The device's network state is left as it reported it.
+    if (unreachable) {
+      crashReporter.log('No Interwork.');
+      return { error: noNetwork(), meta };
+    }
     const hasBody = text !== undefined && text.trim() !== '';
     if (!hasBody) return { error: { code: 0, data: null, message: '' }, meta };
 
     const body = parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
-    if (body && typeof body.code === 'number' && String(body.code).startsWith('4')) {
-      api.dispatch(SIGN_OUT());
-    }
+    if (body && refusesCredential(body.code)) api.dispatch(SIGN_OUT());
     crashReporter.log(`Error api on: ${url}`);
     const error: ApiError = {
       code: body ? asNumber(body.code, 0) : 0,

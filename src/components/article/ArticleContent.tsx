@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -29,12 +29,11 @@ import {
 } from './articleContentLogic';
 import { TabSlant } from './articlePictures';
 import type { ItemKind } from './bylineParts';
-import { loadArticleBody } from './loadArticleBody';
+import { LazyArticleBody } from './LazyArticleBody';
 import { ExtendedNewsNativeAd } from './NativeAds';
 import { RecommendedList, type RecommendedRecord } from './RecommendedList';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
-const ArticleBodyHtml = lazy(loadArticleBody);
 
 interface RelatedEntry {
   id: number | string;
@@ -136,10 +135,24 @@ function ShownArticleContent({
       title: headerTitle,
       headerRight: () => (
         <View style={s.headerButtons}>
-          <Pressable onPress={shareArticle} hitSlop={8} style={s.headerButton} testID="article.share">
+          <Pressable
+            onPress={shareArticle}
+            hitSlop={8}
+            style={s.headerButton}
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            testID="article.share"
+          >
             <Glyph family="Ionicons" name="share-social-outline" size={24} color={colors.white} />
           </Pressable>
-          <Pressable onPress={stepFontSize} hitSlop={8} style={s.headerButton} testID="article.fontSize">
+          <Pressable
+            onPress={stepFontSize}
+            hitSlop={8}
+            style={s.headerButton}
+            accessibilityRole="button"
+            accessibilityLabel="字體大小"
+            testID="article.fontSize"
+          >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
           </Pressable>
         </View>
@@ -215,9 +228,16 @@ function ShownArticleContent({
   return (
     <View testID="article.content">
       <Suspense
-        fallback={<ActivityIndicator size="small" color={colors.notSelected} style={s.bodyLoading} />}
+        fallback={
+          <ActivityIndicator
+            size="small"
+            color={colors.notSelected}
+            style={s.bodyLoading}
+            accessibilityLabel="載入中"
+          />
+        }
       >
-        <ArticleBodyHtml theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
+        <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>
 
       {belowBody ? (

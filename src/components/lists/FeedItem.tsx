@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image } from 'expo-image';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -53,7 +54,13 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
       {large ? (
         <View style={s.contentItem}>
           <View>
-            <Image source={picture} style={s.contentImg} resizeMode="cover" />
+            <Image
+              source={picture}
+              style={s.contentImg}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+            />
             {video ? <PlayBadge /> : null}
           </View>
           <Text style={[s.contentTitle, local.largeTitle]} numberOfLines={2}>
@@ -64,7 +71,13 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
       ) : (
         <View style={s.contentItemRow}>
           <View style={s.contentImgRow}>
-            <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image
+              source={picture}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+            />
             {video ? <PlayBadge /> : null}
           </View>
           <View style={[s.contentInfo, local.rowInfo]}>
@@ -82,7 +95,9 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
 const local = StyleSheet.create({
   large: { height: LARGE_ITEM_HEIGHT },
   row: { height: ROW_ITEM_HEIGHT },
-  largeTitle: { height: LARGE_TITLE_LINES_HEIGHT },
+  // Up to two lines; a one-line title keeps the publish line right under it (the item's fixed height
+  // keeps the room of the second line below the publish line instead).
+  largeTitle: { maxHeight: LARGE_TITLE_LINES_HEIGHT },
   largePublish: { marginTop: 8 },
   // The publish line follows the title directly.
   rowInfo: { justifyContent: 'flex-start' },

@@ -1,5 +1,6 @@
 import {
   getInitialNotification as sdkGetInitialNotification,
+  getIsHeadless as sdkGetIsHeadless,
   getMessaging,
   onMessage as sdkOnMessage,
   onNotificationOpenedApp as sdkOnNotificationOpenedApp,
@@ -7,6 +8,8 @@ import {
   subscribeToTopic as sdkSubscribeToTopic,
   unsubscribeFromTopic as sdkUnsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
+
+import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
 import { askNotificationPermission } from './permission';
@@ -106,5 +109,21 @@ export function onNotificationOpenedApp(listener: (message: PushMessage) => void
   } catch (e) {
     reportFailure('messaging onNotificationOpenedApp()', e);
     return () => {};
+  }
+}
+
+/**
+ * iOS starts the whole app, root included, in the background for a silent push; the SDK knows from
+ * the launch options. Android runs the background handler as a headless task without the root.
+ */
+export const mayMountHeadless = (): boolean => Platform.OS === 'ios';
+
+export async function getIsHeadless(): Promise<boolean> {
+  if (!mayMountHeadless()) return false;
+  try {
+    return (await sdkGetIsHeadless(getMessaging())) === true;
+  } catch (e) {
+    reportFailure('messaging getIsHeadless()', e);
+    return false;
   }
 }

@@ -1,5 +1,5 @@
-import { Dimensions } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { interstitialDouble } from '@/components/article/__testing__/adsTestDouble';
@@ -92,6 +92,15 @@ it('asks for a deep link’s id by its numeric value', async () => {
   expect(articleRequests(fetchFake.sent)[0]).toMatch(/v1\/article\/12$/);
 });
 
+it('sets the byline and the publish time side by side on one row', async () => {
+  show(5);
+  await shown(5);
+  const meta = screen.getByTestId('article.meta');
+  expect(StyleSheet.flatten(meta.props.style)).toMatchObject({ flexDirection: 'row' });
+  expect(within(meta).getByTestId('article.byline')).toBeOnTheScreen();
+  expect(within(meta).getByText('2024-05-01 10:00')).toBeOnTheScreen();
+});
+
 it('starts on the article itself without a previous neighbour, and its own page is no move', async () => {
   const { store, navigationRef } = show(1, { first: 1 });
   await shown(1);
@@ -164,14 +173,15 @@ it('moves on without the interstitial while it is not loaded', async () => {
 it('asks the adult gate again each time an adult article loads', async () => {
   show(5, { adult: (id) => id === 5 });
   fireEvent.press(await screen.findByText('我已滿 18 歲'));
-  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull());
+  // The gate fades out before it goes.
+  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull(), { timeout: 3000 });
   await swipeTo(2);
   await shown(6);
   expect(screen.queryByText('我已滿 18 歲')).toBeNull();
   await swipeTo(0);
   await shown(5);
   expect(await screen.findByText('我已滿 18 歲')).toBeOnTheScreen();
-});
+}, 15_000);
 
 it('keeps the popular list when an answer brings none', async () => {
   show(5, {
