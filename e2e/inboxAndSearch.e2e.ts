@@ -134,3 +134,14 @@ for (const theme of THEMES) {
     await page.screenshot({ path: shotPath(`search-not-found-${theme}`) });
   });
 }
+
+test('a tag in an article body opens the search with its keyword', async ({ page, openApp }) => {
+  await openApp({ path: `/article/${ARTICLE}` });
+  await expect(page.getByTestId('article.body')).toBeVisible({ timeout: 15_000 });
+  const tag = page.getByTestId('article.tags').getByText('手機', { exact: true });
+  await wheelUntilVisible(page, tag, { step: 400, maxSteps: 120 });
+  await tag.click();
+  await expect(page.getByTestId('search.input')).toHaveValue('手機');
+  await expect(page.locator('[data-testid^="search.row."]').first()).toBeVisible();
+  await page.screenshot({ path: shotPath('search-from-tag') });
+});

@@ -151,12 +151,7 @@ const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 function makeStyles(theme: AppearanceTheme) {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   return StyleSheet.create({
-    // Filling the card rather than growing with the results: in the browser a stack card grows with its
-    // content (for the document to scroll, which it does not here), and the list would never reach its end.
-    page: {
-      ...StyleSheet.absoluteFill,
-      backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
-    },
+    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     bar: {
       paddingHorizontal: 15,
       paddingVertical: 10,
