@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, test, wheelUntilVisible } from './fixtures';
 
 const NO_NETWORK_TEXT = '您的裝置似乎未連接到網路，請確認您裝置的網路狀態。';
 
@@ -75,3 +75,17 @@ for (const [theme, mode] of [
     await heading.screenshot({ path: shotPath(`faults-heading-${theme}`) });
   });
 }
+
+test('the web view bar shows a stand-in page’s own title over its address', async ({ page, openApp }) => {
+  await openApp({ path: '/article/10290' });
+  const title = page.getByTestId('article.title').first();
+  await expect(title).toBeVisible({ timeout: 20_000 });
+  const articleTitle = (await title.textContent()) ?? '';
+  const source = page.getByTestId('article.sourceLink');
+  await wheelUntilVisible(page, source);
+  await source.first().click();
+  await expect(page.getByTestId('webView.screen')).toBeVisible();
+  await expect(page.getByTestId('webView.title')).toHaveText(articleTitle);
+  await expect(page.getByTestId('webView.address')).toContainText('/article/10290');
+  await page.screenshot({ path: shotPath('faults-webview-title') });
+});

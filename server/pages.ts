@@ -3,6 +3,7 @@
  * contact pages, the sister brand's page, and the news web site's item pages shown inside the app.
  * Every value put into a page goes through `esc`.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Context, Hono } from 'hono';
@@ -14,8 +15,16 @@ import type { Fixtures } from './fixtures/build';
 import { esc } from './http';
 import { memberRecord, newMemberFrom } from './member';
 
+// Inside the app's web view (a frame) each page tells the app its title and address, for the bar
+// over it; the frame is sandboxed, so the app cannot read them itself. The one inline script is
+// allowed by its hash, and nothing else runs.
+const REPORT_SCRIPT =
+  "if(window.parent!==window)window.parent.postMessage({type:'korvix:page',title:document.title,url:location.href},'*');";
+const REPORT_HASH = createHash('sha256').update(REPORT_SCRIPT).digest('base64');
+
 const CSP =
-  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'none'; form-action 'self'; base-uri 'none'";
+  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; " +
+  `script-src 'sha256-${REPORT_HASH}'; form-action 'self'; base-uri 'none'`;
 
 export const PAGE_FONT_PATH = '/static/fonts/NotoSansTC-Regular.ttf';
 
@@ -56,7 +65,7 @@ function page(title: string, body: string, brand = 'KORVIX', subtitle = ''): str
 <html lang="zh-Hant-TW"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head>
-<body><header>${esc(brand)}${subtitle ? `<small>${esc(subtitle)}</small>` : ''}</header><main>${body}</main></body></html>`;
+<body><header>${esc(brand)}${subtitle ? `<small>${esc(subtitle)}</small>` : ''}</header><main>${body}</main><script>${REPORT_SCRIPT}</script></body></html>`;
 }
 
 function html(c: Context, body: string, status = 200) {

@@ -9,6 +9,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 
 import { isFullPage } from './articlePages';
+import { pagerEdgeStyle } from './pagerEdge';
 
 // A pager page has settled once its scrolling has rested this long (the browser sends no momentum end).
 const SETTLE_MS = 120;
@@ -124,7 +125,7 @@ export function ArticlePager<P extends object>(props: ArticlePagerProps<P>) {
       ref={pagerRef}
       extraData={pagerHeight}
       onLayout={onPagerLayout}
-      style={local.pager}
+      style={[local.pager, pagerEdgeStyle(currentIndex > 0)]}
       onScroll={onScroll}
       onMomentumScrollEnd={onScroll}
       onScrollBeginDrag={onReaderTouch}
