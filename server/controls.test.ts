@@ -18,7 +18,7 @@ const postJson = (
 describe('control /fail', () => {
   const app = testApp();
   afterAll(() => app.close());
-  afterEach(() => app.request('/control/reset', { method: 'POST' }));
+  afterEach(() => postJson(app, '/control/reset', {}));
 
   it('fails the next request of a path without a body, then answers normally', async () => {
     await postJson(app, '/control/fail', { path: '/api/v1/home', mode: 'nobody', status: 503 });
@@ -97,7 +97,7 @@ describe('versions and reset', () => {
     expect((await postJson(app, '/control/store-version', { ios: 'new' })).status).toBe(422);
 
     await app.request('/api/v1/collections/article/10001', { method: 'PATCH', headers: member('r') });
-    await app.request('/control/reset', { method: 'POST' });
+    await postJson(app, '/control/reset', {});
     expect((await lookup()).results[0].version).toBe('2.10.1');
     expect((await json(app.request('/api/v1/app/force_versions'))).body.data.ios.force_version).toBe('');
     expect((await json(app.request('/api/v1/collections', { headers: member('r') }))).body.data).toEqual([]);
