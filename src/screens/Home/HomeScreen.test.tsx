@@ -233,6 +233,21 @@ describe('HomeScreen', () => {
       ['the categories', { 'v1/categories/article': () => failure('分類讀取失敗') }, '分類讀取失敗'],
       ['the front page', { 'v1/home': () => failure('首頁讀取失敗') }, '首頁讀取失敗'],
       [
+        'the front page answers data null',
+        { 'v1/home': () => ({ data: null }) },
+        '資料讀取失敗，請稍後再試。',
+      ],
+      [
+        'the front page answers lists of the wrong type',
+        { 'v1/home': () => ({ data: { carousel: 'x', popular: {} } }) },
+        '資料讀取失敗，請稍後再試。',
+      ],
+      [
+        'the categories answer data null',
+        { 'v1/categories/article': () => ({ data: null }) },
+        '資料讀取失敗，請稍後再試。',
+      ],
+      [
         'both, showing the categories error',
         { 'v1/categories/article': () => failure('分類讀取失敗'), 'v1/home': () => failure('首頁讀取失敗') },
         '分類讀取失敗',
