@@ -148,6 +148,13 @@ describe('links', () => {
   });
 });
 
+it.each([600, 50000])('draws a body nested %i levels deep as its text, and what follows', async (levels) => {
+  const half = levels / 2;
+  show(`${'<div><span>'.repeat(half)}深層文字${'</span></div>'.repeat(half)}<p>之後的段落</p>`);
+  expect(await screen.findByText('深層文字')).toBeOnTheScreen();
+  expect(await screen.findByText('之後的段落')).toBeOnTheScreen();
+});
+
 it('draws a long body completely, block after block', async () => {
   const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>第${i}段${'文字'.repeat(200)}</p>`).join('');
   show(paragraphs);
