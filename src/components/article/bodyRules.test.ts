@@ -183,6 +183,9 @@ describe('addresses from the body', () => {
   it.each([
     ['https://platform.twitter.com/embed/x', 'https://platform.twitter.com/embed/x'],
     ['//www.tiktok.com/embed/1', 'https://www.tiktok.com/embed/1'],
+    ['/embed/3', 'https://korvix.test/embed/3'],
+    ['http://platform.twitter.com/embed/x', null],
+    ['HTTP://other.test/', null],
     ['javascript:alert(1)', null],
     ['file:///sdcard/a.html', null],
   ])('frame %s → %s', (src, target) => expect(frameAddress(src, site)).toBe(target));

@@ -186,9 +186,12 @@ export function bodyLinkTarget(href: string | undefined, webSiteBase: string): s
   return url.href;
 }
 
-/** A frame of another origin may only show an http(s) page; relative sources belong to the site. */
+/**
+ * A frame of another origin may only show an https page (a plain http one could be changed on the
+ * way); relative sources belong to the site.
+ */
 export function frameAddress(src: string | undefined, webSiteBase: string): string | null {
   const url = parseAddress(src, webSiteBase);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  if (!url || url.protocol !== 'https:') return null;
   return url.href;
 }
