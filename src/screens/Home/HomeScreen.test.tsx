@@ -109,6 +109,29 @@ describe('HomeScreen', () => {
     });
   });
 
+  it('leaves every advertising entry out of the carousel, wherever it stands', async () => {
+    const ad = (id: number, adId: unknown) => ({ ...anArticle(id, { title: `廣告${id}` }), ad_id: adId });
+    api({
+      'v1/home': () => ({
+        data: {
+          ...HOME,
+          carousel: [
+            ad(20, 7),
+            anArticle(21, { title: '頭條甲' }),
+            ad(22, 'x'),
+            anArticle(23, { title: '頭條乙' }),
+            ad(24, 3),
+          ],
+        },
+      }),
+    });
+    await showHome();
+    const slides = screen.getAllByTestId('home.carousel.slide', { includeHiddenElements: true });
+    expect(slides.length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^廣告/, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText('頭條甲', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
   it('logs hotnews and opens the article when a hot-news row is pressed', async () => {
     api();
     await showHome();

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 
 import { PAGE_VIEWS_PER_MINUTE } from './db';
-import { MAX_BODY_BYTES, allowedOrigin } from './http';
+import { MAX_BODY_BYTES, allowedOrigin, esc } from './http';
 import { json, member, testApp } from './testing';
 
 const app = testApp();
@@ -179,5 +179,24 @@ describe('page views', () => {
     let last = 0;
     for (let i = 0; i < PAGE_VIEWS_PER_MINUTE + 20; i++) last = (await pv(`${base}?n=${i}`)).body.data.views;
     expect(last).toBe(PAGE_VIEWS_PER_MINUTE);
+  });
+});
+
+describe('site pages', () => {
+  it('escape every character that could end an attribute or start markup', () => {
+    expect(esc(`"'<>&`)).toBe('&quot;&#39;&lt;&gt;&amp;');
+  });
+
+  it('keep a quote in a member’s field inside its attribute', async () => {
+    const hostile = `x" autofocus onfocus="alert(1)`;
+    const saved = await app.request('/member-site/member?app-option=editprofile', {
+      method: 'POST',
+      body: new URLSearchParams({ id_token: 'good:quoter', nickname: hostile, name: `o'neil`, gender: '' }),
+    });
+    const html = await saved.text();
+    expect(saved.status).toBe(200);
+    expect(html).toContain('value="x&quot; autofocus onfocus=&quot;alert(1)"');
+    expect(html).toContain('value="o&#39;neil"');
+    expect(html).not.toContain('onfocus="alert(1)"');
   });
 });
