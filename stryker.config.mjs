@@ -13,7 +13,6 @@ export default {
     'src/services/baseQuery.ts',
     'src/state/notices.ts',
     'src/components/overlays/storeVersion.ts',
-    'src/components/overlays/CheckOnlineVersionModal.tsx',
     'src/screens/WebView/webViewPolicy.ts',
     'src/components/article/bodyRules.ts',
     'src/platform/scrub.ts',

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { APP_LINK_PATH_PREFIXES } from '@/config/nativeBuild';
+
 import {
   getInitialURL,
   getPathFromState,
@@ -138,5 +140,12 @@ describe('state to path (the browser’s address bar and history)', () => {
       linking.config as never,
     );
     expect(path).toBe('/article/10290');
+  });
+});
+
+describe("the site's paths that the phone builds claim (App Links, universal links)", () => {
+  it.each(APP_LINK_PATH_PREFIXES)('%s… opens a linked article', (prefix) => {
+    const opened = names(`${prefix.slice(1)}123`) ?? [];
+    expect(['Article', 'ArticleFromVideo']).toContain(opened[opened.length - 1]);
   });
 });

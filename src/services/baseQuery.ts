@@ -115,7 +115,7 @@ export function renewalRefusal(sentToken: string, renewed: string): string | nul
   return null;
 }
 
-type Sent = { status: number; text: string } | { timedOut: true } | { failed: true };
+type Sent = { status: number; text: string | undefined } | { timedOut: true } | { unreachable: true };
 
 /** Sends the request and reads its answer, within the time limit (and the caller's own abort). */
 async function send(url: string, init: RequestInit, signal: AbortSignal, limitMs: number): Promise<Sent> {
@@ -131,11 +131,16 @@ async function send(url: string, init: RequestInit, signal: AbortSignal, limitMs
     }, limitMs);
   });
   const exchange = (async (): Promise<Sent> => {
+    let response: Response;
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      return { unreachable: true };
+    }
+    try {
       return { status: response.status, text: await response.text() };
     } catch {
-      return { failed: true };
+      return { status: response.status, text: undefined };
     }
   })();
   try {
@@ -175,14 +180,23 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
     crashReporter.log(`No answer in ${limitMs} ms: ${url}`);
     return { error: noNetwork(), meta };
   }
+  // The request never reached the service (no route, refused, dropped before any answer).
+  const unreachable = 'unreachable' in sent;
   const status = 'status' in sent ? sent.status : 0;
-  const text = 'text' in sent ? sent.text : undefined;
+  const text = 'status' in sent ? sent.text : undefined;
 
   const parsed = text === undefined ? ({ ok: false } as const) : parseJson(text);
   const transportFailed = text === undefined || !(status >= 200 && status <= 299) || !parsed.ok;
 
   if (transportFailed) {
     if (await isOffline(api.dispatch)) {
+      crashReporter.log('No Interwork.');
+      return { error: noNetwork(), meta };
+    }
+    // A service that cannot be reached at all is no network for the reader, even while the device
+    // reports one (a captive portal, a dead route): the no-network view says what to do, a bare 0
+    // with no words does not. The device's network state is left as it reported it.
+    if (unreachable) {
       crashReporter.log('No Interwork.');
       return { error: noNetwork(), meta };
     }
