@@ -206,6 +206,62 @@ describe('firebaseVerifier', () => {
     expect(await firebaseVerifier(fakeAuth(user))('t', { live: true })).toBeNull();
   });
 
+  it('reads the member from the token’s claims where the account is not read, with fallbacks for what is missing', async () => {
+    const auth = fakeAuth({ uid: 'u1' });
+    auth.verifyIdToken.mockResolvedValueOnce({
+      uid: 'u2',
+      sub: 'u2',
+      name: '王小明',
+      picture: 'https://p.test/a.png',
+    } as never);
+    expect(await firebaseVerifier(auth)('t')).toEqual({
+      uid: 'u2',
+      email: '',
+      emailVerified: false,
+      provider: 'password',
+      displayName: '王小明',
+      photoUrl: 'https://p.test/a.png',
+    });
+    auth.verifyIdToken.mockResolvedValueOnce({
+      uid: 'u3',
+      sub: 'u3',
+      name: 42,
+      email_verified: true,
+    } as never);
+    expect(await firebaseVerifier(auth)('t')).toEqual(
+      expect.objectContaining({ displayName: '', emailVerified: true, photoUrl: '' }),
+    );
+  });
+
+  it('on a live check prefers the account’s own record over the token’s claims', async () => {
+    const auth = fakeAuth({
+      uid: 'u1',
+      email: 'new@korvix.test',
+      emailVerified: false,
+      photoURL: 'https://p.test/b.png',
+    });
+    auth.verifyIdToken.mockResolvedValueOnce({
+      ...claims,
+      email_verified: true,
+      picture: 'https://p.test/old.png',
+    } as never);
+    expect(await firebaseVerifier(auth)('t', { live: true })).toEqual({
+      uid: 'u1',
+      email: 'new@korvix.test',
+      emailVerified: false,
+      provider: 'google.com',
+      displayName: '',
+      photoUrl: 'https://p.test/b.png',
+    });
+  });
+
+  it('takes a token of 8,192 characters and refuses a longer one unread', async () => {
+    const auth = fakeAuth({ uid: 'u1' });
+    expect(await firebaseVerifier(auth)('x'.repeat(8192))).not.toBeNull();
+    expect(await firebaseVerifier(auth)('x'.repeat(8193))).toBeNull();
+    expect(auth.verifyIdToken).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses what verifyIdToken rejects, and never calls it for an empty token', async () => {
     const auth = fakeAuth({ uid: 'u1' });
     auth.verifyIdToken.mockRejectedValueOnce(new Error('auth/argument-error'));

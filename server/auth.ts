@@ -32,11 +32,6 @@ export type IdTokenAuth = Pick<Auth, 'verifyIdToken' | 'getUser'>;
 
 const MAX_TOKEN_LENGTH = 8192;
 
-/** Whether tokens are checked by the emulator's rules: only when `FIREBASE_AUTH_EMULATOR_HOST` is set. */
-export function usesAuthEmulator(env: NodeJS.ProcessEnv = process.env): boolean {
-  return Boolean(env.FIREBASE_AUTH_EMULATOR_HOST);
-}
-
 /** `firebase-admin`'s Auth for the project (one app per project id, made on first use). */
 export function adminAuth(projectId: string): IdTokenAuth {
   const name = `korvix-tokens-${projectId}`;

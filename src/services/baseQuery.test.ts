@@ -222,6 +222,25 @@ describe('time limit', () => {
     expect((global.fetch as jest.Mock).mock.calls[0][1].signal.aborted).toBe(true);
   });
 
+  it.each([
+    ['before it is sent', true],
+    ['while it waits', false],
+  ])('a request its caller gives up %s is aborted', async (_, early) => {
+    installFetchFake({ json: {}, hold: new Promise(() => undefined) });
+    const caller = new AbortController();
+    if (early) caller.abort();
+    void baseQuery(
+      'v1/home',
+      { dispatch: jest.fn(), getState: () => ({}), signal: caller.signal } as never,
+      {},
+    );
+    await Promise.resolve();
+    const sentSignal = (global.fetch as jest.Mock).mock.calls[0][1].signal as AbortSignal;
+    expect(sentSignal.aborted).toBe(early);
+    caller.abort();
+    expect(sentSignal.aborted).toBe(true);
+  });
+
   it('an answer in time is not cut, and leaves no timer behind', async () => {
     jest.useFakeTimers();
     installFetchFake(envelope('ok'));

@@ -229,6 +229,16 @@ describe('deep bodies', () => {
     expect(textOf(doc)).toBe('粗體之後的段落');
   });
 
+  it('leaves an element at the limit empty when nothing under it is text, and never counts style or script text', () => {
+    const doc = engine.parseDocument(
+      '<div><p><i><b></b></i></p><p><span>可見<style>p{}</style></span></p></div>',
+    ) as unknown as Document;
+    limitBodyDepth(doc, 3);
+    const [empty, shown] = ((doc.children[0] as Element).children[0] as Element).children as Element[];
+    expect(empty.children).toEqual([]);
+    expect(shown.children).toEqual([expect.objectContaining({ type: 'text', data: '可見' })]);
+  });
+
   it('keeps the element at the limit with its attributes, with one text child', () => {
     const doc = engine.parseDocument(
       '<div id="a"><p class="k"><i>一</i><b>二<u>三</u></b></p></div>',
