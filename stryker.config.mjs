@@ -6,7 +6,8 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.mutate.config.js',
-    enableFindRelatedTests: false,
+    // Static mutants (module-level values) run every test; related files keep that to the module's own.
+    enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
   mutate: [
@@ -21,6 +22,8 @@ export default {
     'server/app.ts',
   ],
   concurrency: 3,
+  // MUTATE_IGNORE_STATIC=1 skips the module-level mutants, which take most of the run's time.
+  ignoreStatic: process.env.MUTATE_IGNORE_STATIC === '1',
   timeoutMS: 20000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },
