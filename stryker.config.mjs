@@ -6,8 +6,7 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.mutate.config.js',
-    // Static mutants (module-level values) run every test; related files keep that to the module's own.
-    enableFindRelatedTests: true,
+    enableFindRelatedTests: false,
   },
   coverageAnalysis: 'perTest',
   mutate: [
