@@ -348,3 +348,39 @@ describe('CORS', () => {
     app.close();
   });
 });
+
+describe('control /network-type', () => {
+  const app = testApp();
+  afterAll(() => app.close());
+
+  it('keeps the kind the browser build reports until the reset, and refuses unknown kinds', async () => {
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: '' });
+    expect((await postJson(app, '/control/network-type', { type: 'cellular' })).status).toBe(200);
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
+    expect((await postJson(app, '/control/network-type', { type: '5g; drop' })).status).toBe(422);
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
+    await app.request('/control/reset', { method: 'POST' });
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: '' });
+  });
+});
+
+describe('control /withdraw', () => {
+  const app = testApp();
+  afterAll(() => app.close());
+
+  it('takes an item down in reading and in the exchange until reset, and refuses a bad body', async () => {
+    const exchange = async () =>
+      (
+        await json(
+          await postJson(app, '/api/v1/article_video/list', { items: [{ type: 'article', id: 10290 }] }),
+        )
+      ).body.data[0].is_show;
+    expect(await exchange()).toBe('Y');
+    expect((await postJson(app, '/control/withdraw', { type: 'article', id: 10290 })).status).toBe(200);
+    expect(await exchange()).toBe('N');
+    expect((await app.request('/api/v1/article/10290')).status).toBe(404);
+    await app.request('/control/reset', { method: 'POST' });
+    expect(await exchange()).toBe('Y');
+    expect((await postJson(app, '/control/withdraw', { type: 'page', id: 1 })).status).toBe(422);
+  });
+});

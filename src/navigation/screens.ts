@@ -1,12 +1,22 @@
 import type { ComponentType } from 'react';
 
+import { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/AccountDeletionLastCheckScreen';
+import { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
+import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeScreen } from '@/screens/Notice/NoticeScreen';
+import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
+import { SearchScreen } from '@/screens/Search/SearchScreen';
+import { SigninScreen } from '@/screens/Signin/SigninScreen';
+import { TopicArticlesVideosScreen } from '@/screens/TopicArticlesVideos/TopicArticlesVideosScreen';
+import { TopicsScreen } from '@/screens/Topics/TopicsScreen';
+import { VideoArticleScreen } from '@/screens/VideoArticle/VideoArticleScreen';
+import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
-import { placeholder } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './types';
 
 /** Every route and tab that shows a screen of its own (`Main` is the tab bar itself). */
@@ -19,20 +29,20 @@ export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // tabs
   Home: HomeScreen,
-  Video: placeholder('影音'),
-  Topic: placeholder('專題'),
-  Collection: placeholder('收藏'),
+  Video: VideoHomeScreen,
+  Topic: TopicsScreen,
+  Collection: CollectionScreen,
   Notice: NoticeScreen,
   // stack routes
   Article: ArticleScreen,
-  ArticleFromVideo: placeholder('影音新聞'),
-  TopicArticlesVideos: placeholder('專題'),
-  Search: placeholder('搜尋'),
+  ArticleFromVideo: VideoArticleScreen,
+  TopicArticlesVideos: TopicArticlesVideosScreen,
+  Search: SearchScreen,
   WebView: WebViewScreen,
-  Profile: placeholder('會員資訊'),
-  ReadRecord: placeholder('瀏覽紀錄'),
-  Signin: placeholder('登入'),
-  AccountDeletion: placeholder('刪除帳號'),
-  AccountDeletionLastCheck: placeholder('刪除帳號'),
+  Profile: ProfileScreen,
+  ReadRecord: ReadRecordScreen,
+  Signin: SigninScreen,
+  AccountDeletion: AccountDeletionScreen,
+  AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
   Appearance: AppearanceScreen,
 };

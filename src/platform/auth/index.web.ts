@@ -94,6 +94,11 @@ export async function appleLogOut(): Promise<boolean> {
   return core.providerUid('apple.com') !== null;
 }
 
+/** The browser's Apple stand-in issues no authorization code, so there is nothing to revoke. */
+export async function revokeAppleTokens(): Promise<boolean> {
+  return false;
+}
+
 export async function signInWithFacebook(options?: ProviderSignInOptions): Promise<AuthUser | null> {
   requireEmulator();
   options?.onProviderAnswered?.();

@@ -11,6 +11,10 @@ import { URL } from 'whatwg-url';
  */
 export type WebViewLoadDecision = 'load' | 'system' | 'block';
 
+// Empty documents: the frames of a page (ads among them) start as these. They load nothing and lead
+// nowhere, and the web view's own allow-list lets them through too.
+const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
+
 const NEVER_OPENED = new Set(['javascript:', 'data:', 'file:', 'about:', 'blob:', 'content:']);
 
 function parse(address: string): URL | null {
@@ -39,6 +43,7 @@ function decideAddress(address: string, extraOrigin: string): WebViewLoadDecisio
   const url = parse(address);
   if (!url) return 'block';
   if (url.protocol === 'https:' && url.host) return 'load';
+  if (EMPTY_DOCUMENTS.has(url.href)) return 'load';
   if (extraOrigin) {
     const extra = parse(extraOrigin);
     if (
