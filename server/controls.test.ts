@@ -359,7 +359,7 @@ describe('control /network-type', () => {
     expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
     expect((await postJson(app, '/control/network-type', { type: '5g; drop' })).status).toBe(422);
     expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
-    await app.request('/control/reset', { method: 'POST' });
+    await postJson(app, '/control/reset', {});
     expect((await json(app.request('/control/network-type'))).body).toEqual({ type: '' });
   });
 });
@@ -379,7 +379,7 @@ describe('control /withdraw', () => {
     expect((await postJson(app, '/control/withdraw', { type: 'article', id: 10290 })).status).toBe(200);
     expect(await exchange()).toBe('N');
     expect((await app.request('/api/v1/article/10290')).status).toBe(404);
-    await app.request('/control/reset', { method: 'POST' });
+    await postJson(app, '/control/reset', {});
     expect(await exchange()).toBe('Y');
     expect((await postJson(app, '/control/withdraw', { type: 'page', id: 1 })).status).toBe(422);
   });
