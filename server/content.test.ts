@@ -176,6 +176,19 @@ describe('paging', () => {
     expect(beyond.body.data.articles).toEqual(expect.objectContaining({ items: [], last_page: last }));
   });
 
+  it('takes the largest page size and answers in the success envelope', async () => {
+    const answer = await app.request('/api/v1/pagination/video/news?page=1&per_page=100');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await answer.json()).toEqual(expect.objectContaining({ code: 200, message: 'success' }));
+  });
+
+  it.each(['12abc', 'abc12', '1234567890'])('refuses the article id %s', async (id) => {
+    const { status, body } = await get(`/api/v1/article/${id}`);
+    expect(status).toBe(422);
+    expect(body.code).toBe(422);
+  });
+
   it('pages do not overlap and keep newest first', async () => {
     const p1 = (await get('/api/v1/pagination/video/news?page=1&per_page=10')).body.data.items;
     const p2 = (await get('/api/v1/pagination/video/news?page=2&per_page=10')).body.data.items;
@@ -187,6 +200,9 @@ describe('paging', () => {
     ['page=0', 422],
     ['per_page=0', 422],
     ['per_page=1000', 422],
+    ['per_page=101', 422],
+    ['page=2abc', 422],
+    ['page=abc2', 422],
   ])('refuses %s with %i in the envelope', async (query, code) => {
     const { status, body } = await get(`/api/v1/pagination/video/news?${query}`);
     expect(status).toBe(code);
