@@ -120,6 +120,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // Lets "使用裝置主題" follow the device on Android too (userInterfaceStyle above).
       'expo-system-ui',
+      // The phone's own splash is the app's first splash frame: the same logo, width and colours
+      // (white, or #222222 with the white logo in the dark), so the hand-over shows no jump.
+      [
+        'expo-splash-screen',
+        {
+          image: './src/assets/images/logo-2x.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#ffffff',
+          dark: { image: './src/assets/images/logo_white-2x.png', backgroundColor: '#222222' },
+        },
+      ],
     ],
     extra: { profile: appProfile },
   };

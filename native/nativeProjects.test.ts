@@ -200,6 +200,28 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(densities.length).toBeGreaterThanOrEqual(5);
     });
 
+    it("opens on the app's splash: its logo on white, the white logo on #222222 in the dark", async () => {
+      const res = join(p.dir, 'android', 'app', 'src', 'main', 'res');
+      const colour = async (folder: string) => {
+        const xml = (await XML.readXMLAsync({ path: join(res, folder, 'colors.xml') })) as Xml;
+        return all(xml.resources, 'color').find((c) => attr(c, 'name') === 'splashscreen_background')?._;
+      };
+      expect(await colour('values')).toBe('#ffffff');
+      expect(await colour('values-night')).toBe('#222222');
+      expect(existsSync(join(res, 'drawable-xxhdpi', 'splashscreen_logo.png'))).toBe(true);
+      expect(existsSync(join(res, 'drawable-night-xxhdpi', 'splashscreen_logo.png'))).toBe(true);
+
+      const assets = join(p.dir, 'ios', 'KORVIX', 'Images.xcassets');
+      const colours = JSON.parse(
+        readFileSync(join(assets, 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
+      ).colors.map((c: Xml) => [c.appearances?.[0]?.value ?? 'light', Number(c.color.components.red)]);
+      expect(colours).toEqual([
+        ['light', 1],
+        ['dark', expect.closeTo(0x22 / 255, 5)],
+      ]);
+      expect(existsSync(join(assets, 'SplashScreenLogo.imageset'))).toBe(true);
+    });
+
     it('follows the device theme (expo-system-ui)', () => {
       expect(p.strings.expo_system_ui_user_interface_style).toBe('automatic');
     });
