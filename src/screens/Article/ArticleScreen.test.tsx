@@ -92,6 +92,16 @@ it('asks for a deep link’s id by its numeric value', async () => {
   expect(articleRequests(fetchFake.sent)[0]).toMatch(/v1\/article\/12$/);
 });
 
+it('makes each page exactly as tall as the pager, so the page scrolls inside it', async () => {
+  show(5);
+  await shown(5);
+  fireEvent(screen.getByTestId('article.pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+  });
+  const page = await screen.findByTestId('article.page');
+  expect(StyleSheet.flatten(page.props.style)).toMatchObject({ width, height: 700 });
+});
+
 it('sets the byline and the publish time side by side on one row', async () => {
   show(5);
   await shown(5);
