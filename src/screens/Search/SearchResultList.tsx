@@ -125,28 +125,31 @@ export default function SearchResultList({
   return (
     <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS}>
       <RenderHTMLConfigProvider renderers={renderers}>
-        <FlatList
-          testID="search.list"
-          style={local.list}
-          data={results}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.2}
-          refreshing={false}
-          onRefresh={onRefresh}
-          keyboardShouldPersistTaps="handled"
-          ListFooterComponent={
-            hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
-          }
-        />
+        <View style={local.page}>
+          <FlatList
+            testID="search.list"
+            contentContainerStyle={local.content}
+            data={results}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            refreshing={false}
+            onRefresh={onRefresh}
+            keyboardShouldPersistTaps="handled"
+            ListFooterComponent={
+              hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
+            }
+          />
+        </View>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
 }
 
 const local = StyleSheet.create({
-  list: { flex: 1, paddingTop: 15 },
+  page: { flex: 1 },
+  content: { paddingTop: 15 },
   row: { minHeight: 91 },
   info: { justifyContent: 'space-between' },
   strip: { height: 30 },

@@ -6,6 +6,7 @@ import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
@@ -169,6 +170,8 @@ function makeStyles(theme: AppearanceTheme) {
       height: '100%',
       marginHorizontal: 8,
       fontSize: 16,
+      // A field is not a Text: it needs the app's font named to draw Chinese.
+      fontFamily: DEFAULT_FONT_FAMILY,
       color: colors.white,
       paddingVertical: 0,
     },
