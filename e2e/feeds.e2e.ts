@@ -18,7 +18,7 @@ const categoryPages = (page: Page) => requestedPages(page, '/api/v1/category/lis
 // The active channel's entry does not react to presses: the browser build marks it disabled.
 
 /** Scrolls the shown list to its end with the mouse wheel, as a reader would. */
-async function scrollToEnd(page: Page) {
+async function wheelToEnd(page: Page) {
   const box = (await page.getByTestId('home.pager').boundingBox())!;
   const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   // In steps, as a reader's wheel turns: one long jump can land while the previous page is still
@@ -60,7 +60,7 @@ for (const [theme, storage] of [
     expect(before.scrollHeight).toBeGreaterThan(before.clientHeight);
     await page.waitForTimeout(1000);
     expect(newestRequested).toEqual([1]);
-    for (let i = 0; i < 6 && !newestRequested.includes(3); i++) await scrollToEnd(page);
+    for (let i = 0; i < 6 && !newestRequested.includes(3); i++) await wheelToEnd(page);
     await expect.poll(() => newestRequested.slice(0, 3)).toEqual([1, 2, 3]);
     // Back up to the top with the wheel.
     await wheelUntilVisible(page, page.getByTestId('newest.row').first(), { direction: -1, step: 1500 });
@@ -78,7 +78,7 @@ for (const [theme, storage] of [
 
     // Scrolling loads the next pages, up to the cap of five.
     for (let i = 0; i < 15 && !requested.includes(5); i++) {
-      await scrollToEnd(page);
+      await wheelToEnd(page);
       await page.waitForTimeout(400);
     }
     // Page after page from 1, never beyond the cap (the list stops asking once a page adds nothing).

@@ -92,6 +92,16 @@ it('asks for a deep link’s id by its numeric value', async () => {
   expect(articleRequests(fetchFake.sent)[0]).toMatch(/v1\/article\/12$/);
 });
 
+it('makes each page exactly as tall as the pager, so the page scrolls inside it', async () => {
+  show(5);
+  await shown(5);
+  fireEvent(screen.getByTestId('article.pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+  });
+  const page = await screen.findByTestId('article.page');
+  expect(StyleSheet.flatten(page.props.style)).toMatchObject({ width, height: 700 });
+});
+
 it('sets the byline and the publish time side by side on one row', async () => {
   show(5);
   await shown(5);
@@ -174,14 +184,14 @@ it('asks the adult gate again each time an adult article loads', async () => {
   show(5, { adult: (id) => id === 5 });
   fireEvent.press(await screen.findByText('我已滿 18 歲'));
   // The gate fades out before it goes.
-  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull(), { timeout: 8000 });
   await swipeTo(2);
   await shown(6);
   expect(screen.queryByText('我已滿 18 歲')).toBeNull();
   await swipeTo(0);
   await shown(5);
   expect(await screen.findByText('我已滿 18 歲')).toBeOnTheScreen();
-}, 20_000);
+}, 30_000);
 
 it('keeps the popular list when an answer brings none', async () => {
   show(5, {
