@@ -194,7 +194,7 @@ export async function main(argv = process.argv.slice(2)) {
         for (const peer of order) {
           const at = Date.now();
           try {
-            run[scenario][peer.name] = await SCENARIOS[scenario](browser, peer, ctx);
+            run[scenario][peer.name] = await SCENARIOS[scenario](browser, peer, { ...ctx, run: r });
           } catch (error) {
             if (!(error instanceof NotMeasurable)) {
               console.error(`  ${scenario}/${peer.name} failed:`, error);
