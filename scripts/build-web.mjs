@@ -25,6 +25,7 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
     'package-lock.json',
     'babel.config.js',
     'metro.config.js',
+    'public',
   ]);
   if (!force && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));

@@ -15,7 +15,7 @@ export const PROFILE = {
 
 export const SEL = {
   splash: '[data-testid="overlay.splash"], [data-testid="splash"]',
-  splashLogo: '[data-testid="overlay.splash.logo"]',
+  splashLogo: '[data-testid="overlay.splash.logo"], [data-testid="splash.logo"]',
   hotRow: '[data-testid^="home.hotNews.row"]',
   newestRow: '[data-testid^="newest.row"]',
   body: '[data-testid="article.body"]',

@@ -4,7 +4,7 @@
  */
 import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
-import { URL } from 'whatwg-url';
+import { URL } from '@/platform/url';
 
 import type { RootStackParamList } from '@/navigation/types';
 import { deviceSystem } from '@/platform/analytics';

@@ -9,6 +9,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { FadeModal } from './FadeModal';
+import { handOverPageSplash } from './pageSplash';
 import { setSplashShowing } from './splashSignal';
 
 const logo = require('@/assets/images/logo-2x.png');
@@ -36,6 +37,8 @@ export function SplashModal({ setSplash }: SplashModalProps) {
     setSplashShowing(visible);
     return () => setSplashShowing(false);
   }, [visible]);
+
+  useEffect(() => handOverPageSplash(), []);
 
   useEffect(() => {
     let alive = true;
