@@ -8,6 +8,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -172,6 +173,14 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
   const onReaderRelease = () => {
     touching.current = false;
   };
+  // Every page is exactly as tall as the pager, as the channel pages are: a page left to its content's
+  // height grows its scroll view with the body, and a scroll view as tall as its content never scrolls.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
+  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    setPagerHeight((held) => (held !== undefined && Math.abs(held - next) < 0.5 ? held : next));
+  }, []);
+
   // A wheel or trackpad turn of the pager (browsers only; native ignores the prop).
   const wheelProps = { onWheel: () => void (readerTurning.current = true) } as object;
 
@@ -194,11 +203,12 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
   }
 
   const renderPage = ({ item }: { item: ArticlePage }) => {
-    if (!isFullPage(item)) return <View style={[s.page, { width }]} />;
+    if (!isFullPage(item)) return <View style={[s.page, { width, height: pagerHeight }]} />;
     return (
       <ArticlePageView
         article={item}
         width={width}
+        height={pagerHeight}
         theme={theme}
         htmlSource={htmlSource}
         popular={popular}
@@ -225,6 +235,9 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
         keyExtractor={(item) => `${isFullPage(item) ? 'article' : 'stub'}-${item.article_id}`}
         renderItem={renderPage}
         ref={pagerRef}
+        extraData={pagerHeight}
+        onLayout={onPagerLayout}
+        style={s.pager}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         onScrollBeginDrag={onReaderTouch}
@@ -242,6 +255,8 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
 interface ArticlePageViewProps {
   article: ArticleRecord;
   width: number;
+  /** The pager's height; undefined until the pager has been laid out. */
+  height: number | undefined;
   theme: AppearanceTheme;
   htmlSource: string;
   popular: RecommendedRecord[];
@@ -253,6 +268,7 @@ interface ArticlePageViewProps {
 function ArticlePageView({
   article,
   width,
+  height,
   theme,
   htmlSource,
   popular,
@@ -263,7 +279,7 @@ function ArticlePageView({
   const s = useMemo(() => makeStyles(theme), [theme]);
   const cover = article.cover?.md || GLOBAL_DEFAULT_ARTICLE_COVER;
   return (
-    <ScrollView style={[s.scroll, { width }]} testID="article.page">
+    <ScrollView style={[s.scroll, { width, height }]} testID="article.page">
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={setIsShowAdultModal} />
       <Text style={s.title} testID="article.title">
         {article.title}
@@ -296,7 +312,8 @@ function makeStyles(theme: AppearanceTheme | string) {
   return StyleSheet.create({
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: page },
     page: { flex: 1, backgroundColor: page },
-    scroll: { flex: 1, backgroundColor: page },
+    pager: { flex: 1 },
+    scroll: { backgroundColor: page },
     title: {
       fontSize: 24,
       lineHeight: 34,

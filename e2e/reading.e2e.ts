@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import {
+  dragUntilVisible,
+  expect,
+  expectInWindow,
+  isInWindow,
+  shotPath,
+  test,
+  wheel,
+  wheelUntilVisible,
+} from './fixtures';
+
+// A long article of the stand-in fixtures (2,400 characters, a video, both ad slots).
+const TYPICAL = 10290;
+
+const title = (page: Page) => page.getByTestId('article.title').first();
+const sourceLink = (page: Page) => page.getByTestId('article.sourceLink').first();
+
+async function openArticle(page: Page, openApp: (o: object) => Promise<void>, mode: string) {
+  await openApp({ storage: { isShowPrompt: 'false', appearanceMode: mode }, path: `/article/${TYPICAL}` });
+  await expect(title(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('article.body').first()).toBeVisible();
+  await expectInWindow(title(page));
+  // The source link lies far below the fold at first.
+  expect(await isInWindow(sourceLink(page))).toBe(false);
+}
+
+/** The shown article page is bounded by the pager: its box ends inside the window. */
+async function expectBoundedPage(page: Page) {
+  const article = page.getByTestId('article.page').first();
+  const box = (await article.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+}
+
+for (const width of [320, 390]) {
+  for (const [theme, mode] of [
+    ['light', '0'],
+    ['dark', '1'],
+  ] as const) {
+    test.describe(`${width} wide, ${theme} theme`, () => {
+      test.use({ viewport: { width, height: 844 } });
+
+      test('the wheel scrolls an article down to its source link and back up to its title', async ({
+        page,
+        openApp,
+      }) => {
+        await openArticle(page, openApp, mode);
+        await expectBoundedPage(page);
+        await wheelUntilVisible(page, sourceLink(page));
+        await expect(title(page)).not.toBeInViewport();
+        await page.screenshot({ path: shotPath(`reading-wheel-${width}-${theme}`) });
+        await wheelUntilVisible(page, title(page), { direction: -1 });
+      });
+
+      test('a finger drag scrolls an article down to its source link', async ({ page, openApp }) => {
+        await openArticle(page, openApp, mode);
+        await dragUntilVisible(page, sourceLink(page));
+        await expect(title(page)).not.toBeInViewport();
+        await page.screenshot({ path: shotPath(`reading-drag-${width}-${theme}`) });
+        // The drag scrolled the page, it did not turn the pager to another article.
+        await expect(page.getByTestId('article.screen')).toBeVisible();
+        await expectInWindow(sourceLink(page));
+      });
+    });
+  }
+}
+
+test.describe('1280 wide', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the wheel and the keyboard scroll an article', async ({ page, openApp }) => {
+    await openArticle(page, openApp, '0');
+    await expectBoundedPage(page);
+    await wheel(page, 600);
+    await expect(title(page)).not.toBeInViewport();
+    await wheelUntilVisible(page, title(page), { direction: -1 });
+    // A click on the article gives its page the keyboard; PageDown, Space and Home move it.
+    await title(page).click();
+    await page.keyboard.press('PageDown');
+    await expect(title(page)).not.toBeInViewport();
+    for (let i = 0; i < 30 && !(await isInWindow(sourceLink(page))); i++) {
+      await page.keyboard.press('PageDown');
+      // Key scrolls are animated: let each one land before looking.
+      await page.waitForTimeout(400);
+    }
+    await expectInWindow(sourceLink(page));
+    await page.keyboard.press('Home');
+    await expectInWindow(title(page));
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Space');
+    await expect(title(page)).not.toBeInViewport();
+    await page.screenshot({ path: shotPath('reading-keys-1280') });
+  });
+});
