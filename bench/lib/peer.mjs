@@ -22,11 +22,11 @@ export const SEL = {
   title: '[data-testid="article.title"]',
 };
 
-// The splash counts once its logo is drawn; rows and the body once their first text is wholly in
-// the window, uncovered.
+// The splash counts once its logo is drawn, and ends once no splash is drawn at all; rows and the
+// body count once their first text is wholly in the window, uncovered.
 const START_WATCHES = [
   ['splash', SEL.splashLogo, 'visible', 'image'],
-  ['splashEnd', SEL.splash, 'gone'],
+  ['splashEnd', SEL.splash, 'gone', 'present'],
   ['firstRow', SEL.hotRow, 'visible', 'text'],
   ['body', SEL.body, 'visible', 'text'],
   ['newestRow', SEL.newestRow, 'visible', 'text'],

@@ -82,12 +82,14 @@ function probe(watches) {
   /**
    * Whether the reader sees the element: laid out, inside the window, at least half opaque and not
    * covered. `text`: its first text wholly in the window and uncovered at its middle; `image`: its
-   * picture loaded and wholly in the window.
+   * picture loaded and wholly in the window; `present`: drawn at all, even faintly or covered.
    */
   const shown = (el, how) => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
     if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    // Still drawn at all, covered or not: a splash under another splash is still the splash.
+    if (how === 'present') return opacityOf(el) > 0;
     if (opacityOf(el) < 0.5) return false;
     if (how === 'text') {
       const t = firstText(el);

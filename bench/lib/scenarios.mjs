@@ -249,7 +249,7 @@ export async function scrollNewest(browser, peer, ctx) {
         return (box.scrollTop + box.clientHeight) / h;
       }, geometry.rowHeight);
     // The reader's mouse wheel over the list: notches of 100 px, some 30 a second.
-    const end = Date.now() + 90000;
+    const end = Date.now() + 45000;
     let seen = await rowsSeen();
     let still = 0;
     await p.page.mouse.move(Math.round(geometry.x), Math.round(geometry.y));
@@ -261,7 +261,7 @@ export async function scrollNewest(browser, peer, ctx) {
       const now = await rowsSeen();
       // At the end of what has loaded: wait for the next page of rows.
       if (now <= seen + 0.5) {
-        if (++still > 100) break;
+        if (++still > 60) break;
         await p.page.waitForTimeout(150);
       } else still = 0;
       seen = now;

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
+import { loadFirebaseWeb } from './loadFirebaseWeb';
 import type { AuthError, AuthUser } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
@@ -19,7 +20,7 @@ let loaded: FirebaseWeb | null = null;
 let loading: Promise<FirebaseWeb> | null = null;
 
 function load(): Promise<FirebaseWeb> {
-  loading ??= import('./firebaseWeb').then(
+  loading ??= loadFirebaseWeb().then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = null;
