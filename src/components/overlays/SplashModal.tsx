@@ -10,7 +10,7 @@ import * as crashReporter from '@/platform/crashReporter';
 
 import { FadeModal } from './FadeModal';
 import { handOverPageSplash } from './pageSplash';
-import { setSplashShowing } from './splashSignal';
+import { setSplashEnded, setSplashShowing } from './splashSignal';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -60,7 +60,10 @@ export function SplashModal({ setSplash }: SplashModalProps) {
     let endTimer: ReturnType<typeof setTimeout> | undefined;
     const hideTimer = setTimeout(() => {
       setVisible(false);
-      endTimer = setTimeout(() => setSplash(false), SPLASH_END_DELAY);
+      endTimer = setTimeout(() => {
+        setSplash(false);
+        setSplashEnded();
+      }, SPLASH_END_DELAY);
     }, SPLASH_TIMEOUT);
     return () => {
       clearTimeout(hideTimer);

@@ -5,28 +5,38 @@ import { useSyncExternalStore } from 'react';
  * wait for it, so that they never cover the splash or hide behind it.
  */
 let showing = false;
-/** The splash has been on screen and gone again. */
-let gone = false;
+/** The splash has faded out and the root's splash flag has ended. */
+let ended = false;
 const listeners = new Set<() => void>();
 
-export function setSplashShowing(value: boolean): void {
-  if (showing === value) return;
-  if (showing && !value) gone = true;
-  showing = value;
+function tell() {
   for (const listener of Array.from(listeners)) listener();
 }
 
+export function setSplashShowing(value: boolean): void {
+  if (showing === value) return;
+  showing = value;
+  tell();
+}
+
+/** Told by the splash when it has ended the root's splash flag (its fade is over). */
+export function setSplashEnded(): void {
+  if (ended) return;
+  ended = true;
+  tell();
+}
+
 /**
- * Runs `run` once the start-up splash has gone (at once if it already has): work that must not
+ * Runs `run` once the start-up splash has ended (at once if it already has): work that must not
  * compete with the first headlines waits for it. Returns a cancel function.
  */
 export function whenSplashGone(run: () => void): () => void {
-  if (gone) {
+  if (ended) {
     run();
     return () => {};
   }
   const listener = () => {
-    if (!gone) return;
+    if (!ended) return;
     listeners.delete(listener);
     run();
   };
