@@ -217,15 +217,18 @@ export async function scrollNewest(browser, peer, ctx) {
     await p.peer.openNewest(p);
     const from = await p.mark('newestRow', 30000, 'no newest row became visible');
     const geometry = await p.eval((selector) => {
-      const row = [...document.querySelectorAll(selector)].find(
+      const rows = [...document.querySelectorAll(selector)].filter(
         (el) => el.getBoundingClientRect().height > 0,
       );
+      const row = rows[0];
+      // Rows are counted in the list's usual row: the first one may be a large one.
+      const usual = rows.length > 2 ? rows[2] : rows.at(-1);
       let box = row.parentElement;
       while (box && box !== document.body && !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
         box = box.parentElement;
       if (!box || box === document.body) box = document.scrollingElement;
       box.setAttribute('data-bench-scroller', '');
-      const r = row.getBoundingClientRect();
+      const r = usual.getBoundingClientRect();
       const page = box === document.scrollingElement;
       const s = page
         ? { top: 0, left: 0, width: innerWidth, height: innerHeight }
