@@ -45,9 +45,22 @@ async function historyBack(p, urlBefore) {
   return false;
 }
 
+/** Back to the front page in the peers whose newest list is a page of its own. */
+async function backHome(p) {
+  if (await anyVisible(p, SEL.hotRow)) return;
+  await p.page.goBack({ waitUntil: 'commit' });
+}
+
 export const app = {
   name: 'app',
   path: '/',
+  async openHome(p) {
+    if (await anyVisible(p, SEL.hotRow)) return;
+    const entry =
+      (await firstVisible(p, ['[data-testid="channelBar.entry.首頁"]'])) ??
+      p.page.getByText('首頁', { exact: true }).first();
+    await p.tap(entry);
+  },
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     const entry =
@@ -104,6 +117,7 @@ function findStore() {
 export const minimal = {
   name: 'minimal',
   path: '/__bench/minimal/',
+  openHome: backHome,
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     await p.tap(p.page.locator('[data-testid="channel.newest"]'));
@@ -126,6 +140,7 @@ export const html = {
   name: 'html',
   path: '/__bench/html/index.html',
   heap: false,
+  openHome: backHome,
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     await p.tap(p.page.locator('[data-testid="channel.newest"]'));

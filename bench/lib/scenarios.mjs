@@ -52,6 +52,8 @@ async function rowFor(p, fixtures, article) {
   };
   const hot = indexIn(fixtures.popular, article);
   if (hot >= 0) {
+    // An earlier opening may have left the peer on its newest list.
+    await p.peer.openHome(p);
     await waitVisible(p, SEL.hotRow, 30000, 'no hot-news row appeared');
     return find('home.hotNews.row', SEL.hotRow, hot);
   }
