@@ -126,7 +126,8 @@ function startServer(opts, dist) {
   return { child, log, stop };
 }
 
-const words = (a) => (a ? `${a.article_id ?? a.id} (${a.words} words)` : 'none');
+const words = (a) =>
+  a ? `${a.article_id ?? a.id}${a.words === undefined ? '' : ` (${a.words} words)`}` : 'none';
 
 export async function main(argv = process.argv.slice(2)) {
   const opts = options(argv);
