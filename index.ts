@@ -4,11 +4,13 @@ import { LogBox } from 'react-native';
 import App from './src/app/App';
 import { checkAndSaveNoticed } from './src/state/notices';
 import * as crashReporter from './src/platform/crashReporter';
-import { initAttribution } from './src/platform/attribution';
 import { setBackgroundMessageHandler } from './src/platform/messaging';
-import { registerNativeAdRepositories } from './src/components/article/nativeAdRepositories';
 
 // The default cover (GLOBAL_DEFAULT_ARTICLE_COVER in settings) is fixed when the settings load.
+
+// Android runs this whole file as a headless task for every push that arrives in the background, so
+// it does only what such a push needs. Ads, native ads and attribution start in the root, which
+// mounts only when the reader opens the app.
 
 // A push that arrives while the app is not in the foreground only goes to the inbox; the unread count
 // is recomputed when the app next shows.
@@ -21,11 +23,7 @@ setBackgroundMessageHandler(async (message) => {
   }
 });
 
-initAttribution();
-
 LogBox.ignoreLogs(['Require cycle:', 'Setting a timer']);
 LogBox.ignoreAllLogs(true);
-
-void registerNativeAdRepositories();
 
 registerRootComponent(App);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { afterSplash, expect, recorder, shotPath, test } from './fixtures';
+import { afterSplash, expect, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
 
 // Articles of the stand-in fixtures: a typical one (2,400 characters, YouTube, both ad slots), one
 // with every embed kind, and an adult one.
@@ -144,7 +144,9 @@ test('a body link opens in the in-app web view, which closes back to the article
 }) => {
   await openApp({ path: `/article/${TYPICAL}` });
   await waitForArticle(page);
-  await page.getByText('延伸資料').first().click();
+  const bodyLink = page.getByText('延伸資料').first();
+  await wheelUntilVisible(page, bodyLink, { step: 200 });
+  await bodyLink.click();
   await expect(page.getByTestId('webView.screen')).toBeVisible();
   await expect(page.getByTestId('webView.back')).toBeVisible();
   await page.screenshot({ path: shotPath('webview-body-link') });
@@ -168,20 +170,26 @@ for (const [theme, mode] of [
     await expect(page.getByTestId('article.bodyAd.A')).toBeAttached();
     await expect(page.getByText('這是一段一般引言，不屬於任何社群嵌入。')).toHaveCount(0);
     // A script link in the body does nothing.
-    await page.getByText('點此領取獎品').click();
+    const scriptLink = page.getByText('點此領取獎品');
+    await wheelUntilVisible(page, scriptLink, { step: 200 });
+    await scriptLink.click();
     await expect(page.getByTestId('webView.screen')).toHaveCount(0);
+    await wheelUntilVisible(page, title(page), { direction: -1 });
 
     const page1 = page.getByTestId('article.page').first();
-    for (const [index, id] of ['youtube', 'instagram', 'tiktok', 'frame'].entries()) {
-      await page.getByTestId(`article.body.${id}`).first().scrollIntoViewIfNeeded();
+    // Down the page with the wheel, as a reader goes: each embed, the ads, the source, the recommended.
+    for (const [index, id] of ['youtube', 'frame', 'instagram', 'tiktok'].entries()) {
+      await wheelUntilVisible(page, page.getByTestId(`article.body.${id}`), { step: 200 });
       await page.screenshot({ path: shotPath(`article-embeds-${theme}-${index + 1}-${id}`) });
     }
-    await page.getByTestId('article.bodyAd.A').scrollIntoViewIfNeeded();
+    // The ad block stands higher up in the body: back up to the title and down to it.
+    await wheelUntilVisible(page, title(page), { direction: -1 });
+    await wheelUntilVisible(page, page.getByTestId('article.bodyAd.A'), { step: 200 });
     await page.screenshot({ path: shotPath(`article-embeds-${theme}-5-ads`) });
     await expect(page1).toBeVisible();
-    await page.getByTestId('article.sourceLink').first().scrollIntoViewIfNeeded();
+    await wheelUntilVisible(page, page.getByTestId('article.sourceLink'));
     await page.screenshot({ path: shotPath(`article-below-${theme}-1-source`) });
-    await page.getByTestId('article.recommended').first().scrollIntoViewIfNeeded();
+    await wheelUntilVisible(page, page.getByTestId('article.recommended'));
     await page.screenshot({ path: shotPath(`article-below-${theme}-2-recommended`) });
 
     await page.goto(`/article/${ADULT}`);
@@ -190,7 +198,9 @@ for (const [theme, mode] of [
     await page.getByText('我已滿 18 歲').click();
     await waitForArticle(page);
 
-    await page.getByTestId('article.sourceLink').first().click();
+    const source = page.getByTestId('article.sourceLink');
+    await wheelUntilVisible(page, source);
+    await source.first().click();
     await expect(page.getByTestId('webView.screen')).toBeVisible();
     await page.waitForTimeout(800);
     await page.screenshot({ path: shotPath(`webview-${theme}`) });

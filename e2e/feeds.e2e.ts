@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, swipeHorizontally, test, wheel, wheelUntilVisible } from './fixtures';
 
 const DARK = { isShowPrompt: 'false', appearanceMode: '1' };
 
@@ -20,13 +20,10 @@ const categoryPages = (page: Page) => requestedPages(page, '/api/v1/category/lis
 /** Scrolls the shown list to its end with the mouse wheel, as a reader would. */
 async function scrollToEnd(page: Page) {
   const box = (await page.getByTestId('home.pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   // In steps, as a reader's wheel turns: one long jump can land while the previous page is still
   // in flight, and the list then waits for the next scroll to ask again.
-  for (let step = 0; step < 4; step++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
+  for (let step = 0; step < 4; step++) await wheel(page, 1500, { at });
 }
 
 const entries = (page: Page) => page.locator('[data-testid^="channelBar.entry."]');
@@ -65,10 +62,11 @@ for (const [theme, storage] of [
     expect(newestRequested).toEqual([1]);
     for (let i = 0; i < 6 && !newestRequested.includes(3); i++) await scrollToEnd(page);
     await expect.poll(() => newestRequested.slice(0, 3)).toEqual([1, 2, 3]);
-    await newestList.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Back up to the top with the wheel.
+    await wheelUntilVisible(page, page.getByTestId('newest.row').first(), { direction: -1, step: 1500 });
 
     // Swiping the pager back to the front page moves the bar along.
-    await page.getByTestId('home.pager').evaluate((el) => el.scrollTo({ left: 0 }));
+    await swipeHorizontally(page, Math.round(page.viewportSize()!.width * 0.7));
     await expect(page.getByTestId('channelBar.entry.首頁')).toHaveAttribute('aria-disabled', 'true');
 
     const category = entries(page).nth(2);
@@ -97,8 +95,10 @@ for (const [theme, storage] of [
       await expect(page.getByTestId('category.row').first()).toBeVisible();
     }
 
-    // Rows open the article with its id.
-    await page.getByTestId('category.row').first().click();
+    // Rows open the article with its id (back up at the top of the list first).
+    const firstRow = page.getByTestId('category.row').first();
+    await wheelUntilVisible(page, firstRow, { direction: -1, step: 1500 });
+    await firstRow.click();
     await expect(page).toHaveURL(/article\/\d+/);
   });
 

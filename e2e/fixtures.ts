@@ -132,6 +132,17 @@ export async function expectInWindow(target: Locator, message?: string): Promise
     .toBe(true);
 }
 
+/**
+ * Whether a reader has the target before them: wholly inside the window, or, for a target taller
+ * than the window (a tall embed), its top in the window's upper half.
+ */
+export async function isInReach(target: Locator): Promise<boolean> {
+  if (await isInWindow(target)) return true;
+  const box = await target.boundingBox();
+  const frame = windowBox(target.page());
+  return !!box && box.height > frame.height && box.y >= frame.y - 0.5 && box.y <= frame.y + frame.height / 2;
+}
+
 /** A point in the window where a reader would put the wheel or the finger (default: its middle). */
 function pointIn(page: Page, at?: { x: number; y: number }) {
   const frame = windowBox(page);
@@ -152,8 +163,8 @@ export async function wheel(
 }
 
 /**
- * Turns the wheel in notches (as a reader does) until the target lies wholly inside the window;
- * fails if it never does. `direction` 1 scrolls down, -1 up.
+ * Turns the wheel in notches (as a reader does) until the target lies wholly inside the window (or,
+ * when it is taller than the window, until its top is in the upper half); fails if it never does. `direction` 1 scrolls down, -1 up.
  */
 export async function wheelUntilVisible(
   page: Page,
@@ -162,10 +173,12 @@ export async function wheelUntilVisible(
 ) {
   const { step = 300, maxSteps = 60, direction = 1 } = options;
   for (let i = 0; i < maxSteps; i++) {
-    if ((await target.count()) > 0 && (await isInWindow(target.first()))) return;
+    if ((await target.count()) > 0 && (await isInReach(target.first()))) return;
     await wheel(page, direction * step, { at: options.at });
   }
-  await expectInWindow(target.first(), 'the wheel brought the element into the window');
+  await expect
+    .poll(() => isInReach(target.first()), { message: 'the wheel brought the element into the window' })
+    .toBe(true);
 }
 
 /**
@@ -202,20 +215,28 @@ export async function swipeUp(page: Page, distance = 300, at?: { x: number; y: n
   await touchDrag(page, start, { x: start.x, y: start.y - distance });
 }
 
-/** Drags the finger upwards until the target lies wholly inside the window; fails if it never does. */
+/**
+ * Drags the finger upwards (`direction` 1, the page scrolls down) or downwards (-1, back up) until
+ * the target is before the reader as `wheelUntilVisible` means it; fails if it never is.
+ */
 export async function dragUntilVisible(
   page: Page,
   target: Locator,
-  options: { at?: { x: number; y: number }; distance?: number; maxDrags?: number } = {},
+  options: { at?: { x: number; y: number }; distance?: number; maxDrags?: number; direction?: 1 | -1 } = {},
 ) {
-  const { distance = 300, maxDrags = 60 } = options;
+  const { distance = 300, maxDrags = 60, direction = 1 } = options;
   const frame = windowBox(page);
-  const at = options.at ?? { x: Math.round(frame.width / 2), y: Math.round(frame.height * 0.7) };
+  const at = options.at ?? {
+    x: Math.round(frame.width / 2),
+    y: Math.round(frame.height * (direction === 1 ? 0.7 : 0.3)),
+  };
   for (let i = 0; i < maxDrags; i++) {
-    if ((await target.count()) > 0 && (await isInWindow(target.first()))) return;
-    await swipeUp(page, distance, at);
+    if ((await target.count()) > 0 && (await isInReach(target.first()))) return;
+    await touchDrag(page, at, { x: at.x, y: at.y - direction * distance });
   }
-  await expectInWindow(target.first(), 'finger drags brought the element into the window');
+  await expect
+    .poll(() => isInReach(target.first()), { message: 'finger drags brought the element into the window' })
+    .toBe(true);
 }
 
 /** A horizontal finger swipe across the window's middle (`dx` < 0: towards the next page). */

@@ -57,3 +57,19 @@ test('the browser adapters record start-up, draw text in the app font and delive
   expect(all).not.toMatch(/[\w.+-]+@[\w-]+\.[\w.]+/);
   expect(all).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
 });
+
+test('ads, native ads and attribution start once the push prompt has closed', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.getByTestId('app.root')).toBeVisible();
+  const kinds = async () => (await recorded(page))?.entries.map((e) => e.kind) ?? [];
+  await expect.poll(async () => (await kinds()).filter((k) => k === 'nativeRepository').length).toBe(2);
+  const order = await kinds();
+  const lastTopic = order.lastIndexOf('topic');
+  expect(lastTopic).toBeGreaterThan(-1);
+  for (const kind of ['ads', 'attribution', 'nativeRepository']) {
+    expect(order.filter((k) => k === kind).length, kind).toBeGreaterThan(0);
+    expect(order.indexOf(kind), `${kind} after the push prompt`).toBeGreaterThan(lastTopic);
+  }
+  expect(order.indexOf('nativeRepository')).toBeGreaterThan(order.indexOf('ads'));
+  expect(order.filter((k) => k === 'ads')).toHaveLength(1);
+});

@@ -6,7 +6,9 @@ import {
   expect,
   expectInWindow,
   isInWindow,
+  pullDown,
   shotPath,
+  swipeUp,
   test,
   wheel,
   wheelUntilVisible,
@@ -95,4 +97,45 @@ test.describe('1280 wide', () => {
     await expect(title(page)).not.toBeInViewport();
     await page.screenshot({ path: shotPath('reading-keys-1280') });
   });
+});
+
+test('a list pulled down after page 3 starts again from page 1; on page 1 a pull asks for nothing', async ({
+  page,
+  control,
+  openApp,
+}) => {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (decodeURIComponent(url.pathname).startsWith('/api/v1/category/最新'))
+      asked.push(Number(url.searchParams.get('page')));
+  });
+  await openApp();
+  const newest = page.getByTestId('channelBar.entry.最新');
+  await expect(newest).toBeVisible({ timeout: 30_000 });
+  await newest.click();
+  const firstRow = page.getByTestId('newest.row').first();
+  await expect(firstRow).toBeVisible();
+  await expectInWindow(firstRow);
+
+  // On page 1 a pull does nothing.
+  await pullDown(page);
+  await page.waitForTimeout(800);
+  expect(asked).toEqual([1]);
+
+  // Finger drags down the list load pages 2 and 3.
+  const low = { x: Math.round(page.viewportSize()!.width / 2), y: 760 };
+  for (let i = 0; i < 40 && !asked.includes(3); i++) await swipeUp(page, 500, low);
+  await expect.poll(() => asked).toEqual([1, 2, 3]);
+
+  // Back at the top with the finger, then a pull: page 1 again, shown from the top.
+  await dragUntilVisible(page, firstRow, { direction: -1, distance: 500, at: { x: low.x, y: 200 } });
+  // The next answer takes a moment, so that the spinner is seen while the list refreshes.
+  await control.fail({ path: '/api/v1/category/最新', mode: 'delay', delayMs: 1500, times: 1 });
+  await pullDown(page, 260);
+  await expect(page.getByTestId('newest.pull')).toBeVisible();
+  await page.screenshot({ path: shotPath('reading-pull-refreshing') });
+  await expect.poll(() => asked).toEqual([1, 2, 3, 1]);
+  await expect(page.getByTestId('newest.pull')).toHaveCount(0);
+  await expectInWindow(firstRow);
 });

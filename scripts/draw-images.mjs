@@ -136,6 +136,22 @@ function drawIcon() {
   writePng('icon.png', svg(s, s, body));
 }
 
+/**
+ * Android's notification icon: a white silhouette on transparent ground (the system tints it and
+ * ignores every colour), the icon's K and the slash mark inside the 4 px margin of a 96 px picture.
+ */
+function drawNotificationIcon() {
+  const s = 96;
+  const cap = 56;
+  const mark = cap * 0.34;
+  // The K's strokes reach past its advance width by half a stroke.
+  const kw = (LETTERS.K.w + STROKE) * cap;
+  const x0 = (s - (mark + cap * 0.12 + kw)) / 2;
+  const y0 = (s - cap) / 2;
+  const slash = `<path d="M${x0 + mark * 0.45} ${y0}H${x0 + mark}L${x0 + mark * 0.55} ${y0 + cap}H${x0}Z" fill="#ffffff"/>`;
+  writePng('notification-icon.png', svg(s, s, `${slash}${wordmark('K', x0 + mark + cap * 0.12, y0, cap, '#ffffff')}`));
+}
+
 function drawError() {
   const body = `<rect width="600" height="450" fill="none"/>
     <ellipse cx="300" cy="400" rx="210" ry="18" fill="#000000" fill-opacity="0.08"/>
@@ -367,6 +383,7 @@ function drawLoadingGif() {
 
 drawLogos();
 drawIcon();
+drawNotificationIcon();
 drawError();
 drawUfo();
 drawPromptCategory();

@@ -1,7 +1,7 @@
 /* global jest */
 // Only what the app's analytics adapter calls.
-const analytics = {};
+const analytics = { logEvent: jest.fn(async () => {}) };
 module.exports = {
   getAnalytics: jest.fn(() => analytics),
-  logEvent: jest.fn(async () => {}),
+  logEvent: jest.fn((instance, ...args) => void instance.logEvent(...args)),
 };

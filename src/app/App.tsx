@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AppRoot } from './AppRoot';
 import { store } from './appStore';
+import { useForegroundLaunch } from './useForegroundLaunch';
 import { exposeStoreForTests } from '@/state/testHook';
 
 exposeStoreForTests(store);
@@ -15,7 +16,8 @@ export interface AppProps {
 
 /** The registered root: nothing when launched headless, else the state store's provider around the app. */
 export default function App({ isHeadless }: AppProps) {
-  if (isHeadless) return null;
+  const foreground = useForegroundLaunch(isHeadless);
+  if (!foreground) return null;
   return (
     <GestureHandlerRootView style={fill.root}>
       <Provider store={store}>

@@ -11,6 +11,7 @@ import {
 } from '@/services/__fixtures__/fetchFake';
 
 import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
+import { resetForegroundStartForTests } from './foregroundStart';
 import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
 
@@ -25,6 +26,11 @@ jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMock
 jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 jest.mock('@/platform/tracking', () => require('@/platform/__testing__/platformMocks').tracking);
 jest.mock('@/platform/ads', () => require('@/platform/__testing__/platformMocks').ads);
+jest.mock('@/platform/attribution', () => require('@/platform/__testing__/platformMocks').attribution);
+jest.mock('@/platform/facebook', () => require('@/platform/__testing__/platformMocks').facebook);
+jest.mock('@/components/article/nativeAdRepositories', () => ({
+  registerNativeAdRepositories: jest.fn(async () => [true, true]),
+}));
 jest.mock('@/platform/fonts', () => require('@/platform/__testing__/platformMocks').fonts);
 
 jest.mock(
@@ -60,12 +66,17 @@ const mocks = require('@/platform/__testing__/platformMocks');
 
 type AppStateHandler = (next: string) => void;
 const appStateHandlers = new Set<AppStateHandler>();
+// The app state the root reads at a given moment (the handlers hear the changes).
+const appStateNow = { value: 'active' };
+Object.defineProperty(AppState, 'currentState', { get: () => appStateNow.value, configurable: true });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   mocks.authState.user = null;
   mocks.authState.token = 'tok';
   linkFlags.isOpenedFromLink = false;
+  resetForegroundStartForTests();
+  appStateNow.value = 'active';
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
   jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, handler: AppStateHandler) => {
     appStateHandlers.add(handler);
@@ -178,6 +189,94 @@ describe('push', () => {
     mocks.tracking.getTrackingStatus.mockResolvedValueOnce('denied');
     await start();
     expect(mocks.tracking.requestTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tracking prompt, ads and attribution', () => {
+  const { registerNativeAdRepositories } = require('@/components/article/nativeAdRepositories');
+  const started = () => ({
+    tracking: mocks.tracking.requestTracking.mock.calls.length,
+    ads: mocks.ads.initializeAds.mock.calls.length,
+    nativeAds: registerNativeAdRepositories.mock.calls.length,
+    attribution: mocks.attribution.initAttribution.mock.calls.length,
+    facebook: mocks.facebook.initFacebook.mock.calls.length,
+  });
+  const none = { tracking: 0, ads: 0, nativeAds: 0, attribution: 0, facebook: 0 };
+  const all = { tracking: 1, ads: 1, nativeAds: 1, attribution: 1, facebook: 1 };
+
+  function heldPushPrompt() {
+    let close!: (status: string) => void;
+    mocks.messaging.requestPermission.mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+    return (status: string) => act(async () => close(status));
+  }
+
+  it('wait for the push prompt to close, then the tracking answer, then start', async () => {
+    const closePush = heldPushPrompt();
+    let answer!: () => void;
+    mocks.tracking.requestTracking.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await start();
+    expect(started()).toEqual(none);
+
+    await closePush('denied');
+    await flush();
+    expect(started()).toEqual({ ...none, tracking: 1 });
+
+    await act(async () => answer());
+    await flush();
+    expect(started()).toEqual(all);
+    const asked = mocks.tracking.requestTracking.mock.invocationCallOrder[0];
+    expect(mocks.ads.initializeAds.mock.invocationCallOrder[0]).toBeGreaterThan(asked);
+    expect(mocks.attribution.initAttribution.mock.invocationCallOrder[0]).toBeGreaterThan(asked);
+    expect(mocks.facebook.initFacebook.mock.invocationCallOrder[0]).toBeGreaterThan(asked);
+    expect(registerNativeAdRepositories.mock.invocationCallOrder[0]).toBeGreaterThan(
+      mocks.ads.initializeAds.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('ask only once the app is active: a prompt shown in the background would be lost', async () => {
+    const closePush = heldPushPrompt();
+    await start();
+    appStateNow.value = 'inactive';
+    await closePush('authorized');
+    await flush();
+    expect(started()).toEqual(none);
+
+    await act(async () => appStateHandlers.forEach((handler) => handler('background')));
+    await flush();
+    expect(started()).toEqual(none);
+
+    appStateNow.value = 'active';
+    await act(async () => appStateHandlers.forEach((handler) => handler('active')));
+    await flush();
+    expect(started()).toEqual(all);
+  });
+
+  it.each(['granted', 'denied', 'unavailable'])(
+    'start ads and attribution without asking when tracking is already %s',
+    async (status) => {
+      mocks.tracking.getTrackingStatus.mockResolvedValueOnce(status);
+      await start();
+      expect(started()).toEqual({ ...all, tracking: 0 });
+    },
+  );
+
+  it('start ads and attribution once, even when the start-up effects run again', async () => {
+    await start();
+    await act(async () => mockProps.version.setCheckVersionErrorReStart((n: number) => n + 1));
+    await flush();
+    expect(mocks.messaging.requestPermission).toHaveBeenCalledTimes(2);
+    expect(started()).toEqual({ ...all, tracking: 2 });
+  });
+
+  it('go nowhere when the root leaves before the app was active', async () => {
+    appStateNow.value = 'background';
+    const { view } = await start();
+    view.unmount();
+    appStateNow.value = 'active';
+    await act(async () => appStateHandlers.forEach((handler) => handler('active')));
+    await flush();
+    expect(started()).toEqual(none);
+    expect(appStateHandlers.size).toBe(0);
   });
 });
 

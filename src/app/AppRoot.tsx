@@ -11,15 +11,14 @@ import { LoadingVeil } from '@/components/overlays/LoadingVeil';
 import { SplashModal } from '@/components/overlays/SplashModal';
 import { TopAlert } from '@/components/overlays/TopAlert';
 import { RootStack } from '@/navigation/RootStack';
-import { initializeAds } from '@/platform/ads';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
 import * as messaging from '@/platform/messaging';
-import * as tracking from '@/platform/tracking';
 import { contentApi } from '@/services/contentApi';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
+import { startAfterPrompts } from './foregroundStart';
 import { linkFlags, linking } from './linking';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
@@ -32,9 +31,9 @@ import {
 import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 
-// Every text gets the app's font under its own style; then the ads SDK starts.
+// Every text gets the app's font under its own style. The ads SDK waits for the tracking answer
+// (foregroundStart), so a push delivered in the background never starts it.
 applyDefaultTextFont();
-initializeAds().catch((error) => crashReporter.recordError(error, 'AppRoot initializeAds'));
 
 export const NEWS_TOPIC = 'news_app';
 /** A return to the foreground after more than this long away reloads the lists. */
@@ -111,7 +110,7 @@ export function AppRoot() {
       .catch(report('readAppearanceMode()'));
 
     // 2. Push permission and the news topic (not waited for).
-    messaging
+    const pushPromptClosed = messaging
       .requestPermission()
       .then((status) => {
         if (status !== 'authorized' && status !== 'provisional') return;
@@ -160,11 +159,9 @@ export function AppRoot() {
       });
     });
 
-    // 6. The tracking prompt (iOS; not waited for).
-    tracking
-      .getTrackingStatus()
-      .then((status) => (status === 'not-determined' ? tracking.requestTracking() : undefined))
-      .catch(report('requestTracking()'));
+    // 6. The tracking prompt (iOS; not waited for) once the push prompt has closed and the app is
+    // active; ads and attribution start after its answer.
+    const stopPrompts = startAfterPrompts(pushPromptClosed);
 
     // 7. App-state changes: a return after a long absence reloads the lists.
     const appStateSubscription = AppState.addEventListener('change', (next) => {
@@ -189,6 +186,7 @@ export function AppRoot() {
     });
 
     return () => {
+      stopPrompts();
       offMessage();
       offAuth();
       appStateSubscription.remove();

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { APP_LINK_PATH_PREFIXES } from '@/config/nativeBuild';
+
 import { getInitialURL, getStateFromPath, linkFlags, linking, linkPrefixes, subscribe } from './linking';
 
 jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);
@@ -100,5 +102,12 @@ describe('initial URL and subscription', () => {
     expect(listener.mock.calls).toEqual([['https://korvix.tw/article/8']]);
     end();
     expect(mocks.openedListeners.size).toBe(0);
+  });
+});
+
+describe("the site's paths that the phone builds claim (App Links, universal links)", () => {
+  it.each(APP_LINK_PATH_PREFIXES)('%s… opens a linked article', (prefix) => {
+    const opened = names(`${prefix.slice(1)}123`) ?? [];
+    expect(['Article', 'ArticleFromVideo']).toContain(opened[opened.length - 1]);
   });
 });

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { NoticeTab } from '@/screens/Notice/NoticeTab';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
 import { placeholder } from './PlaceholderScreen';
@@ -21,7 +22,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Video: placeholder('影音'),
   Topic: placeholder('專題'),
   Collection: placeholder('收藏'),
-  Notice: placeholder('通知'),
+  Notice: NoticeTab,
   // stack routes
   Article: ArticleScreen,
   ArticleFromVideo: placeholder('影音新聞'),

@@ -45,7 +45,6 @@ describe('failures', () => {
     ${'body code is the text "401"'}        | ${{ status: 401, json: { code: '401', message: 'x' } }}        | ${{ code: 401, data: null, message: 'x' }}          | ${false} | ${true}
     ${'body is not a JSON object'}          | ${{ status: 502, text: '<html>Bad gateway</html>' }}           | ${{ code: 0, data: null, message: '' }}             | ${false} | ${true}
     ${'no body'}                            | ${{ status: 503, text: '' }}                                   | ${{ code: 0, data: null, message: '' }}             | ${false} | ${false}
-    ${'no answer at all'}                   | ${{ network: true }}                                           | ${{ code: 0, data: null, message: '' }}             | ${false} | ${false}
     ${'HTTP 200 whose body cannot be read'} | ${{ status: 200, text: '{"code":200,' }}                       | ${{ code: 0, data: null, message: '' }}             | ${false} | ${true}
   `('$case', async ({ answer, error, signsOut, logged }) => {
     const { result, types } = await run(answer);
@@ -67,6 +66,13 @@ describe('failures', () => {
       type: 'global/SET_NETWORK_STATUS',
       payload: { isConnected: false, type: 'none' },
     });
+    expect(crashReporter.log).toHaveBeenCalledWith('No Interwork.');
+  });
+
+  it('no answer at all while the device reports a network: the no-network error, the network state kept', async () => {
+    const { result, types } = await run({ network: true });
+    expect(result.error).toEqual({ code: 999, data: null, message: NO_NETWORK_MESSAGE });
+    expect(types).not.toContain('global/SET_NETWORK_STATUS');
     expect(crashReporter.log).toHaveBeenCalledWith('No Interwork.');
   });
 

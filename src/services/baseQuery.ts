@@ -93,6 +93,8 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
 
   let status = 0;
   let text: string | undefined;
+  // The request never reached the service (no route, refused, dropped before any answer).
+  let unreachable = false;
   try {
     const response = await fetch(url, {
       method: request.method ?? 'GET',
@@ -101,9 +103,13 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
       signal: api.signal,
     });
     status = response.status;
-    text = await response.text();
+    try {
+      text = await response.text();
+    } catch {
+      text = undefined;
+    }
   } catch {
-    text = undefined;
+    unreachable = true;
   }
 
   const parsed = text === undefined ? ({ ok: false } as const) : parseJson(text);
@@ -111,6 +117,13 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
 
   if (transportFailed) {
     if (await isOffline(api.dispatch)) {
+      crashReporter.log('No Interwork.');
+      return { error: noNetwork(), meta };
+    }
+    // A service that cannot be reached at all is no network for the reader, even while the device
+    // reports one (a captive portal, a dead route): the no-network view says what to do, a bare 0
+    // with no words does not. The device's network state is left as it reported it.
+    if (unreachable) {
       crashReporter.log('No Interwork.');
       return { error: noNetwork(), meta };
     }

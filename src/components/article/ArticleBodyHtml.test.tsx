@@ -74,6 +74,37 @@ describe('frames', () => {
     expect(await screen.findByTestId(testID)).toBeOnTheScreen();
   });
 
+  // Every scale on the way from the frame up to the body, multiplied.
+  const scaleAbove = (node: { parent: unknown; type: unknown; props: { style?: unknown } } | null) => {
+    let scale = 1;
+    for (let at = node; at; at = at.parent as typeof node) {
+      // Host views only: a component hands its style down to the view it draws.
+      if (typeof at.type !== 'string') continue;
+      const { transform } = (StyleSheet.flatten(at.props.style as never) ?? {}) as {
+        transform?: { scale?: number }[];
+      };
+      for (const step of Array.isArray(transform) ? transform : []) scale *= step.scale ?? 1;
+    }
+    return scale;
+  };
+
+  it.each([
+    [
+      'a YouTube frame',
+      '<div class="youtube-video"><iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe></div>',
+      'youtube.dQw4w9WgXcQ',
+    ],
+    [
+      'a frame of another origin',
+      '<div><iframe src="https://platform.twitter.com/embed/1"></iframe></div>',
+      'frame.https://platform.twitter.com/embed/1',
+    ],
+  ])('scales %s in its div to 0.92 once', async (_name, html, testID) => {
+    show(html);
+    const frame = await screen.findByTestId(testID);
+    expect(scaleAbove(frame as never)).toBeCloseTo(0.92, 5);
+  });
+
   it('gives a 10-character id a player without a video', async () => {
     show('<div><iframe src="https://www.youtube.com/embed/dQw4w9WgXc"></iframe></div>');
     expect(await screen.findByTestId('article.body.youtube')).toBeOnTheScreen();

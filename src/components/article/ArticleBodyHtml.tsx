@@ -56,7 +56,6 @@ export interface ArticleBodyHtmlProps {
   openWebView: (gotoUrl: string) => void;
 }
 
-const FRAME_SCALE = 'scale(0.92)';
 const BODY_INSET = 15;
 
 const customHTMLElementModels = {
@@ -99,9 +98,8 @@ const DivRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props })
   const element = tnode.domNode as Element | null;
   const slot = element ? bodyAdSlotOf(element) : null;
   if (slot) return <BodyAdSlot slot={slot} />;
-  const scaled = element?.attribs.style?.includes(FRAME_SCALE);
-  const body = <TDefaultRenderer tnode={tnode} {...props} />;
-  return scaled ? <View style={{ transform: [{ scale: 0.92 }] }}>{body}</View> : body;
+  // A frame's div carries its 0.92 scale in its inline style, which the kit applies itself.
+  return <TDefaultRenderer tnode={tnode} {...props} />;
 };
 
 const renderers: CustomTagRendererRecord = {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -29,12 +29,11 @@ import {
 } from './articleContentLogic';
 import { TabSlant } from './articlePictures';
 import type { ItemKind } from './bylineParts';
-import { loadArticleBody } from './loadArticleBody';
+import { LazyArticleBody } from './LazyArticleBody';
 import { ExtendedNewsNativeAd } from './NativeAds';
 import { RecommendedList, type RecommendedRecord } from './RecommendedList';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
-const ArticleBodyHtml = lazy(loadArticleBody);
 
 interface RelatedEntry {
   id: number | string;
@@ -217,7 +216,7 @@ function ShownArticleContent({
       <Suspense
         fallback={<ActivityIndicator size="small" color={colors.notSelected} style={s.bodyLoading} />}
       >
-        <ArticleBodyHtml theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
+        <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>
 
       {belowBody ? (

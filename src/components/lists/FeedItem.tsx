@@ -97,7 +97,9 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
 const local = StyleSheet.create({
   large: { height: LARGE_ITEM_HEIGHT },
   row: { height: ROW_ITEM_HEIGHT },
-  largeTitle: { height: LARGE_TITLE_LINES_HEIGHT },
+  // Up to two lines; a one-line title keeps the publish line right under it (the item's fixed height
+  // keeps the room of the second line below the publish line instead).
+  largeTitle: { maxHeight: LARGE_TITLE_LINES_HEIGHT },
   largePublish: { marginTop: 8 },
   // The publish line follows the title directly.
   rowInfo: { justifyContent: 'flex-start' },

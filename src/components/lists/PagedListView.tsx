@@ -14,6 +14,7 @@ import { ErrorView } from '@/components/shared/ErrorView';
 
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
+import { usePullToRefresh } from './pullToRefresh';
 
 /** The small grey spinner of lists: while a page loads and as the footer while more may come. */
 export function ListSpinner({ testID, spaced }: { testID?: string; spaced?: boolean }) {
@@ -63,6 +64,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
     },
     [allLarge],
   );
+  const pull = usePullToRefresh({ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` });
 
   if (error !== undefined) {
     return <ErrorView errorData={toErrorData(error)} reTryFn={props.onRetry} />;
@@ -82,12 +84,12 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
         ListFooterComponent={hasMore ? <ListSpinner testID={`${name}.footer`} /> : null}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.2}
-        refreshing={refreshing}
-        onRefresh={props.onRefresh}
+        {...pull.listProps}
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={11}
       />
+      {pull.indicator}
       {props.blocked ? <View style={local.blocker} testID={`${name}.blocker`} /> : null}
     </View>
   );

@@ -1,9 +1,10 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 
 import { CategoryPage } from './CategoryPage';
+import { FeedItem } from './FeedItem';
 import { NewestList } from './NewestList';
 import {
   articles,
@@ -319,4 +320,24 @@ describe('rows', () => {
       expect(mockNavigate).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the large item', () => {
+  it('keeps the publish line right under a one-line title: two lines at most, none reserved', () => {
+    renderWithStore(
+      <FeedItem
+        theme="light"
+        large
+        video={false}
+        title="短標題"
+        publishAt="2025-12-19 18:30"
+        collectType="article"
+        collectId={1}
+        onPress={() => undefined}
+      />,
+    );
+    const title = screen.getByText('短標題');
+    expect(title.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(title.props.style).height).toBeUndefined();
+  });
 });

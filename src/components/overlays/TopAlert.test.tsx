@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/state/slices/globalSlice';
@@ -56,6 +57,20 @@ describe('TopAlert', () => {
     raise({ isShow: false, mode: 'info', msg: '改過' });
     act(() => void jest.advanceTimersByTime(TOP_ALERT_AUTO_HIDE * 2));
     expect(alertState()).toEqual({ isShow: false, mode: 'info', msg: '改過' });
+  });
+
+  it('takes the top inset once: the panel runs up under the status bar, nothing above it adds the inset again', () => {
+    const { raise } = setup();
+    raise({ isShow: true, mode: 'info', msg: 'x' });
+    let above = 0;
+    const panel = screen.getByTestId('overlay.topAlert.panel.info');
+    for (let node = panel.parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      above += Number(style.paddingTop ?? 0) + Number(style.marginTop ?? 0) + Number(style.top ?? 0);
+    }
+    expect(above).toBe(0);
+    expect(StyleSheet.flatten(panel.props.style).paddingTop).toBe(18 + metrics.insets.top);
   });
 
   it.each([

@@ -102,8 +102,9 @@ export function TopAlert() {
         style={[
           safeAreaViewForLightBg().top,
           alertStyles.spacer,
+          // The spacer takes the side and bottom insets; the top one is the panel's own (its colour runs
+          // up under the status bar), so it is counted once.
           {
-            paddingTop: insets.top,
             marginLeft: insets.left,
             marginRight: insets.right,
             marginBottom: insets.bottom,

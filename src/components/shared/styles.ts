@@ -147,8 +147,8 @@ export const articleList = perTheme((theme) => ({
     marginVertical: 15,
     marginLeft: 15,
   },
-  // Room after the label so that the slanted cut never reaches its last character.
-  categoryTitleGradientBox: { paddingLeft: 6, paddingRight: 34, paddingVertical: 4 },
+  // The band is the label's width and 15 more, where its slanted cut runs.
+  categoryTitleGradientBox: { paddingRight: 15, paddingVertical: 4 },
   categoryTitle: { fontSize: 16, fontWeight: 'bold' as const, color: colors.white },
   categorySubTitle: {
     fontSize: 16,

@@ -51,6 +51,8 @@ export const messaging = {
   onNotificationOpenedApp: jest.fn((listener: Listener<PushMessage>) => openedListeners.add(listener)),
   getInitialNotification: jest.fn(async () => null as PushMessage | null),
   setBackgroundMessageHandler: jest.fn(),
+  mayMountHeadless: jest.fn(() => false),
+  getIsHeadless: jest.fn(async () => false),
 };
 
 export const analytics = {
@@ -67,6 +69,8 @@ export const tracking = {
   requestTracking: jest.fn(async () => undefined),
 };
 export const ads = { initializeAds: jest.fn(async () => undefined) };
+export const attribution = { initAttribution: jest.fn() };
+export const facebook = { initFacebook: jest.fn() };
 export const fonts = { applyDefaultTextFont: jest.fn(), useAppFonts: jest.fn(() => true) };
 
 const secureMemory = new Map<string, string>();

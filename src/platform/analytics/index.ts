@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent as sdkLogEvent } from '@react-native-firebase/analytics';
+import { getAnalytics } from '@react-native-firebase/analytics';
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
@@ -18,7 +18,9 @@ function withoutUndefined(params: AnalyticsParams): Record<string, string | numb
 export async function logEvent(name: string, params?: AnalyticsParams): Promise<void> {
   try {
     const clean = params ? withoutUndefined(scrubParams(params)) : undefined;
-    await (sdkLogEvent as (a: unknown, n: string, p?: object) => Promise<void>)(getAnalytics(), name, clean);
+    // The instance's call, not the modular `logEvent`: that one drops the native call's promise, so a
+    // failure would never reach the crash log.
+    await getAnalytics().logEvent(name, clean);
   } catch (e) {
     reportFailure(`analytics logEvent(${name})`, e);
   }

@@ -1,16 +1,18 @@
 import {
-  AuthorizationStatus,
   getInitialNotification as sdkGetInitialNotification,
+  getIsHeadless as sdkGetIsHeadless,
   getMessaging,
   onMessage as sdkOnMessage,
   onNotificationOpenedApp as sdkOnNotificationOpenedApp,
-  requestPermission as sdkRequestPermission,
   setBackgroundMessageHandler as sdkSetBackgroundMessageHandler,
   subscribeToTopic as sdkSubscribeToTopic,
   unsubscribeFromTopic as sdkUnsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
+import { Platform } from 'react-native';
+
 import { reportFailure } from '../report';
+import { askNotificationPermission } from './permission';
 import type { PermissionStatus, PushMessage } from './types';
 
 export type { PermissionStatus, PushMessage } from './types';
@@ -32,17 +34,10 @@ export function toPushMessage(m: RemoteMessage): PushMessage {
   return message;
 }
 
-const STATUS: Record<number, PermissionStatus> = {
-  [AuthorizationStatus.AUTHORIZED]: 'authorized',
-  [AuthorizationStatus.PROVISIONAL]: 'provisional',
-  [AuthorizationStatus.DENIED]: 'denied',
-  [AuthorizationStatus.NOT_DETERMINED]: 'not-determined',
-};
-
+/** Asks the reader to allow notices: the iOS prompt, or Android 13's `POST_NOTIFICATIONS` prompt. */
 export async function requestPermission(): Promise<PermissionStatus> {
   try {
-    const status = await sdkRequestPermission(getMessaging());
-    return STATUS[status] ?? 'denied';
+    return await askNotificationPermission();
   } catch (e) {
     reportFailure('messaging requestPermission()', e);
     return 'denied';
@@ -114,5 +109,21 @@ export function onNotificationOpenedApp(listener: (message: PushMessage) => void
   } catch (e) {
     reportFailure('messaging onNotificationOpenedApp()', e);
     return () => {};
+  }
+}
+
+/**
+ * iOS starts the whole app, root included, in the background for a silent push; the SDK knows from
+ * the launch options. Android runs the background handler as a headless task without the root.
+ */
+export const mayMountHeadless = (): boolean => Platform.OS === 'ios';
+
+export async function getIsHeadless(): Promise<boolean> {
+  if (!mayMountHeadless()) return false;
+  try {
+    return (await sdkGetIsHeadless(getMessaging())) === true;
+  } catch (e) {
+    reportFailure('messaging getIsHeadless()', e);
+    return false;
   }
 }

@@ -95,3 +95,10 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
 export function onNotificationOpenedApp(_listener: (message: PushMessage) => void): () => void {
   return () => {};
 }
+
+/** A browser tab always has its page. */
+export const mayMountHeadless = (): boolean => false;
+
+export async function getIsHeadless(): Promise<boolean> {
+  return false;
+}

@@ -1,5 +1,6 @@
 import * as sdk from '@react-native-firebase/messaging';
 import * as crashlytics from '@react-native-firebase/crashlytics';
+import { PermissionsAndroid } from 'react-native';
 
 import * as messaging from './index';
 
@@ -12,8 +13,12 @@ describe('messaging', () => {
     [sdk.AuthorizationStatus.DENIED, 'denied'],
     [sdk.AuthorizationStatus.NOT_DETERMINED, 'not-determined'],
   ])('maps permission %s to %s', async (status, expected) => {
+    const androidPrompt = jest.spyOn(PermissionsAndroid, 'request');
     mocked.requestPermission.mockResolvedValueOnce(status as never);
     await expect(messaging.requestPermission()).resolves.toBe(expected);
+    // On iOS the messaging SDK shows the system prompt itself.
+    expect(androidPrompt).not.toHaveBeenCalled();
+    androidPrompt.mockRestore();
   });
 
   it('answers denied and logs when asking fails', async () => {

@@ -17,4 +17,11 @@ export interface Messaging {
   getInitialNotification(): Promise<PushMessage | null>;
   /** Notifications tapped while the app was in the background. */
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Whether this platform can mount the root while started in the background for a push (iOS does;
+   * Android runs the push in a headless task without the root, the browser never).
+   */
+  mayMountHeadless(): boolean;
+  /** The app was started in the background to deliver a push and has not come to the foreground. */
+  getIsHeadless(): Promise<boolean>;
 }

@@ -1,5 +1,5 @@
-import { Dimensions } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { interstitialDouble } from '@/components/article/__testing__/adsTestDouble';
@@ -90,6 +90,15 @@ it('asks for a deep link’s id by its numeric value', async () => {
   const { fetchFake } = show('12');
   await shown(12);
   expect(articleRequests(fetchFake.sent)[0]).toMatch(/v1\/article\/12$/);
+});
+
+it('sets the byline and the publish time side by side on one row', async () => {
+  show(5);
+  await shown(5);
+  const meta = screen.getByTestId('article.meta');
+  expect(StyleSheet.flatten(meta.props.style)).toMatchObject({ flexDirection: 'row' });
+  expect(within(meta).getByTestId('article.byline')).toBeOnTheScreen();
+  expect(within(meta).getByText('2024-05-01 10:00')).toBeOnTheScreen();
 });
 
 it('starts on the article itself without a previous neighbour, and its own page is no move', async () => {

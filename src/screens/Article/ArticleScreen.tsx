@@ -285,9 +285,9 @@ function ArticlePageView({
         {article.title}
       </Text>
       <View style={s.metaRow}>
-        <View style={s.meta}>
-          <Byline participants={article.participants} type="article" textStyle={s.metaText} />
-          <Text style={s.metaText}>{article.publish_at}</Text>
+        <View style={s.meta} testID="article.meta">
+          <Byline participants={article.participants} type="article" textStyle={[s.metaText, s.byline]} />
+          <Text style={[s.metaText, s.publishAt]}>{article.publish_at}</Text>
         </View>
         <View style={s.collect}>
           <CollectButton type="article" id={article.article_id} isInArticleContentOffset />
@@ -323,7 +323,10 @@ function makeStyles(theme: AppearanceTheme | string) {
       color: themed(theme, colors.black, colors.white),
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
-    meta: { flex: 1 },
+    // The byline and the publish time share one row; a long byline wraps within its part of it.
+    meta: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+    byline: { flexShrink: 1 },
+    publishAt: { flexShrink: 0, marginLeft: 8 },
     metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     cover: { width: '100%', height: 205 },

@@ -11,6 +11,7 @@ import {
 
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { articleList } from '@/components/shared/styles';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 
@@ -83,28 +84,37 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
     [],
   );
 
+  const pull = usePullToRefresh({
+    refreshing: isRefreshLoading,
+    onRefresh: loadRefresh,
+    testID: 'home.frontPage.pull',
+  });
+
   return (
-    <SectionList
-      testID="home.frontPage"
-      sections={dataSectionList}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={
-        <View onLayout={onHeaderLayout}>
-          <HomeCarouselSlot carouselData={carouselData} />
-        </View>
-      }
-      // The section list's own typing leaves out the sections argument it passes.
-      getItemLayout={getItemLayout as never}
-      refreshing={isRefreshLoading}
-      onRefresh={loadRefresh}
-      style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
-    />
+    <View style={local.page}>
+      <SectionList
+        testID="home.frontPage"
+        sections={dataSectionList}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={
+          <View onLayout={onHeaderLayout}>
+            <HomeCarouselSlot carouselData={carouselData} />
+          </View>
+        }
+        // The section list's own typing leaves out the sections argument it passes.
+        getItemLayout={getItemLayout as never}
+        {...pull.listProps}
+        style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
+      />
+      {pull.indicator}
+    </View>
   );
 });
 
 const local = StyleSheet.create({
+  page: { flex: 1 },
   sectionTitle: { height: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
 });

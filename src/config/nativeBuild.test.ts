@@ -1,0 +1,82 @@
+import { siteLinkHosts, storeBuildProblems } from './nativeBuild';
+import { resolveSettings, type Settings } from './settings';
+
+describe('the news site as App Links and universal links', () => {
+  it.each([
+    ['https://korvix.tw/', ['korvix.tw', 'www.korvix.tw']],
+    ['https://www.korvix.tw/', ['korvix.tw', 'www.korvix.tw']],
+    // The system fetches the association file over https from a public host.
+    ['http://korvix.tw/', []],
+    ['http://127.0.0.1:8790/', []],
+    ['https://localhost:8443/', []],
+    ['not a url', []],
+  ])('%s gives %j', (base, hosts) => {
+    expect(siteLinkHosts(base)).toEqual(hosts);
+  });
+});
+
+describe('a store build', () => {
+  const brand = (s: Settings): Settings => {
+    const out = { ...s };
+    for (const key of Object.keys(out) as (keyof Settings)[]) {
+      if (/^admobAppId/.test(key)) out[key] = 'ca-app-pub-1234567890123456~1234567890';
+      if (/AdUnitId/.test(key)) out[key] = 'ca-app-pub-1234567890123456/1234567890';
+    }
+    return {
+      ...out,
+      googleServicesFile: './google-services.json',
+      googleServicesPlist: './GoogleService-Info.plist',
+      facebookAppId: '123456789012345',
+      facebookClientToken: '0123456789abcdef0123456789abcdef',
+    };
+  };
+  const exists = () => true;
+
+  it('has no problem with the brand’s values', () => {
+    expect(storeBuildProblems(brand(resolveSettings('production', {})), exists)).toEqual([]);
+  });
+
+  it('lists every missing value of the production profile by its variable', () => {
+    const problems = storeBuildProblems(resolveSettings('production', {}), exists);
+    expect(problems).toContain("EXPO_PUBLIC_ADMOB_APP_ID_IOS is not set (the brand's AdMob app id)");
+    expect(problems).toContain(
+      "EXPO_PUBLIC_HOT_NEWS_AD_UNIT_ID_ANDROID is not set (the brand's AdMob unit id)",
+    );
+    expect(problems).toContain(
+      'EXPO_PUBLIC_GOOGLE_SERVICES_PLIST is not set (path of the Firebase configuration file)',
+    );
+    expect(problems).toContain('EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN is not set');
+  });
+
+  it.each<[string, Partial<Settings>, boolean, string]>([
+    [
+      'Google’s sample app id',
+      { admobAppIdIos: 'ca-app-pub-3940256099942544~1458002511' },
+      true,
+      'sample id',
+    ],
+    [
+      'Google’s sample unit id',
+      { hotNewsAdUnitIdIos: 'ca-app-pub-3940256099942544/3986624511' },
+      true,
+      'sample id',
+    ],
+    [
+      'a unit id given as the app id',
+      { admobAppIdAndroid: 'ca-app-pub-1234567890123456/1234567890' },
+      true,
+      'not an AdMob app id',
+    ],
+    ['a Firebase file that is not there', {}, false, 'names a file that does not exist'],
+  ])('refuses %s', (_, change, filesExist, message) => {
+    const problems = storeBuildProblems(
+      { ...brand(resolveSettings('production', {})), ...change },
+      () => filesExist,
+    );
+    expect(problems.join('\n')).toContain(message);
+  });
+
+  it('the demo profile keeps Google’s sample ads (never billed)', () => {
+    expect(storeBuildProblems(resolveSettings('demo', {}), exists).join('\n')).toContain('sample id');
+  });
+});

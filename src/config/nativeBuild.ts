@@ -1,0 +1,80 @@
+/**
+ * What the phone builds take from the settings at config time (read by app.config.ts, so nothing here
+ * may import React Native): the site's hosts for App Links and universal links, and the values a store
+ * build cannot do without.
+ */
+import { envNameOf, type Settings } from './settings';
+
+/** Paths of the news site that open in the app (the `article/` and `video/` screens of the deep links). */
+export const APP_LINK_PATH_PREFIXES = ['/article/', '/video/'] as const;
+
+/** Google's sample ads publisher: fine in the demo, never in a store build. */
+export const SAMPLE_ADS_PUBLISHER = '3940256099942544';
+
+const IP_OR_LOCAL = /^(localhost|\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:]+\])$/i;
+
+/**
+ * The news site's host without and with `www.`, for App Links and universal links. Both need an https
+ * site on a public domain (the operating system fetches the site's association file), so a local
+ * stand-in site gives none.
+ */
+export function siteLinkHosts(webSiteBase: string): string[] {
+  let site: URL;
+  try {
+    site = new URL(webSiteBase);
+  } catch {
+    return [];
+  }
+  if (site.protocol !== 'https:' || IP_OR_LOCAL.test(site.hostname)) return [];
+  const bare = site.hostname.replace(/^www\./, '');
+  return [bare, `www.${bare}`];
+}
+
+type AdIdKind = 'app' | 'unit';
+const AD_ID = { app: /^ca-app-pub-(\d{16})~\d{10}$/, unit: /^ca-app-pub-(\d{16})\/\d{10}$/ };
+
+/** Settings a store build reads at config time or needs for its ads, with the form each must have. */
+const REQUIRED_AD_IDS: [keyof Settings, AdIdKind][] = [
+  ['admobAppIdIos', 'app'],
+  ['admobAppIdAndroid', 'app'],
+  ['interstitialAdUnitIdIos', 'unit'],
+  ['interstitialAdUnitIdAndroid', 'unit'],
+  ['bodySlotAUpperAdUnitIdIos', 'unit'],
+  ['bodySlotAUpperAdUnitIdAndroid', 'unit'],
+  ['bodySlotALowerAdUnitIdIos', 'unit'],
+  ['bodySlotALowerAdUnitIdAndroid', 'unit'],
+  ['bodySlotBAdUnitIdIos', 'unit'],
+  ['bodySlotBAdUnitIdAndroid', 'unit'],
+  ['largeBannerAdUnitIdIos', 'unit'],
+  ['largeBannerAdUnitIdAndroid', 'unit'],
+  ['extendedNewsAdUnitIdIos', 'unit'],
+  ['extendedNewsAdUnitIdAndroid', 'unit'],
+  ['hotNewsAdUnitIdIos', 'unit'],
+  ['hotNewsAdUnitIdAndroid', 'unit'],
+];
+
+const REQUIRED_FILES: (keyof Settings)[] = ['googleServicesFile', 'googleServicesPlist'];
+const REQUIRED_VALUES: (keyof Settings)[] = ['facebookAppId', 'facebookClientToken'];
+
+/**
+ * What keeps the settings from making a store build: one line per setting, naming its variable.
+ * `fileExists` answers for the Firebase configuration files (paths as given, relative to the project).
+ */
+export function storeBuildProblems(s: Settings, fileExists: (path: string) => boolean): string[] {
+  const problems: string[] = [];
+  for (const [key, kind] of REQUIRED_AD_IDS) {
+    const match = AD_ID[kind].exec(s[key]);
+    const variable = envNameOf(key);
+    if (!s[key]) problems.push(`${variable} is not set (the brand's AdMob ${kind} id)`);
+    else if (!match) problems.push(`${variable} is not an AdMob ${kind} id: "${s[key]}"`);
+    else if (match[1] === SAMPLE_ADS_PUBLISHER)
+      problems.push(`${variable} is Google's sample id "${s[key]}"`);
+  }
+  for (const key of REQUIRED_FILES) {
+    const variable = envNameOf(key);
+    if (!s[key]) problems.push(`${variable} is not set (path of the Firebase configuration file)`);
+    else if (!fileExists(s[key])) problems.push(`${variable} names a file that does not exist: "${s[key]}"`);
+  }
+  for (const key of REQUIRED_VALUES) if (!s[key]) problems.push(`${envNameOf(key)} is not set`);
+  return problems;
+}

@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
+import { renderRootStack, shownBackground } from '@/navigation/__testing__/testing';
+import { setBadgeCount } from '@/platform/badge';
+import { checkAndSaveNoticed, countUnread, getNotices, type NoticeRecord } from '@/state/notices';
+
+jest.mock('@/navigation/screens', () => {
+  const { testRegistry } = require('@/navigation/__testing__/testScreens');
+  const registry = testRegistry();
+  registry.screens.Notice = require('./NoticeScreen').NoticeScreen;
+  return registry;
+});
+jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
+jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
+
+const aNotice = (n: number, over: Partial<NoticeRecord> = {}): NoticeRecord => ({
+  article_id: String(n),
+  video_id: null,
+  type: 'article',
+  url: `https://korvix.tw/article/${n}`,
+  title: `第 ${n} 則推播`,
+  cover: { md: `https://img.korvix.tw/${n}.jpg` },
+  main_category: '政治',
+  publish_at: '2024-05-01 08:00',
+  is_read: false,
+  ...over,
+});
+
+const key = (entry: NoticeRecord) => encodeURIComponent(entry.url);
+const row = (entry: NoticeRecord) => screen.getByTestId(`notice.row.${key(entry)}`);
+const stored = async () => (await getNotices()) ?? [];
+const noticeBadge = () => within(screen.getByTestId('tabs.Notice')).queryByText(/^\d+$/);
+/** Lets the inbox queue write and recount. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function openInbox(list: NoticeRecord[] | null) {
+  if (list !== null) await AsyncStorage.setItem('notices', JSON.stringify(list));
+  const utils = renderRootStack();
+  await screen.findByTestId('main.tabs');
+  await act(async () => {
+    await countUnread(utils.store.dispatch);
+  });
+  await act(async () => utils.navigation.navigate('Main', { screen: 'Notice' }));
+  await screen.findByTestId('notice.screen');
+  await settle();
+  return utils;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the inbox', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty list', []],
+  ])('with %s shows "尚未有任何推播" and no mark-all bar', async (_case, list) => {
+    await openInbox(list);
+    expect(screen.getByText('尚未有任何推播')).toBeTruthy();
+    expect(screen.queryByText('全部已讀')).toBeNull();
+  });
+
+  it('tints unread rows, shows the default cover and the play badge of a video', async () => {
+    const unread = aNotice(1);
+    const read = aNotice(2, { is_read: true, cover: {} });
+    const video = aNotice(3, {
+      type: 'video',
+      article_id: null,
+      video_id: '3',
+      url: 'https://korvix.tw/video/3',
+    });
+    await openInbox([unread, read, video]);
+
+    expect(shownBackground(row(unread))).toBe('#FCECE8');
+    expect(shownBackground(row(read))).toBe('#ffffff');
+    expect(within(row(read)).getByTestId('notice.row.cover').props.source).toEqual({
+      uri: GLOBAL_DEFAULT_ARTICLE_COVER,
+    });
+    expect(within(row(unread)).getByTestId('notice.row.cover').props.source).toEqual({
+      uri: 'https://img.korvix.tw/1.jpg',
+    });
+    expect(within(row(video)).queryByTestId('notice.row.playBadge')).not.toBeNull();
+    expect(within(row(unread)).queryByTestId('notice.row.playBadge')).toBeNull();
+    expect(within(row(video)).queryByTestId('shared.collectButton.video.3')).not.toBeNull();
+  });
+
+  it('on the dark theme tints unread rows #555 and read rows with the page background', async () => {
+    const unread = aNotice(1);
+    const read = aNotice(2, { is_read: true });
+    const { store } = await openInbox([unread, read]);
+    await act(async () => {
+      store.dispatch({ type: 'global/SET_APPEARANCE_THEME', payload: 'dark' });
+    });
+    expect(shownBackground(row(unread))).toBe('#555555');
+    expect(shownBackground(row(read))).toBe('#323436');
+  });
+});
+
+describe('opening a notice', () => {
+  it.each([
+    [
+      'an article',
+      aNotice(7, { main_category: '財經' }),
+      'Article',
+      { articleId: 7, headerTitle: '財經', isFromNotificationClick: true },
+    ],
+    [
+      'a video',
+      aNotice(8, {
+        type: 'video',
+        article_id: null,
+        video_id: '8',
+        url: 'https://korvix.tw/video/8',
+        main_category: '影音',
+      }),
+      'ArticleFromVideo',
+      { articleId: 8, headerTitle: '影音', isFromNotificationClick: true },
+    ],
+  ])('opens %s from the notice, leaving its read state alone', async (_case, entry, route, params) => {
+    const { navigation } = await openInbox([entry]);
+    await act(async () => fireEvent.press(row(entry)));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params });
+    expect((await stored())[0].is_read).toBe(false);
+  });
+
+  it('a notice naming neither an article nor a video shows no heart and opens nothing', async () => {
+    const plain = aNotice(1, { type: null, article_id: null, video_id: null, url: '' });
+    const elsewhere = aNotice(2, { article_id: null, url: 'https://korvix.tw/about' });
+    const { navigation } = await openInbox([plain, elsewhere]);
+    for (const entry of [plain, elsewhere]) {
+      expect(within(row(entry)).queryByTestId(/^shared\.collectButton\./)).toBeNull();
+      await act(async () => fireEvent.press(row(entry)));
+    }
+    expect(navigation.getCurrentRoute()?.name).toBe('Notice');
+  });
+
+  it('reads the inbox again on return, so a notice the article marked read is no longer tinted', async () => {
+    const entry = aNotice(1);
+    const { navigation } = await openInbox([entry, aNotice(2)]);
+    expect(noticeBadge()).toHaveTextContent('2');
+    await act(async () => fireEvent.press(row(entry)));
+    // What the article screen does when it shows the item.
+    await AsyncStorage.setItem('notices', JSON.stringify([{ ...entry, is_read: true }, aNotice(2)]));
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(shownBackground(row(entry))).toBe('#ffffff');
+  });
+});
+
+describe('changing the inbox', () => {
+  it('"全部已讀" marks every notice read, greys out, and sets the badge to 0', async () => {
+    await openInbox([aNotice(1), aNotice(2, { is_read: true }), aNotice(3)]);
+    expect(noticeBadge()).toHaveTextContent('2');
+    expect(screen.getByTestId('notice.markAllRead')).toBeEnabled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('notice.markAllRead')));
+    await settle();
+
+    expect((await stored()).map((e) => e.is_read)).toEqual([true, true, true]);
+    expect(screen.getByTestId('notice.markAllRead')).toBeDisabled();
+    expect(noticeBadge()).toBeNull();
+    expect(setBadgeCount).toHaveBeenLastCalledWith(0);
+  });
+
+  it('"已讀" and "顯示未讀" toggle one notice, and the mark-all bar follows', async () => {
+    const entry = aNotice(1);
+    await openInbox([entry, aNotice(2, { is_read: true })]);
+    const toggle = () => screen.getByTestId(`notice.row.toggleRead.${key(entry)}`);
+
+    expect(toggle()).toHaveTextContent('已讀');
+    await act(async () => fireEvent.press(toggle()));
+    await settle();
+    expect((await stored())[0].is_read).toBe(true);
+    expect(noticeBadge()).toBeNull();
+    expect(screen.getByTestId('notice.markAllRead')).toBeDisabled();
+
+    expect(toggle()).toHaveTextContent('顯示未讀');
+    await act(async () => fireEvent.press(toggle()));
+    await settle();
+    expect((await stored())[0].is_read).toBe(false);
+    expect(noticeBadge()).toHaveTextContent('1');
+    expect(shownBackground(row(entry))).toBe('#FCECE8');
+    expect(screen.getByTestId('notice.markAllRead')).toBeEnabled();
+  });
+
+  it('"刪除" removes the notice; deleting the last one shows "尚未有任何推播" at once', async () => {
+    const first = aNotice(1);
+    const second = aNotice(2);
+    await openInbox([first, second]);
+    await act(async () => fireEvent.press(screen.getByTestId(`notice.row.delete.${key(first)}`)));
+    await settle();
+    expect((await stored()).map((e) => e.url)).toEqual([second.url]);
+    expect(noticeBadge()).toHaveTextContent('1');
+
+    await act(async () => fireEvent.press(screen.getByTestId(`notice.row.delete.${key(second)}`)));
+    expect(screen.getByText('尚未有任何推播')).toBeTruthy();
+    await settle();
+    expect(await stored()).toEqual([]);
+    expect(noticeBadge()).toBeNull();
+  });
+
+  const arrival = {
+    data: { url: 'https://korvix.tw/article/99', main_category: '社會', publish_at: '2024-05-02 09:00' },
+    notification: { title: '快訊', body: '剛到的推播' },
+  };
+
+  it.each([
+    ['全部已讀', () => screen.getByTestId('notice.markAllRead'), [true, true]],
+    ['已讀', () => screen.getByTestId(`notice.row.toggleRead.${key(aNotice(1))}`), [true, true]],
+    ['刪除', () => screen.getByTestId(`notice.row.delete.${key(aNotice(1))}`), [true]],
+  ])(
+    'a notice that arrives while the screen is open survives "%s", unread',
+    async (_case, button, restRead) => {
+      await openInbox([aNotice(1), aNotice(2, { is_read: true })]);
+      await act(async () => {
+        await checkAndSaveNoticed(arrival);
+      });
+      await act(async () => fireEvent.press(button()));
+      await settle();
+
+      const inbox = await stored();
+      expect(inbox[0]).toMatchObject({ url: 'https://korvix.tw/article/99', is_read: false });
+      expect(inbox.slice(1).map((e) => e.is_read)).toEqual(restRead);
+      // The badge counts the notice the reader has not seen yet.
+      expect(noticeBadge()).toHaveTextContent('1');
+    },
+  );
+});

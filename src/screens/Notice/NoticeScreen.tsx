@@ -1,0 +1,197 @@
+import { useCallback, useMemo, useReducer } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { Glyph } from '@/components/Glyph';
+import type { RootStackParamList } from '@/navigation/types';
+import * as crashReporter from '@/platform/crashReporter';
+import { getNotices, updateNotices, type NoticeRecord } from '@/state/notices';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useAppDispatch } from '@/state/store';
+import { colors, themed, useAppTheme } from '@/theme/theme';
+
+import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
+import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
+
+export const EMPTY_INBOX_TEXT = '尚未有任何推播';
+
+const keyOf = (entry: NoticeRecord) => entry.url;
+const layoutOf = (_data: ArrayLike<NoticeRecord> | null | undefined, index: number) => ({
+  length: NOTICE_ROW_HEIGHT,
+  offset: NOTICE_ROW_HEIGHT * index,
+  index,
+});
+
+interface InboxView {
+  /** The inbox is being read. */
+  loading: boolean;
+  /** The screen's copy of the inbox. */
+  list: NoticeRecord[] | null;
+  /** The inbox has been read since the screen last gained focus. */
+  loaded: boolean;
+  /** Every entry of the list is read (kept as it was when the list empties). */
+  allRead: boolean;
+}
+
+type InboxViewAction =
+  | { type: 'reading' }
+  | { type: 'readFailed' }
+  | { type: 'blurred' }
+  | { type: 'shown'; list: NoticeRecord[] }
+  | { type: 'changed'; change: InboxChange; allRead?: boolean };
+
+const initialView: InboxView = { loading: false, list: null, loaded: false, allRead: false };
+
+/** A new copy of the list: the loading spinner goes, and "all read" follows a list with entries. */
+function withList(view: InboxView, list: NoticeRecord[], allRead?: boolean): InboxView {
+  const everyRead = list.length > 0 ? list.every((entry) => entry.is_read === true) : view.allRead;
+  return { ...view, list, loading: false, allRead: allRead ?? everyRead };
+}
+
+function inboxView(view: InboxView, action: InboxViewAction): InboxView {
+  switch (action.type) {
+    case 'reading':
+      return { ...view, loading: true };
+    case 'readFailed':
+      return { ...view, loading: false };
+    case 'blurred':
+      return { ...view, loaded: false };
+    case 'shown':
+      return { ...withList(view, action.list), loaded: true };
+    case 'changed':
+      return view.list === null ? view : withList(view, action.change(view.list), action.allRead);
+  }
+}
+
+/**
+ * The `Notice` tab: the push notices kept on the device, newest first. The list is read each time the
+ * tab gains focus; every change is shown at once and written through the inbox's queue, applied to the
+ * inbox as stored at that moment, so a notice that arrives meanwhile is kept.
+ */
+export function NoticeScreen() {
+  const theme = useAppTheme();
+  const s = useMemo(() => makeStyles(theme), [theme]);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const [{ loading, list, loaded, allRead }, show] = useReducer(inboxView, initialView);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      show({ type: 'reading' });
+      getNotices()
+        .then((stored) => {
+          if (active) show({ type: 'shown', list: stored ?? [] });
+        })
+        .catch((error) => {
+          crashReporter.log('Error on Notice getNotices()');
+          crashReporter.recordError(error, 'Notice getNotices');
+          if (active) show({ type: 'readFailed' });
+        });
+      return () => {
+        active = false;
+        show({ type: 'blurred' });
+      };
+    }, []),
+  );
+
+  /** Shows the change on the screen's copy and writes it to the inbox as it is stored now. */
+  const apply = useCallback(
+    (change: InboxChange, allReadNow?: boolean) => {
+      show({ type: 'changed', change, allRead: allReadNow });
+      updateNotices(change, dispatch).catch((error) => {
+        crashReporter.log('Error on Notice updateNotices()');
+        crashReporter.recordError(error, 'Notice updateNotices');
+      });
+    },
+    [dispatch],
+  );
+
+  const markAllRead = useCallback(() => {
+    if (list === null) return;
+    apply(markRead(list.map(keyOf)), true);
+  }, [apply, list]);
+  const toggleRead = useCallback((entry: NoticeRecord) => apply(setRead(entry.url, !entry.is_read)), [apply]);
+  const deleteEntry = useCallback((entry: NoticeRecord) => apply(remove(entry.url)), [apply]);
+  const open = useCallback(
+    (entry: NoticeRecord, target: NoticeTarget) =>
+      navigation.navigate(target.route, {
+        articleId: target.id,
+        headerTitle: entry.main_category,
+        isFromNotificationClick: true,
+      }),
+    [navigation],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: NoticeRecord }) => (
+      <NoticeRow theme={theme} entry={item} onOpen={open} onToggleRead={toggleRead} onDelete={deleteEntry} />
+    ),
+    [theme, open, toggleRead, deleteEntry],
+  );
+
+  let body = null;
+  if (loading) {
+    body = <ActivityIndicator size="small" color="grey" style={s.spinner} testID="notice.loading" />;
+  } else if (list !== null && list.length > 0) {
+    body = (
+      <FlatList
+        testID="notice.list"
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={layoutOf}
+        ListHeaderComponent={
+          <View style={s.bar}>
+            <Pressable
+              onPress={markAllRead}
+              disabled={allRead}
+              style={s.markAll}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: allRead }}
+              testID="notice.markAllRead"
+            >
+              <Glyph
+                family="Ionicons"
+                name="md-checkmark-sharp"
+                size={18}
+                color={allRead ? colors.notSelected : s.primary.color}
+              />
+              <Text style={[s.markAllText, { color: allRead ? colors.notSelected : s.primary.color }]}>
+                全部已讀
+              </Text>
+            </Pressable>
+          </View>
+        }
+      />
+    );
+  } else if (list !== null && loaded) {
+    body = (
+      <View style={s.empty}>
+        <Text style={s.emptyText} testID="notice.empty">
+          {EMPTY_INBOX_TEXT}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.page} testID="notice.screen">
+      {body}
+    </View>
+  );
+}
+
+function makeStyles(theme: AppearanceTheme) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    spinner: { marginVertical: 30 },
+    bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
+    markAll: { flexDirection: 'row', alignItems: 'center' },
+    markAllText: { fontSize: 15, marginLeft: 4 },
+    primary: { color: themed(theme, colors.primary, colors.modeDeepPrimary) },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
+  });
+}

@@ -1,0 +1,52 @@
+/**
+ * The notice screen's changes to the inbox, as functions of the inbox as it is stored when the change
+ * is written (`updateNotices` with a function). The screen shows its own copy; a notice that arrived
+ * after that copy was read is kept by every change, and "全部已讀" marks only the notices the reader saw.
+ */
+import type { NoticeRecord } from '@/state/notices';
+import type { ItemType } from '@/services/types';
+
+export type InboxChange = (stored: NoticeRecord[]) => NoticeRecord[];
+
+/** Marks read every entry whose `url` is among the given ones. */
+export function markRead(urls: readonly string[]): InboxChange {
+  const shown = new Set(urls);
+  return (stored) =>
+    stored.map((entry) => (shown.has(entry.url) && !entry.is_read ? { ...entry, is_read: true } : entry));
+}
+
+/** Gives the entry of `url` the read state `isRead`. */
+export function setRead(url: string, isRead: boolean): InboxChange {
+  return (stored) => stored.map((entry) => (entry.url === url ? { ...entry, is_read: isRead } : entry));
+}
+
+/** Removes the entry of `url`. */
+export function remove(url: string): InboxChange {
+  return (stored) => stored.filter((entry) => entry.url !== url);
+}
+
+/** An id of a link (its digits) as a number, or null when it is not a positive whole number. */
+function idNumber(id: string | null | undefined): number | null {
+  if (typeof id !== 'string' || !/^\d+/.test(id)) return null;
+  const value = Number.parseInt(id, 10);
+  return value > 0 ? value : null;
+}
+
+export interface NoticeTarget {
+  route: 'Article' | 'ArticleFromVideo';
+  type: ItemType;
+  id: number;
+}
+
+/**
+ * What a notice announced: an article when its type is "article" and it names an article, otherwise a
+ * video when it names one; null for a notice that names neither (it opens nothing and shows no heart).
+ */
+export function noticeTarget(entry: NoticeRecord): NoticeTarget | null {
+  if (entry.type === 'article') {
+    const id = idNumber(entry.article_id);
+    if (id !== null) return { route: 'Article', type: 'article', id };
+  }
+  const video = idNumber(entry.video_id);
+  return video !== null ? { route: 'ArticleFromVideo', type: 'video', id: video } : null;
+}
