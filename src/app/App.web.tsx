@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { AppRoot } from './AppRoot';
 import { store } from './appStore';
+import { useForegroundLaunch } from './useForegroundLaunch';
 import { exposeStoreForTests } from '@/state/testHook';
 import type { AppProps } from './App';
 
@@ -14,7 +15,8 @@ exposeStoreForTests(store);
  * libraries then load only with the parts that use them, after the first headline.
  */
 export default function App({ isHeadless }: AppProps) {
-  if (isHeadless) return null;
+  const foreground = useForegroundLaunch(isHeadless);
+  if (!foreground) return null;
   return (
     <View style={fill.root}>
       <Provider store={store}>
