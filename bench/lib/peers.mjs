@@ -45,9 +45,23 @@ async function historyBack(p, urlBefore) {
   return false;
 }
 
-/** Back to the front page in the peers whose newest list is a page of its own. */
+/** Some row of the selector is in the window and on top (not under another screen). */
+const anyOnTop = (p, selector) =>
+  p.eval(
+    (s) =>
+      [...document.querySelectorAll(s)].some((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+        const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+        const hit = document.elementFromPoint(r.left + Math.min(r.width / 2, 100), y);
+        return !!hit && el.contains(hit);
+      }),
+    selector,
+  );
+
+/** Back to the front page in the peers whose newest list is a screen of its own. */
 async function backHome(p) {
-  if (await anyVisible(p, SEL.hotRow)) return;
+  if (await anyOnTop(p, SEL.hotRow)) return;
   await p.page.goBack({ waitUntil: 'commit' });
 }
 
@@ -55,7 +69,7 @@ export const app = {
   name: 'app',
   path: '/',
   async openHome(p) {
-    if (await anyVisible(p, SEL.hotRow)) return;
+    if (await anyOnTop(p, SEL.hotRow)) return;
     const entry =
       (await firstVisible(p, ['[data-testid="channelBar.entry.首頁"]'])) ??
       p.page.getByText('首頁', { exact: true }).first();

@@ -15,13 +15,13 @@ function CarouselRoom({ carouselData }: HomeCarouselProps) {
 }
 
 /**
- * In the browser the carousel and its animation and gesture libraries are a chunk of their own, kept
- * out of the start-up bundle and asked for only once the splash has gone and the first headlines are
- * drawn, so that they take nothing from the start. Should it fail, the front page keeps an empty band
+ * In the browser the carousel and its animation and gesture libraries live in the deferred chunk
+ * (`../deferredChunk`), kept out of the start-up bundle and asked for only once the splash has gone
+ * and the first headlines are drawn, so that they take nothing from the start. Should it fail, the front page keeps an empty band
  * of the carousel's height instead.
  */
 function loadHomeCarousel(): Promise<CarouselModule> {
-  return import('./HomeCarousel').then(
+  return import('../deferredChunk').then(
     (module) => ({ default: module.HomeCarousel }),
     () => ({ default: CarouselRoom }),
   );

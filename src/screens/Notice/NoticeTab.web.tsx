@@ -6,13 +6,13 @@ import { colors } from '@/theme/theme';
 
 /**
  * In the browser the notice screen, with its swipe rows and their gesture and animation libraries,
- * is a chunk of its own, kept out of the start-up bundle. It is fetched once the splash has ended
+ * lives in the deferred chunk (`../deferredChunk`), kept out of the start-up bundle. It is fetched once the splash has ended
  * (the browser idle), or when the tab is opened before that.
  */
 let loading: Promise<{ default: typeof import('./NoticeScreen').NoticeScreen }> | null = null;
 
 function load() {
-  loading ??= import('./NoticeScreen').then(
+  loading ??= import('../deferredChunk').then(
     (module) => ({ default: module.NoticeScreen }),
     (error: unknown) => {
       loading = null; // a failed fetch is tried again when the tab is next opened
