@@ -94,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-google-signin/google-signin',
       'expo-apple-authentication',
       'expo-tracking-transparency',
+      'expo-image',
       [
         'react-native-fbsdk-next',
         {

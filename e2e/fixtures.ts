@@ -35,6 +35,8 @@ export class Control {
   fail = (rule: FailRule) => this.post('fail', rule);
   storeVersion = (versions: { ios?: string; android?: string }) => this.post('store-version', versions);
   forceVersion = (versions: { ios?: string; android?: string }) => this.post('force-version', versions);
+  withdraw = (item: { type: 'article' | 'video'; id: number; withdrawn?: boolean }) =>
+    this.post('withdraw', item);
 }
 
 // Offline, YouTube's and Google's hosts never load; their console noise is expected.

@@ -8,6 +8,7 @@ import {
   isInWindow,
   pullDown,
   shotPath,
+  swipeHorizontally,
   swipeUp,
   test,
   wheel,
@@ -138,4 +139,28 @@ test('a list pulled down after page 3 starts again from page 1; on page 1 a pull
   await expect.poll(() => asked).toEqual([1, 2, 3, 1]);
   await expect(page.getByTestId('newest.pull')).toHaveCount(0);
   await expectInWindow(firstRow);
+});
+
+test('on the newest article a swipe towards a previous one keeps the article; a swipe towards the next moves on', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const newest = page.getByTestId('channelBar.entry.最新');
+  await expect(newest).toBeVisible({ timeout: 30_000 });
+  await newest.click();
+  await page.getByTestId('newest.row').first().click();
+  await expect(page.getByTestId('article.body').first()).toBeVisible();
+  const first = (await title(page).textContent()) ?? '';
+  const address = page.url();
+
+  await swipeHorizontally(page, 240);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('article.screen')).toBeVisible();
+  expect(page.url()).toBe(address);
+  // Up and down still scroll it.
+  await dragUntilVisible(page, sourceLink(page));
+
+  await swipeHorizontally(page, -300);
+  await expect(title(page)).not.toHaveText(first);
 });

@@ -331,3 +331,29 @@ describe('fixtures', () => {
     expect(f.categories.filter((c) => c.sub.length === 0)).toHaveLength(1);
   });
 });
+
+describe('author pages', () => {
+  const named = f.articles.find((a) => a.is_show === 'Y' && a.participants?.reporter?.includes('、'))!;
+  const second = named.participants!.reporter!.split('、')[1];
+
+  it('serve the page a byline links to, with the items that name the author in that role', async () => {
+    const res = await app.request(`/author/reporter/${enc(second)}/?utm_source=korvixapp`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    const page = await res.text();
+    expect(page).toContain(`<title>${second}｜記者</title>`);
+    expect(page).toContain(named.title);
+  });
+
+  it.each([
+    ['an unknown role', `/author/painter/${enc(second)}/`],
+    ['an over-long name', `/author/reporter/${enc('名'.repeat(41))}/`],
+  ])('answer 404 for %s', async (_name, path) => {
+    expect((await app.request(path)).status).toBe(404);
+  });
+
+  it('escape the name they show', async () => {
+    const page = await (await app.request(`/author/editor/${enc('<b>x</b>')}/`)).text();
+    expect(page).not.toContain('<b>x</b>');
+  });
+});

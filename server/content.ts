@@ -279,7 +279,8 @@ export function contentRoutes(
   app.get('/api/v1/article/:id', (c) => {
     const id = pathId(c.req.param('id'));
     const article = f.articleById.get(id);
-    if (!article || article.is_show !== 'Y') throw notFound('此文章已經下架或刪除');
+    if (!article || article.is_show !== 'Y' || state.withdrawn.has(`article:${id}`))
+      throw notFound('此文章已經下架或刪除');
     const pos = ix.articlePos.get(id)!;
     return ok(c, {
       article: fullRecord(article),
@@ -295,7 +296,8 @@ export function contentRoutes(
   app.get('/api/v1/video/:id', (c) => {
     const id = pathId(c.req.param('id'));
     const video = f.videoById.get(id);
-    if (!video || video.is_show !== 'Y') throw notFound('此影音已經下架或刪除');
+    if (!video || video.is_show !== 'Y' || state.withdrawn.has(`video:${id}`))
+      throw notFound('此影音已經下架或刪除');
     const pos = ix.videoPos.get(id)!;
     return ok(c, {
       video: fullRecord(video),
@@ -352,7 +354,8 @@ export function contentRoutes(
             ? Number(rawId)
             : NaN;
       if (!Number.isInteger(id) || id < 0) throw badInput('id 格式錯誤');
-      return exchangeSummary(type, id, findItem(f, type, id));
+      const summary = exchangeSummary(type, id, findItem(f, type, id));
+      return state.withdrawn.has(`${type}:${id}`) ? { ...summary, is_show: 'N' } : summary;
     });
     return ok(c, out);
   });

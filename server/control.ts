@@ -40,6 +40,8 @@ export function createControlState() {
     pushCount: 0,
     renewal: { remaining: 0, token: '' },
     closers: new Set<() => void>(),
+    /** Items taken down by `/control/withdraw` ("article:10290"), until reset. */
+    withdrawn: new Set<string>(),
   };
 }
 
@@ -51,6 +53,7 @@ export function resetControlState(state: ControlState) {
   state.failRules = [];
   state.pendingPush = [];
   state.renewal = { remaining: 0, token: '' };
+  state.withdrawn.clear();
 }
 
 const VERSION = /^\d+(\.\d+){0,3}$/;
@@ -231,6 +234,17 @@ export function controlRoutes(
     if (body.token !== undefined && typeof body.token !== 'string') throw badInput('token 必須是文字');
     state.renewal = { remaining: times, token: (body.token as string | undefined) ?? '' };
     return c.json({ ok: true });
+  });
+
+  /** Takes an article or video down (or puts it back with `withdrawn: false`) until reset. */
+  app.post('/control/withdraw', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as { type?: unknown; id?: unknown; withdrawn?: unknown };
+    if (body.type !== 'article' && body.type !== 'video') throw badInput('type 必須是 article 或 video');
+    if (typeof body.id !== 'number' || !Number.isInteger(body.id)) throw badInput('id 必須是整數');
+    const key = `${body.type}:${body.id}`;
+    if (body.withdrawn === false) state.withdrawn.delete(key);
+    else state.withdrawn.add(key);
+    return c.json({ ok: true, withdrawn: [...state.withdrawn] });
   });
 
   app.get('/control/health', (c) => c.json({ ok: true, pushClients: state.pushClients.size, ...health() }));

@@ -348,3 +348,24 @@ describe('CORS', () => {
     app.close();
   });
 });
+
+describe('control /withdraw', () => {
+  const app = testApp();
+  afterAll(() => app.close());
+
+  it('takes an item down in reading and in the exchange until reset, and refuses a bad body', async () => {
+    const exchange = async () =>
+      (
+        await json(
+          await postJson(app, '/api/v1/article_video/list', { items: [{ type: 'article', id: 10290 }] }),
+        )
+      ).body.data[0].is_show;
+    expect(await exchange()).toBe('Y');
+    expect((await postJson(app, '/control/withdraw', { type: 'article', id: 10290 })).status).toBe(200);
+    expect(await exchange()).toBe('N');
+    expect((await app.request('/api/v1/article/10290')).status).toBe(404);
+    await app.request('/control/reset', { method: 'POST' });
+    expect(await exchange()).toBe('Y');
+    expect((await postJson(app, '/control/withdraw', { type: 'page', id: 1 })).status).toBe(422);
+  });
+});

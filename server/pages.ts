@@ -3,6 +3,7 @@
  * contact pages, the sister brand's page, and the news web site's item pages shown inside the app.
  * Every value put into a page goes through `esc`.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Context, Hono } from 'hono';
@@ -14,8 +15,16 @@ import type { Fixtures } from './fixtures/build';
 import { esc } from './http';
 import { memberRecord, newMemberFrom } from './member';
 
+// Inside the app's web view (a frame) each page tells the app its title and address, for the bar
+// over it; the frame is sandboxed, so the app cannot read them itself. The one inline script is
+// allowed by its hash, and nothing else runs.
+const REPORT_SCRIPT =
+  "if(window.parent!==window)window.parent.postMessage({type:'korvix:page',title:document.title,url:location.href},'*');";
+const REPORT_HASH = createHash('sha256').update(REPORT_SCRIPT).digest('base64');
+
 const CSP =
-  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'none'; form-action 'self'; base-uri 'none'";
+  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; " +
+  `script-src 'sha256-${REPORT_HASH}'; form-action 'self'; base-uri 'none'`;
 
 export const PAGE_FONT_PATH = '/static/fonts/NotoSansTC-Regular.ttf';
 
@@ -56,7 +65,7 @@ function page(title: string, body: string, brand = 'KORVIX', subtitle = ''): str
 <html lang="zh-Hant-TW"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head>
-<body><header>${esc(brand)}${subtitle ? `<small>${esc(subtitle)}</small>` : ''}</header><main>${body}</main></body></html>`;
+<body><header>${esc(brand)}${subtitle ? `<small>${esc(subtitle)}</small>` : ''}</header><main>${body}</main><script>${REPORT_SCRIPT}</script></body></html>`;
 }
 
 function html(c: Context, body: string, status = 200) {
@@ -373,6 +382,46 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
         '生活風格',
       ),
     );
+  // The news web site's author pages, which the bylines link to: the name, the role, and the items
+  // that name them in that role (newest first).
+  const ROLE_LABELS: Record<string, string> = { reporter: '記者', editor: '編輯', author: '作者' };
+  const authorPage = (c: Context) => {
+    const field = c.req.param('field') ?? '';
+    const label = ROLE_LABELS[field];
+    let name = '';
+    try {
+      name = decodeURIComponent(c.req.param('name') ?? '').trim();
+    } catch {
+      name = '';
+    }
+    if (!label || !name || name.length > 40) {
+      return html(c, page('找不到這個頁面', '<div class="card"><h1>找不到這個頁面</h1></div>'), 404);
+    }
+    const named = [...fixtures.articles, ...fixtures.videos]
+      .filter((item) => item.is_show === 'Y')
+      .filter((item) =>
+        (item.participants?.[field as 'reporter' | 'editor' | 'author'] ?? '')
+          .split(/[、,，\s]+/)
+          .includes(name),
+      )
+      .sort((a, b) => (a.publish_at < b.publish_at ? 1 : -1))
+      .slice(0, 20);
+    const list = named.length
+      ? `<ul>${named.map((item) => `<li>${esc(item.title)}<br><small>${esc(item.publish_at)}</small></li>`).join('')}</ul>`
+      : '<p>目前沒有文章。</p>';
+    return html(
+      c,
+      page(
+        `${name}｜${label}`,
+        `<div class="card"><h1>${esc(name)}</h1><div class="article-meta">KORVIX ${esc(label)}</div><h2>最新文章</h2>${list}</div>`,
+        'KORVIX',
+        label,
+      ),
+    );
+  };
+  app.get('/author/:field/:name/', authorPage);
+  app.get('/author/:field/:name', authorPage);
+
   for (const [base, handler] of [
     ['/about', about],
     ['/contact', contact],

@@ -368,7 +368,7 @@ describe('the gate', () => {
     ${'no token'}                     | ${{}}                                               | ${null}  | ${memberApis()}
     ${'no network'}                   | ${{}}                                               | ${'tok'} | ${memberApis({ login: { network: true } })}
     ${'a service failure (code 500)'} | ${{}}                                               | ${'tok'} | ${memberApis({ users: { status: 500, json: { code: 500, message: 'x' } } })}
-    ${'a code beginning with 4'}      | ${{}}                                               | ${'tok'} | ${memberApis({ login: { status: 401, json: { code: 401, message: 'x' } } })}
+    ${'a refused credential (401)'}   | ${{}}                                               | ${'tok'} | ${memberApis({ login: { status: 401, json: { code: 401, message: 'x' } } })}
   `(
     '$case: the gate opens with the reader signed out and the veil hidden',
     async ({ case: name, user, token, answer }) => {
@@ -385,7 +385,7 @@ describe('the gate', () => {
       expect(store.getState().authAndUser.isLogined).toBe(false);
       expect(store.getState().global.isGlobalLoading).toBe(false);
       // Only the service's sign-out ends the Firebase session; otherwise the next start tries again.
-      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'a code beginning with 4' ? 1 : 0);
+      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'a refused credential (401)' ? 1 : 0);
     },
   );
 });

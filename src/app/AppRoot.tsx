@@ -148,9 +148,9 @@ export function AppRoot() {
           return;
         }
         // The gate waits for the sign-in sequence. When it fails (no network, a service failure, a
-        // member signed out by a code beginning with 4) the gate opens as for a signed-out reader and
-        // the veil goes; the Firebase session stays unless the service signed the member out, so the
-        // next start tries again.
+        // credential the service refused) the gate opens as for a signed-out reader and the veil
+        // goes; the Firebase session stays unless the service signed the member out, so the next
+        // start tries again.
         await startSignin(token);
         finishSigninCheck();
       })().catch((error) => {

@@ -37,6 +37,9 @@ const SLIDE_MS = 250;
 const SWIPE_CLOSE_DISTANCE = 50;
 
 /** The menu that slides in from the left over the whole screen. */
+// The menu's name for screen readers (the browser build draws the modal as a named dialog).
+const DIALOG_NAME = { 'aria-label': '選單' } as object;
+
 export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, version }: SideMenuProps) {
   const styles = mainHeader(theme);
   const { width } = useWindowDimensions();
@@ -75,7 +78,14 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
   const glyphColor = themed(theme, colors.black, colors.modeDeepWhiteText);
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={switchMenu} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={switchMenu}
+      statusBarTranslucent
+      {...DIALOG_NAME}
+    >
       <View style={styles.modalBoxLayer} testID="menu.layer">
         <Animated.View style={[styles.modalBoxBackdrop, { opacity: slide }]} />
         <Animated.View
@@ -131,6 +141,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
               style={styles.modalBoxRest}
               onPress={switchMenu}
               testID="menu.backdrop"
+              accessibilityRole="button"
               accessibilityLabel="關閉選單"
             />
           </View>

@@ -22,6 +22,7 @@ export function sharedStackOptions(): StackNavigationOptions {
     // The navigation kit names the system font for titles; the app's font carries the Chinese glyphs everywhere.
     headerTitleStyle: { fontFamily: DEFAULT_FONT_FAMILY },
     headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: '返回',
     // Every card is exactly as tall as the stack. In browsers the navigation kit otherwise lets the
     // focused card grow with its content so that the document scrolls, but the app's document never
     // scrolls: a screen's own scroll views must be bounded to scroll at all (the same as on a phone).

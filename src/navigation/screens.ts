@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/AccountDeletionLastCheckScreen';
+import { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
+import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
+import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
+import { SearchScreen } from '@/screens/Search/SearchScreen';
+import { SigninScreen } from '@/screens/Signin/SigninScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
 import { placeholder } from './PlaceholderScreen';
@@ -21,18 +28,18 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Home: HomeScreen,
   Video: placeholder('影音'),
   Topic: placeholder('專題'),
-  Collection: placeholder('收藏'),
+  Collection: CollectionScreen,
   Notice: NoticeTab,
   // stack routes
   Article: ArticleScreen,
   ArticleFromVideo: placeholder('影音新聞'),
   TopicArticlesVideos: placeholder('專題'),
-  Search: placeholder('搜尋'),
+  Search: SearchScreen,
   WebView: WebViewScreen,
-  Profile: placeholder('會員資訊'),
-  ReadRecord: placeholder('瀏覽紀錄'),
-  Signin: placeholder('登入'),
-  AccountDeletion: placeholder('刪除帳號'),
-  AccountDeletionLastCheck: placeholder('刪除帳號'),
+  Profile: ProfileScreen,
+  ReadRecord: ReadRecordScreen,
+  Signin: SigninScreen,
+  AccountDeletion: AccountDeletionScreen,
+  AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
   Appearance: AppearanceScreen,
 };

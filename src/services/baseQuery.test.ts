@@ -69,6 +69,21 @@ describe('failures', () => {
     expect(crashReporter.log).toHaveBeenCalledWith('No Interwork.');
   });
 
+  // Only a refused credential ends the member's session; a missing or withdrawn item, or a bad
+  // request, is that request's own failure and must leave the member signed in.
+  it.each`
+    code   | signsOut
+    ${400} | ${false}
+    ${401} | ${true}
+    ${403} | ${true}
+    ${404} | ${false}
+    ${422} | ${false}
+  `('a failed answer with body code $code signs out: $signsOut', async ({ code, signsOut }) => {
+    const { result, types } = await run({ status: code, json: { code, message: '失敗' } });
+    expect(result.error).toEqual({ code, data: null, message: '失敗' });
+    expect(types.includes('authAndUser/SIGN_OUT')).toBe(signsOut);
+  });
+
   it('no answer at all while the device reports a network: the no-network error, the network state kept', async () => {
     const { result, types } = await run({ network: true });
     expect(result.error).toEqual({ code: 999, data: null, message: NO_NETWORK_MESSAGE });

@@ -76,6 +76,13 @@ async function isOffline(dispatch: (action: unknown) => unknown): Promise<boolea
   }
 }
 
+/**
+ * Only a refused credential (401, 403) ends the member's session. Other failures (a withdrawn item's
+ * 404, a bad request's 400 or 422) belong to that one request and leave the member signed in.
+ */
+const SIGN_OUT_CODES: ReadonlySet<unknown> = new Set([401, 403]);
+const refusesCredential = (code: unknown) => SIGN_OUT_CODES.has(code);
+
 const noNetwork = (): ApiError => ({ code: 999, data: null, message: NO_NETWORK_MESSAGE });
 
 /**
@@ -131,9 +138,7 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
     if (!hasBody) return { error: { code: 0, data: null, message: '' }, meta };
 
     const body = parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
-    if (body && typeof body.code === 'number' && String(body.code).startsWith('4')) {
-      api.dispatch(SIGN_OUT());
-    }
+    if (body && refusesCredential(body.code)) api.dispatch(SIGN_OUT());
     crashReporter.log(`Error api on: ${url}`);
     const error: ApiError = {
       code: body ? asNumber(body.code, 0) : 0,

@@ -1,3 +1,4 @@
+import { Animated } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdultContentModal } from './AdultContentModal';
@@ -15,6 +16,17 @@ describe('AdultContentModal', () => {
     expect(await screen.findByText('本文含有成人內容，請確定您已年滿 18 歲')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('我已滿 18 歲'));
     expect(updateIsAdult).toHaveBeenCalledWith(false);
+  });
+
+  it('fades in over 600 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderInStack('Article', Gate, { articleId: 1 });
+    await screen.findByText('本文含有成人內容，請確定您已年滿 18 歲');
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 600 }),
+    );
+    timing.mockRestore();
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
+import { FadeModal } from '@/components/overlays/FadeModal';
 
 import { Adult18Mark, LockMark } from './articlePictures';
 
@@ -13,6 +14,7 @@ export interface AdultContentModalProps {
 
 const RED = '#FE485A';
 const GREEN = '#0AB492';
+export const GATE_FADE_MS = 600;
 
 /**
  * Covers an adult item until the reader says they are 18 or older. The only ways out are its two
@@ -30,11 +32,11 @@ export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: A
   };
 
   return (
-    <Modal
+    // Fades in over 600 ms and out again; neither the back button nor a touch beside the card closes it.
+    <FadeModal
       visible={isShowAdultModal}
-      animationType="fade"
-      transparent
-      onRequestClose={() => {}}
+      duration={GATE_FADE_MS}
+      backdropColor="rgba(0,0,0,0.95)"
       testID="article.adultGate"
     >
       <View style={s.backdrop}>
@@ -65,7 +67,7 @@ export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: A
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </FadeModal>
   );
 }
 
@@ -75,7 +77,6 @@ function makeStyles() {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(0,0,0,0.95)',
     },
     card: {
       width: '90%',

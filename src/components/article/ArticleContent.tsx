@@ -135,10 +135,24 @@ function ShownArticleContent({
       title: headerTitle,
       headerRight: () => (
         <View style={s.headerButtons}>
-          <Pressable onPress={shareArticle} hitSlop={8} style={s.headerButton} testID="article.share">
+          <Pressable
+            onPress={shareArticle}
+            hitSlop={8}
+            style={s.headerButton}
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            testID="article.share"
+          >
             <Glyph family="Ionicons" name="share-social-outline" size={24} color={colors.white} />
           </Pressable>
-          <Pressable onPress={stepFontSize} hitSlop={8} style={s.headerButton} testID="article.fontSize">
+          <Pressable
+            onPress={stepFontSize}
+            hitSlop={8}
+            style={s.headerButton}
+            accessibilityRole="button"
+            accessibilityLabel="字體大小"
+            testID="article.fontSize"
+          >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
           </Pressable>
         </View>
@@ -214,7 +228,14 @@ function ShownArticleContent({
   return (
     <View testID="article.content">
       <Suspense
-        fallback={<ActivityIndicator size="small" color={colors.notSelected} style={s.bodyLoading} />}
+        fallback={
+          <ActivityIndicator
+            size="small"
+            color={colors.notSelected}
+            style={s.bodyLoading}
+            accessibilityLabel="載入中"
+          />
+        }
       >
         <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>

@@ -64,7 +64,7 @@ function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
               {state.failed ? (
                 <Text style={s.failedText}>{AD_FAILED_TEXT}</Text>
               ) : (
-                <ActivityIndicator size="small" color={colors.notSelected} />
+                <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="廣告載入中" />
               )}
             </View>
           ) : null}

@@ -1,4 +1,5 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -71,7 +72,10 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
                   <Image
                     source={record.cover?.md ? { uri: record.cover.md } : undefined}
                     style={{ width: '100%', height: 76 }}
-                    resizeMode="contain"
+                    contentFit="contain"
+                    priority="low"
+                    cachePolicy="memory-disk"
+                    accessibilityLabel=""
                   />
                   {type === 'video' ? <PlayBadge /> : null}
                 </View>

@@ -47,6 +47,7 @@ export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
               onEntryLayout(channel.id, Math.round(e.nativeEvent.layout.x * 10) / 10)
             }
             style={local.entry}
+            accessibilityRole="button"
             accessibilityState={{ selected: active }}
             testID={`channelBar.entry.${channel.name}`}
           >
@@ -83,6 +84,7 @@ export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSel
             disabled={active}
             onPress={() => onSelect(position)}
             style={local.entry}
+            accessibilityRole="button"
             accessibilityState={{ selected: active }}
             testID={`subChannelBar.entry.${name}`}
           >

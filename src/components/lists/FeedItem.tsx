@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image } from 'expo-image';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -68,7 +69,13 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
       {large ? (
         <View style={s.contentItem}>
           <View>
-            <Image source={picture} style={s.contentImg} resizeMode="cover" />
+            <Image
+              source={picture}
+              style={s.contentImg}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+            />
             {video ? <PlayBadge /> : null}
           </View>
           <Text style={[s.contentTitle, local.largeTitle]} numberOfLines={2}>
@@ -79,7 +86,13 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
       ) : (
         <View style={s.contentItemRow}>
           <View style={s.contentImgRow}>
-            <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image
+              source={picture}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+            />
             {video ? <PlayBadge /> : null}
           </View>
           <View style={[s.contentInfo, local.rowInfo]}>

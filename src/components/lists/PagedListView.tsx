@@ -19,7 +19,13 @@ import { usePullToRefresh } from './pullToRefresh';
 /** The small grey spinner of lists: while a page loads and as the footer while more may come. */
 export function ListSpinner({ testID, spaced }: { testID?: string; spaced?: boolean }) {
   return (
-    <ActivityIndicator size="small" color="grey" style={spaced ? local.spaced : undefined} testID={testID} />
+    <ActivityIndicator
+      size="small"
+      color="grey"
+      style={spaced ? local.spaced : undefined}
+      testID={testID}
+      accessibilityLabel="載入中"
+    />
   );
 }
 

@@ -90,7 +90,12 @@ export function usePullToRefresh({ refreshing, onRefresh, testID }: PullToRefres
       ]}
     >
       <View style={local.disc}>
-        <ActivityIndicator size="small" color="grey" animating={refreshing || pull >= PULL_THRESHOLD} />
+        <ActivityIndicator
+          size="small"
+          color="grey"
+          accessibilityLabel="重新整理"
+          animating={refreshing || pull >= PULL_THRESHOLD}
+        />
       </View>
     </View>
   ) : null;

@@ -75,6 +75,12 @@ describe('FirstRunPrompt', () => {
     expect(currentPage()).toBe(2);
   });
 
+  it('draws no focus ring around the pager', async () => {
+    await mount();
+    const pager = StyleSheet.flatten(screen.getByTestId('overlay.prompt.pager').props.style);
+    expect(pager.outlineWidth).toBe(0);
+  });
+
   it('waits for the splash to go before it shows', async () => {
     setSplashShowing(true);
     await mount();

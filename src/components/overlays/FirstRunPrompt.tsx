@@ -27,7 +27,8 @@ interface PromptPage {
 
 const promptStyles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
-  pager: { flexGrow: 0 },
+  // No focus ring around the pages in the browser: the pager is turned by swipes and the dots.
+  pager: { flexGrow: 0, outlineWidth: 0 },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   bold: { fontWeight: 'bold' },

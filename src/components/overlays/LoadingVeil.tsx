@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
+import { offlinePicture } from '@/components/shared/offlinePictures';
 
 import { useDemoControl } from './demoControl';
 import { FadeModal } from './FadeModal';
@@ -26,7 +27,7 @@ export function LoadingVeil() {
     >
       <View style={veilStyles.centre}>
         <View style={veilStyles.box}>
-          <Image source={spinner} style={veilStyles.spinner} />
+          <Image source={offlinePicture(spinner)} style={veilStyles.spinner} />
           <Text style={veilStyles.text}>Loading</Text>
         </View>
       </View>

@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 
+import { offlinePicture } from './offlinePictures';
 import { useErrorComponentStyles } from './styles';
 
 const errorPicture = require('@/assets/images/error.png');
@@ -38,7 +39,12 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
         </Text>
       </View>
       <View style={s.imageBox} pointerEvents="none">
-        <Image source={errorPicture} style={s.image} resizeMode="contain" />
+        <Image
+          source={offlinePicture(errorPicture)}
+          style={s.image}
+          resizeMode="contain"
+          testID="shared.errorView.picture"
+        />
       </View>
       <Pressable
         style={s.button}

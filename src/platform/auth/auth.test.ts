@@ -1,11 +1,12 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
+import * as Crypto from 'expo-crypto';
 import * as firebaseAuth from 'firebase/auth';
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { toAuthUser } from './core';
 import * as auth from './index';
-import { sha256Hex } from './sha256';
+import { createHash } from 'crypto';
 
 jest.mock('firebase/auth', () => {
   const actual = jest.requireActual('firebase/auth');
@@ -20,8 +21,11 @@ jest.mock('firebase/auth', () => {
     signInWithCredential: jest.fn(),
     signInWithEmailAndPassword: jest.fn(),
     signOut: jest.fn(async () => {}),
+    revokeAccessToken: jest.fn(async () => {}),
   };
 });
+
+const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 const sdk = firebaseAuth as jest.Mocked<typeof firebaseAuth> & { __fakeAuth: { currentUser: unknown } };
 
@@ -61,6 +65,15 @@ describe('toAuthUser', () => {
   it('falls back to the user-level provider when nothing is linked, and maps none to null', () => {
     expect(toAuthUser(firebaseUser('x', { providerData: [] }) as never)?.providerId).toBe('firebase');
     expect(toAuthUser(null)).toBeNull();
+  });
+});
+
+it('keeps the Firebase session in the secure store, not in plain storage', () => {
+  jest.isolateModules(() => {
+    require('./index').currentUser();
+    const { secureSessionStorage } = require('./secureSessionStorage');
+    expect(sdk.getReactNativePersistence).toHaveBeenCalledWith(secureSessionStorage);
+    expect(sdk.initializeAuth).toHaveBeenCalledWith(expect.anything(), { persistence: 'rn-persistence' });
   });
 });
 
@@ -153,6 +166,42 @@ describe('Apple sign-in', () => {
       Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }),
     );
     await expect(auth.signInWithApple()).resolves.toBeNull();
+  });
+
+  it('takes the nonce from the platform: its random bytes and its SHA-256, a new one each time', async () => {
+    await auth.signInWithApple();
+    await auth.signInWithApple();
+    expect(Crypto.getRandomBytes).toHaveBeenCalledWith(32);
+    expect(Crypto.digestStringAsync).toHaveBeenCalledWith('SHA-256', expect.any(String), {
+      encoding: 'hex',
+    });
+    const [first, second] = (AppleAuthentication.signInAsync as jest.Mock).mock.calls.map(([o]) => o.nonce);
+    expect(first).not.toBe(second);
+  });
+
+  it("revokes the Apple tokens with the log-out answer's fresh code, else the sign-in's", async () => {
+    (AppleAuthentication.signInAsync as jest.Mock).mockResolvedValueOnce({
+      user: 'apple-user',
+      identityToken: 'apple-identity-token',
+      authorizationCode: 'code-of-sign-in',
+    });
+    await auth.signInWithApple();
+    // Not signed in to Firebase (any more): Firebase would skip it silently, so it is no revocation.
+    await expect(auth.revokeAppleTokens()).resolves.toBe(false);
+    sdk.__fakeAuth.currentUser = firebaseUser('apple.com');
+    await expect(auth.revokeAppleTokens()).resolves.toBe(true);
+    expect(sdk.revokeAccessToken).toHaveBeenLastCalledWith(sdk.__fakeAuth, 'code-of-sign-in');
+    // A code revokes once: without a new Apple answer there is nothing left to send.
+    await expect(auth.revokeAppleTokens()).resolves.toBe(false);
+
+    (AppleAuthentication.signOutAsync as jest.Mock).mockResolvedValueOnce({
+      user: 'apple.com-uid',
+      authorizationCode: 'code-of-log-out',
+    });
+    await auth.appleLogOut();
+    sdk.revokeAccessToken.mockRejectedValueOnce(new Error('invalid_grant'));
+    await expect(auth.revokeAppleTokens()).resolves.toBe(false);
+    expect(sdk.revokeAccessToken).toHaveBeenLastCalledWith(sdk.__fakeAuth, 'code-of-log-out');
   });
 
   it('logs the Apple member out with their Apple user id', async () => {

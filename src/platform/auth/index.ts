@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import {
   connectAuthEmulator,
@@ -8,6 +7,7 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   OAuthProvider,
+  revokeAccessToken,
   type Auth as FirebaseAuth,
 } from 'firebase/auth';
 import { Platform } from 'react-native';
@@ -20,6 +20,7 @@ import { reportFailure } from '../report';
 import { authError, createAuthCore, toAuthError } from './core';
 import { firebaseApp } from './firebaseApp';
 import { makeNonce } from './nonce';
+import { secureSessionStorage } from './secureSessionStorage';
 import type { AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
@@ -33,7 +34,7 @@ function auth(): FirebaseAuth {
   if (instance) return instance;
   const app = firebaseApp();
   try {
-    instance = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+    instance = initializeAuth(app, { persistence: getReactNativePersistence(secureSessionStorage) });
   } catch {
     // Already initialised (a fast refresh in development): reuse it.
     instance = getAuth(app);
@@ -124,10 +125,17 @@ function isAppleCancel(e: unknown): boolean {
   return (e as { code?: unknown })?.code === 'ERR_REQUEST_CANCELED';
 }
 
+/**
+ * The authorization code of the latest Apple answer (sign-in or log-out), kept in memory only: it is
+ * what revokes the member's Apple tokens when the account is deleted, and Apple lets it live minutes.
+ */
+let appleAuthorizationCode: string | null = null;
+
 export async function signInWithApple(options?: ProviderSignInOptions): Promise<AuthUser | null> {
-  const nonce = makeNonce();
   let identityToken: string | null;
+  let nonce: { raw: string; hashed: string };
   try {
+    nonce = await makeNonce();
     const credential = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
@@ -136,6 +144,7 @@ export async function signInWithApple(options?: ProviderSignInOptions): Promise<
       nonce: nonce.hashed,
     });
     identityToken = credential.identityToken;
+    if (credential.authorizationCode) appleAuthorizationCode = credential.authorizationCode;
   } catch (e) {
     if (isAppleCancel(e)) return null;
     throw toAuthError(e, 'auth/apple-sign-in-failed');
@@ -152,10 +161,31 @@ export async function appleLogOut(): Promise<boolean> {
   const user = core.providerUid('apple.com');
   if (Platform.OS !== 'ios' || !user) return false;
   try {
-    await AppleAuthentication.signOutAsync({ user });
+    const answer = await AppleAuthentication.signOutAsync({ user });
+    if (answer?.authorizationCode) appleAuthorizationCode = answer.authorizationCode;
     return true;
   } catch (e) {
     if (!isAppleCancel(e)) reportFailure('auth appleLogOut()', e);
+    return false;
+  }
+}
+
+/**
+ * Revokes the Apple member's tokens through Firebase with the latest Apple authorization code, as an
+ * account deletion must (signing out of Apple revokes nothing). Runs while the member is still signed
+ * in to Firebase. False when there is no code or the revocation failed (logged).
+ */
+export async function revokeAppleTokens(): Promise<boolean> {
+  const code = appleAuthorizationCode;
+  if (Platform.OS !== 'ios' || !code) return false;
+  try {
+    // Firebase silently skips the revocation without a signed-in user: that is not a revocation.
+    if (!auth().currentUser) return false;
+    await revokeAccessToken(auth(), code);
+    appleAuthorizationCode = null;
+    return true;
+  } catch (e) {
+    reportFailure('auth revokeAppleTokens()', e);
     return false;
   }
 }

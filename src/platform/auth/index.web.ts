@@ -104,4 +104,9 @@ export async function isAppleSignInAvailable(): Promise<boolean> {
   return settings.webPlatformVariant !== 'android' && !!settings.authEmulatorUrl;
 }
 
+/** The browser's Apple stand-in issues no authorization code, so there is nothing to revoke. */
+export async function revokeAppleTokens(): Promise<boolean> {
+  return false;
+}
+
 export function configureGoogleSignIn(): void {}

@@ -42,4 +42,9 @@ export interface Auth {
    * is deleted). True when it completed; false when it failed, was cancelled or is not possible.
    */
   appleLogOut(): Promise<boolean>;
+  /**
+   * Revokes the signed-in Apple member's tokens with the authorization code of the latest Apple
+   * answer (the log-out's or the sign-in's), before the account is deleted. True when revoked.
+   */
+  revokeAppleTokens(): Promise<boolean>;
 }

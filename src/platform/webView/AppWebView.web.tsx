@@ -1,7 +1,34 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { settings } from '@/config/settings';
+
 import type { AppWebViewHandle, AppWebViewProps } from './types';
+
+/** What the stand-in's own pages post to the frame's parent: their title and address. */
+export const PAGE_REPORT = 'korvix:page';
+const MAX_TITLE = 200;
+
+/**
+ * A page report the bar may show: posted by the frame's own window, naming an address of the
+ * stand-in's origin (the only pages that report themselves); anything else keeps the address.
+ */
+export function readPageReport(
+  event: { source: unknown; data: unknown },
+  frame: unknown,
+  origin: string = settings.standInOrigin,
+): { url: string; title: string } | null {
+  if (!frame || event.source !== frame || !origin) return null;
+  const data = event.data as { type?: unknown; url?: unknown; title?: unknown } | null;
+  if (!data || data.type !== PAGE_REPORT || typeof data.url !== 'string' || typeof data.title !== 'string')
+    return null;
+  try {
+    if (new URL(data.url).origin !== new URL(origin).origin) return null;
+  } catch {
+    return null;
+  }
+  return { url: data.url, title: data.title.slice(0, MAX_TITLE) };
+}
 
 /*
  * The browser's web view: a sandboxed <iframe> (scripts, forms and pop-ups allowed; never the app's
@@ -23,12 +50,17 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const history = useRef({ count: 1, index: 0, pending: null as 'back' | 'forward' | null, first: true });
   const report = useRef(onNavigationStateChange);
   report.current = onNavigationStateChange;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // The report of the page now in the frame, until the next page loads.
+  const pageReport = useRef<{ url: string; title: string; fresh: boolean } | null>(null);
 
   const emit = useCallback(
     (loading: boolean) => {
       const h = history.current;
+      const page = pageReport.current;
       report.current?.({
-        url: source.uri,
+        ...(page ? { title: page.title } : null),
+        url: page?.url ?? source.uri,
         canGoBack: h.index > 0,
         canGoForward: h.index < h.count - 1,
         loading,
@@ -39,11 +71,27 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   useEffect(() => {
     history.current = { count: 1, index: 0, pending: null, first: true };
+    pageReport.current = null;
     setLoaded(false);
     if (allowed) emit(true);
   }, [source.uri, generation, allowed, emit]);
 
+  // The stand-in's pages say what they are as they load (before the frame's load event).
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const page = readPageReport(event, frame.current?.contentWindow);
+      if (!page) return;
+      pageReport.current = { ...page, fresh: true };
+      emit(false);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [emit]);
+
   const onLoad = useCallback(() => {
+    // A page that did not report itself keeps no title or address of the page before it.
+    if (pageReport.current && !pageReport.current.fresh) pageReport.current = null;
+    if (pageReport.current) pageReport.current.fresh = false;
     const h = history.current;
     if (h.first) h.first = false;
     else if (h.pending === 'back') h.index = Math.max(0, h.index - 1);
@@ -80,6 +128,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       {allowed ? (
         <iframe
           key={`${source.uri}#${generation}`}
+          ref={frame}
           src={source.uri}
           title={source.uri}
           sandbox={SANDBOX}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Image } from 'expo-image';
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
@@ -36,6 +36,7 @@ import {
   type ArticleRecord,
 } from './articlePages';
 import { getArticleInterstitial } from './interstitial';
+import { pagerEdgeStyle } from './pagerEdge';
 import { useArticleMoves, useInterstitialLoaded, type MoveTarget } from './useArticleMoves';
 
 interface ShownArticle {
@@ -197,7 +198,7 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
     return (
       <View style={s.loading} testID="article.loading">
         <ThemedStatusBar bgMode="dark" />
-        <ActivityIndicator size="small" color={colors.notSelected} />
+        <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="載入中" />
       </View>
     );
   }
@@ -237,7 +238,7 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
         ref={pagerRef}
         extraData={pagerHeight}
         onLayout={onPagerLayout}
-        style={s.pager}
+        style={[s.pager, pagerEdgeStyle(currentIndex > 0)]}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         onScrollBeginDrag={onReaderTouch}
@@ -293,7 +294,15 @@ function ArticlePageView({
           <CollectButton type="article" id={article.article_id} isInArticleContentOffset />
         </View>
       </View>
-      <Image source={{ uri: cover }} style={s.cover} resizeMode="contain" testID="article.cover" />
+      <Image
+        source={{ uri: cover }}
+        style={s.cover}
+        contentFit="contain"
+        priority="high"
+        cachePolicy="memory-disk"
+        accessibilityLabel=""
+        testID="article.cover"
+      />
       {article.caption ? <Text style={s.caption}>{article.caption}</Text> : null}
       <ArticleContent
         htmlSource={htmlSource}

@@ -1,5 +1,6 @@
-import { memo, useCallback, useRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -24,10 +25,15 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
   const { width } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // Only the slide in view takes the keyboard focus: the others are hidden from screen readers.
+  const [current, setCurrent] = useState(0);
 
   const renderItem = useCallback(
-    ({ item }: CarouselRenderItemInfo<HomeCarouselEntry>) => (
+    ({ item, index }: CarouselRenderItemInfo<HomeCarouselEntry>) => (
       <TouchableOpacity
+        focusable={index === current}
+        accessibilityRole="link"
+        accessibilityLabel={item.title}
         activeOpacity={0.9}
         delayPressIn={PRESS_DELAY_MS}
         onPress={() =>
@@ -39,7 +45,11 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         <Image
           source={item.cover.md ? { uri: item.cover.md } : undefined}
           style={local.picture}
-          resizeMode="stretch"
+          contentFit="fill"
+          priority="high"
+          cachePolicy="memory-disk"
+          accessibilityLabel=""
+          accessible={false}
         />
         <View style={local.band}>
           <Text style={local.title} numberOfLines={1}>
@@ -48,7 +58,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         </View>
       </TouchableOpacity>
     ),
-    [navigation, width],
+    [navigation, width, current],
   );
 
   if (carouselData.length === 0) return null;
@@ -64,10 +74,12 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         loop
         autoplay
         autoplayInterval={CAROUSEL_INTERVAL_MS}
+        onSnapToItem={setCurrent}
       />
       <TouchableOpacity
         style={[local.button, local.prev]}
         onPress={() => carousel.current?.prev()}
+        accessibilityRole="button"
         accessibilityLabel="上一則"
         testID="home.carousel.prev"
       >
@@ -82,6 +94,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
       <TouchableOpacity
         style={[local.button, local.next]}
         onPress={() => carousel.current?.next()}
+        accessibilityRole="button"
         accessibilityLabel="下一則"
         testID="home.carousel.next"
       >

@@ -81,14 +81,29 @@ export const NoticeRow = memo(function NoticeRow({
         </Pressable>
       )}
       renderRightActions={() => (
-        <Pressable
-          style={[s.action, s.deleteAction]}
-          onPress={remove}
-          accessibilityRole="button"
-          testID={`notice.row.delete.${key}`}
-        >
-          <Text style={s.deleteText}>刪除</Text>
-        </Pressable>
+        <>
+          <Pressable
+            style={[s.action, s.deleteAction]}
+            onPress={remove}
+            accessibilityRole="button"
+            testID={`notice.row.delete.${key}`}
+          >
+            <Text style={s.deleteText}>刪除</Text>
+          </Pressable>
+          {/*
+           * The swipe row lays the right buttons' layer over the left ones' (it only fades it out), so
+           * where a platform still hands that layer the touches, this clear twin of the left button
+           * takes the tap. Screen readers use the row's own actions instead.
+           */}
+          <Pressable
+            style={[s.action, s.toggleTwin]}
+            onPress={toggle}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID={`notice.row.toggleReadTwin.${key}`}
+          />
+        </>
       )}
     >
       <Pressable
@@ -188,6 +203,7 @@ function build(theme: 'light' | 'dark') {
     toggleAction: { backgroundColor: colors.secondary },
     toggleText: { fontSize: 15, color: 'grey' },
     deleteAction: { backgroundColor: '#FE485A' },
+    toggleTwin: { position: 'absolute', left: 0, top: 0 },
     deleteText: { fontSize: 15, color: colors.white },
   });
 }

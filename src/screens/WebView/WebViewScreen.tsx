@@ -129,7 +129,13 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
             {displayAddress(address)}
           </Text>
         </View>
-        <Pressable onPress={() => void close()} style={s.button} testID="webView.close">
+        <Pressable
+          onPress={() => void close()}
+          style={s.button}
+          accessibilityRole="button"
+          accessibilityLabel="關閉"
+          testID="webView.close"
+        >
           <Glyph family="Ionicons" name="md-close" size={26} color="#ffffff" />
         </Pressable>
       </View>
@@ -144,7 +150,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
           />
           {!firstLoaded ? (
             <View style={s.loading} pointerEvents="none">
-              <ActivityIndicator size="small" color={SPINNER} />
+              <ActivityIndicator size="small" color={SPINNER} accessibilityLabel="載入中" />
             </View>
           ) : null}
         </View>

@@ -12,7 +12,11 @@ describe('decideWebViewLoad', () => {
     ['javascript:alert(1)', '', 'block'],
     ['data:text/html,hi', '', 'block'],
     ['file:///etc/hosts', '', 'block'],
-    ['about:blank', '', 'block'],
+    // a page's empty frames load; other about: pages do not
+    ['about:blank', '', 'load'],
+    ['about:srcdoc', '', 'load'],
+    ['about:blank#x', '', 'block'],
+    ['about:settings', '', 'block'],
     ['not an address', '', 'block'],
     // the demo origin, exactly
     ['http://127.0.0.1:8790/member-site/login', demo, 'load'],

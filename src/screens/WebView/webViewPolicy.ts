@@ -11,6 +11,10 @@ import { URL } from '@/platform/url';
  */
 export type WebViewLoadDecision = 'load' | 'system' | 'block';
 
+// Empty documents: the frames of a page (ads among them) start as these. They load nothing and lead
+// nowhere, and the web view's own allow-list lets them through too.
+const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
+
 const NEVER_OPENED = new Set(['javascript:', 'data:', 'file:', 'about:', 'blob:', 'content:']);
 
 function parse(address: string): URL | null {
@@ -26,6 +30,7 @@ export function decideWebViewLoad(address: string, extraOrigin: string): WebView
   const url = parse(address);
   if (!url) return 'block';
   if (url.protocol === 'https:' && url.host) return 'load';
+  if (EMPTY_DOCUMENTS.has(url.href)) return 'load';
   if (extraOrigin) {
     const extra = parse(extraOrigin);
     if (

@@ -25,6 +25,16 @@ export interface AuthAndUserState {
   userCollectionOnlyIds: UserCollectionOnlyIds;
 }
 
+/**
+ * The one kind a collected id is kept in: the services answer with numbers, links and some answers
+ * carry the digits as text. Digits become their number; any other text stays as it is. Every add and
+ * remove goes through this, so un-collecting finds the id whichever kind the caller passed.
+ */
+export function collectionId(id: number | string): number | string {
+  if (typeof id !== 'string') return id;
+  return /^\d{1,15}$/.test(id) ? Number(id) : id;
+}
+
 export const initialAuthAndUserState: AuthAndUserState = {
   isLogined: false,
   userIdToken: null,
@@ -60,8 +70,8 @@ export const authAndUserSlice = createSlice({
       state.userCollections = list;
       const ids: UserCollectionOnlyIds = { article: [], video: [] };
       for (const entry of list) {
-        if (entry?.type === 'video') ids.video.push(entry.id);
-        else ids.article.push(entry?.id);
+        if (entry?.type === 'video') ids.video.push(collectionId(entry.id));
+        else ids.article.push(collectionId(entry?.id));
       }
       state.userCollectionOnlyIds = ids;
     },
@@ -69,7 +79,8 @@ export const authAndUserSlice = createSlice({
       state,
       action: PayloadAction<{ type: ItemType; id: number | string; isAddCollectionToIds: boolean }>,
     ) {
-      const { type, id, isAddCollectionToIds } = action.payload;
+      const { type, isAddCollectionToIds } = action.payload;
+      const id = collectionId(action.payload.id);
       const list = state.userCollectionOnlyIds[type];
       if (isAddCollectionToIds) {
         list.unshift(id);

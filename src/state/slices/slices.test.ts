@@ -119,6 +119,14 @@ describe('authAndUserSlice', () => {
       ],
       { article: [2, 9], video: [5, 1] },
     ],
+    [
+      'ids sent as digits in text kept as numbers, other texts as they are',
+      [
+        { type: 'article', id: '12' },
+        { type: 'video', id: 'x-1' },
+      ],
+      { article: [12], video: ['x-1'] },
+    ],
   ])('SET_USER_COLLECTIONS with %s', (_name, list, ids) => {
     const store = makeStore(signedIn);
     store.dispatch(SET_USER_COLLECTIONS(list));
@@ -146,6 +154,16 @@ describe('authAndUserSlice', () => {
       'removing an absent id changes nothing',
       { type: 'video', id: 1, isAddCollectionToIds: false },
       { article: [1, 2], video: [3] },
+    ],
+    [
+      'removing by the text of a number takes the numeric id',
+      { type: 'article', id: '2', isAddCollectionToIds: false },
+      { article: [1], video: [3] },
+    ],
+    [
+      'adding by the text of a number stores the number',
+      { type: 'video', id: '7', isAddCollectionToIds: true },
+      { article: [1, 2], video: [7, 3] },
     ],
   ] as const)('UPDATE_USER_COLLECTION_ONLY_IDS: %s', (_name, payload, ids) => {
     const store = makeStore(signedIn);

@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, themed } from '@/theme/theme';
+
+const cache: Record<'light' | 'dark', ReturnType<typeof build> | undefined> = {
+  light: undefined,
+  dark: undefined,
+};
+
+function build(theme: string) {
+  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const rowBg = themed(theme, colors.white, colors.modeDeepInputBox);
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
+    flex: { flex: 1 },
+    content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
+    heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: text, marginBottom: 12 },
+    grey: { fontSize: 15, lineHeight: 22, color: themed(theme, '#777777', colors.notSelected) },
+    row: {
+      marginTop: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 15,
+      borderRadius: 8,
+      backgroundColor: rowBg,
+    },
+    rowText: { fontSize: 16, color: text },
+    otherLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+    otherInput: {
+      flex: 1,
+      height: 40,
+      fontSize: 16,
+      color: text,
+      borderBottomWidth: 1,
+      borderBottomColor: themed(theme, '#cccccc', '#555555'),
+    },
+    next: { marginLeft: 12, fontSize: 16 },
+    skip: { marginTop: 40 },
+    reply: { marginTop: 16, fontSize: 16, lineHeight: 24, color: text },
+    primaryText: {
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: themed(theme, colors.primary, colors.modeDeepPrimary),
+    },
+    spaced: { marginTop: 20 },
+  });
+}
+
+/** The look of both deletion screens, one set per theme. */
+export function deletionStyles(theme: string) {
+  const key = theme === 'light' ? 'light' : 'dark';
+  return (cache[key] ??= build(key));
+}

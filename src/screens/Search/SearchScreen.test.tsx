@@ -1,0 +1,332 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderRootStack } from '@/navigation/__testing__/testing';
+import { baseApi } from '@/services/baseApi';
+import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
+
+jest.mock('@/navigation/screens', () => {
+  const { testRegistry } = require('@/navigation/__testing__/testScreens');
+  const registry = testRegistry();
+  registry.screens.Search = require('./SearchScreen').SearchScreen;
+  return registry;
+});
+jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
+jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
+
+const HOT = ['颱風', '夜市', '半導體', '選舉', '棒球', '疫苗', '捷運', '房價', '油價'];
+
+/** How many results the fake service has for a keyword, and the last page it reports. */
+let corpus: Record<string, { total: number; lastPage?: number; title?: (n: number) => string }> = {};
+
+function answer(request: SentRequest) {
+  const url = new URL(request.url);
+  if (url.pathname.endsWith('/v1/home')) return envelope({ carousel: [], popular: [], tags: HOT });
+  const q = url.searchParams.get('q') ?? '';
+  const page = Number(url.searchParams.get('page'));
+  const { total, lastPage, title } = corpus[q] ?? { total: 0 };
+  const from = (page - 1) * 20;
+  const items = Array.from({ length: Math.max(0, Math.min(20, total - from)) }, (_, i) => {
+    const n = from + i + 1;
+    return {
+      id: n,
+      type: n % 5 === 0 ? 'video' : 'article',
+      title: title ? title(n) : `${q} 第 ${n} 則`,
+      cover: { md: `https://img.korvix.tw/${n}.jpg` },
+      publish_at: '2024-05-01 08:00',
+      main_category: '財經',
+    };
+  });
+  return envelope({ items, last_page: lastPage ?? Math.max(1, Math.ceil(total / 20)) });
+}
+
+let fake: ReturnType<typeof installFetchFake>;
+const searches = () =>
+  fake.sent
+    .map((r) => new URL(r.url))
+    .filter((u) => u.pathname.endsWith('/v2/search'))
+    .map((u) => `${u.searchParams.get('q')}#${u.searchParams.get('page')}`);
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const input = () => screen.getByTestId('search.input');
+/** The results the list holds (it draws only the first rows until scrolled). */
+const rows = (): { id: number; title: string }[] => screen.queryByTestId('search.list')?.props.data ?? [];
+const type = async (text: string) => {
+  await act(async () => fireEvent.changeText(input(), text));
+  await settle();
+};
+/** The list's end comes near, as when the reader scrolls down. */
+const reachEnd = async () => {
+  await act(async () => screen.getByTestId('search.list').props.onEndReached());
+  await settle();
+};
+
+beforeEach(() => {
+  corpus = { 台積電: { total: 45 }, 颱風: { total: 12 }, 半導體: { total: 600, lastPage: 30 } };
+  fake = installFetchFake(answer);
+});
+
+const stores: ReturnType<typeof renderRootStack>['store'][] = [];
+// Unmount, then drop the request cache, whose removal timers would keep jest running for minutes.
+afterEach(() => {
+  cleanup();
+  stores.splice(0).forEach((store) => store.dispatch(baseApi.util.resetApiState()));
+});
+
+async function openSearch(params?: { keyName?: string }) {
+  const utils = renderRootStack();
+  stores.push(utils.store);
+  await screen.findByTestId('main.tabs');
+  await act(async () => utils.navigation.navigate('Search', params));
+  await screen.findByTestId('search.screen');
+  await settle();
+  return utils;
+}
+
+describe('before a search', () => {
+  it('offers the first seven hot keywords of the home answer under "大家都在搜"', async () => {
+    await openSearch();
+    expect(screen.getByTestId('search.heading')).toHaveTextContent('大家都在搜');
+    expect(screen.queryAllByTestId(/^search\.hotKeyword\./).map((c) => c.props.testID)).toEqual(
+      HOT.slice(0, 7).map((t) => `search.hotKeyword.${t}`),
+    );
+    expect(screen.queryByTestId('search.notFound')).toBeNull();
+    expect(searches()).toEqual([]);
+  });
+
+  it('shows a spinner until the home answer has arrived', async () => {
+    let release: () => void = () => {};
+    fake.answerAll((request) =>
+      request.url.includes('/v1/home')
+        ? {
+            ...envelope({ carousel: [], popular: [], tags: HOT }),
+            hold: new Promise<void>((r) => (release = r)),
+          }
+        : answer(request),
+    );
+    await openSearch();
+    expect(screen.getByTestId('search.loading')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('大家都在搜')).toBeTruthy();
+  });
+});
+
+describe('what searches', () => {
+  it('every change of the text searches at once; an emptied field sends nothing', async () => {
+    await openSearch();
+    await type('台');
+    await type('台積');
+    await type('台積電');
+    await type('');
+    expect(searches()).toEqual(['台#1', '台積#1', '台積電#1']);
+  });
+
+  it('the end of editing searches the held keyword and page again, and adds no rows on page 3', async () => {
+    await openSearch();
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    expect(searches()).toEqual([]); // an empty field
+
+    await type('台積電');
+    await reachEnd();
+    await reachEnd();
+    expect(rows()).toHaveLength(45);
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    await settle();
+    await act(async () => fireEvent(input(), 'blur'));
+    await settle();
+    expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#3', '台積電#3', '台積電#3']);
+    expect(rows()).toHaveLength(45);
+  });
+
+  it('a hot keyword becomes the keyword and is searched', async () => {
+    await openSearch();
+    await act(async () => fireEvent.press(screen.getByTestId('search.hotKeyword.颱風')));
+    await settle();
+    expect(input().props.value).toBe('颱風');
+    expect(searches()).toEqual(['颱風#1']);
+    expect(rows()).toHaveLength(12);
+  });
+
+  it('the clear glyph empties the field and the results and brings back "大家都在搜", without a search', async () => {
+    await openSearch();
+    await type('找不到的字');
+    expect(screen.getByTestId('search.notFound')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('search.clear')));
+    await settle();
+    expect(input().props.value).toBe('');
+    expect(screen.queryByTestId('search.notFound')).toBeNull();
+    expect(screen.getByTestId('search.heading')).toHaveTextContent('大家都在搜');
+    expect(searches()).toEqual(['找不到的字#1']);
+
+    // Searching the same keyword again shows its answer again.
+    await type('颱風');
+    await act(async () => fireEvent.press(screen.getByTestId('search.clear')));
+    await type('颱風');
+    expect(rows()).toHaveLength(12);
+  });
+
+  it('a keyword handed over by an article is searched at once, and again each time the screen regains focus', async () => {
+    const { navigation } = await openSearch({ keyName: '颱風' });
+    expect(input().props.value).toBe('颱風');
+    expect(searches()).toEqual(['颱風#1']);
+    await act(async () => fireEvent.press(screen.getByTestId('search.row.article.1')));
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(searches()).toEqual(['颱風#1', '颱風#1']);
+    expect(rows()).toHaveLength(12);
+  });
+});
+
+describe('the keyword limit', () => {
+  const warning = (store: ReturnType<typeof renderRootStack>['store']) =>
+    store.getState().global.globalTopAlert;
+
+  it.each([
+    ['19 units', 'a'.repeat(19), 'a'.repeat(19), true],
+    ['20 units', 'a'.repeat(20), 'a'.repeat(20), false],
+    ['a 21st unit cut off', 'a'.repeat(21), 'a'.repeat(20), false],
+    ['an emoji ending at 20', `${'a'.repeat(18)}😀`, `${'a'.repeat(18)}😀`, false],
+    ['an emoji that would pass 20, left out whole', `${'a'.repeat(19)}😀`, 'a'.repeat(19), true],
+  ])('%s', async (_case, typed, kept, searched) => {
+    const { store } = await openSearch();
+    await type(typed);
+    expect(input().props.value).toBe(kept);
+    expect(searches()).toEqual(searched ? [`${kept}#1`] : []);
+    expect(warning(store)).toMatchObject(
+      searched ? { isShow: false } : { isShow: true, mode: 'warning', msg: '搜尋關鍵字請少於 20 個字' },
+    );
+  });
+
+  it('warns again at each end of editing, and at once for a longer keyword from an article', async () => {
+    const { store } = await openSearch({ keyName: '這是一個超過二十個字的非常非常長的關鍵字標籤' });
+    expect(warning(store)).toMatchObject({ isShow: true, mode: 'warning' });
+    act(() => {
+      store.dispatch({
+        type: 'global/SET_GLOBAL_ALERT',
+        payload: { isShow: false, mode: 'warning', msg: '' },
+      });
+    });
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    expect(warning(store)).toMatchObject({ isShow: true, msg: '搜尋關鍵字請少於 20 個字' });
+    expect(searches()).toEqual([]);
+  });
+});
+
+describe('the results', () => {
+  it('45 results come in three pages of 20, 40 and 45 rows, and the footer spinner then goes', async () => {
+    await openSearch();
+    await type('台積電');
+    expect(rows()).toHaveLength(20);
+    expect(screen.getByTestId('search.footer')).toBeTruthy();
+    await reachEnd();
+    expect(rows()).toHaveLength(40);
+    await reachEnd();
+    expect(rows()).toHaveLength(45);
+    expect(screen.queryByTestId('search.footer')).toBeNull();
+    await reachEnd();
+    expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#3']);
+  });
+
+  it('with last_page 30 stops after page 20', async () => {
+    await openSearch();
+    await type('半導體');
+    for (let i = 0; i < 25; i += 1) await reachEnd();
+    expect(searches()).toHaveLength(20);
+    expect(searches().at(-1)).toBe('半導體#20');
+    expect(rows()).toHaveLength(400);
+    expect(screen.queryByTestId('search.footer')).toBeNull();
+  });
+
+  it('asks for no next page while a page is under way', async () => {
+    await openSearch();
+    await type('台積電');
+    let release: () => void = () => {};
+    fake.answerNext({
+      ...answer({ url: 'https://x/api/v2/search?q=台積電&page=2' } as SentRequest),
+      hold: new Promise<void>((r) => (release = r)),
+    } as never);
+    await reachEnd();
+    await reachEnd();
+    expect(searches()).toEqual(['台積電#1', '台積電#2']);
+    await act(async () => release());
+    await settle();
+    expect(rows()).toHaveLength(40);
+  });
+
+  it('a new keyword after page 3 shows the first page of the new keyword only', async () => {
+    await openSearch();
+    await type('台積電');
+    await reachEnd();
+    await reachEnd();
+    await type('颱風');
+    expect(rows().map((r) => r.title)).toEqual(Array.from({ length: 12 }, (_, i) => `颱風 第 ${i + 1} 則`));
+  });
+
+  it('a pull goes back to page 1 only from a later page', async () => {
+    await openSearch();
+    await type('台積電');
+    await act(async () => screen.getByTestId('search.list').props.onRefresh());
+    await settle();
+    expect(searches()).toEqual(['台積電#1']);
+    await reachEnd();
+    await act(async () => screen.getByTestId('search.list').props.onRefresh());
+    await settle();
+    expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#1']);
+    expect(rows()).toHaveLength(20);
+  });
+
+  it('an older answer that arrives after a newer one is never shown', async () => {
+    corpus['台'] = { total: 30, title: (n) => `舊答案 ${n}` };
+    corpus['台積'] = { total: 3, title: (n) => `新答案 ${n}` };
+    let releaseOld: () => void = () => {};
+    await openSearch();
+    fake.answerNext(
+      (request) =>
+        ({ ...(answer(request) as object), hold: new Promise<void>((r) => (releaseOld = r)) }) as never,
+    );
+    await type('台');
+    await type('台積');
+    expect(rows()).toHaveLength(3);
+    await act(async () => releaseOld());
+    await settle();
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByText('舊答案 1')).toBeNull();
+    expect(screen.getByText('新答案 1')).toBeTruthy();
+  });
+
+  it('draws a title as inline HTML in at most two lines, and opens the result it belongs to', async () => {
+    corpus['晶片'] = { total: 5, title: (n) => `<b>晶片</b>新廠 ${n} <em>啟用</em>` };
+    const { navigation } = await openSearch();
+    await type('晶片');
+    const title = within(screen.getByTestId('search.row.article.1')).getByTestId('search.row.title');
+    expect(title).toHaveTextContent('晶片新廠 1 啟用');
+    expect(title.props.numberOfLines).toBe(2);
+    await act(async () => fireEvent.press(screen.getByTestId('search.row.video.5')));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'ArticleFromVideo',
+      params: { articleId: 5, headerTitle: '財經' },
+    });
+  });
+
+  it('a search without results shows the not-found band with the keyword and "試試其他關鍵字"', async () => {
+    await openSearch();
+    await type('找不到的字');
+    expect(screen.getByTestId('search.notFound')).toHaveTextContent('尚未找到 找不到的字 相關文章');
+    expect(screen.getByTestId('search.heading')).toHaveTextContent('試試其他關鍵字');
+    expect(screen.queryAllByTestId(/^search\.hotKeyword\./)).toHaveLength(7);
+  });
+
+  it('a failed search shows the error view; its retry on page 3 goes back to page 1', async () => {
+    await openSearch();
+    await type('台積電');
+    await reachEnd();
+    fake.answerNext({ status: 500, json: { code: 500, message: '伺服器忙碌' } });
+    await reachEnd();
+    expect(screen.getByTestId('shared.errorView.message')).toHaveTextContent('伺服器忙碌');
+    expect(screen.queryByTestId('search.input')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('shared.errorView.retry')));
+    await settle();
+    expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#3', '台積電#1']);
+    expect(rows()).toHaveLength(20);
+  });
+});

@@ -1,0 +1,200 @@
+import { Suspense, lazy, useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { Glyph } from '@/components/Glyph';
+import { toErrorData } from '@/components/lists/errorData';
+import { ErrorView } from '@/components/shared/ErrorView';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
+import { useGetHomeQuery } from '@/services/contentApi';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed, useAppTheme } from '@/theme/theme';
+
+import { loadSearchResults } from './loadSearchResults';
+import { HOT_KEYWORD_COUNT } from './searchState';
+import { useSearch } from './useSearch';
+
+const SearchResultList = lazy(loadSearchResults);
+
+/**
+ * `Search`: searches the content API on every change of the keyword, pages through the results as the
+ * reader scrolls, and offers the home page's hot keywords before a search and when one finds nothing.
+ */
+export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
+  const theme = useAppTheme();
+  const s = useMemo(() => makeStyles(theme), [theme]);
+  const field = useRef<TextInput>(null);
+  const {
+    state,
+    results,
+    hasMore,
+    setKeyword,
+    searchAgain,
+    searchKeyName,
+    nextPage,
+    firstPage,
+    retry,
+    clear,
+  } = useSearch();
+  const { keyword, searchedKeyword, inFlight, error } = state;
+
+  const home = useGetHomeQuery();
+  const hotKeywords = useMemo(() => (home.data?.tags ?? []).slice(0, HOT_KEYWORD_COUNT), [home.data]);
+
+  // Each time the screen gains focus, a keyword handed over by an article is searched.
+  const keyName = route.params?.keyName;
+  useFocusEffect(useCallback(() => searchKeyName(keyName), [searchKeyName, keyName]));
+
+  const dismissKeyboard = () => {
+    field.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  if (error !== undefined && !inFlight) {
+    return <ErrorView errorData={toErrorData(error)} reTryFn={retry} />;
+  }
+
+  let body;
+  if (results.length > 0) {
+    body = (
+      <Suspense fallback={<Spinner />}>
+        <SearchResultList results={results} hasMore={hasMore} onEndReached={nextPage} onRefresh={firstPage} />
+      </Suspense>
+    );
+  } else if (home.data === undefined) {
+    body = <Spinner />;
+  } else {
+    body = (
+      <Pressable
+        style={s.suggestions}
+        onPress={dismissKeyboard}
+        accessible={false}
+        testID="search.suggestions"
+      >
+        {searchedKeyword !== '' ? (
+          <View style={s.notFound} testID="search.notFound">
+            <Text style={s.notFoundText}>
+              尚未找到 <Text style={s.notFoundKeyword}>{searchedKeyword}</Text> 相關文章
+            </Text>
+          </View>
+        ) : null}
+        <Text style={s.heading} testID="search.heading">
+          {searchedKeyword !== '' ? '試試其他關鍵字' : '大家都在搜'}
+        </Text>
+        <View style={s.chips}>
+          {hotKeywords.map((tag) => (
+            <Pressable
+              key={tag}
+              style={s.chip}
+              onPress={() => {
+                dismissKeyboard();
+                setKeyword(tag);
+              }}
+              accessibilityRole="button"
+              testID={`search.hotKeyword.${tag}`}
+            >
+              <Text style={s.chipText}>{tag}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={s.page} testID="search.screen">
+      <View style={s.bar}>
+        <View style={s.box}>
+          <Glyph family="Ionicons" name="md-search-outline" size={18} color={colors.white} />
+          <TextInput
+            ref={field}
+            style={s.input}
+            value={keyword}
+            onChangeText={setKeyword}
+            onSubmitEditing={searchAgain}
+            onBlur={searchAgain}
+            keyboardType="web-search"
+            inputMode="search"
+            enterKeyHint="search"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            placeholder="輸入關鍵字"
+            placeholderTextColor="rgba(255,255,255,0.6)"
+            selectionColor={colors.white}
+            accessibilityLabel="搜尋關鍵字"
+            testID="search.input"
+          />
+          <Pressable
+            onPress={clear}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            testID="search.clear"
+          >
+            <Glyph family="Ionicons" name="close-circle-outline" size={20} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function Spinner() {
+  return <ActivityIndicator size="small" color="grey" style={spinnerStyle.spinner} testID="search.loading" />;
+}
+
+const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
+
+function makeStyles(theme: AppearanceTheme) {
+  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    bar: {
+      paddingHorizontal: 15,
+      paddingVertical: 10,
+      backgroundColor: themed(theme, colors.primary, colors.modeDeepTabBg),
+    },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 38,
+      paddingHorizontal: 12,
+      borderRadius: 19,
+      backgroundColor: themed(theme, '#BF3716', colors.modeDeepInputBox),
+    },
+    input: {
+      flex: 1,
+      height: '100%',
+      marginHorizontal: 8,
+      fontSize: 16,
+      // A field is not a Text: it needs the app's font named to draw Chinese.
+      fontFamily: DEFAULT_FONT_FAMILY,
+      color: colors.white,
+      paddingVertical: 0,
+    },
+    suggestions: { flex: 1, paddingHorizontal: 15 },
+    notFound: {
+      marginTop: 15,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      backgroundColor: themed(theme, colors.secondary, colors.modeDeepSecondary),
+    },
+    notFoundText: { fontSize: 15, color: text },
+    notFoundKeyword: { fontWeight: 'bold', textDecorationLine: 'underline' },
+    heading: { marginTop: 20, marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: text },
+    chips: { flexDirection: 'row', flexWrap: 'wrap' },
+    chip: {
+      marginRight: 10,
+      marginBottom: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth * 2,
+      borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+    },
+    chipText: { fontSize: 14, color: text },
+  });
+}

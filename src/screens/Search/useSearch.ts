@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+
+import { useLazyGetSearchQuery } from '@/services/contentApi';
+import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
+import { useAppDispatch } from '@/state/store';
+
+import {
+  clampKeyword,
+  hasMorePages,
+  initialSearch,
+  isKeywordTooLong,
+  KEYWORD_TOO_LONG_MESSAGE,
+  searchReducer,
+} from './searchState';
+
+/**
+ * The search screen's state and its search action. Each search gets a ticket; only the answer to the
+ * latest one is taken in, so an older answer that the network delivers after a newer one is dropped.
+ */
+export function useSearch() {
+  const dispatch = useAppDispatch();
+  const [state, update] = useReducer(searchReducer, initialSearch);
+  const [trigger] = useLazyGetSearchQuery();
+  const latest = useRef(0);
+  // The state as last drawn, for the calls that come from outside a render (focus, end of editing).
+  const shown = useRef(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  });
+
+  /** The search action for a keyword and page. */
+  const search = useCallback(
+    async (keyword: string, page: number) => {
+      if (keyword === '') return;
+      const ticket = ++latest.current;
+      if (isKeywordTooLong(keyword)) {
+        update({ type: 'dropped' });
+        dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'warning', msg: KEYWORD_TOO_LONG_MESSAGE }));
+        return;
+      }
+      update({ type: 'started' });
+      const result = await trigger({ q: keyword, page });
+      if (ticket !== latest.current) return;
+      if (result.isError || result.data === undefined) {
+        update({ type: 'failed', error: result.error ?? {} });
+        return;
+      }
+      update({ type: 'answered', keyword, page, items: result.data.items, lastPage: result.data.last_page });
+    },
+    [dispatch, trigger],
+  );
+
+  // Every change of the keyword or the page searches; an emptied field sends nothing, and an answer
+  // still under way is no longer for the field's text.
+  const { keyword, page } = state;
+  useEffect(() => {
+    if (keyword !== '') {
+      void search(keyword, page);
+      return;
+    }
+    latest.current += 1;
+    update({ type: 'dropped' });
+  }, [keyword, page, search]);
+
+  const actions = useMemo(
+    () => ({
+      /** The field's text changed (typing, a hot keyword, a keyword from an article). */
+      setKeyword: (text: string) => update({ type: 'typed', keyword: clampKeyword(text) }),
+      /** The end of editing: the search action again for the keyword and page held. */
+      searchAgain: () => void search(shown.current.keyword, shown.current.page),
+      /** The screen gained focus with a keyword handed over by an article. */
+      searchKeyName: (keyName: string | undefined) => {
+        if (typeof keyName !== 'string' || keyName === '') return;
+        if (clampKeyword(keyName) !== shown.current.keyword)
+          update({ type: 'typed', keyword: clampKeyword(keyName) });
+        else void search(shown.current.keyword, shown.current.page);
+      },
+      /** The list's end came near. */
+      nextPage: () => update({ type: 'nextPage' }),
+      /** Pull on the list, or the error view's retry on a later page. */
+      firstPage: () => update({ type: 'firstPage' }),
+      /** The error view's retry. */
+      retry: () => {
+        if (shown.current.page > 1) update({ type: 'firstPage' });
+        else void search(shown.current.keyword, shown.current.page);
+      },
+      /** The clear glyph: no search follows, and an answer under way is dropped. */
+      clear: () => {
+        latest.current += 1;
+        update({ type: 'cleared' });
+      },
+    }),
+    [search],
+  );
+
+  const results = useMemo(() => state.pages.flat(), [state.pages]);
+  return { state, results, hasMore: hasMorePages(state), ...actions };
+}

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, themed } from '@/theme/theme';
+
+/** The look of the collection and reading-history screens. */
+export function memberScreenStyles(theme: string) {
+  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const primary = themed(theme, colors.primary, colors.modeDeepPrimary);
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    centre: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
+    invite: { fontSize: 20, fontWeight: 'bold', color: text },
+    signinButton: {
+      marginTop: 20,
+      paddingHorizontal: 40,
+      paddingVertical: 12,
+      borderRadius: 999,
+      backgroundColor: primary,
+    },
+    signinText: { fontSize: 17, color: colors.white, fontWeight: 'bold' },
+    illustration: { width: '80%', height: 260, marginTop: 30 },
+    spinner: { marginTop: 40 },
+    emptyScroll: { paddingTop: 40, paddingBottom: 30 },
+    emptyTitle: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: text },
+    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: colors.notSelected },
+    suggestions: { marginTop: 20 },
+    emptyText: { textAlign: 'center', marginTop: 60, fontSize: 16, color: text },
+  });
+}
