@@ -95,6 +95,7 @@ describe('content endpoints answer the records the app reads', () => {
           }),
         ),
     ],
+    ['/api/v1/topics/?page=1', (d: any) => expect(d.items[1].count).toBe(12480)],
     [
       '/api/v1/topic/101',
       (d: any) => {

@@ -236,7 +236,7 @@ export function contentRoutes(
         title: t.title,
         cover: abs(t.cover),
         last_publish_at: topicLastPublish(t, f),
-        count: t.articleIds.length,
+        count: t.relatedCount ?? t.articleIds.length,
       })),
     });
   };

@@ -39,6 +39,8 @@ export function createControlState() {
     pendingPush: [] as PushMessage[],
     pushCount: 0,
     renewal: { remaining: 0, token: '' },
+    /** The network kind the browser build reports ("wifi", "cellular", …); empty: the browser's own. */
+    networkType: '',
     closers: new Set<() => void>(),
     /** Items taken down by `/control/withdraw` ("article:10290"), until reset. */
     withdrawn: new Set<string>(),
@@ -53,8 +55,12 @@ export function resetControlState(state: ControlState) {
   state.failRules = [];
   state.pendingPush = [];
   state.renewal = { remaining: 0, token: '' };
+  state.networkType = '';
   state.withdrawn.clear();
 }
+
+/** The network kinds the browser build can be told to report (the kinds NetInfo names). */
+export const NETWORK_TYPES = ['wifi', 'ethernet', 'cellular', 'other', 'unknown'] as const;
 
 const VERSION = /^\d+(\.\d+){0,3}$/;
 
@@ -235,6 +241,18 @@ export function controlRoutes(
     state.renewal = { remaining: times, token: (body.token as string | undefined) ?? '' };
     return c.json({ ok: true });
   });
+
+  /** The network kind the browser build's network adapter reports; `""` returns to the browser's own. */
+  app.post('/control/network-type', async (c) => {
+    const body = ((await readJson(c)) ?? {}) as { type?: unknown };
+    const type = body.type;
+    if (typeof type !== 'string' || !(type === '' || (NETWORK_TYPES as readonly string[]).includes(type)))
+      throw badInput(`type 必須是 ${NETWORK_TYPES.join('、')} 或空字串`);
+    state.networkType = type;
+    return c.json({ type });
+  });
+
+  app.get('/control/network-type', (c) => c.json({ type: state.networkType }));
 
   /** Takes an article or video down (or puts it back with `withdrawn: false`) until reset. */
   app.post('/control/withdraw', async (c) => {

@@ -349,6 +349,21 @@ describe('CORS', () => {
   });
 });
 
+describe('control /network-type', () => {
+  const app = testApp();
+  afterAll(() => app.close());
+
+  it('keeps the kind the browser build reports until the reset, and refuses unknown kinds', async () => {
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: '' });
+    expect((await postJson(app, '/control/network-type', { type: 'cellular' })).status).toBe(200);
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
+    expect((await postJson(app, '/control/network-type', { type: '5g; drop' })).status).toBe(422);
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
+    await app.request('/control/reset', { method: 'POST' });
+    expect((await json(app.request('/control/network-type'))).body).toEqual({ type: '' });
+  });
+});
+
 describe('control /withdraw', () => {
   const app = testApp();
   afterAll(() => app.close());

@@ -11,9 +11,12 @@ import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { SigninScreen } from '@/screens/Signin/SigninScreen';
+import { TopicArticlesVideosScreen } from '@/screens/TopicArticlesVideos/TopicArticlesVideosScreen';
+import { TopicsScreen } from '@/screens/Topics/TopicsScreen';
+import { VideoArticleScreen } from '@/screens/VideoArticle/VideoArticleScreen';
+import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
-import { placeholder } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './types';
 
 /** Every route and tab that shows a screen of its own (`Main` is the tab bar itself). */
@@ -26,14 +29,14 @@ export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
 export const screens: Record<ScreenName, ComponentType<any>> = {
   // tabs
   Home: HomeScreen,
-  Video: placeholder('影音'),
-  Topic: placeholder('專題'),
+  Video: VideoHomeScreen,
+  Topic: TopicsScreen,
   Collection: CollectionScreen,
   Notice: NoticeTab,
   // stack routes
   Article: ArticleScreen,
-  ArticleFromVideo: placeholder('影音新聞'),
-  TopicArticlesVideos: placeholder('專題'),
+  ArticleFromVideo: VideoArticleScreen,
+  TopicArticlesVideos: TopicArticlesVideosScreen,
   Search: SearchScreen,
   WebView: WebViewScreen,
   Profile: ProfileScreen,

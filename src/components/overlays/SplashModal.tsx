@@ -1,12 +1,14 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import NetInfo from '@react-native-community/netinfo';
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { useAppDispatch } from '@/state/store';
 import { SET_NETWORK_STATUS } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
+import { fetchNetworkState } from '@/platform/network';
+
+import { useDemoControl } from './demoControl';
 
 import { FadeModal } from './FadeModal';
 import { handOverPageSplash } from './pageSplash';
@@ -40,12 +42,17 @@ export function SplashModal({ setSplash }: SplashModalProps) {
 
   useEffect(() => handOverPageSplash(), []);
 
+  // The demo build's switch between Wi-Fi and a mobile network while the app runs.
+  useDemoControl(
+    '__korvixSetNetworkType',
+    useCallback((type: string) => void dispatch(SET_NETWORK_STATUS({ isConnected: true, type })), [dispatch]),
+  );
+
   useEffect(() => {
     let alive = true;
-    NetInfo.fetch()
+    fetchNetworkState()
       .then((state) => {
-        if (alive)
-          dispatch(SET_NETWORK_STATUS({ isConnected: !!state.isConnected, type: String(state.type) }));
+        if (alive) dispatch(SET_NETWORK_STATUS(state));
       })
       .catch((error: unknown) => {
         crashReporter.log('Error on SplashModal NetInfo.fetch()');

@@ -1,16 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 
 import { ThemedStatusBar } from '@/theme/palette';
@@ -35,8 +24,8 @@ import {
   type ArticlePage,
   type ArticleRecord,
 } from './articlePages';
+import { ArticlePager, pageKeyOf } from './ArticlePager';
 import { getArticleInterstitial } from './interstitial';
-import { pagerEdgeStyle } from './pagerEdge';
 import { useArticleMoves, useInterstitialLoaded, type MoveTarget } from './useArticleMoves';
 
 interface ShownArticle {
@@ -60,8 +49,7 @@ const EMPTY_SHOWN: ShownArticle = {
   contentReady: false,
 };
 
-// A pager page has settled once its scrolling has rested this long (the browser sends no momentum end).
-const SETTLE_MS = 120;
+const articleKeyOf = pageKeyOf('article_id');
 
 /** One article, with its previous and next neighbours a swipe away. */
 export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Article'>) {
@@ -113,78 +101,6 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
   );
   const settleOn = useArticleMoves(pages, interstitial, interstitialLoaded, moveTo);
 
-  // A neighbour counts only when the reader turned the pager to it. Scroll reports also come from the
-  // pager's own initial positioning, and on the web from a late scroll end read off a pager that is
-  // already hidden or detached while the screen is popped (its offset then reads 0): none is a move.
-  const scrollX = useRef<number | null>(null);
-  const readerTurning = useRef(false);
-  const touching = useRef(false);
-  const leaving = useRef(false);
-  const pagerRef = useRef<FlatList<ArticlePage>>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopSettling = useCallback(() => {
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-  }, []);
-  useEffect(() => stopSettling, [stopSettling]);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        leaving.current = true;
-        stopSettling();
-      }),
-    [navigation, stopSettling],
-  );
-  // Each rebuild starts without a gesture in progress.
-  useEffect(() => {
-    readerTurning.current = false;
-    scrollX.current = null;
-  }, [articleId, pages, currentIndex]);
-
-  const settle = useCallback(() => {
-    settleTimer.current = null;
-    const x = scrollX.current;
-    if (x === null || leaving.current || !navigation.isFocused()) return;
-    const index = Math.round(x / width);
-    if (Math.abs(x - index * width) > 2) return;
-    if (index === currentIndex) {
-      if (!touching.current) readerTurning.current = false;
-      return;
-    }
-    if (!readerTurning.current) {
-      // Not the reader's doing: keep the current article in view.
-      pagerRef.current?.scrollToIndex({ index: currentIndex, animated: false });
-      return;
-    }
-    readerTurning.current = false;
-    settleOn(index);
-  }, [width, currentIndex, settleOn, navigation]);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    // A pager without a width is not on screen.
-    if (leaving.current || !layoutMeasurement?.width) return;
-    scrollX.current = contentOffset.x;
-    stopSettling();
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
-  };
-  const onReaderTouch = () => {
-    touching.current = true;
-    readerTurning.current = true;
-  };
-  const onReaderRelease = () => {
-    touching.current = false;
-  };
-  // Every page is exactly as tall as the pager, as the channel pages are: a page left to its content's
-  // height grows its scroll view with the body, and a scroll view as tall as its content never scrolls.
-  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
-  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.height;
-    setPagerHeight((held) => (held !== undefined && Math.abs(held - next) < 0.5 ? held : next));
-  }, []);
-
-  // A wheel or trackpad turn of the pager (browsers only; native ignores the prop).
-  const wheelProps = { onWheel: () => void (readerTurning.current = true) } as object;
-
   if (isError && !isFetching) {
     const failure = error as { code?: number | string; message?: string } | undefined;
     return (
@@ -203,7 +119,7 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
     );
   }
 
-  const renderPage = ({ item }: { item: ArticlePage }) => {
+  const renderPage = (item: ArticlePage, pagerHeight: number | undefined) => {
     if (!isFullPage(item)) return <View style={[s.page, { width, height: pagerHeight }]} />;
     return (
       <ArticlePageView
@@ -223,31 +139,15 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
   return (
     <View style={s.page} testID="article.screen">
       <ThemedStatusBar bgMode="dark" />
-      <FlatList
-        key={`${articleId}:${pages.length}:${currentIndex}`}
+      <ArticlePager
         testID="article.pager"
-        data={pages}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={currentIndex}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        keyExtractor={(item) => `${isFullPage(item) ? 'article' : 'stub'}-${item.article_id}`}
-        renderItem={renderPage}
-        ref={pagerRef}
-        extraData={pagerHeight}
-        onLayout={onPagerLayout}
-        style={[s.pager, pagerEdgeStyle(currentIndex > 0)]}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        onScrollBeginDrag={onReaderTouch}
-        onTouchStart={onReaderTouch}
-        onTouchEnd={onReaderRelease}
-        onTouchCancel={onReaderRelease}
-        {...wheelProps}
-        scrollEventThrottle={16}
-        windowSize={3}
+        pages={pages}
+        currentIndex={currentIndex}
+        itemId={articleId}
+        width={width}
+        keyOf={articleKeyOf}
+        renderPage={renderPage}
+        onSettle={settleOn}
       />
     </View>
   );

@@ -42,14 +42,6 @@ export function isFullPage(page: object): page is ArticleRecord {
   return Object.keys(page).length > 3 && 'publish_at' in page;
 }
 
-function stubOf(neighbour: Partial<ArticleStub>): ArticleStub {
-  return {
-    article_id: neighbour.article_id as ArticleStub['article_id'],
-    main_category: neighbour.main_category as string,
-    title: neighbour.title as string,
-  };
-}
-
 export interface BuiltPages {
   pages: ArticlePage[];
   /** Index of the full article: 1 after a previous-article stub, else 0. */
@@ -57,12 +49,40 @@ export interface BuiltPages {
 }
 
 export function buildArticlePages(answer: ArticleAnswer): BuiltPages {
-  const pages: ArticlePage[] = [];
-  const prev = answer.prev ?? {};
-  const next = answer.next ?? {};
-  if (Object.keys(prev).length > 0) pages.push(stubOf(prev));
-  pages.push(answer.article);
-  if (Object.keys(next).length > 0 && 'article_id' in next) pages.push(stubOf(next));
+  return buildItemPages(answer.article, answer.prev, answer.next, 'article_id') as BuiltPages;
+}
+
+/** The field that holds an item's id: articles and videos name it differently. */
+export type ItemIdKey = 'article_id' | 'video_id';
+
+/** A neighbour's stub: its id (under the kind's own field name), category and title. */
+export type ItemStub<K extends ItemIdKey> = { [key in K]: number | string } & {
+  main_category: string;
+  title: string;
+};
+
+/**
+ * The pager's pages around a full item: the previous item's stub when the answer names one, the item,
+ * and the next item's stub when the answer's `next` has fields and an id.
+ */
+export function buildItemPages<K extends ItemIdKey, R extends object>(
+  record: R,
+  prev: object | null | undefined,
+  next: object | null | undefined,
+  idKey: K,
+): { pages: (ItemStub<K> | R)[]; currentIndex: number } {
+  const stub = (neighbour: Record<string, unknown>) =>
+    ({
+      [idKey]: neighbour[idKey],
+      main_category: neighbour.main_category,
+      title: neighbour.title,
+    }) as ItemStub<K>;
+  const pages: (ItemStub<K> | R)[] = [];
+  const before = (prev ?? {}) as Record<string, unknown>;
+  const after = (next ?? {}) as Record<string, unknown>;
+  if (Object.keys(before).length > 0) pages.push(stub(before));
+  pages.push(record);
+  if (Object.keys(after).length > 0 && idKey in after) pages.push(stub(after));
   return { pages, currentIndex: pages.length > 0 && isStubPage(pages[0]) ? 1 : 0 };
 }
 

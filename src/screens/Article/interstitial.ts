@@ -10,3 +10,14 @@ export function getArticleInterstitial(): Interstitial {
   });
   return articleInterstitial;
 }
+
+let videoInterstitial: Interstitial | null = null;
+
+/** The video article screen's interstitial: the same unit and request, an object of its own. */
+export function getVideoInterstitial(): Interstitial {
+  videoInterstitial ??= createInterstitial(adUnitId('interstitial'), {
+    requestNonPersonalizedAdsOnly: true,
+    keywords: ['fashion', 'clothing'],
+  });
+  return videoInterstitial;
+}

@@ -6,7 +6,7 @@ import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import type { Interstitial } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 
-import { isInterstitialMove, isStubPage, type ArticlePage, type ArticleStub } from './articlePages';
+import { isInterstitialMove, isStubPage } from './articlePages';
 
 /**
  * Keeps the interstitial's loaded flag for the shown article: subscribes to its loaded event and
@@ -28,16 +28,28 @@ export interface MoveTarget {
   headerTitle: string;
 }
 
+/** How the moves of one kind of item screen are named: the id's field, the web path and the event. */
+export interface MoveKind {
+  idKey: 'article_id' | 'video_id';
+  /** "article" or "video": the item's address on the news web site. */
+  path: string;
+  event: string;
+}
+
+export const ARTICLE_MOVES: MoveKind = { idKey: 'article_id', path: 'article', event: 'articlePrevOrNext' };
+export const VIDEO_MOVES: MoveKind = { idKey: 'video_id', path: 'video', event: 'videoPrevOrNext' };
+
 /**
- * What happens when the pager settles on a page: nothing on the full article; on a neighbour's
- * stub, one more counted move, the interstitial on the 3rd, 6th and 9th move while it is loaded,
- * the move itself and its `articlePrevOrNext` event.
+ * What happens when the pager settles on a page: nothing on the full item; on a neighbour's stub, one
+ * more counted move (articles and videos share the count), the interstitial on the 3rd, 6th and 9th
+ * move while it is loaded, the move itself and its event (`articlePrevOrNext` or `videoPrevOrNext`).
  */
 export function useArticleMoves(
-  pages: ArticlePage[],
+  pages: readonly object[],
   interstitial: Interstitial,
   interstitialLoaded: boolean,
   moveTo: (target: MoveTarget) => void,
+  kind: MoveKind = ARTICLE_MOVES,
 ) {
   const dispatch = useAppDispatch();
 
@@ -45,21 +57,25 @@ export function useArticleMoves(
     (index: number) => {
       const page = pages[index];
       if (!page || !isStubPage(page)) return;
-      const stub = page as ArticleStub;
+      const stub = page as unknown as Record<string, string | number> & {
+        main_category: string;
+        title: string;
+      };
+      const id = stub[kind.idKey];
       // The count as it is now, not as it was at the last render: the stack may have reset it since.
       const count = dispatch(
         (_d: unknown, getState: () => RootState) => getState().article.articlePrevOrNextCount,
       );
       dispatch(SET_ARTICLE_PREV_OR_NEXT_COUNT(count + 1));
       if (interstitialLoaded && isInterstitialMove(count)) void interstitial.show().catch(() => undefined);
-      moveTo({ articleId: stub.article_id, headerTitle: stub.main_category });
-      void logEvent('articlePrevOrNext', {
-        pageUrl: `${settings.webSiteBase}article/${stub.article_id}`,
+      moveTo({ articleId: id, headerTitle: stub.main_category });
+      void logEvent(kind.event, {
+        pageUrl: `${settings.webSiteBase}${kind.path}/${id}`,
         pageTitle: stub.title,
         pageCategory: stub.main_category,
         deviceSystem,
       });
     },
-    [dispatch, pages, interstitial, interstitialLoaded, moveTo],
+    [dispatch, pages, interstitial, interstitialLoaded, moveTo, kind],
   );
 }

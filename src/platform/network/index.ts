@@ -1,0 +1,11 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { NetworkState } from './types';
+
+export type { NetworkState } from './types';
+
+/** The device's network as it is now. Rejects when the reader fails; callers log and go on. */
+export async function fetchNetworkState(): Promise<NetworkState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: !!state.isConnected, type: String(state.type) };
+}

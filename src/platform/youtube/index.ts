@@ -1,0 +1,2 @@
+export { BridgePlayer as YouTubePlayer } from './BridgePlayer';
+export type { YouTubePlayerProps } from './types';

@@ -1,0 +1,106 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
+import { Glyph } from '@/components/Glyph';
+import type { ItemType } from '@/services/types';
+
+export interface TopicHeaderProps {
+  theme: AppearanceTheme;
+  cover?: string;
+  description: string;
+  kind: ItemType;
+  hasArticles: boolean;
+  hasVideos: boolean;
+  onSwitch: (kind: ItemType) => void;
+}
+
+/** The topic page's head: its cover, description, the switch between articles and videos, the editors' line. */
+export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
+  const { theme, cover, description, kind, hasArticles, hasVideos, onSwitch } = props;
+  const s = theme === 'light' ? light : dark;
+  const page = themed(theme, '#f0f0f0', colors.modeDeepArticleBg);
+  const tab = (value: ItemType, label: string) => {
+    const active = kind === value;
+    return (
+      <TouchableOpacity
+        disabled={active}
+        onPress={() => onSwitch(value)}
+        style={s.tab}
+        accessibilityState={{ selected: active }}
+        testID={`topic.tab.${value}`}
+      >
+        <Text style={[s.tabText, active && s.tabActive]}>{label}</Text>
+      </TouchableOpacity>
+    );
+  };
+  return (
+    <View testID="topic.header">
+      <View style={s.coverBox}>
+        {cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        <LinearGradient colors={[`${page}00`, page]} style={s.mask} pointerEvents="none" />
+      </View>
+      <Text style={s.description} testID="topic.description">
+        {description}
+      </Text>
+      <View style={s.tabs}>
+        {hasArticles ? tab('article', '精選文章') : null}
+        {hasVideos ? tab('video', '精選影音') : null}
+      </View>
+      <View style={s.iconCircle}>
+        <Glyph
+          family="Ionicons"
+          name={kind === 'video' ? 'play' : 'star'}
+          size={44}
+          color={themed(theme, colors.primary, colors.modeDeepPrimary)}
+        />
+      </View>
+      <View style={s.editorsLine}>
+        <View style={s.shortRule} />
+        <Text style={s.editorsText}>KORVIX 編輯們的精選{kind === 'video' ? '影音' : '文章'}</Text>
+        <View style={s.shortRule} />
+      </View>
+    </View>
+  );
+});
+
+function make(theme: AppearanceTheme) {
+  const text = themed(theme, '#3a3a3a', colors.modeDeepWhiteText);
+  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
+  return StyleSheet.create({
+    coverBox: { width: '100%', height: 180 },
+    mask: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 75 },
+    description: {
+      fontSize: 15,
+      lineHeight: 24,
+      color: text,
+      textAlign: 'center',
+      marginHorizontal: 24,
+      marginTop: 8,
+    },
+    tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+    tab: { paddingHorizontal: 16, paddingVertical: 6 },
+    tabText: { fontSize: 17, color: colors.notSelected },
+    tabActive: { color: accent, fontWeight: 'bold', textDecorationLine: 'underline' },
+    iconCircle: {
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 16,
+      borderWidth: 2,
+      borderColor: accent,
+      backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
+    },
+    editorsLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+    shortRule: { width: 28, height: 1, backgroundColor: text },
+    editorsText: { fontSize: 15, color: text, marginHorizontal: 10 },
+  });
+}
+
+const light = make('light');
+const dark = make('dark');

@@ -1,0 +1,99 @@
+import { memo, useCallback } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
+import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import type { RootStackParamList } from '@/navigation/types';
+import type { Topic } from '@/services/types';
+
+import { articleCountText, lastPublishDate } from './topicFormat';
+
+export interface TopicCardProps {
+  theme: AppearanceTheme;
+  topic: Topic;
+}
+
+/** One topic of the list: its last update, title and count of articles, with its cover at the right. */
+export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const open = useCallback(
+    () => navigation.navigate('TopicArticlesVideos', { topicId: topic.topic_id, headerTitle: topic.title }),
+    [navigation, topic.topic_id, topic.title],
+  );
+  const s = themedStyles(theme);
+  const page = themed(theme, colors.white, colors.modeDeepArticleBg);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      delayPressIn={PRESS_DELAY_MS}
+      onPress={open}
+      style={s.card}
+      testID="topics.card"
+    >
+      <View style={s.info}>
+        <Text style={s.small} testID="topics.card.date">
+          最後更新日期：{lastPublishDate(topic.last_publish_at)}
+        </Text>
+        <View style={s.titleBox}>
+          <View style={s.highlight} />
+          <Text style={s.title} numberOfLines={2}>
+            {topic.title}
+          </Text>
+        </View>
+        <Text style={s.small} testID="topics.card.count">
+          相關文章：{articleCountText(topic.count)}
+        </Text>
+      </View>
+      <View style={s.coverBox}>
+        <Image source={{ uri: topic.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        {/* The cover fades into the page on its left, where the card's text stands. */}
+        <LinearGradient
+          colors={[page, `${page}00`]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 0.45, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const light = makeStyles('light');
+const dark = makeStyles('dark');
+const themedStyles = (theme: AppearanceTheme) => (theme === 'light' ? light : dark);
+
+function makeStyles(theme: AppearanceTheme) {
+  return StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 15,
+      paddingVertical: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
+    },
+    info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
+    small: { fontSize: 13, color: colors.notSelected },
+    titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
+    // A low bar under the title's lower half, like a marker stroke.
+    highlight: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 2,
+      height: 9,
+      backgroundColor: themed(theme, '#e6e6e6', colors.tabGray),
+    },
+    title: {
+      fontSize: 18,
+      lineHeight: 26,
+      fontWeight: 'bold',
+      color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    },
+    coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
+  });
+}

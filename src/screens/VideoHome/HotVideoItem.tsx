@@ -1,0 +1,121 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { useAppSelector } from '@/state/store';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
+import { Glyph } from '@/components/Glyph';
+import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { CollectButton } from '@/components/shared/CollectButton';
+import { PlayBadge } from '@/components/shared/PlayBadge';
+import { articleList } from '@/components/shared/styles';
+import { isAutoplayNetwork } from '@/components/video/autoplay';
+import type { RootStackParamList } from '@/navigation/types';
+import { YouTubePlayer } from '@/platform/youtube';
+import type { HotVideo } from '@/services/types';
+
+import { ViewportWatcher } from './ViewportWatcher';
+
+/** How often a hot video checks whether it stands in the playing zone. */
+export const HOT_VIDEO_POLL_MS = 600;
+const MEDIA_HEIGHT = 220;
+
+export interface HotVideoItemProps {
+  theme: AppearanceTheme;
+  video: HotVideo;
+}
+
+/**
+ * One hot video: while its media box stands whole in the top part of the window, a muted player that
+ * starts by itself on Wi-Fi or Ethernet unless the video is for adults; otherwise its picture.
+ */
+export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVideoItemProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const networkType = useAppSelector((s) => s.global.networkStatus.type);
+  const [inZone, setInZone] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const list = articleList(theme);
+  const s = useMemo(() => makeStyles(theme), [theme]);
+
+  const onZoneChange = useCallback((value: boolean) => {
+    setInZone(value);
+    if (!value) setPlaying(false);
+  }, []);
+  const onReady = useCallback(
+    () => setPlaying(video.is_adult === 'N' && isAutoplayNetwork(networkType)),
+    [video.is_adult, networkType],
+  );
+  const open = useCallback(
+    () =>
+      navigation.navigate('ArticleFromVideo', {
+        articleId: video.video_id,
+        headerTitle: video.main_category ?? '',
+      }),
+    [navigation, video.video_id, video.main_category],
+  );
+
+  return (
+    <View style={s.item} testID="videoHome.hot.item">
+      <ViewportWatcher delay={HOT_VIDEO_POLL_MS} onChange={onZoneChange} style={s.media}>
+        {inZone ? (
+          <YouTubePlayer
+            videoId={video.youtube_id}
+            height={MEDIA_HEIGHT}
+            playing={playing}
+            muted
+            controls={false}
+            onReady={onReady}
+            testID="videoHome.hot.player"
+          />
+        ) : (
+          <View style={s.media} testID="videoHome.hot.cover">
+            <Image source={{ uri: video.cover?.md }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <PlayBadge />
+          </View>
+        )}
+      </ViewportWatcher>
+      <TouchableOpacity
+        activeOpacity={0.7}
+        delayPressIn={PRESS_DELAY_MS}
+        onPress={open}
+        style={list.contentBox}
+        testID="videoHome.hot.open"
+      >
+        <Text style={list.contentTitle} numberOfLines={2}>
+          {video.title}
+        </Text>
+        <View style={[list.contentPublishBox, s.publish]}>
+          <Text style={list.contentPublishDate}>{video.publish_at}</Text>
+          <CollectButton type="video" id={Number(video.video_id)} />
+        </View>
+        <View style={s.moreRow}>
+          <View style={s.more}>
+            <Text style={s.moreText}>立即查看</Text>
+            <Glyph family="Ionicons" name="ios-return-down-forward" size={20} color={s.moreText.color} />
+          </View>
+        </View>
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+function makeStyles(theme: AppearanceTheme) {
+  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
+  return StyleSheet.create({
+    item: { marginBottom: 20 },
+    media: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#000000' },
+    publish: { marginTop: 8 },
+    moreRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+    more: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1.5,
+      borderColor: accent,
+      borderRadius: 20,
+      paddingHorizontal: 14,
+      paddingVertical: 4,
+    },
+    moreText: { fontSize: 16, color: accent, marginRight: 4 },
+  });
+}

@@ -1,0 +1,40 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { colors, themed } from '@/theme/theme';
+import { ListHeading } from '@/components/shared/ListHeading';
+import type { HotVideo } from '@/services/types';
+
+import { HotVideoItem } from './HotVideoItem';
+
+export interface HotVideoListProps {
+  theme: AppearanceTheme;
+  carouselData: HotVideo[];
+}
+
+const keyOf = (video: HotVideo) => String(video.video_id);
+
+/** The video home's first page: every hot video of the answer, in its order. */
+export function HotVideoList({ theme, carouselData }: HotVideoListProps) {
+  const renderItem = useCallback<ListRenderItem<HotVideo>>(
+    ({ item }) => <HotVideoItem theme={theme} video={item} />,
+    [theme],
+  );
+  return (
+    <FlatList
+      testID="videoHome.hot.list"
+      style={[local.list, { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }]}
+      data={carouselData}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<ListHeading theme={theme} label="熱門影音" />}
+      initialNumToRender={4}
+      windowSize={7}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  list: { flex: 1 },
+});

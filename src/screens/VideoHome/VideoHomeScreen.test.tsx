@@ -1,0 +1,154 @@
+import { Dimensions, FlatList, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeContentApi, renderWithStore, settle, until } from '@/components/lists/__testing__/testSupport';
+import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
+import type { RootState } from '@/state/store';
+import type { HotVideo } from '@/services/types';
+
+import { HotVideoItem } from './HotVideoItem';
+import { VideoHomeScreen } from './VideoHomeScreen';
+
+jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+jest.mock('@/platform/youtube', () => {
+  const { View } = require('react-native');
+  return {
+    YouTubePlayer: (props: { videoId: string; playing: boolean; onReady?: () => void }) => (
+      <View
+        testID="youtube"
+        accessibilityLabel={props.playing ? 'playing' : 'paused'}
+        onReady={props.onReady}
+      />
+    ),
+  };
+});
+
+const hot = (id: number, overrides: Partial<HotVideo> = {}): HotVideo => ({
+  video_id: id,
+  youtube_id: `yt${id}`,
+  is_adult: 'N',
+  title: `熱門 ${id}`,
+  main_category: '娛樂',
+  cover: { md: `https://img.test/${id}.jpg` },
+  publish_at: '2024-05-01 10:00',
+  ...overrides,
+});
+
+describe('VideoHomeScreen', () => {
+  const width = Dimensions.get('window').width;
+
+  function serve() {
+    // Twelve hot videos, one of them carrying an advertising id: the video home drops none.
+    const carousel = [...Array.from({ length: 11 }, (_, i) => hot(500 + i)), { ...hot(600), ad_id: 7 }];
+    return fakeContentApi({
+      'v1/series_sorts': () => ({ data: [{ series_sort_id: 7, title: '新聞現場' }] }),
+      'v1/video': () => ({ data: { carousel } }),
+      'v1/pagination/video/news': () => ({ data: { items: [], last_page: 1 } }),
+      'v1/series_sort/7/pagination': () => ({ data: { items: [], last_page: 1 } }),
+    });
+  }
+
+  it('shows every hot video, and after a long absence asks for them again while the pager keeps its page', async () => {
+    const { requests } = serve();
+    const { store } = renderWithStore(<VideoHomeScreen />);
+    await until(() => expect(screen.getByTestId('videoHome.hot.list')).toBeTruthy());
+    const hotList = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((l) => l.props.testID === 'videoHome.hot.list')!;
+    expect(hotList.props.data.map((v: HotVideo) => v.video_id)).toEqual([
+      ...Array.from({ length: 11 }, (_, i) => 500 + i),
+      600,
+    ]);
+    expect(screen.getAllByTestId(/^channelBar\.entry\./).map((e) => e.props.testID)).toEqual([
+      'channelBar.entry.首頁',
+      'channelBar.entry.最新',
+      'channelBar.entry.新聞現場',
+    ]);
+
+    // The reader turns the pager to the newest videos.
+    fireEvent.scroll(screen.getByTestId('videoHome.pager'), {
+      nativeEvent: {
+        contentOffset: { x: width, y: 0 },
+        contentSize: { width: width * 3, height: 800 },
+        layoutMeasurement: { width, height: 800 },
+      },
+    });
+    await until(() =>
+      expect(screen.getByTestId('channelBar.entry.最新').props.accessibilityState.selected).toBe(true),
+    );
+
+    const videoRequests = () => requests.filter((r) => r.endsWith('v1/video')).length;
+    expect(videoRequests()).toBe(1);
+    act(() => void store.dispatch(SET_IS_INACTIVE_AFTER_RELOAD(true)));
+    await until(() => expect(store.getState().global.isInactiveAfterReload).toBe(false));
+    expect(videoRequests()).toBe(2);
+    await settle();
+    // Not rebuilt: the pager still shows the newest videos, and that channel stays the active one.
+    expect(screen.getByTestId('channelBar.entry.最新').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('videoHome.pager')).toBeTruthy();
+  });
+});
+
+describe('HotVideoItem', () => {
+  let rect: [number, number, number, number];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    rect = [0, 100, 400, 220];
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 900, scale: 1, fontScale: 1 });
+    jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: (...r: number[]) => void) => void },
+        'measureInWindow',
+      )
+      .mockImplementation((cb) => {
+        const answer = rect;
+        queueMicrotask(() => cb(...answer));
+      });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const tick = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+  const withNetwork = (type: string) =>
+    ({ global: { networkStatus: { isConnected: true, type } } }) as unknown as Partial<RootState>;
+
+  it.each([
+    ['on Wi-Fi', 'wifi', 'N', 'playing'],
+    ['on Ethernet', 'ethernet', 'N', 'playing'],
+    ['on a mobile network', 'cellular', 'N', 'paused'],
+    ['for adults, even on Wi-Fi', 'wifi', 'Y', 'paused'],
+  ])(
+    'a video in the zone %s: its player comes at the second poll and plays or waits by the rule',
+    (_case, type, adult, state) => {
+      renderWithStore(<HotVideoItem theme="light" video={hot(1, { is_adult: adult })} />, withNetwork(type));
+      expect(screen.getByTestId('videoHome.hot.cover')).toBeTruthy();
+      tick(600);
+      expect(screen.queryByTestId('youtube')).toBeNull();
+      tick(600);
+      act(() => screen.getByTestId('youtube').props.onReady());
+      expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe(state);
+    },
+  );
+
+  it('leaving the zone removes the player and shows the picture again; coming back makes a new one', () => {
+    renderWithStore(<HotVideoItem theme="dark" video={hot(1)} />, withNetwork('wifi'));
+    tick(1200);
+    act(() => screen.getByTestId('youtube').props.onReady());
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('playing');
+
+    rect = [0, -10, 400, 220];
+    tick(1200);
+    expect(screen.queryByTestId('youtube')).toBeNull();
+    expect(screen.getByTestId('videoHome.hot.cover')).toBeTruthy();
+
+    rect = [0, 100, 400, 220];
+    tick(1200);
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+  });
+});
