@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench/results/*',
       'server/data/*',
+      '.stryker-tmp/**',
+      'reports/**',
       'test-results/*',
       'playwright-report/*',
     ],

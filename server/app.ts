@@ -7,13 +7,19 @@ import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
-import { emulatorVerifier, type TokenVerifier } from './auth';
+import { adminAuth, firebaseVerifier, type TokenVerifier } from './auth';
 import { contentIndex, contentRoutes } from './content';
-import { controlRoutes, createControlState, failureMiddleware, resetControlState } from './control';
+import {
+  controlGuard,
+  controlRoutes,
+  createControlState,
+  failureMiddleware,
+  resetControlState,
+} from './control';
 import { openDatabase } from './db';
 import { emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
 import { buildFixtures } from './fixtures/build';
-import { HttpError, failure, requestOrigin } from './http';
+import { HttpError, allowedOrigin, failure, limitBody, requestOrigin } from './http';
 import { staticPicture } from './images';
 import { memberRoutes } from './member';
 import { PAGE_FONT_PATH, pageFont, pageRoutes } from './pages';
@@ -29,7 +35,10 @@ export interface AppOptions {
   projectId: string;
   /** The Authentication emulator's origin, e.g. http://127.0.0.1:9099; empty when there is none. */
   authEmulatorOrigin: string;
-  /** Replaces the emulator check of ID tokens (tests). */
+  /**
+   * Replaces the check of ID tokens (tests). By default `firebase-admin` checks them: signed tokens
+   * only, unless `FIREBASE_AUTH_EMULATOR_HOST` is set (see `checkTokensByEmulatorRules` in main.ts).
+   */
   verifyToken?: TokenVerifier;
   /** Replaces the emulator's REST client (tests); null for none. */
   emulator?: EmulatorClient | null;
@@ -46,17 +55,6 @@ export type KorvixApp = Hono & {
   reset(): Promise<void>;
 };
 
-/** Loopback origins only: the app is served from here, or from a local development server. */
-function allowedOrigin(origin: string): string | null {
-  try {
-    const { hostname, protocol } = new URL(origin);
-    if (protocol !== 'http:' && protocol !== 'https:') return null;
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]' ? origin : null;
-  } catch {
-    return null;
-  }
-}
-
 const fixtures = buildFixtures();
 const index = contentIndex(fixtures);
 
@@ -69,7 +67,7 @@ export function createApp(opts: AppOptions): KorvixApp {
       : opts.authEmulatorOrigin
         ? emulatorClient(opts.authEmulatorOrigin, opts.projectId)
         : null;
-  const verifyToken = opts.verifyToken ?? emulatorVerifier(opts.authEmulatorOrigin, opts.projectId);
+  const verifyToken = opts.verifyToken ?? firebaseVerifier(adminAuth(opts.projectId));
   const originOf = (c: Context) => requestOrigin(c, opts.publicOrigin);
   const web = webBuild(opts.distDir);
 
@@ -91,6 +89,8 @@ export function createApp(opts: AppOptions): KorvixApp {
       maxAge: 600,
     }),
   );
+  app.use('*', limitBody());
+  app.use('/control/*', controlGuard());
   app.use('*', failureMiddleware(state));
   // Answers whose type compresses (text, JSON, scripts, TrueType/OpenType fonts) go gzipped; the web
   // build's hashed files come gzipped already (see `webBuild`).

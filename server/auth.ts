@@ -1,4 +1,10 @@
-/** Checks a member's Firebase ID token: its claims, then the account behind it at the emulator. */
+/**
+ * Checks a member's Firebase ID token with `firebase-admin`: against the project's public keys in
+ * production, and by the emulator's rules when `FIREBASE_AUTH_EMULATOR_HOST` is set (the emulator's
+ * tokens carry no signature, so that mode is for the stand-in only and the server says so at start).
+ */
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth, type Auth, type DecodedIdToken, type UserRecord } from 'firebase-admin/auth';
 
 export interface Identity {
   uid: string;
@@ -10,8 +16,59 @@ export interface Identity {
   photoUrl: string;
 }
 
+export interface VerifyOptions {
+  /**
+   * The call needs a live account (signing in, deleting it, editing the profile): the token must not
+   * have been revoked and the account must still exist and be enabled; the account's own record is read.
+   */
+  live?: boolean;
+}
+
 /** Resolves to the member's identity, or null for any token that is not good. */
-export type TokenVerifier = (token: string) => Promise<Identity | null>;
+export type TokenVerifier = (token: string, options?: VerifyOptions) => Promise<Identity | null>;
+
+/** The part of `firebase-admin`'s Auth that the check uses. */
+export type IdTokenAuth = Pick<Auth, 'verifyIdToken' | 'getUser'>;
+
+const MAX_TOKEN_LENGTH = 8192;
+
+/** `firebase-admin`'s Auth for the project (one app per project id, made on first use). */
+export function adminAuth(projectId: string): IdTokenAuth {
+  const name = `korvix-tokens-${projectId}`;
+  const app = getApps().find((a) => a.name === name) ?? initializeApp({ projectId }, name);
+  return getAuth(app);
+}
+
+function identityOf(claims: DecodedIdToken, user?: UserRecord): Identity {
+  return {
+    uid: claims.uid,
+    email: user?.email ?? claims.email ?? '',
+    emailVerified: Boolean(user ? user.emailVerified : claims.email_verified),
+    provider: claims.firebase?.sign_in_provider ?? 'password',
+    displayName: user?.displayName ?? (typeof claims.name === 'string' ? claims.name : ''),
+    photoUrl: user?.photoURL ?? claims.picture ?? '',
+  };
+}
+
+/**
+ * The verifier over `firebase-admin`: `verifyIdToken` checks the signature (or the emulator's form),
+ * issuer, audience, expiry and subject; for a live account also revocation, and the account itself.
+ */
+export function firebaseVerifier(auth: IdTokenAuth): TokenVerifier {
+  return async (token, { live = false } = {}) => {
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+    try {
+      const claims = await auth.verifyIdToken(token, live);
+      if (!live) return identityOf(claims);
+      const user = await auth.getUser(claims.uid);
+      // The account read must be the token's own member, and still enabled.
+      if (user.uid !== claims.uid || user.disabled) return null;
+      return identityOf(claims, user);
+    } catch {
+      return null;
+    }
+  };
+}
 
 export interface TokenClaims {
   sub: string;
@@ -23,79 +80,8 @@ export interface TokenClaims {
   iss?: string;
   aud?: string;
   exp?: number;
-}
-
-function decodeSegment(segment: string): unknown {
-  return JSON.parse(Buffer.from(segment.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'));
-}
-
-/** The claims of a JWT whose issuer, audience and expiry fit the project; null otherwise. */
-export function checkClaims(
-  token: string,
-  projectId: string,
-  nowSeconds = Date.now() / 1000,
-): TokenClaims | null {
-  if (typeof token !== 'string' || token.length > 8192) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  let claims: TokenClaims;
-  try {
-    decodeSegment(parts[0]);
-    claims = decodeSegment(parts[1]) as TokenClaims;
-  } catch {
-    return null;
-  }
-  if (!claims || typeof claims !== 'object') return null;
-  if (claims.iss !== `https://securetoken.google.com/${projectId}`) return null;
-  if (claims.aud !== projectId) return null;
-  if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return null;
-  if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 128) return null;
-  return claims;
-}
-
-interface LookupUser {
-  localId: string;
-  email?: string;
-  emailVerified?: boolean;
-  displayName?: string;
-  photoUrl?: string;
-  disabled?: boolean;
-}
-
-/**
- * The verifier for the Authentication emulator. Emulator tokens are unsigned, so beyond the claims
- * the account is confirmed by the emulator itself (`accounts:lookup` with the token).
- */
-export function emulatorVerifier(authEmulatorOrigin: string, projectId: string): TokenVerifier {
-  return async (token) => {
-    const claims = checkClaims(token, projectId);
-    if (!claims) return null;
-    try {
-      const res = await fetch(
-        `${authEmulatorOrigin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=any`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ idToken: token }),
-          signal: AbortSignal.timeout(5000),
-        },
-      );
-      if (!res.ok) return null;
-      const body = (await res.json()) as { users?: LookupUser[] };
-      const user = body.users?.[0];
-      if (!user || user.localId !== claims.sub || user.disabled) return null;
-      return {
-        uid: user.localId,
-        email: user.email ?? claims.email ?? '',
-        emailVerified: Boolean(user.emailVerified),
-        provider: claims.firebase?.sign_in_provider ?? 'password',
-        displayName: user.displayName ?? claims.name ?? '',
-        photoUrl: user.photoUrl ?? claims.picture ?? '',
-      };
-    } catch {
-      return null;
-    }
-  };
+  iat?: number;
+  auth_time?: number;
 }
 
 /** Makes an unsigned token of the emulator's form; for tests of the verifier and the API. */
@@ -106,7 +92,9 @@ export function makeTestToken(claims: Partial<TokenClaims> & { sub: string }, pr
     iss: `https://securetoken.google.com/${projectId}`,
     aud: projectId,
     iat: now,
+    auth_time: now,
     exp: now + 3600,
+    user_id: claims.sub,
     firebase: { sign_in_provider: 'password' },
     ...claims,
   };

@@ -279,7 +279,7 @@ describe('exchange and page views', () => {
   });
 
   it('counts page views per address', async () => {
-    const url = 'http://127.0.0.1:8790/article/10290?utm_source=ios&utm_medium=app-direct&utm_campaign=10290';
+    const url = 'http://localhost/article/10290?utm_source=ios&utm_medium=app-direct&utm_campaign=10290';
     await post('/api/v1/realtime-pv', { url });
     expect((await post('/api/v1/realtime-pv', { url })).body.data.views).toBe(2);
     expect((await post('/api/v1/realtime-pv', { url: 'not a url' })).status).toBe(422);

@@ -364,11 +364,29 @@ export function contentRoutes(
     const body = (await readJson(c)) as { url?: unknown } | undefined;
     const url = body?.url;
     if (typeof url !== 'string' || url === '' || url.length > 2048) throw badInput('需要 { url }');
-    try {
-      new URL(url);
-    } catch {
-      throw badInput('url 格式錯誤');
-    }
-    return ok(c, { url, views: db.addPageView(url) });
+    const page = newsSitePage(url, originOf(c));
+    if (!page || !findItem(f, page.type, page.id)) throw badInput('url 不是新聞網站的文章或影音頁');
+    return ok(c, { url, views: db.addPageView(page.address) });
   });
+}
+
+/**
+ * An item page of the news web site (this origin): `/article/<id>` or `/video/<id>`, any query. Views
+ * are counted per page, so the campaign query of the address does not make a new one.
+ */
+export function newsSitePage(
+  url: string,
+  siteOrigin: string,
+): { type: ItemType; id: number; address: string } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== siteOrigin || parsed.username !== '' || parsed.password !== '') return null;
+  const m = /^\/(article|video)\/(\d{1,9})\/?$/.exec(parsed.pathname);
+  if (!m) return null;
+  const id = Number(m[2]);
+  return { type: m[1] as ItemType, id, address: `${parsed.origin}/${m[1]}/${id}` };
 }

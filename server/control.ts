@@ -5,7 +5,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
-import { badInput, readJson } from './http';
+import { HttpError, allowedOrigin, badInput, failure, readJson } from './http';
 
 export type FailMode = 'network' | 'nobody' | 'code' | 'delay';
 
@@ -141,6 +141,25 @@ export function failureMiddleware(state: ControlState): MiddlewareHandler {
         return c.body(null, 500);
       }
     }
+  };
+}
+
+/**
+ * The test calls change the server's state, so a page on another site must not reach them: a browser
+ * always names the calling page's origin, which must be a loopback one, and every call that changes
+ * something must be JSON, which a plain cross-site form cannot send without asking first.
+ */
+export function controlGuard(): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && allowedOrigin(origin) === null)
+      return failure(c, new HttpError(403, 403, '測試控制只接受本機來源'));
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') {
+      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json')
+        return failure(c, new HttpError(415, 415, '測試控制只接受 application/json'));
+    }
+    return next();
   };
 }
 

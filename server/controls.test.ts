@@ -18,7 +18,7 @@ const postJson = (
 describe('control /fail', () => {
   const app = testApp();
   afterAll(() => app.close());
-  afterEach(() => app.request('/control/reset', { method: 'POST' }));
+  afterEach(() => postJson(app, '/control/reset', {}));
 
   it('fails the next request of a path without a body, then answers normally', async () => {
     await postJson(app, '/control/fail', { path: '/api/v1/home', mode: 'nobody', status: 503 });
@@ -97,7 +97,7 @@ describe('versions and reset', () => {
     expect((await postJson(app, '/control/store-version', { ios: 'new' })).status).toBe(422);
 
     await app.request('/api/v1/collections/article/10001', { method: 'PATCH', headers: member('r') });
-    await app.request('/control/reset', { method: 'POST' });
+    await postJson(app, '/control/reset', {});
     expect((await lookup()).results[0].version).toBe('2.10.1');
     expect((await json(app.request('/api/v1/app/force_versions'))).body.data.ios.force_version).toBe('');
     expect((await json(app.request('/api/v1/collections', { headers: member('r') }))).body.data).toEqual([]);
@@ -359,7 +359,7 @@ describe('control /network-type', () => {
     expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
     expect((await postJson(app, '/control/network-type', { type: '5g; drop' })).status).toBe(422);
     expect((await json(app.request('/control/network-type'))).body).toEqual({ type: 'cellular' });
-    await app.request('/control/reset', { method: 'POST' });
+    await postJson(app, '/control/reset', {});
     expect((await json(app.request('/control/network-type'))).body).toEqual({ type: '' });
   });
 });
@@ -379,7 +379,7 @@ describe('control /withdraw', () => {
     expect((await postJson(app, '/control/withdraw', { type: 'article', id: 10290 })).status).toBe(200);
     expect(await exchange()).toBe('N');
     expect((await app.request('/api/v1/article/10290')).status).toBe(404);
-    await app.request('/control/reset', { method: 'POST' });
+    await postJson(app, '/control/reset', {});
     expect(await exchange()).toBe('Y');
     expect((await postJson(app, '/control/withdraw', { type: 'page', id: 1 })).status).toBe(422);
   });

@@ -84,10 +84,11 @@ CREATE TABLE IF NOT EXISTS read_records (
   read_at TEXT NOT NULL,
   UNIQUE (uid, type, item_id)
 );
-CREATE TABLE IF NOT EXISTS page_views (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+CREATE TABLE IF NOT EXISTS page_view_counts (
   url TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  minute TEXT NOT NULL,
+  views INTEGER NOT NULL,
+  PRIMARY KEY (url, minute)
 );
 CREATE TABLE IF NOT EXISTS deleted_members (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -97,6 +98,9 @@ CREATE TABLE IF NOT EXISTS deleted_members (
   deleted_at TEXT NOT NULL
 );
 `;
+
+/** Views counted per page and minute at most; a caller that posts more adds nothing. */
+export const PAGE_VIEWS_PER_MINUTE = 120;
 
 /** How long a member keeps a reading history, newest first. */
 const READ_RECORD_LIMIT = 200;
@@ -156,10 +160,12 @@ export function openDatabase(dbPath: string) {
     ),
     removeReadRecord: db.prepare('DELETE FROM read_records WHERE uid = ? AND type = ? AND item_id = ?'),
     addReadRecord: db.prepare('INSERT INTO read_records (uid, type, item_id, read_at) VALUES (?, ?, ?, ?)'),
-    addPageView: db.prepare('INSERT INTO page_views (url, created_at) VALUES (?, ?)'),
-    countPageViews: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM page_views WHERE url = ?'),
-    pageViews: db.prepare<[], { url: string; created_at: string }>(
-      'SELECT url, created_at FROM page_views ORDER BY seq',
+    addPageView: db.prepare<[{ url: string; minute: string; cap: number }]>(
+      `INSERT INTO page_view_counts (url, minute, views) VALUES (@url, @minute, 1)
+       ON CONFLICT (url, minute) DO UPDATE SET views = MIN(views + 1, @cap)`,
+    ),
+    countPageViews: db.prepare<[string], { n: number | null }>(
+      'SELECT SUM(views) AS n FROM page_view_counts WHERE url = ?',
     ),
     deletedMembers: db.prepare<
       [],
@@ -224,16 +230,16 @@ export function openDatabase(dbPath: string) {
     toggleCollection: (uid: string, type: ItemType, id: number) => toggle(uid, type, id),
     readRecords: (uid: string) => q.readRecords.all(uid, READ_RECORD_LIMIT),
     recordRead: (uid: string, type: ItemType, id: number) => recordRead(uid, type, id),
-    addPageView(url: string): number {
-      q.addPageView.run(url, now());
-      return q.countPageViews.get(url)!.n;
+    /** Counts a view of `url` in the current minute (at most `PAGE_VIEWS_PER_MINUTE`); all its views. */
+    addPageView(url: string, at = new Date()): number {
+      q.addPageView.run({ url, minute: at.toISOString().slice(0, 16), cap: PAGE_VIEWS_PER_MINUTE });
+      return q.countPageViews.get(url)?.n ?? 0;
     },
-    pageViews: () => q.pageViews.all(),
     deletedMembers: () => q.deletedMembers.all(),
     /** Empties every member table (the control reset). */
     reset() {
       db.exec(
-        'DELETE FROM members; DELETE FROM collections; DELETE FROM read_records; DELETE FROM page_views; DELETE FROM deleted_members;',
+        'DELETE FROM members; DELETE FROM collections; DELETE FROM read_records; DELETE FROM page_view_counts; DELETE FROM deleted_members;',
       );
     },
     close: () => db.close(),

@@ -1,5 +1,6 @@
 /** The answer envelope of both services, their failures, and request-reading helpers. */
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 import { ORIGIN } from './fixtures/build';
 
@@ -17,6 +18,17 @@ export class HttpError extends Error {
 export const badInput = (message: string) => new HttpError(422, 422, message);
 export const notFound = (message: string) => new HttpError(404, 404, message);
 export const unauthorised = (message: string) => new HttpError(401, 401, message);
+
+/** Loopback origins only: the app is served from here, or from a local development server. */
+export function allowedOrigin(origin: string): string | null {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return null;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]' ? origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The origin the caller reached us at, for absolute picture and page addresses. */
 export function requestOrigin(c: Context, fixed?: string): string {
@@ -54,9 +66,21 @@ export function pathId(raw: string | undefined, what = 'id'): number {
   return Number(raw);
 }
 
+/** The largest request body any route takes, in bytes (JSON bodies and the member site's forms). */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/**
+ * Refuses a body over `MAX_BODY_BYTES` before it is read: at once when its length header says so, else
+ * as soon as the counted stream passes the limit. 413 with the envelope.
+ */
+export const limitBody = (maxSize = MAX_BODY_BYTES): MiddlewareHandler =>
+  bodyLimit({
+    maxSize,
+    onError: (c) => c.json({ code: 413, message: '內容過大', data: null }, 413),
+  });
+
 export async function readJson(c: Context): Promise<unknown> {
   const text = await c.req.text();
-  if (text.length > 64 * 1024) throw badInput('內容過大');
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);

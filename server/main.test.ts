@@ -114,7 +114,7 @@ describe('the server with the Authentication emulator', () => {
     const emu = emulatorClient(services.authOrigin);
     const found = await emu.lookupByEmail(TEST_ACCOUNTS.reader.email);
     await emu.deleteAccount(found!.localId);
-    await fetch(`${services.origin}/control/reset`, { method: 'POST' });
+    await postJson(`${services.origin}/control/reset`, {});
     expect((await emu.lookupByEmail(TEST_ACCOUNTS.reader.email))?.emailVerified).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Starts the stand-in services:
- *   tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--no-emulator]
+ *   tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--no-emulator] [--signed-tokens]
  */
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -18,7 +18,24 @@ export interface ServiceOptions {
   /** Start (or reuse) the Authentication emulator and seed the test accounts; true by default. */
   emulator?: boolean;
   projectId?: string;
+  /**
+   * Accept only signed ID tokens (production rules), even though the emulator runs: the emulator's own
+   * tokens are then refused. Off by default: the stand-in's members are the emulator's.
+   */
+  signedTokens?: boolean;
   log?: (line: string) => void;
+}
+
+/**
+ * Member tokens follow the emulator's rules (`firebase-admin` reads `FIREBASE_AUTH_EMULATOR_HOST`): its
+ * tokens are unsigned, so anyone can make one for any member. Said aloud at every start.
+ */
+export function checkTokensByEmulatorRules(authPort: number, log: (line: string) => void) {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${authPort}`;
+  log(
+    `Member tokens are checked by the Authentication emulator's rules (FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:${authPort}): ` +
+      'unsigned tokens are accepted. Never run this way against real members.',
+  );
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -41,6 +58,13 @@ export async function startServices(
       await emulator.stop();
       throw err;
     }
+  }
+
+  if (opts.signedTokens) {
+    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    log('Member tokens: signed Firebase ID tokens only.');
+  } else {
+    checkTokensByEmulatorRules(authPort, log);
   }
 
   const app = createApp({
@@ -115,6 +139,9 @@ function parseArgs(argv: string[]): ServiceOptions {
       case '--no-emulator':
         opts.emulator = false;
         break;
+      case '--signed-tokens':
+        opts.signedTokens = true;
+        break;
       default:
         throw new Error(`Unknown option ${arg}`);
     }
@@ -128,7 +155,7 @@ async function main() {
     opts = parseArgs(process.argv.slice(2));
   } catch (err) {
     console.error(
-      `${(err as Error).message}\nUsage: tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--no-emulator]`,
+      `${(err as Error).message}\nUsage: tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--no-emulator] [--signed-tokens]`,
     );
     process.exit(2);
   }

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
-import { checkClaims, emulatorVerifier, makeTestToken } from './auth';
-import { json, member, tempDir, testApp, TEST_PROJECT } from './testing';
+import { json, member, tempDir, testApp } from './testing';
 
 const patch = (app: ReturnType<typeof testApp>, path: string, headers: Record<string, string>) =>
   json(
@@ -27,51 +26,6 @@ const get = (app: ReturnType<typeof testApp>, path: string, headers: Record<stri
   json(app.request(path, { headers }));
 
 describe('ID tokens', () => {
-  const now = Math.floor(Date.now() / 1000);
-  it.each([
-    ['a good token', makeTestToken({ sub: 'u1' }, TEST_PROJECT), true],
-    ['another project (audience)', makeTestToken({ sub: 'u1', aud: 'demo-other' }, TEST_PROJECT), false],
-    [
-      'another issuer',
-      makeTestToken({ sub: 'u1', iss: 'https://securetoken.google.com/demo-other' }, TEST_PROJECT),
-      false,
-    ],
-    ['an expired token', makeTestToken({ sub: 'u1', exp: now - 10 }, TEST_PROJECT), false],
-    ['no subject', makeTestToken({ sub: '' }, TEST_PROJECT), false],
-    ['garbage', 'not-a-token', false],
-    ['bad base64 JSON', 'a.b.c', false],
-  ])('%s', (_, token, good) => {
-    expect(checkClaims(token, TEST_PROJECT) !== null).toBe(good);
-  });
-
-  it('must be confirmed by the emulator, and a refused lookup is a 401 with body code 401', async () => {
-    const lookup = jest
-      .spyOn(global, 'fetch')
-      .mockResolvedValue(
-        new Response(JSON.stringify({ error: { message: 'INVALID_ID_TOKEN' } }), { status: 400 }),
-      );
-    const app = testApp({ verifyToken: emulatorVerifier('http://127.0.0.1:1', TEST_PROJECT) });
-    const token = makeTestToken({ sub: 'u1' }, TEST_PROJECT);
-    const res = await get(app, '/api/v1/users', { 'Firebase-idToken': token });
-    expect(res).toEqual({ status: 401, body: { code: 401, message: expect.any(String), data: null } });
-    expect(lookup).toHaveBeenCalledWith(
-      expect.stringContaining('/accounts:lookup'),
-      expect.objectContaining({ body: JSON.stringify({ idToken: token }) }),
-    );
-
-    lookup.mockResolvedValue(
-      new Response(
-        JSON.stringify({ users: [{ localId: 'u1', email: 'u1@korvix.test', emailVerified: true }] }),
-      ),
-    );
-    const ok = await get(app, '/api/v1/users', { 'Firebase-idToken': token });
-    expect(ok.body.data).toEqual(
-      expect.objectContaining({ uid: 'u1', email: 'u1@korvix.test', type: 'email' }),
-    );
-    lookup.mockRestore();
-    app.close();
-  });
-
   it.each([
     ['GET', '/api/v1/collections'],
     ['PATCH', '/api/v1/collections/article/10001'],

@@ -58,10 +58,10 @@ export function memberRoutes(app: Hono, deps: MemberDeps) {
   const { db, fixtures, state } = deps;
 
   /** The caller's identity from `Firebase-idToken`; 401 for a missing or bad token or a deleted member. */
-  async function identify(c: Context): Promise<{ identity: Identity; token: string }> {
+  async function identify(c: Context, live = false): Promise<{ identity: Identity; token: string }> {
     const token = c.req.header('Firebase-idToken')?.trim();
     if (!token) throw unauthorised('請先登入會員');
-    const identity = await deps.verifyToken(token);
+    const identity = await deps.verifyToken(token, { live });
     if (!identity) throw unauthorised('會員驗證失敗，請重新登入');
     if (db.getMember(identity.uid)?.deleted_at) throw unauthorised('此會員帳號已刪除');
     return { identity, token };
@@ -125,7 +125,7 @@ export function memberRoutes(app: Hono, deps: MemberDeps) {
   });
 
   app.post('/member/api/v1/login', async (c) => {
-    const { identity, token } = await identify(c);
+    const { identity, token } = await identify(c, true);
     const isNew = !db.getMember(identity.uid);
     const row = db.recordLogin(newMemberFrom(identity));
     return ok(
@@ -148,7 +148,7 @@ export function memberRoutes(app: Hono, deps: MemberDeps) {
   });
 
   app.delete('/member/api/v1/users', async (c) => {
-    const { identity, token } = await identify(c);
+    const { identity, token } = await identify(c, true);
     const body = (await readJson(c)) as { deleted_reason?: unknown } | undefined;
     const reason = body?.deleted_reason;
     if (typeof reason !== 'string') throw badInput('需要 { deleted_reason }');

@@ -296,7 +296,7 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     );
 
   async function memberFor(token: string) {
-    const identity = token ? await deps.verifyToken(token) : null;
+    const identity = token ? await deps.verifyToken(token, { live: true }) : null;
     if (!identity) return null;
     const existing = db.getMember(identity.uid);
     if (existing?.deleted_at) return null;

@@ -134,12 +134,17 @@ async function finishVersionAndSplash() {
 
 describe('theme at start', () => {
   it.each`
-    stored  | theme
-    ${'0'}  | ${'light'}
-    ${'1'}  | ${'dark'}
-    ${'2'}  | ${'dark'}
-    ${null} | ${'dark'}
-  `('appearanceMode $stored gives $theme (the system is dark)', async ({ stored, theme }) => {
+    stored  | device     | theme
+    ${'0'}  | ${'dark'}  | ${'light'}
+    ${'1'}  | ${'dark'}  | ${'dark'}
+    ${'1'}  | ${'light'} | ${'dark'}
+    ${'2'}  | ${'dark'}  | ${'dark'}
+    ${'2'}  | ${'light'} | ${'light'}
+    ${null} | ${'dark'}  | ${'dark'}
+    ${null} | ${'light'} | ${'light'}
+    ${'7'}  | ${'light'} | ${'light'}
+  `('appearanceMode $stored on a $device device gives $theme', async ({ stored, device, theme }) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(device);
     if (stored !== null) await AsyncStorage.setItem('appearanceMode', stored);
     // Start from the other theme, so that the stored mode must be what sets it.
     const { store } = await start(memberApis(), (s) =>

@@ -2,7 +2,15 @@ import { Linking } from 'react-native';
 
 import { APP_LINK_PATH_PREFIXES } from '@/config/nativeBuild';
 
-import { getInitialURL, getStateFromPath, linkFlags, linking, linkPrefixes, subscribe } from './linking';
+import {
+  getInitialURL,
+  getPathFromState,
+  getStateFromPath,
+  linkFlags,
+  linking,
+  linkPrefixes,
+  subscribe,
+} from './linking';
 
 jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
@@ -102,6 +110,36 @@ describe('initial URL and subscription', () => {
     expect(listener.mock.calls).toEqual([['https://korvix.tw/article/8']]);
     end();
     expect(mocks.openedListeners.size).toBe(0);
+  });
+});
+
+describe('state to path (the browser’s address bar and history)', () => {
+  const token = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJtZW1iZXIifQ.';
+  const gotoUrl = `http://127.0.0.1:8790/member-site/member?id_token=${token}&app-option=editprofile`;
+
+  it('never writes the web view’s address, nor its token', () => {
+    const path = getPathFromState(
+      {
+        index: 1,
+        routes: [
+          { name: 'Main', state: { index: 0, routes: [{ name: 'Home' }] } },
+          { name: 'WebView', params: { gotoUrl, isReGetUser: true } },
+        ],
+      } as never,
+      linking.config as never,
+    );
+    expect(path).not.toContain('id_token');
+    expect(path).not.toContain(token);
+    expect(path).not.toContain('gotoUrl');
+    expect(path).toBe('/WebView');
+  });
+
+  it('keeps the linked routes’ own addresses', () => {
+    const path = getPathFromState(
+      { index: 1, routes: [{ name: 'Main' }, { name: 'Article', params: { articleId: '10290' } }] } as never,
+      linking.config as never,
+    );
+    expect(path).toBe('/article/10290');
   });
 });
 

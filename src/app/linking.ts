@@ -2,7 +2,11 @@
  * Deep links: the news web site's `article/` and `video/` addresses and the scheme `korvix://`, also
  * reached through the `url` of a push notice.
  */
-import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { Linking } from 'react-native';
 import { URL } from '@/platform/url';
 
@@ -71,6 +75,34 @@ export function getStateFromPath(
   return { ...state, routes: marked, index: marked.length - 1 } as ParsedState;
 }
 
+type PathState = Parameters<typeof defaultGetPathFromState>[0];
+
+/** Routes whose parameters never go into the address bar or the browser's history. */
+const UNLISTED_PARAMS = new Set(['WebView']);
+
+function withoutUnlistedParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const inner = route.state ? { state: withoutUnlistedParams(route.state as PathState) } : {};
+      if (!UNLISTED_PARAMS.has(route.name)) return { ...route, ...inner };
+      return { ...route, params: undefined, ...inner };
+    }),
+  } as PathState;
+}
+
+/**
+ * The address the browser build shows for a navigation state. The in-app web view's address is left
+ * out: a member page's address carries the member's ID token, which must not sit in the address bar
+ * or the history.
+ */
+export function getPathFromState(
+  state: PathState,
+  options?: Parameters<typeof defaultGetPathFromState>[1],
+): string {
+  return defaultGetPathFromState(withoutUnlistedParams(state), options);
+}
+
 const urlOf = (message: messaging.PushMessage | null | undefined): string | null =>
   message?.data && typeof message.data.url === 'string' ? message.data.url : null;
 
@@ -112,6 +144,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getStateFromPath,
+  getPathFromState,
   getInitialURL,
   subscribe,
 };

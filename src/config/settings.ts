@@ -69,6 +69,8 @@ export interface Settings {
   facebookClientToken: string;
   /** "android" makes the browser build behave as the Android variant (no Video tab); anything else: iOS. */
   webPlatformVariant: string;
+  /** How long one request to the services may take, in milliseconds, before it fails as "no network". */
+  requestTimeoutMs: string;
 }
 
 // The demo profile's two local origins. End-to-end runs move them to other ports at build time.
@@ -133,6 +135,7 @@ const demo: Settings = {
   facebookAppId: '000000000000000',
   facebookClientToken: '00000000000000000000000000000000',
   webPlatformVariant: 'ios',
+  requestTimeoutMs: '15000',
 };
 
 // Production addresses are the brand's public hosts. Keys, ids and the Firebase files are not kept in
@@ -232,6 +235,7 @@ function overrides(): Partial<Record<keyof Settings, string | undefined>> {
     facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
     facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
     webPlatformVariant: process.env.EXPO_PUBLIC_WEB_PLATFORM_VARIANT,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   };
 }
 

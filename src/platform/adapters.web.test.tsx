@@ -285,6 +285,31 @@ describe('web view in the browser', () => {
     expect(states.at(-1)).toMatchObject({ canGoBack: false, canGoForward: true });
   });
 
+  it.each([
+    ['a body frame: no pop-ups, a title without its address', {}, '網頁內容', false],
+    [
+      'the in-app browser: pop-ups to a tab of their own, its title',
+      { allowPopups: true, title: '會員中心' },
+      '會員中心',
+      true,
+    ],
+  ])('%s', (_, props, title, popups) => {
+    mount(
+      createElement(webView.AppWebView, {
+        source: { uri: 'https://member.test/member?id_token=eyJsecret.x.y' },
+        ...props,
+      }),
+    );
+    const frame = host.querySelector('iframe')!;
+    expect(frame.getAttribute('title')).toBe(title);
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-popups')).toBe(popups);
+    expect(sandbox.includes('allow-popups-to-escape-sandbox')).toBe(popups);
+    expect(sandbox).not.toEqual(expect.arrayContaining(['allow-same-origin']));
+    expect(sandbox).not.toEqual(expect.arrayContaining(['allow-top-navigation']));
+  });
+
   it('does not load an address the screen refuses', () => {
     mount(
       createElement(webView.AppWebView, {

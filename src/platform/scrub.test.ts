@@ -20,6 +20,30 @@ describe('scrub', () => {
       '{"email":"[e-mail]","password":[masked]}',
     ],
     ['a token field', 'idToken=abc.def refresh', 'idToken=[masked] refresh'],
+    ['both of two JWTs in one line', `old ${JWT} new ${JWT}`, 'old [token] new [token]'],
+    ['both of two e-mail addresses', 'a@b.tw, c@d.tw', '[e-mail], [e-mail]'],
+    [
+      'a percent-encoded e-mail address',
+      'lookup?email=reader%40korvix.test&x=1',
+      'lookup?email=[e-mail]&x=1',
+    ],
+    ['a twice-encoded e-mail address', 'next=%3Femail%3Dreader%2540korvix.test', 'next=[e-mail]'],
+    [
+      'an oobCode',
+      'action?mode=verifyEmail&oobCode=Xy12_abc-9&lang=zh',
+      'action?mode=verifyEmail&oobCode=[masked]&lang=zh',
+    ],
+    [
+      'a refresh_token field',
+      'grant_type=refresh_token&refresh_token=opaque123',
+      'grant_type=refresh_token&refresh_token=[masked]',
+    ],
+    ['a refreshToken in JSON', '{"refreshToken":"opaque123"}', '{"refreshToken":[masked]}'],
+    ['a bare Firebase refresh token', 'kept AMf-vBwQx1234567890abcdefGHIJ', 'kept [token]'],
+    ['a pass field', 'user=a&pass=hunter2', 'user=a&pass=[masked]'],
+    ['a pwd field', 'pwd: hunter2', 'pwd: [masked]'],
+    ['a passwd field', "{passwd: 'hunter2'}", '{passwd: [masked]}'],
+    ['an access_token field', 'access_token=abc&x=1', 'access_token=[masked]&x=1'],
   ])('masks %s', (_, input, expected) => {
     expect(scrub(input)).toBe(expected);
   });
@@ -29,6 +53,8 @@ describe('scrub', () => {
     'No Interwork.',
     'Error on Signin submitSigninWithEmail(): 驗證失敗',
     'version 2.10.1 @ build 69',
+    'bypass=1 compass: north',
+    'passage 3 of the article',
   ])('leaves ordinary lines alone: %s', (line) => {
     expect(scrub(line)).toBe(line);
   });

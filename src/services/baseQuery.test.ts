@@ -4,7 +4,7 @@ import { getItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { envelope, installFetchFake, type FakeAnswer } from './__fixtures__/fetchFake';
-import { baseQuery, NO_NETWORK_MESSAGE, type ApiRequest } from './baseQuery';
+import { baseQuery, NO_NETWORK_MESSAGE, requestTimeoutMs, type ApiRequest } from './baseQuery';
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 jest.mock('@/platform/secureStore', () => {
@@ -129,16 +129,156 @@ describe('success', () => {
     expect(result).toEqual({ data: { a: 1 }, meta: { url: `${API}v1/home` } });
   });
 
-  it('a renewed id_token is restored and stored as JSON text in the secure store before the answer', async () => {
-    const { result, dispatch } = await run(envelope('d', { id_token: 'fresh' }));
-    expect(dispatch).toHaveBeenCalledWith({ type: 'authAndUser/RESTORE_TOKEN', payload: 'fresh' });
-    expect(await getItemfromDeviceStorage('user')).toBe('"fresh"');
+  it('an empty id_token changes nothing', async () => {
+    const { dispatch } = await run(envelope('d', { id_token: '' }), member(TOKEN_A));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+/** An ID token of the emulator's form (unsigned) naming `sub`. */
+const idToken = (sub: string, extra: Record<string, unknown> = {}) => {
+  const enc = (v: unknown) =>
+    btoa(JSON.stringify(v)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${enc({ alg: 'none' })}.${enc({ sub, ...extra })}.`;
+};
+const TOKEN_A = idToken('member-a', { iat: 1 });
+const RENEWED_A = idToken('member-a', { iat: 2 });
+const member = (token: string): ApiRequest => ({ url: 'v1/users', headers: { 'Firebase-idToken': token } });
+
+describe('renewed tokens', () => {
+  it('are taken from an answer to a request that carried the same member’s token, and stored before the answer is handed on', async () => {
+    let stored: string | null = null;
+    const { result, dispatch } = await run(envelope('d', { id_token: RENEWED_A }), member(TOKEN_A));
+    stored = await getItemfromDeviceStorage('user');
+    expect(dispatch).toHaveBeenCalledWith({ type: 'authAndUser/RESTORE_TOKEN', payload: RENEWED_A });
+    expect(stored).toBe(JSON.stringify(RENEWED_A));
     expect(result.data).toBe('d');
   });
 
-  it('an empty id_token changes nothing', async () => {
-    const { dispatch } = await run(envelope('d', { id_token: '' }));
-    expect(dispatch).not.toHaveBeenCalled();
+  it('the answer waits for the secure store', async () => {
+    const secureStore = jest.requireMock('@/platform/secureStore') as { setItem: jest.Mock };
+    let release!: () => void;
+    secureStore.setItem.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    installFetchFake(envelope('d', { id_token: RENEWED_A }));
+    let settled = false;
+    const pending = Promise.resolve(
+      baseQuery(
+        member(TOKEN_A),
+        { dispatch: jest.fn(), getState: () => ({}), signal: new AbortController().signal } as never,
+        {},
+      ),
+    ).then((r) => {
+      settled = true;
+      return r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(secureStore.setItem).toHaveBeenCalledWith('user', JSON.stringify(RENEWED_A));
+    expect(settled).toBe(false);
+    release();
+    expect((await pending).data).toBe('d');
+  });
+
+  it.each([
+    [
+      'a content answer (no member token sent)',
+      'v1/home' as ApiRequest | string,
+      RENEWED_A,
+      'the request carried no member token',
+    ],
+    ['a token for another member', member(TOKEN_A), idToken('member-b'), 'it names another member'],
+    ['something that is not a token', member(TOKEN_A), 'attacker-chosen', 'it names another member'],
+    ['a token without a subject', member(TOKEN_A), idToken(''), 'it names another member'],
+    ['a request whose own token cannot be read', member('opaque'), RENEWED_A, 'it names another member'],
+  ])('are ignored and logged without the token for %s', async (_, request, renewed, reason) => {
+    const { result, types } = await run(envelope('d', { id_token: renewed }), request);
+    expect(types).toEqual([]);
+    expect(
+      (jest.requireMock('@/platform/secureStore') as { setItem: jest.Mock }).setItem,
+    ).not.toHaveBeenCalled();
+    expect(result.data).toBe('d');
+    const url = typeof request === 'string' ? request : request.url;
+    expect(crashReporter.log).toHaveBeenCalledWith(`Renewed token ignored (${reason}): ${API}${url}`);
+    expect(JSON.stringify((crashReporter.log as jest.Mock).mock.calls)).not.toContain(renewed);
+  });
+
+  it('read the header whatever the case of its name', async () => {
+    const { types } = await run(envelope('d', { id_token: RENEWED_A }), {
+      url: 'v1/users',
+      headers: { 'firebase-idtoken': TOKEN_A },
+    });
+    expect(types).toEqual(['authAndUser/RESTORE_TOKEN']);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('an answer that never comes fails as no network after 15 s, and the request is aborted', async () => {
+    jest.useFakeTimers();
+    const fake = installFetchFake({ json: {}, hold: new Promise(() => undefined) });
+    const pending = Promise.resolve(
+      baseQuery(
+        'v1/home',
+        { dispatch: jest.fn(), getState: () => ({}), signal: new AbortController().signal } as never,
+        {},
+      ),
+    );
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({
+      error: { code: 999, data: null, message: NO_NETWORK_MESSAGE },
+      meta: { url: `${API}v1/home` },
+    });
+    expect(crashReporter.log).toHaveBeenCalledWith(`No answer in 15000 ms: ${API}v1/home`);
+    expect(fake.sent).toHaveLength(1);
+    expect((global.fetch as jest.Mock).mock.calls[0][1].signal.aborted).toBe(true);
+  });
+
+  it.each([
+    ['before it is sent', true],
+    ['while it waits', false],
+  ])('a request its caller gives up %s is aborted', async (_, early) => {
+    installFetchFake({ json: {}, hold: new Promise(() => undefined) });
+    const caller = new AbortController();
+    if (early) caller.abort();
+    void baseQuery(
+      'v1/home',
+      { dispatch: jest.fn(), getState: () => ({}), signal: caller.signal } as never,
+      {},
+    );
+    await Promise.resolve();
+    const sentSignal = (global.fetch as jest.Mock).mock.calls[0][1].signal as AbortSignal;
+    expect(sentSignal.aborted).toBe(early);
+    caller.abort();
+    expect(sentSignal.aborted).toBe(true);
+  });
+
+  it('an answer in time is not cut, and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    installFetchFake(envelope('ok'));
+    const { data } = await baseQuery(
+      'v1/home',
+      { dispatch: jest.fn(), getState: () => ({}), signal: new AbortController().signal } as never,
+      {},
+    );
+    expect(data).toBe('ok');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['500', 500],
+    ['not a number', 15000],
+    ['0', 15000],
+    ['-5', 15000],
+  ])('the limit comes from the setting (%s gives %i ms)', (value, ms) => {
+    const { settings } = jest.requireActual('@/config/settings') as typeof import('@/config/settings');
+    const before = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = value;
+    expect(requestTimeoutMs()).toBe(ms);
+    settings.requestTimeoutMs = before;
   });
 });
 

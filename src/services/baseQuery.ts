@@ -85,10 +85,84 @@ const refusesCredential = (code: unknown) => SIGN_OUT_CODES.has(code);
 
 const noNetwork = (): ApiError => ({ code: 999, data: null, message: NO_NETWORK_MESSAGE });
 
+/** The time limit of one request, from the settings (15 s when the setting is not a positive number). */
+export function requestTimeoutMs(): number {
+  const ms = Number(settings.requestTimeoutMs);
+  return Number.isFinite(ms) && ms > 0 ? ms : 15000;
+}
+
+/** The value of a header, whatever the case of its name. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string {
+  const key = Object.keys(headers ?? {}).find((n) => n.toLowerCase() === name.toLowerCase());
+  return key === undefined ? '' : (headers?.[key] ?? '');
+}
+
+/** The member a Firebase ID token names (its `sub`), or null when it is not a readable token. */
+export function tokenSubject(token: string): string | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+    const claims: unknown = JSON.parse(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)));
+    const sub = isRecord(claims) ? claims.sub : undefined;
+    return typeof sub === 'string' && sub !== '' ? sub : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why a renewed token in an answer is not taken, or null when it is: it must answer a request that
+ * carried the member's token, and name the same member as that token.
+ */
+export function renewalRefusal(sentToken: string, renewed: string): string | null {
+  if (sentToken === '') return 'the request carried no member token';
+  const member = tokenSubject(sentToken);
+  if (member === null || tokenSubject(renewed) !== member) return 'it names another member';
+  return null;
+}
+
+type Sent = { status: number; text: string | undefined } | { timedOut: true } | { unreachable: true };
+
+/** Sends the request and reads its answer, within the time limit (and the caller's own abort). */
+async function send(url: string, init: RequestInit, signal: AbortSignal, limitMs: number): Promise<Sent> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (signal.aborted) abort();
+  signal.addEventListener('abort', abort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<Sent>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ timedOut: true });
+    }, limitMs);
+  });
+  const exchange = (async (): Promise<Sent> => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      return { unreachable: true };
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch {
+      return { status: response.status, text: undefined };
+    }
+  })();
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', abort);
+  }
+}
+
 /**
  * The one base query: sends the request, unwraps the envelope, keeps a renewed member token and turns
- * every failure into an `ApiError` (transport, status, unreadable answer) or a `ServiceFailure` (the
- * service answered with a code other than 200). Log lines carry the URL only, never headers or bodies.
+ * every failure into an `ApiError` (transport, status, unreadable answer, no answer in time) or a
+ * `ServiceFailure` (the service answered with a code other than 200). Log lines carry the URL only,
+ * never headers, bodies or tokens.
  */
 export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, object, ApiMeta> = async (
   arg,
@@ -98,26 +172,25 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
   const url = buildUrl(request);
   const meta = { url };
 
-  let status = 0;
-  let text: string | undefined;
-  // The request never reached the service (no route, refused, dropped before any answer).
-  let unreachable = false;
-  try {
-    const response = await fetch(url, {
+  const limitMs = requestTimeoutMs();
+  const sent = await send(
+    url,
+    {
       method: request.method ?? 'GET',
       headers: buildHeaders(request.headers),
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      signal: api.signal,
-    });
-    status = response.status;
-    try {
-      text = await response.text();
-    } catch {
-      text = undefined;
-    }
-  } catch {
-    unreachable = true;
+    },
+    api.signal,
+    limitMs,
+  );
+  if ('timedOut' in sent) {
+    crashReporter.log(`No answer in ${limitMs} ms: ${url}`);
+    return { error: noNetwork(), meta };
   }
+  // The request never reached the service (no route, refused, dropped before any answer).
+  const unreachable = 'unreachable' in sent;
+  const status = 'status' in sent ? sent.status : 0;
+  const text = 'status' in sent ? sent.text : undefined;
 
   const parsed = text === undefined ? ({ ok: false } as const) : parseJson(text);
   const transportFailed = text === undefined || !(status >= 200 && status <= 299) || !parsed.ok;
@@ -157,12 +230,17 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
 
   const idToken = envelope.id_token;
   if (typeof idToken === 'string' && idToken !== '') {
-    api.dispatch(RESTORE_TOKEN(idToken));
-    try {
-      await setItemfromDeviceStorage('user', JSON.stringify(idToken));
-    } catch (error) {
-      crashReporter.log('Error on baseQuery storeRenewedToken()');
-      crashReporter.recordError(error, 'baseQuery storeRenewedToken');
+    const refusal = renewalRefusal(headerOf(request.headers, TOKEN_HEADER).trim(), idToken);
+    if (refusal !== null) {
+      crashReporter.log(`Renewed token ignored (${refusal}): ${url}`);
+    } else {
+      api.dispatch(RESTORE_TOKEN(idToken));
+      try {
+        await setItemfromDeviceStorage('user', JSON.stringify(idToken));
+      } catch (error) {
+        crashReporter.log('Error on baseQuery storeRenewedToken()');
+        crashReporter.recordError(error, 'baseQuery storeRenewedToken');
+      }
     }
   }
   return { data: envelope.data, meta };

@@ -11,9 +11,7 @@
 import { baseApi } from './baseApi';
 import { malformedAnswer, seg, type ApiRequest } from './baseQuery';
 import {
-  asPaged,
   asPositiveId,
-  asRecords,
   normaliseArticleDetail,
   normaliseCategories,
   normaliseCategoryList,
@@ -23,6 +21,8 @@ import {
   normaliseTopic,
   normaliseVideoDetail,
   normaliseVideoHome,
+  pagedOrNull,
+  recordsOrNull,
 } from './normalise';
 import type {
   ApiFailure,
@@ -98,69 +98,92 @@ async function detail<T>(
   return data === null ? { error: malformedAnswer() } : { data };
 }
 
+/** Sends the request and shapes the answer; an answer without the record asked for is a failed read. */
+async function shaped<T>(request: ApiRequest, shape: (data: unknown) => T | null, fetchWith: Fetch) {
+  const result = await fetchWith(request);
+  if (result.error) return { error: result.error as ApiFailure };
+  const data = shape(result.data);
+  return data === null ? { error: malformedAnswer() } : { data };
+}
+
+/** A query endpoint's `queryFn` from its request and the shape of its answer. */
+const checked =
+  <Arg, T>(request: (arg: Arg) => ApiRequest, shape: (data: unknown) => T | null) =>
+  (arg: Arg, _api: unknown, _extra: unknown, fetchWith: unknown) =>
+    shaped(request(arg), shape, fetchWith as Fetch);
+
 export const contentApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listCategoryAndSub: build.query<Category[], string>({
-      query: (group) => ({ url: `v1/categories/${seg(group)}` }),
-      transformResponse: normaliseCategories,
+      queryFn: checked((group: string) => ({ url: `v1/categories/${seg(group)}` }), normaliseCategories),
       keepUnusedDataFor: 300,
     }),
     listCategoryNewest: build.query<CategoryNewestData, number | void>({
-      query: (page = 1) => ({ url: `v1/category/${seg('最新')}`, params: [['page', page ?? 1]] }),
-      transformResponse: normaliseCategoryNewest,
+      queryFn: checked(
+        (page: number | void) => ({ url: `v1/category/${seg('最新')}`, params: [['page', page ?? 1]] }),
+        normaliseCategoryNewest,
+      ),
       keepUnusedDataFor: 60,
     }),
     listVideoNewest: build.query<Paged<VideoSummary>, number | void>({
-      query: (page = 1) => ({
-        url: 'v1/pagination/video/news',
-        params: [
-          ['page', page ?? 1],
-          ['per_page', 10],
-        ],
-      }),
-      transformResponse: (data) => asPaged<VideoSummary>(data),
+      queryFn: checked(
+        (page: number | void) => ({
+          url: 'v1/pagination/video/news',
+          params: [
+            ['page', page ?? 1],
+            ['per_page', 10],
+          ],
+        }),
+        (data) => pagedOrNull<VideoSummary>(data),
+      ),
       keepUnusedDataFor: 120,
     }),
     listCategory: build.query<CategoryListData, ListCategoryArg>({
-      query: ({ categoryName, subName, categoryDataPage }) => ({
-        url: `v1/category/list/${seg(categoryName)}${subPath(subName)}`,
-        params: [
-          ['per_page', 20],
-          ['page', categoryDataPage],
-        ],
-      }),
-      transformResponse: normaliseCategoryList,
+      queryFn: checked(
+        ({ categoryName, subName, categoryDataPage }: ListCategoryArg) => ({
+          url: `v1/category/list/${seg(categoryName)}${subPath(subName)}`,
+          params: [
+            ['per_page', 20],
+            ['page', categoryDataPage],
+          ],
+        }),
+        normaliseCategoryList,
+      ),
       keepUnusedDataFor: 60,
     }),
     listSeriesSorts: build.query<VideoSeries[], void>({
-      query: () => ({ url: 'v1/series_sorts' }),
-      transformResponse: (data) => asRecords<VideoSeries>(data),
+      queryFn: checked(
+        () => ({ url: 'v1/series_sorts' }),
+        (data) => recordsOrNull<VideoSeries>(data),
+      ),
       keepUnusedDataFor: 300,
     }),
     listVideoSeriesSort: build.query<Paged<SeriesVideo>, ListVideoSeriesSortArg>({
-      query: ({ seriesSortId, seriesSortDataPage }) => ({
-        url: `v1/series_sort/${seg(seriesSortId)}/pagination`,
-        params: [
-          ['per_page', 18],
-          ['page', seriesSortDataPage],
-        ],
-      }),
-      transformResponse: (data) => asPaged<SeriesVideo>(data, 'text'),
+      queryFn: checked(
+        ({ seriesSortId, seriesSortDataPage }: ListVideoSeriesSortArg) => ({
+          url: `v1/series_sort/${seg(seriesSortId)}/pagination`,
+          params: [
+            ['per_page', 18],
+            ['page', seriesSortDataPage],
+          ],
+        }),
+        (data) => pagedOrNull<SeriesVideo>(data, 'text'),
+      ),
       keepUnusedDataFor: 120,
     }),
     getHome: build.query<HomeData, void>({
-      query: () => ({ url: 'v1/home' }),
-      transformResponse: normaliseHome,
+      queryFn: checked(() => ({ url: 'v1/home' }), normaliseHome),
       keepUnusedDataFor: 60,
     }),
     getVideo: build.query<VideoHomeData, void>({
-      query: () => ({ url: 'v1/video' }),
-      transformResponse: normaliseVideoHome,
+      queryFn: checked(() => ({ url: 'v1/video' }), normaliseVideoHome),
       keepUnusedDataFor: 60,
     }),
     listTopic: build.query<Paged<Topic>, number | void>({
-      query: (page = 1) => ({ url: 'v1/topics/', params: [['page', page ?? 1]] }),
-      transformResponse: (data) => asPaged<Topic>(data, 'text'),
+      queryFn: checked(
+        (page: number | void) => ({ url: 'v1/topics/', params: [['page', page ?? 1]] }),
+        (data) => pagedOrNull<Topic>(data, 'text'),
+      ),
       keepUnusedDataFor: 120,
     }),
     topic: build.query<TopicDetail, Id>({
@@ -169,11 +192,13 @@ export const contentApi = baseApi.injectEndpoints({
       keepUnusedDataFor: 120,
     }),
     topicSeries: build.query<Paged<TopicEntry>, TopicSeriesArg>({
-      query: ({ id, type, page }) => ({
-        url: `v1/topic/${seg(id)}/${type === 'video' ? 'videos' : 'articles'}`,
-        params: [['page', page]],
-      }),
-      transformResponse: (data) => asPaged<TopicEntry>(data, 'text'),
+      queryFn: checked(
+        ({ id, type, page }: TopicSeriesArg) => ({
+          url: `v1/topic/${seg(id)}/${type === 'video' ? 'videos' : 'articles'}`,
+          params: [['page', page]],
+        }),
+        (data) => pagedOrNull<TopicEntry>(data, 'text'),
+      ),
       keepUnusedDataFor: 30,
     }),
     getArticle: build.query<ArticleDetail, number>({
@@ -190,15 +215,17 @@ export const contentApi = baseApi.injectEndpoints({
       query: (arg) => ({ url: 'v1/realtime-pv', method: 'POST', body: arg }),
     }),
     getSearch: build.query<Paged<SearchResult>, SearchArg>({
-      query: ({ q, page }) => ({
-        url: 'v2/search',
-        params: [
-          ['q', q],
-          ['page', page],
-          ['per_page', 20],
-        ],
-      }),
-      transformResponse: (data) => asPaged<SearchResult>(data),
+      queryFn: checked(
+        ({ q, page }: SearchArg) => ({
+          url: 'v2/search',
+          params: [
+            ['q', q],
+            ['page', page],
+            ['per_page', 20],
+          ],
+        }),
+        (data) => pagedOrNull<SearchResult>(data),
+      ),
       keepUnusedDataFor: 180,
     }),
     forceVersion: build.query<ForceVersions, void>({
@@ -207,12 +234,14 @@ export const contentApi = baseApi.injectEndpoints({
       keepUnusedDataFor: 30,
     }),
     listArticleAndVideoIdsExchange: build.query<ExchangeSummary[], ExchangeArg>({
-      query: (arg) => ({ url: 'v1/article_video/list', method: 'POST', body: arg }),
-      transformResponse: (data) =>
-        asRecords<ExchangeSummary>(data).map((entry) => ({
-          ...entry,
-          cover: typeof entry.cover === 'object' && entry.cover !== null ? entry.cover : {},
-        })),
+      queryFn: checked(
+        (arg: ExchangeArg) => ({ url: 'v1/article_video/list', method: 'POST', body: arg }),
+        (data) =>
+          recordsOrNull<ExchangeSummary>(data)?.map((entry) => ({
+            ...entry,
+            cover: typeof entry.cover === 'object' && entry.cover !== null ? entry.cover : {},
+          })) ?? null,
+      ),
       keepUnusedDataFor: 30,
     }),
   }),

@@ -194,14 +194,8 @@ describe('answers of the wrong shape', () => {
     [
       'getHome',
       () => contentApi.endpoints.getHome.initiate(),
-      { carousel: 'x' },
-      { carousel: [], popular: [], tags: [] },
-    ],
-    [
-      'listCategoryNewest',
-      () => contentApi.endpoints.listCategoryNewest.initiate(1),
-      null,
-      { articles: { items: [], last_page: 1 } },
+      { carousel: [null, { article_id: 1, cover: 'u' }], popular: [] },
+      { carousel: [{ article_id: 1, cover: {} }], popular: [], tags: [] },
     ],
     [
       'getSearch',
@@ -221,7 +215,7 @@ describe('answers of the wrong shape', () => {
       [{ name: '政治' }, { name: 1 }],
       [{ name: '政治', sub: [] }],
     ],
-  ])('%s gives empty lists and texts', async (_name, action, data, expected) => {
+  ])('%s reads the entries it can, and drops the others', async (_name, action, data, expected) => {
     installFetchFake(envelope(data));
     const result: unknown = await makeStore().dispatch(action() as never);
     expect((result as { data: unknown }).data).toEqual(expected);
@@ -235,6 +229,67 @@ describe('answers of the wrong shape', () => {
       { video: 'x' },
     ],
     ['topic that is not a record', () => contentApi.endpoints.topic.initiate(1), []],
+    ['getHome with data null', () => contentApi.endpoints.getHome.initiate(), null],
+    [
+      'getHome with a carousel of the wrong type',
+      () => contentApi.endpoints.getHome.initiate(),
+      { carousel: 'x', popular: [] },
+    ],
+    ['getHome without its hot news', () => contentApi.endpoints.getHome.initiate(), { carousel: [] }],
+    [
+      'getHome with tags of the wrong type',
+      () => contentApi.endpoints.getHome.initiate(),
+      { carousel: [], popular: [], tags: 'AI' },
+    ],
+    ['getVideo with data null', () => contentApi.endpoints.getVideo.initiate(), null],
+    [
+      'listCategoryAndSub with a record',
+      () => contentApi.endpoints.listCategoryAndSub.initiate('article'),
+      { name: '政治' },
+    ],
+    ['listCategoryNewest with data null', () => contentApi.endpoints.listCategoryNewest.initiate(1), null],
+    [
+      'listCategoryNewest with items of the wrong type',
+      () => contentApi.endpoints.listCategoryNewest.initiate(1),
+      { articles: { items: {}, last_page: 1 } },
+    ],
+    [
+      'listCategory without news',
+      () =>
+        contentApi.endpoints.listCategory.initiate({
+          categoryName: '政治',
+          subName: '',
+          categoryDataPage: 1,
+        }),
+      { category: '政治' },
+    ],
+    [
+      'listVideoNewest with a text page count',
+      () => contentApi.endpoints.listVideoNewest.initiate(1),
+      { items: [], last_page: 'many' },
+    ],
+    ['listSeriesSorts with data null', () => contentApi.endpoints.listSeriesSorts.initiate(), null],
+    [
+      'listVideoSeriesSort with data null',
+      () => contentApi.endpoints.listVideoSeriesSort.initiate({ seriesSortId: 1, seriesSortDataPage: 1 }),
+      null,
+    ],
+    [
+      'listTopic with items null',
+      () => contentApi.endpoints.listTopic.initiate(1),
+      { items: null, last_page: 1 },
+    ],
+    [
+      'topicSeries with a list',
+      () => contentApi.endpoints.topicSeries.initiate({ id: 101, type: 'article', page: 1 }),
+      [],
+    ],
+    ['getSearch with data null', () => contentApi.endpoints.getSearch.initiate({ q: 'a', page: 1 }), null],
+    [
+      'the exchange with a record',
+      () => contentApi.endpoints.listArticleAndVideoIdsExchange.initiate({ items: [] }),
+      {},
+    ],
   ])('%s fails with a message the error view shows', async (_name, action, data) => {
     installFetchFake(envelope(data));
     const result: unknown = await makeStore().dispatch(action() as never);

@@ -4,6 +4,7 @@
  */
 import type {
   ArticleDetail,
+  ArticleSummary,
   CategoryListData,
   CategoryNewestData,
   Category,
@@ -77,6 +78,25 @@ export function asPaged<T>(value: unknown, coverKind: 'record' | 'text' = 'recor
   return { items, last_page: asNumber(page.last_page, 1) };
 }
 
+/** A page count that is there and readable: absent, a number or its digits. */
+function readablePageCount(value: unknown): boolean {
+  return value === undefined || asNumber(value, NaN) === asNumber(value, NaN);
+}
+
+/**
+ * A page of a list when the answer holds one (a record whose `items` is a list and whose `last_page`, if
+ * any, is a number); null otherwise, which the screen shows as a failed read with its retry.
+ */
+export function pagedOrNull<T>(value: unknown, coverKind: 'record' | 'text' = 'record'): Paged<T> | null {
+  if (!isRecord(value) || !Array.isArray(value.items) || !readablePageCount(value.last_page)) return null;
+  return asPaged<T>(value, coverKind);
+}
+
+/** The list's records when the answer is a list; null otherwise. */
+export function recordsOrNull<T>(value: unknown): T[] | null {
+  return Array.isArray(value) ? asRecords<T>(value) : null;
+}
+
 /** A whole number above zero, from a number or its digits; null for anything else. */
 export function asPositiveId(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
@@ -93,28 +113,41 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 // ---- per endpoint ----
 
-export function normaliseHome(data: unknown): HomeData {
-  const home = asRecord(data);
+/** Absent, or a list: what an optional list field may be. */
+const optionalList = (value: unknown) => value === undefined || Array.isArray(value);
+
+/** The home page, or null when the answer lacks its carousel or hot-news list. */
+export function normaliseHome(data: unknown): HomeData | null {
+  if (!isRecord(data) || !Array.isArray(data.carousel) || !Array.isArray(data.popular)) return null;
+  if (!optionalList(data.tags)) return null;
   return {
-    carousel: withCovers(home.carousel),
-    popular: withCovers(home.popular),
-    tags: asTexts(home.tags),
+    carousel: withCovers(data.carousel),
+    popular: withCovers(data.popular),
+    tags: asTexts(data.tags),
   };
 }
 
-export function normaliseVideoHome(data: unknown): VideoHomeData {
-  return { carousel: withCovers(asRecord(data).carousel) };
+/** The video home, or null when the answer lacks its carousel. */
+export function normaliseVideoHome(data: unknown): VideoHomeData | null {
+  if (!isRecord(data) || !Array.isArray(data.carousel)) return null;
+  return { carousel: withCovers(data.carousel) };
 }
 
-export function normaliseCategoryNewest(data: unknown): CategoryNewestData {
-  return { ...asRecord(data), articles: asPaged(asRecord(data).articles) };
+/** The newest list, or null when the answer holds no page of `articles`. */
+export function normaliseCategoryNewest(data: unknown): CategoryNewestData | null {
+  const articles = isRecord(data) ? pagedOrNull<ArticleSummary>(data.articles) : null;
+  return articles === null ? null : { ...asRecord(data), articles };
 }
 
-export function normaliseCategoryList(data: unknown): CategoryListData {
-  return { ...asRecord(data), news: asPaged(asRecord(data).news) };
+/** A channel's list, or null when the answer holds no page of `news`. */
+export function normaliseCategoryList(data: unknown): CategoryListData | null {
+  const news = isRecord(data) ? pagedOrNull<ArticleSummary>(data.news) : null;
+  return news === null ? null : { ...asRecord(data), news };
 }
 
-export function normaliseCategories(data: unknown): Category[] {
+/** The channels, or null when the answer is not a list. */
+export function normaliseCategories(data: unknown): Category[] | null {
+  if (!Array.isArray(data)) return null;
   return asRecords<Rec>(data)
     .filter((c) => typeof c.name === 'string')
     .map((c) => ({

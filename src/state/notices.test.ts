@@ -8,11 +8,13 @@ import {
   checkAndSaveNoticed,
   countUnread,
   getNotices,
-  MAX_NOTICES,
   updateNotices,
   type InboxMessage,
   type NoticeRecord,
 } from './notices';
+
+// The inbox keeps the newest 50 notices: the literal, so that a changed constant fails here.
+const MAX_NOTICES = 50;
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 jest.mock('@/platform/secureStore', () => ({

@@ -28,10 +28,21 @@ jest.mock('@/platform/ads', () => {
   };
 });
 
+const mockFrames: { uri: string; decide?: (request: { url: string; isTopFrame: boolean }) => boolean }[] = [];
+
 jest.mock('@/platform/webView', () => {
   const { View } = require('react-native');
   return {
-    AppWebView: ({ source }: { source: { uri: string } }) => <View testID={`frame.${source.uri}`} />,
+    AppWebView: ({
+      source,
+      onShouldStartLoadWithRequest,
+    }: {
+      source: { uri: string };
+      onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame: boolean }) => boolean;
+    }) => {
+      mockFrames.push({ uri: source.uri, decide: onShouldStartLoadWithRequest });
+      return <View testID={`frame.${source.uri}`} />;
+    },
   };
 });
 
@@ -118,6 +129,25 @@ describe('frames', () => {
     expect(await screen.findByTestId('frame.https://platform.twitter.com/embed/1')).toBeOnTheScreen();
     expect(screen.getAllByTestId('article.body.frame')).toHaveLength(1);
   });
+
+  it('loads an https frame only, and lets the frame navigate to https pages only', async () => {
+    mockFrames.length = 0;
+    show(
+      '<div><iframe src="http://maps.example.test/embed"></iframe></div><div><iframe src="https://maps.example.test/embed"></iframe></div>',
+    );
+    expect(await screen.findByTestId('frame.https://maps.example.test/embed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('frame.http://maps.example.test/embed')).toBeNull();
+    const decide = mockFrames.at(-1)!.decide!;
+    expect(decide({ url: 'https://maps.example.test/next', isTopFrame: true })).toBe(true);
+    for (const url of [
+      'http://maps.example.test/next',
+      'javascript:alert(1)',
+      'intent://x#Intent;end',
+      'tel:1',
+      'about:blank',
+    ])
+      expect(decide({ url, isTopFrame: true })).toBe(false);
+  });
 });
 
 describe('quotes', () => {
@@ -177,6 +207,13 @@ describe('links', () => {
     if (opened) expect(openWebView).toHaveBeenCalledWith(opened);
     else expect(openWebView).not.toHaveBeenCalled();
   });
+});
+
+it.each([600, 50000])('draws a body nested %i levels deep as its text, and what follows', async (levels) => {
+  const half = levels / 2;
+  show(`${'<div><span>'.repeat(half)}深層文字${'</span></div>'.repeat(half)}<p>之後的段落</p>`);
+  expect(await screen.findByText('深層文字')).toBeOnTheScreen();
+  expect(await screen.findByText('之後的段落')).toBeOnTheScreen();
 });
 
 it('draws a long body completely, block after block', async () => {

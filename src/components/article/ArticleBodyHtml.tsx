@@ -41,6 +41,7 @@ import {
   bodyLinkTarget,
   instagramShortcode,
   isYoutubeFrame,
+  limitBodyDepth,
   twitterWidgetHeight,
   youtubeVideoId,
 } from './bodyRules';
@@ -163,10 +164,13 @@ const ENGINE_DEFAULTS: TRenderEngineConfig = {
 
 let parser: TRenderEngine | null = null;
 
-/** Parses a body once, whatever theme or font size it is drawn in. */
+/**
+ * Parses a body once, whatever theme or font size it is drawn in. What nests deeper than the body
+ * rules allow is flattened into its text, so no body can overflow the stack while it is drawn.
+ */
 export function parseBody(html: string): Document {
   parser ??= buildTREFromConfig({ ...ENGINE_DEFAULTS, ...PARSE_CONFIG });
-  return parser.parseDocument(html);
+  return limitBodyDepth(parser.parseDocument(html));
 }
 
 const engineCache = new Map<string, TRenderEngine>();

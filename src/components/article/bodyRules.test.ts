@@ -10,6 +10,9 @@ import {
   frameAddress,
   instagramShortcode,
   isYoutubeFrame,
+  limitBodyDepth,
+  MAX_BODY_DEPTH,
+  textOf,
   tiktokFirstChild,
   twitterWidgetHeight,
   youtubeVideoId,
@@ -180,7 +183,71 @@ describe('addresses from the body', () => {
   it.each([
     ['https://platform.twitter.com/embed/x', 'https://platform.twitter.com/embed/x'],
     ['//www.tiktok.com/embed/1', 'https://www.tiktok.com/embed/1'],
+    ['/embed/3', 'https://korvix.test/embed/3'],
+    ['http://platform.twitter.com/embed/x', null],
+    ['HTTP://other.test/', null],
     ['javascript:alert(1)', null],
     ['file:///sdcard/a.html', null],
   ])('frame %s → %s', (src, target) => expect(frameAddress(src, site)).toBe(target));
+});
+
+describe('deep bodies', () => {
+  const nested = (levels: number, inner = '最深處') =>
+    `${'<div><span>'.repeat(levels / 2)}${inner}${'</span></div>'.repeat(levels / 2)}<p>之後的段落</p>`;
+
+  /** Element depth of the deepest element, walked without recursion. */
+  const depthOf = (root: Document) => {
+    let deepest = 0;
+    const stack: [Element | Document, number][] = [[root, 0]];
+    while (stack.length) {
+      const [node, depth] = stack.pop()!;
+      deepest = Math.max(deepest, depth);
+      for (const child of node.children) if ('children' in child) stack.push([child as Element, depth + 1]);
+    }
+    return deepest;
+  };
+
+  it.each([600, 50000])('a body %i levels deep is cut to 64 levels, and its text kept', (levels) => {
+    const doc = engine.parseDocument(nested(levels)) as unknown as Document;
+    expect(depthOf(doc)).toBeGreaterThan(levels);
+    limitBodyDepth(doc);
+    expect(depthOf(doc)).toBe(MAX_BODY_DEPTH);
+    expect(textOf(doc)).toBe('最深處之後的段落');
+    // the tree the engine draws from it can be built
+    expect(() => engine.buildTTreeFromDoc(doc as never)).not.toThrow();
+  });
+
+  it.each([
+    [MAX_BODY_DEPTH - 2, 'left as it is'],
+    [MAX_BODY_DEPTH, 'flattened below the limit'],
+  ])('%i levels of markup are %s', (levels, _) => {
+    // document > body > levels of div/span > <b>
+    const doc = engine.parseDocument(nested(levels, '<b>粗</b>體')) as unknown as Document;
+    const before = depthOf(doc);
+    limitBodyDepth(doc);
+    expect(depthOf(doc)).toBe(Math.min(before, MAX_BODY_DEPTH));
+    expect(textOf(doc)).toBe('粗體之後的段落');
+  });
+
+  it('leaves an element at the limit empty when nothing under it is text, and never counts style or script text', () => {
+    const doc = engine.parseDocument(
+      '<div><p><i><b></b></i></p><p><span>可見<style>p{}</style></span></p></div>',
+    ) as unknown as Document;
+    limitBodyDepth(doc, 3);
+    const [empty, shown] = ((doc.children[0] as Element).children[0] as Element).children as Element[];
+    expect(empty.children).toEqual([]);
+    expect(shown.children).toEqual([expect.objectContaining({ type: 'text', data: '可見' })]);
+  });
+
+  it('keeps the element at the limit with its attributes, with one text child', () => {
+    const doc = engine.parseDocument(
+      '<div id="a"><p class="k"><i>一</i><b>二<u>三</u></b></p></div>',
+    ) as unknown as Document;
+    limitBodyDepth(doc, 3); // document > body > div > p: the p is at the limit
+    const p = (doc.children[0] as Element).children[0] as Element;
+    const para = p.children[0] as Element;
+    expect(para.attribs.class).toBe('k');
+    expect(para.children).toHaveLength(1);
+    expect(para.children[0]).toEqual(expect.objectContaining({ type: 'text', data: '一二三', parent: para }));
+  });
 });

@@ -4,7 +4,7 @@
  */
 import { URL } from '@/platform/url';
 
-import type { Element, Node } from 'domhandler';
+import { Text, type Element, type Node, type ParentNode } from 'domhandler';
 
 /** Ids of the news web site's ad markers that become in-app banner blocks. */
 export const BODY_AD_SLOT_A_ID = 'div-gpt-ad-1562665659288-0';
@@ -61,6 +61,53 @@ export function applyBodyElementRules(element: Element): void {
   if (element.name === 'div' && element.attribs.id?.includes('div-gpt-ad-')) {
     element.attribs.style = '';
   }
+}
+
+/**
+ * How deep elements may nest in a body that is drawn. A body is outside input: drawing walks it
+ * recursively, and a hostile or broken one nested hundreds of levels deep would overflow the stack.
+ */
+export const MAX_BODY_DEPTH = 64;
+
+function hasChildren(node: Node): node is Element {
+  return Array.isArray((node as Partial<ParentNode>).children);
+}
+
+/** All the text under a node, in document order, without recursion (the subtree may be very deep). */
+export function textOf(root: Node): string {
+  const parts: string[] = [];
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.type === 'text') parts.push((node as unknown as { data: string }).data);
+    else if (hasChildren(node) && node.type !== 'script' && node.type !== 'style')
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+  }
+  return parts.join('');
+}
+
+/**
+ * Flattens what nests deeper than `maxDepth` elements below `root`: an element at the limit keeps its
+ * tag and attributes, but its children become the one text they hold. The walk keeps its own stack, so
+ * any depth is handled. Changes the tree in place and returns it.
+ */
+export function limitBodyDepth<T extends ParentNode>(root: T, maxDepth = MAX_BODY_DEPTH): T {
+  const stack: [ParentNode, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [parent, depth] = stack.pop()!;
+    for (const child of parent.children) {
+      if (!hasChildren(child)) continue;
+      if (depth + 1 < maxDepth) {
+        stack.push([child, depth + 1]);
+        continue;
+      }
+      if (!child.children.some(hasChildren)) continue;
+      const text = new Text(textOf(child));
+      text.parent = child;
+      child.children = text.data === '' ? [] : [text];
+    }
+  }
+  return root;
 }
 
 /** The DOM visitor handed to the render engine. */
@@ -139,9 +186,12 @@ export function bodyLinkTarget(href: string | undefined, webSiteBase: string): s
   return url.href;
 }
 
-/** A frame of another origin may only show an http(s) page; relative sources belong to the site. */
+/**
+ * A frame of another origin may only show an https page (a plain http one could be changed on the
+ * way); relative sources belong to the site.
+ */
 export function frameAddress(src: string | undefined, webSiteBase: string): string | null {
   const url = parseAddress(src, webSiteBase);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  if (!url || url.protocol !== 'https:') return null;
   return url.href;
 }

@@ -251,6 +251,25 @@ describe('failures', () => {
     expect(requests).toEqual(['/api/v1/category/最新?page=1', '/api/v1/category/最新?page=1']);
   });
 
+  it.each([
+    ['data null', null],
+    ['items of the wrong type', { articles: { items: 'x', last_page: 1 } }],
+  ])(
+    'a newest page answered with %s shows the failed read with its retry, which recovers',
+    async (_, data) => {
+      let broken = true;
+      fakeContentApi({
+        ...routes,
+        'v1/category/最新': (url) => (broken ? { data } : pagedArticles('articles')(url)),
+      });
+      renderWithStore(<NewestList isRender type="article" />);
+      expect(await screen.findByText('資料讀取失敗，請稍後再試。')).toBeTruthy();
+      broken = false;
+      fireEvent.press(screen.getByTestId('shared.errorView.retry'));
+      await until(() => expect(rowsOf('newest')).toHaveLength(2));
+    },
+  );
+
   it('replaces a category page that fails on page 3, and its retry starts again from page 1', async () => {
     let calls = 0;
     const route: FakeRoute = (url) =>

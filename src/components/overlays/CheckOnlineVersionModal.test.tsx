@@ -111,6 +111,10 @@ describe('CheckOnlineVersionModal outcome', () => {
     ],
     ['forced, store lookup fails', '2.11.0', null, undefined, 'forced', true, false],
     ['forced, store not newer', '2.11.0', '2.10.1', undefined, 'forced', true, false],
+    // the boundary: a forced version equal to the running one lets it run; one patch above does not
+    ['forced equal to the running version', '2.10.1', '2.10.1', undefined, 'none', true, true],
+    ['forced one patch above the running version', '2.10.2', '2.10.1', undefined, 'forced', true, false],
+    ['forced below the running version', '2.10.0', '2.10.1', undefined, 'none', true, true],
   ] as const)('%s', async (_name, forced, store, confirmed, modal, finished, gateOpen) => {
     await start({ forced, store }, confirmed);
     expect(shownModal()).toBe(modal);

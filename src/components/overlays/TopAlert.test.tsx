@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/state/slices/globalSlice';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 
-import { TopAlert, TOP_ALERT_AUTO_HIDE } from './TopAlert';
+import { TopAlert } from './TopAlert';
+
+// The alert hides itself 3 s after it shows: the literal, so that a changed constant fails here.
+const TOP_ALERT_AUTO_HIDE = 3000;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },

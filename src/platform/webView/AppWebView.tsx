@@ -44,7 +44,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onShouldStartLoadWithRequest={(request) => {
         if (!onShouldStartLoadWithRequest) return true;
         try {
-          return onShouldStartLoadWithRequest({ url: request.url });
+          // Both phones report whether the page itself navigates; should the kit not say, the navigation
+          // counts as a frame's, which is never handed to the system.
+          return onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame === true });
         } catch (e) {
           reportFailure('webView onShouldStartLoadWithRequest()', e);
           return false;

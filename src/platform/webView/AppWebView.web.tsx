@@ -31,20 +31,26 @@ export function readPageReport(
 }
 
 /*
- * The browser's web view: a sandboxed <iframe> (scripts, forms and pop-ups allowed; never the app's
- * origin, never the top window), so a page cannot reach into the app. A framed page's address is not
+ * The browser's web view: a sandboxed <iframe> (scripts and forms allowed, pop-ups only when asked for;
+ * never the app's origin, never the top window), so a page cannot reach into the app. Its `title` names
+ * what it is, never its address (a member page's address carries the member's token). A framed page's address is not
  * readable from outside, so the history is counted from its load events: the first load is the page
  * asked for, each further load without a back/forward request is a link followed inside it. Back and
  * forward step the browser's joint session history, which holds the frame's entries. `reload()`
  * loads the last address the app knows again, which starts a fresh history.
  */
-export const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const SANDBOX = 'allow-scripts allow-forms';
+/** With pop-ups: a link that opens a window gets a tab of its own, outside the sandbox. */
+export const SANDBOX_WITH_POPUPS = `${SANDBOX} allow-popups allow-popups-to-escape-sandbox`;
+const DEFAULT_TITLE = '網頁內容';
 
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onNavigationStateChange, onShouldStartLoadWithRequest, testID },
+  { source, onNavigationStateChange, onShouldStartLoadWithRequest, allowPopups = false, title, testID },
   ref,
 ) {
-  const allowed = onShouldStartLoadWithRequest ? onShouldStartLoadWithRequest({ url: source.uri }) : true;
+  const allowed = onShouldStartLoadWithRequest
+    ? onShouldStartLoadWithRequest({ url: source.uri, isTopFrame: true })
+    : true;
   const [generation, setGeneration] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const history = useRef({ count: 1, index: 0, pending: null as 'back' | 'forward' | null, first: true });
@@ -130,8 +136,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
           key={`${source.uri}#${generation}`}
           ref={frame}
           src={source.uri}
-          title={source.uri}
-          sandbox={SANDBOX}
+          title={title || DEFAULT_TITLE}
+          sandbox={allowPopups ? SANDBOX_WITH_POPUPS : SANDBOX}
           referrerPolicy="no-referrer"
           onLoad={onLoad}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

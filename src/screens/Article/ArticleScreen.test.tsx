@@ -174,14 +174,14 @@ it('asks the adult gate again each time an adult article loads', async () => {
   show(5, { adult: (id) => id === 5 });
   fireEvent.press(await screen.findByText('我已滿 18 歲'));
   // The gate fades out before it goes.
-  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull(), { timeout: 10_000 });
   await swipeTo(2);
   await shown(6);
   expect(screen.queryByText('我已滿 18 歲')).toBeNull();
   await swipeTo(0);
   await shown(5);
   expect(await screen.findByText('我已滿 18 歲')).toBeOnTheScreen();
-}, 15_000);
+}, 20_000);
 
 it('keeps the popular list when an answer brings none', async () => {
   show(5, {

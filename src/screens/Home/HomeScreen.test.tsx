@@ -109,6 +109,29 @@ describe('HomeScreen', () => {
     });
   });
 
+  it('leaves every advertising entry out of the carousel, wherever it stands', async () => {
+    const ad = (id: number, adId: unknown) => ({ ...anArticle(id, { title: `廣告${id}` }), ad_id: adId });
+    api({
+      'v1/home': () => ({
+        data: {
+          ...HOME,
+          carousel: [
+            ad(20, 7),
+            anArticle(21, { title: '頭條甲' }),
+            ad(22, 'x'),
+            anArticle(23, { title: '頭條乙' }),
+            ad(24, 3),
+          ],
+        },
+      }),
+    });
+    await showHome();
+    const slides = screen.getAllByTestId('home.carousel.slide', { includeHiddenElements: true });
+    expect(slides.length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^廣告/, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText('頭條甲', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
   it('logs hotnews and opens the article when a hot-news row is pressed', async () => {
     api();
     await showHome();
@@ -232,6 +255,21 @@ describe('HomeScreen', () => {
     it.each([
       ['the categories', { 'v1/categories/article': () => failure('分類讀取失敗') }, '分類讀取失敗'],
       ['the front page', { 'v1/home': () => failure('首頁讀取失敗') }, '首頁讀取失敗'],
+      [
+        'the front page answers data null',
+        { 'v1/home': () => ({ data: null }) },
+        '資料讀取失敗，請稍後再試。',
+      ],
+      [
+        'the front page answers lists of the wrong type',
+        { 'v1/home': () => ({ data: { carousel: 'x', popular: {} } }) },
+        '資料讀取失敗，請稍後再試。',
+      ],
+      [
+        'the categories answer data null',
+        { 'v1/categories/article': () => ({ data: null }) },
+        '資料讀取失敗，請稍後再試。',
+      ],
       [
         'both, showing the categories error',
         { 'v1/categories/article': () => failure('分類讀取失敗'), 'v1/home': () => failure('首頁讀取失敗') },

@@ -80,11 +80,34 @@ describe('WebViewScreen', () => {
     show({ gotoUrl: 'https://korvix.test/' });
     await screen.findByTestId('webView.page');
     const decide = mockWebView.props!.onShouldStartLoadWithRequest!;
-    expect(decide({ url: 'https://korvix.test/next' })).toBe(true);
-    expect(decide({ url: 'mailto:news@korvix.test' })).toBe(false);
+    expect(decide({ url: 'https://korvix.test/next', isTopFrame: true })).toBe(true);
+    expect(decide({ url: 'mailto:news@korvix.test', isTopFrame: true })).toBe(false);
     expect(openURL).toHaveBeenCalledWith('mailto:news@korvix.test');
-    expect(decide({ url: 'javascript:alert(1)' })).toBe(false);
+    expect(decide({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
     expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('never hands a frame’s navigation to the system, and lets a frame load what the page may', async () => {
+    show({ gotoUrl: 'https://korvix.test/' });
+    await screen.findByTestId('webView.page');
+    const decide = mockWebView.props!.onShouldStartLoadWithRequest!;
+    for (const url of [
+      'tel:+886200000000',
+      'mailto:a@korvix.test',
+      'itms-apps://apps.apple.com/app/id1',
+      'http://korvix.test/x',
+    ])
+      expect(decide({ url, isTopFrame: false })).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(decide({ url: 'https://www.youtube.com/embed/abcdefghijk', isTopFrame: false })).toBe(true);
+  });
+
+  it('names the page for assistive technology by its title, never by its address', async () => {
+    show({ gotoUrl: 'https://member.test/member?id_token=eyJsecret&app-option=editprofile' });
+    await screen.findByTestId('webView.page');
+    expect(mockWebView.props!.title).toBe('網頁內容');
+    await report({ url: 'https://member.test/member?id_token=eyJsecret', title: '編輯會員資訊' });
+    expect(mockWebView.props!.title).toBe('編輯會員資訊');
   });
 
   it.each([

@@ -18,6 +18,8 @@ import { failureMessage } from '@/services/types';
 import { decideWebViewLoad, displayAddress } from './webViewPolicy';
 
 export const WEB_VIEW_ERROR_TEXT = '出現錯誤，請稍後再試。';
+/** The page's accessible name until its own title is known. */
+const WEB_PAGE_TITLE = '網頁內容';
 
 const BAR = '#22282D';
 const DISABLED = '#999';
@@ -32,8 +34,12 @@ function openInSystem(address: string) {
  * Decides a navigation of the web view. Only what the policy loads stays inside; other addresses
  * go to the system, and script, data and file addresses go nowhere.
  */
-export function shouldLoadInWebView(address: string, extraOrigin = settings.webViewExtraOrigin): boolean {
-  const decision = decideWebViewLoad(address, extraOrigin);
+export function shouldLoadInWebView(
+  address: string,
+  isTopFrame = true,
+  extraOrigin = settings.webViewExtraOrigin,
+): boolean {
+  const decision = decideWebViewLoad(address, extraOrigin, isTopFrame);
   if (decision === 'system') openInSystem(address);
   return decision === 'load';
 }
@@ -145,7 +151,9 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
             ref={webView}
             source={{ uri: gotoUrl }}
             onNavigationStateChange={onNavigationStateChange}
-            onShouldStartLoadWithRequest={({ url }) => shouldLoadInWebView(url)}
+            onShouldStartLoadWithRequest={({ url, isTopFrame }) => shouldLoadInWebView(url, isTopFrame)}
+            allowPopups
+            title={title || WEB_PAGE_TITLE}
             testID="webView.page"
           />
           {!firstLoaded ? (

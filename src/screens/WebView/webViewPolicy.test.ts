@@ -17,6 +17,9 @@ describe('decideWebViewLoad', () => {
     ['about:srcdoc', '', 'load'],
     ['about:blank#x', '', 'block'],
     ['about:settings', '', 'block'],
+    ['blob:https://korvix.tw/1', '', 'block'],
+    ['BLOB:https://korvix.tw/1', '', 'block'],
+    ['content://media/external/1', '', 'block'],
     ['not an address', '', 'block'],
     // the demo origin, exactly
     ['http://127.0.0.1:8790/member-site/login', demo, 'load'],
@@ -31,6 +34,21 @@ describe('decideWebViewLoad', () => {
     ['http://127.0.0.1:8790/member-site/login', '', 'system'],
   ])('%s with extra origin "%s" → %s', (address, extra, decision) => {
     expect(decideWebViewLoad(address, extra)).toBe(decision);
+    expect(decideWebViewLoad(address, extra, true)).toBe(decision);
+  });
+
+  it.each([
+    ['https://korvix.tw/article/1', '', 'load'],
+    ['http://127.0.0.1:8790/x', demo, 'load'],
+    ['mailto:news@korvix.tw', '', 'block'],
+    ['tel:+886212345678', '', 'block'],
+    ['http://korvix.tw/article/1', '', 'block'],
+    ['intent://scan/#Intent;scheme=zxing;end', '', 'block'],
+    ['javascript:alert(1)', '', 'block'],
+    ['blob:https://korvix.tw/1', '', 'block'],
+    ['content://media/external/1', '', 'block'],
+  ])('in a frame of the page, %s (extra "%s") → %s: never the system', (address, extra, decision) => {
+    expect(decideWebViewLoad(address, extra, false)).toBe(decision);
   });
 });
 

@@ -25,8 +25,21 @@ function parse(address: string): URL | null {
   }
 }
 
-/** `extraOrigin` is a full origin ("http://127.0.0.1:8790") or empty for none. */
-export function decideWebViewLoad(address: string, extraOrigin: string): WebViewLoadDecision {
+/**
+ * `extraOrigin` is a full origin ("http://127.0.0.1:8790") or empty for none. `isTopFrame` is false for a
+ * navigation inside a frame of the page: a frame may load what the page may, but nothing it asks for is
+ * ever handed to the phone (a page must not open the phone's handlers through a hidden frame).
+ */
+export function decideWebViewLoad(
+  address: string,
+  extraOrigin: string,
+  isTopFrame = true,
+): WebViewLoadDecision {
+  const decision = decideAddress(address, extraOrigin);
+  return decision === 'system' && !isTopFrame ? 'block' : decision;
+}
+
+function decideAddress(address: string, extraOrigin: string): WebViewLoadDecision {
   const url = parse(address);
   if (!url) return 'block';
   if (url.protocol === 'https:' && url.host) return 'load';

@@ -1,0 +1,23 @@
+// `npm run mutate`: Stryker over the modules named in stryker.config.mjs (slow; not part of `npm test`).
+// Stryker 10 asks for Node 22 in its command line only; on an older Node the same run goes through its
+// programmatic entry, which does not check the version.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const major = Number(process.versions.node.split('.')[0]);
+const coreDir = path.dirname(require.resolve('@stryker-mutator/core/package.json'));
+
+if (major >= 22) {
+  const { StrykerCli } = await import('@stryker-mutator/core');
+  new StrykerCli(['node', 'stryker', 'run', ...process.argv.slice(2)]).run();
+} else {
+  console.error(`Node ${process.versions.node}: running Stryker through its programmatic entry.`);
+  const { Stryker } = await import(pathToFileURL(path.join(coreDir, 'dist/src/stryker.js')).href);
+  const { default: config } = await import(pathToFileURL(path.resolve('stryker.config.mjs')).href);
+  const results = await new Stryker(config).runMutationTest();
+  const counts = {};
+  for (const r of results) counts[r.status] = (counts[r.status] ?? 0) + 1;
+  console.error('Mutants by status:', JSON.stringify(counts));
+}
