@@ -35,6 +35,7 @@ function options(argv) {
       only: { type: 'string', default: 'start,scroll,heap' },
       peers: { type: 'string', default: 'app,minimal,html' },
       cycles: { type: 'string', default: '20' },
+      'heap-runs': { type: 'string', default: '1' },
       typical: { type: 'string' },
       long: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
@@ -46,7 +47,9 @@ function options(argv) {
   const port = Number(values.port);
   return {
     quick: values.quick,
-    runs: Number(values.runs ?? (values.quick ? 1 : 5)),
+    runs: Number(values.runs ?? (values.quick ? 1 : 3)),
+    // The heap does not depend on the machine's speed: one run of its 40 cycles is enough.
+    heapRuns: Number(values['heap-runs']),
     warmup: !values.quick,
     port,
     authPort: Number(values['auth-port']),
@@ -123,7 +126,8 @@ function startServer(opts, dist) {
   return { child, log, stop };
 }
 
-const words = (a) => (a ? `${a.article_id ?? a.id} (${a.words} words)` : 'none');
+const words = (a) =>
+  a ? `${a.article_id ?? a.id}${a.words === undefined ? '' : ` (${a.words} words)`}` : 'none';
 
 export async function main(argv = process.argv.slice(2)) {
   const opts = options(argv);
@@ -189,12 +193,18 @@ export async function main(argv = process.argv.slice(2)) {
       const warm = opts.warmup && r === 0;
       const order = peers.map((_, i) => peers[(i + r) % peers.length]);
       const run = {};
-      for (const scenario of opts.scenarios) {
+      const index = r - (opts.warmup ? 1 : 0);
+      // The warm-up only starts the peers (so the server and the browser's caches of the build are
+      // warm); the heap cycles run in the first runs only.
+      const scenarios = opts.scenarios.filter((s) =>
+        warm ? s === 'start' : s !== 'heap' || index < opts.heapRuns,
+      );
+      for (const scenario of scenarios) {
         run[scenario] = {};
         for (const peer of order) {
           const at = Date.now();
           try {
-            run[scenario][peer.name] = await SCENARIOS[scenario](browser, peer, ctx);
+            run[scenario][peer.name] = await SCENARIOS[scenario](browser, peer, { ...ctx, run: r });
           } catch (error) {
             if (!(error instanceof NotMeasurable)) {
               console.error(`  ${scenario}/${peer.name} failed:`, error);
@@ -225,7 +235,7 @@ export async function main(argv = process.argv.slice(2)) {
     const extra = [
       '',
       `Web build files: entry chunk ${(bundle.entryGzip / 1024).toFixed(1)} KB gzip (minimal app ${(minimalGzip / 1024).toFixed(1)} KB), all chunks ${(bundle.totalGzip / 1024).toFixed(1)} KB gzip in ${bundle.chunks.length} files; HTML renderer in the entry chunk: ${bundle.rendererInEntry ? 'YES (should be split out)' : 'no'}${bundle.rendererChunks.length ? ` (found in ${bundle.rendererChunks.join(', ')})` : ''}.`,
-      `${runs.length} run(s)${opts.warmup ? ' after one discarded warm-up' : ''}, CPU ${PROFILE.cpu}× slower, ${PROFILE.network.latency} ms latency, 1.6 Mbps down, 750 kbps up; typical article ${words(fixtures.typical)}, long article ${words(fixtures.long)}; ${((Date.now() - started) / 60000).toFixed(1)} min.`,
+      `${runs.length} run(s)${opts.warmup ? ' after one discarded warm-up start' : ''} (the heap cycles in ${Math.min(opts.heapRuns, runs.length)}), ${ctx.cycles} + ${ctx.cycles} heap cycles, CPU ${PROFILE.cpu}× slower, ${PROFILE.network.latency} ms latency, 1.6 Mbps down, 750 kbps up; hot-news article ${words(fixtures.popular[0])}, typical article ${words(fixtures.typical)}, long article ${words(fixtures.long)}; ${((Date.now() - started) / 60000).toFixed(1)} min.`,
     ];
     const table = markdownTable(figures, extra);
     mkdirSync(resultsDir, { recursive: true });

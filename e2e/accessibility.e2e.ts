@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, expectInWindow, test } from './fixtures';
+import { afterSplash, expect, expectInWindow, test } from './fixtures';
 
 // The brand's own colours fall short of the contrast rule in places (white on the brand red, grey
 // publish times); those are the design's, so colour contrast is left to the designers.
@@ -28,6 +28,8 @@ for (const [theme, mode] of [
   }) => {
     await openApp({ storage: { isShowPrompt: 'false', appearanceMode: mode } });
     await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible({ timeout: 30_000 });
+    // The home is laid out under the splash; the reader meets it once the splash has gone.
+    await afterSplash(page);
     expect(await seriousFindings(page), 'home').toEqual([]);
 
     const newest = page.getByTestId('channelBar.entry.最新');

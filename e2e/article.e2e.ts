@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
+import { afterSplash, expect, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
 
 // Articles of the stand-in fixtures: a typical one (2,400 characters, YouTube, both ad slots), one
 // with every embed kind, and an adult one.
@@ -78,6 +78,7 @@ test('opening an article and going back, again and again, counts no move and sho
   await openApp();
   const row = page.getByTestId('home.hotNews.row').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
+  await afterSplash(page);
   const count = () =>
     page.evaluate(
       () =>

@@ -264,3 +264,12 @@ export async function pullDown(page: Page, distance = 220, at?: { x: number; y: 
     { steps: 14, stepDelayMs: 20, holdMs: 100 },
   );
 }
+
+/**
+ * Waits for the start-up splash to go. The screens are laid out under it while it shows, so a
+ * reader's touch or wheel before then lands on the splash.
+ */
+export async function afterSplash(page: Page, timeout = 10_000) {
+  await expect(page.getByTestId('overlay.splash')).toHaveCount(0, { timeout });
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  afterSplash,
   dragUntilVisible,
   expect,
   expectInWindow,
@@ -24,6 +25,7 @@ async function openArticle(page: Page, openApp: (o: object) => Promise<void>, mo
   await openApp({ storage: { isShowPrompt: 'false', appearanceMode: mode }, path: `/article/${TYPICAL}` });
   await expect(title(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('article.body').first()).toBeVisible();
+  await afterSplash(page);
   await expectInWindow(title(page));
   // The source link lies far below the fold at first.
   expect(await isInWindow(sourceLink(page))).toBe(false);

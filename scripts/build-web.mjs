@@ -17,7 +17,12 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
   const { origin, authOrigin } = demoOrigins(port, authPort);
   const outDir = resolve(root, out);
   const stampFile = resolve(outDir, '.build-stamp.json');
-  const target = { origin, authOrigin, profile: process.env.EXPO_PUBLIC_APP_PROFILE ?? 'demo' };
+  const target = {
+    origin,
+    authOrigin,
+    profile: process.env.EXPO_PUBLIC_APP_PROFILE ?? 'demo',
+    treeShaking: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+  };
   const sourcesAt = newestMtime([
     'src',
     'index.ts',
@@ -25,6 +30,7 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
     'package-lock.json',
     'babel.config.js',
     'metro.config.js',
+    'public',
   ]);
   if (!force && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
@@ -37,6 +43,10 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
   const builtAt = Date.now();
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     env: {
+      // Expo's tree shaking: the browser build drops the exports nothing imports (every journey and
+      // the benchmark run on it).
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
@@ -44,7 +54,7 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
       EXPO_PUBLIC_DEMO_AUTH_ORIGIN: authOrigin,
       // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values: each target keeps
       // a cache of its own, or a build would reuse another target's addresses.
-      TMPDIR: cacheDirFor(port, authPort, target.profile),
+      TMPDIR: cacheDirFor(port, authPort, `${target.profile}${target.treeShaking === '1' ? '-shaken' : ''}`),
     },
   });
   if (code === 0) writeFileSync(stampFile, JSON.stringify({ builtAt, target }));

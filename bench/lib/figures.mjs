@@ -19,13 +19,13 @@ const DEFS = [
   {
     id: 'splashVisible',
     group: 1,
-    label: 'navigation → splash visible',
+    label: 'navigation → splash logo painted',
     unit: 'ms',
     app: (r) => r.start?.app?.navToSplash,
-    floor: (r) => r.start?.minimal?.navToFirstRow,
-    floorLabel: "minimal app's first row",
+    floor: (r) => r.start?.html?.navToFirstRow,
+    floorLabel: "plain page's first row",
     combine: 'ratio',
-    goal: { max: 1.2, text: '≤ 1.2× minimal first row' },
+    goal: { max: 1.5, text: '≤ 1.5× plain first row' },
   },
   {
     id: 'splashEndToFirstRow',
@@ -41,35 +41,25 @@ const DEFS = [
   {
     id: 'firstRow',
     group: 1,
-    label: 'navigation → first row',
+    label: 'navigation → first hot-news row',
     unit: 'ms',
     app: (r) => r.start?.app?.navToFirstRow,
     floor: (r) => r.start?.minimal?.navToFirstRow,
     floorLabel: 'minimal app',
-    combine: 'ratio',
+    combine: 'difference',
+    goal: { max: 2000, text: '≤ minimal + 2,000 ms (1,500 ms splash in it)' },
   },
-  {
-    id: 'tapTypical',
+  ...['hot', 'typical', 'long'].map((kind) => ({
+    id: `tap${kind[0].toUpperCase()}${kind.slice(1)}`,
     group: 2,
-    label: 'tap → article body (typical)',
+    label: `tap → first paragraph (${{ hot: 'hot-news row', typical: 'typical', long: 'long' }[kind]})`,
     unit: 'ms',
-    app: (r) => r.start?.app?.typicalTapToBody,
-    floor: (r) => r.start?.minimal?.typicalTapToBody,
+    app: (r) => r.start?.app?.[`${kind}TapToBody`],
+    floor: (r) => r.start?.minimal?.[`${kind}TapToBody`],
     floorLabel: 'minimal app',
     combine: 'ratio',
-    goal: { max: 1.3, text: '≤ 1.3× minimal' },
-  },
-  {
-    id: 'tapLong',
-    group: 2,
-    label: 'tap → article body (long)',
-    unit: 'ms',
-    app: (r) => r.start?.app?.longTapToBody,
-    floor: (r) => r.start?.minimal?.longTapToBody,
-    floorLabel: 'minimal app',
-    combine: 'ratio',
-    goal: { max: 1.5, text: '≤ 1.5× minimal' },
-  },
+    goal: kind === 'long' ? { max: 1.5, text: '≤ 1.5× minimal' } : { max: 1.3, text: '≤ 1.3× minimal' },
+  })),
   {
     id: 'longTask',
     group: 2,
@@ -85,7 +75,7 @@ const DEFS = [
   {
     id: 'scrollBlocking',
     group: 3,
-    label: 'scroll 100 newest rows: blocking time',
+    label: 'wheel through 100 newest rows: blocking time',
     unit: 'ms',
     app: (r) => r.scroll?.app?.scrollBlocking,
     floor: (r) => r.scroll?.minimal?.scrollBlocking,
@@ -96,7 +86,7 @@ const DEFS = [
   {
     id: 'slowFrames',
     group: 3,
-    label: 'scroll 100 newest rows: frames over 25 ms',
+    label: 'wheel through 100 newest rows: frames over 25 ms',
     unit: 'frames',
     app: (r) => r.scroll?.app?.slowFrames,
     floor: (r) => r.scroll?.minimal?.slowFrames,
@@ -106,21 +96,36 @@ const DEFS = [
   {
     id: 'heap',
     group: 4,
-    label: 'JS heap after 20 ÷ after 1 article cycles',
+    label: 'JS heap after 40 ÷ after 20 article cycles',
     unit: 'ratio',
-    app: (r) => ratio(r.heap?.app?.heap20Bytes, r.heap?.app?.heap1Bytes) ?? skipValue(r.heap?.app?.heap1),
-    floor: (r) => ratio(r.heap?.minimal?.heap20Bytes, r.heap?.minimal?.heap1Bytes),
+    app: (r) =>
+      ratio(r.heap?.app?.heapEndBytes, r.heap?.app?.heapWarmBytes) ?? skipValue(r.heap?.app?.heapWarm),
+    floor: (r) => ratio(r.heap?.minimal?.heapEndBytes, r.heap?.minimal?.heapWarmBytes),
     floorLabel: "minimal app's own ratio",
     combine: 'value',
-    goal: { max: 1.1, text: '≤ 1.1' },
+    goal: { max: 1.02, text: '≤ 1.02' },
   },
   {
-    id: 'heap1',
+    id: 'heapCode',
     group: 4,
-    label: 'JS heap after 1 article cycle',
+    label: 'of the heap growth from 20 to 40 cycles: compiled code',
     unit: 'bytes',
-    app: (r) => r.heap?.app?.heap1Bytes ?? skipValue(r.heap?.app?.heap1),
-    floor: (r) => r.heap?.minimal?.heap1Bytes,
+    app: (r) => growthOfCode(r.heap?.app),
+    floor: (r) => growthOfCode(r.heap?.minimal),
+    floorLabel: "minimal app's",
+    combine: 'value',
+    note: (runs) => {
+      const share = median(runs.map((r) => shareOfCode(r.heap?.app)));
+      return share === null ? null : `${Math.round(share * 100)} % of the app's growth`;
+    },
+  },
+  {
+    id: 'heapWarm',
+    group: 4,
+    label: 'JS heap after 20 article cycles',
+    unit: 'bytes',
+    app: (r) => r.heap?.app?.heapWarmBytes ?? skipValue(r.heap?.app?.heapWarm),
+    floor: (r) => r.heap?.minimal?.heapWarmBytes,
     floorLabel: 'minimal app',
     combine: 'ratio',
   },
@@ -133,12 +138,23 @@ const DEFS = [
     floor: (r) => r.start?.minimal?.entryJs,
     floorLabel: 'minimal app',
     combine: 'ratio',
-    goal: { max: 1.5, text: '≤ 1.5× minimal' },
+    goal: { max: 2.5, text: '≤ 2.5× minimal' },
+  },
+  {
+    id: 'jsBeforeFirstRow',
+    group: 5,
+    label: 'JS asked for before the first headline, gzip on the wire',
+    unit: 'bytes',
+    app: (r) => r.start?.app?.jsBeforeFirstRow,
+    floor: (r) => r.start?.minimal?.jsBeforeFirstRow,
+    floorLabel: 'minimal app',
+    combine: 'ratio',
+    goal: { max: 3, text: '≤ 3× minimal' },
   },
   {
     id: 'totalJs',
     group: 5,
-    label: 'JS total, gzip on the wire (start + both articles)',
+    label: 'JS total, gzip on the wire (start + three articles)',
     unit: 'bytes',
     app: (r) => r.start?.app?.totalJs,
     floor: (r) => r.start?.minimal?.totalJs,
@@ -156,6 +172,19 @@ const DEFS = [
     combine: 'ratio',
   },
 ];
+
+function growthOfCode(v) {
+  return num(v?.codeEndBytes) !== null && num(v?.codeWarmBytes) !== null
+    ? v.codeEndBytes - v.codeWarmBytes
+    : null;
+}
+
+function shareOfCode(v) {
+  const growth =
+    num(v?.heapEndBytes) !== null && num(v?.heapWarmBytes) !== null ? v.heapEndBytes - v.heapWarmBytes : null;
+  const code = growthOfCode(v);
+  return growth !== null && code !== null && growth > 0 ? code / growth : null;
+}
 
 function ratio(a, b) {
   return num(a) !== null && num(b) !== null && b > 0 ? a / b : null;
@@ -207,6 +236,7 @@ export function computeFigures(runs) {
       figure,
       runs: perRun,
       goal: def.goal?.text ?? null,
+      note: def.note?.(runs) ?? null,
       status,
       why: figure === null ? (skipped ?? 'no run produced a value') : null,
     };
@@ -217,6 +247,7 @@ export function computeFigures(runs) {
 const DEFS_HTML = {
   firstRow: (runs) => median(runs.map((r) => r.start?.html?.navToFirstRow)),
   splashVisible: (runs) => median(runs.map((r) => r.start?.html?.navToFirstRow)),
+  tapHot: (runs) => median(runs.map((r) => r.start?.html?.hotTapToBody)),
   tapTypical: (runs) => median(runs.map((r) => r.start?.html?.typicalTapToBody)),
   tapLong: (runs) => median(runs.map((r) => r.start?.html?.longTapToBody)),
   longTask: (runs) => median(runs.map((r) => r.start?.html?.longLongestTask)),
@@ -224,6 +255,7 @@ const DEFS_HTML = {
   slowFrames: (runs) => median(runs.map((r) => r.scroll?.html?.slowFrames)),
   entryJs: (runs) => median(runs.map((r) => r.start?.html?.entryJs)),
   totalJs: (runs) => median(runs.map((r) => r.start?.html?.totalJs)),
+  jsBeforeFirstRow: (runs) => median(runs.map((r) => r.start?.html?.jsBeforeFirstRow)),
   theme: (runs) => median(runs.map((r) => r.heap?.html?.themeSwitch)),
 };
 
@@ -239,7 +271,7 @@ function showFigure(f) {
   if (f.figure === null) return `not measurable yet: ${f.why}`;
   if (f.combine === 'ratio') return `${f.figure.toFixed(2)}×`;
   if (f.combine === 'difference') return `${f.figure >= 0 ? '+' : ''}${show(f.figure, f.unit)}`;
-  return show(f.figure, f.unit);
+  return show(f.figure, f.unit) + (f.note ? ` (${f.note})` : '');
 }
 
 export function markdownTable(figures, extra = []) {

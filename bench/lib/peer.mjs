@@ -15,19 +15,25 @@ export const PROFILE = {
 
 export const SEL = {
   splash: '[data-testid="overlay.splash"], [data-testid="splash"]',
+  splashLogo: '[data-testid="overlay.splash.logo"], [data-testid="splash.logo"]',
   hotRow: '[data-testid^="home.hotNews.row"]',
   newestRow: '[data-testid^="newest.row"]',
   body: '[data-testid="article.body"]',
   title: '[data-testid="article.title"]',
 };
 
+// The splash counts once its logo is drawn, and ends once no splash is drawn at all; rows and the
+// body count once their first text is wholly in the window, uncovered.
 const START_WATCHES = [
-  ['splash', SEL.splash, 'visible'],
-  ['splashEnd', SEL.splash, 'gone'],
-  ['firstRow', SEL.hotRow, 'visible'],
-  ['body', SEL.body, 'visible'],
-  ['newestRow', SEL.newestRow, 'visible'],
+  ['splash', SEL.splashLogo, 'visible', 'image'],
+  ['splashEnd', SEL.splash, 'gone', 'present'],
+  ['firstRow', SEL.hotRow, 'visible', 'text'],
+  ['body', SEL.body, 'visible', 'text'],
+  ['newestRow', SEL.newestRow, 'visible', 'text'],
 ];
+
+// Fonts download for long after start without holding the reader back.
+const FONT = /\.(ttf|otf|woff2?)(\?|$)|NotoSansTC/i;
 
 // The app's first-run prompt stays away, as for a returning reader.
 const SEED_STORAGE = `try { if (location.pathname.indexOf('/__bench/') !== 0 && localStorage.getItem('isShowPrompt') === null) localStorage.setItem('isShowPrompt', 'false'); } catch {}`;
@@ -58,8 +64,11 @@ export async function openPeer(browser, peer, { throttle = true, block = null } 
       type: e.type,
       initiator: e.initiator?.type,
       at: e.timestamp,
+      // Epoch ms of the request, comparable with the probe's marks.
+      wallAt: e.wallTime * 1000,
     });
-    if (!/\/stream\b|event-stream/.test(e.request.url)) net.inflight.add(e.requestId);
+    if (!/\/stream\b|event-stream/.test(e.request.url) && !FONT.test(e.request.url))
+      net.inflight.add(e.requestId);
     net.started.set(e.requestId, Date.now());
   });
   cdp.on('Network.responseReceived', (e) => {
@@ -145,35 +154,38 @@ export class Peer {
     return this.eval(([n, s, m]) => window.__bench.watch(n, s, m), [name, selector, mode]);
   }
 
-  /** Waits until no request is in flight and no long task began for `quietMs` (at most `maxMs`). */
-  async settle(quietMs = 1000, maxMs = 10000) {
+  /**
+   * Waits until nothing but the font is in flight and no long task ended for `quietMs` (at most
+   * `maxMs`). Returns whether the page settled.
+   */
+  async settle(quietMs = 1000, maxMs = 30000) {
     const end = Date.now() + maxMs;
-    let quietSince = Date.now();
     while (Date.now() < end) {
-      const lastTask = await this.eval(() => {
+      const { lastTask, wall } = await this.eval(() => {
         const t = window.__bench.longtasks.at(-1);
-        return t ? t[0] + t[1] : 0;
+        return { lastTask: t ? t[0] + t[1] : 0, wall: window.__bench.now() };
       });
-      const wall = await this.eval(() => window.__bench.now());
-      // Long downloads (a big font, say) do not hold the page back from the reader: only requests
-      // younger than 5 s count as the page still loading.
-      const loading = [...this.net.inflight].some(
-        (id) => Date.now() - (this.net.started.get(id) ?? 0) < 5000,
-      );
-      if (loading || wall - lastTask < quietMs) quietSince = Date.now();
-      else if (Date.now() - quietSince >= 200) return;
+      if (this.net.inflight.size === 0 && wall - lastTask >= quietMs) {
+        // Quiet now; still quiet a moment later (a request may start from a timer).
+        await this.page.waitForTimeout(200);
+        if (this.net.inflight.size === 0) return true;
+      }
       await this.page.waitForTimeout(100);
     }
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        `  settle timed out on ${this.name}:`,
-        [...this.net.inflight].map((id) => this.net.requests.get(id)?.url).join(' '),
-      );
+    const left = [...this.net.inflight].map((id) => this.net.requests.get(id)?.url);
+    if (process.env.BENCH_DEBUG) console.log(`  settle timed out on ${this.name}:`, left.join(' '));
+    this.unsettled = (this.unsettled ?? 0) + 1;
+    return false;
   }
 
-  /** A touch that rests 120 ms before it lifts (rows take a press only after 100 ms); returns the lift time. */
-  async tap(locator) {
+  /** Brings a row into the window (the lists' own scrolling, not a gesture). */
+  async bringIntoView(locator) {
     await locator.scrollIntoViewIfNeeded({ timeout: 10000 });
+  }
+
+  /** A touch that rests 120 ms before it lifts (rows take a press only after 100 ms). */
+  async tap(locator) {
+    await this.bringIntoView(locator);
     const box = await locator.boundingBox();
     if (!box) throw new NotMeasurable('the row to tap has no box');
     const point = {
@@ -202,6 +214,38 @@ export class Peer {
     await this.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
     return usedSize;
+  }
+
+  /** Bytes of compiled code (bytecode, machine code, feedback) on the heap, from a heap snapshot. */
+  async codeBytes() {
+    const parts = [];
+    const onChunk = (e) => parts.push(e.chunk);
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    try {
+      await this.cdp.send('HeapProfiler.enable');
+      await this.cdp.send('HeapProfiler.takeHeapSnapshot', {
+        reportProgress: false,
+        captureNumericValue: false,
+      });
+    } finally {
+      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    }
+    const snapshot = JSON.parse(parts.join(''));
+    const meta = snapshot.snapshot.meta;
+    const width = meta.node_fields.length;
+    const typeAt = meta.node_fields.indexOf('type');
+    const sizeAt = meta.node_fields.indexOf('self_size');
+    const code = meta.node_types[typeAt].indexOf('code');
+    let total = 0;
+    const nodes = snapshot.nodes;
+    for (let i = 0; i < nodes.length; i += width) if (nodes[i + typeAt] === code) total += nodes[i + sizeAt];
+    return total;
+  }
+
+  /** Scrolls with the mouse wheel at (x, y), in notches of `delta` pixels. */
+  async wheel(x, y, delta) {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.wheel(0, delta);
   }
 }
 

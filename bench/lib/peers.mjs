@@ -45,9 +45,36 @@ async function historyBack(p, urlBefore) {
   return false;
 }
 
+/** Some row of the selector is in the window and on top (not under another screen). */
+const anyOnTop = (p, selector) =>
+  p.eval(
+    (s) =>
+      [...document.querySelectorAll(s)].some((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+        const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+        const hit = document.elementFromPoint(r.left + Math.min(r.width / 2, 100), y);
+        return !!hit && el.contains(hit);
+      }),
+    selector,
+  );
+
+/** Back to the front page in the peers whose newest list is a screen of its own. */
+async function backHome(p) {
+  if (await anyOnTop(p, SEL.hotRow)) return;
+  await p.page.goBack({ waitUntil: 'commit' });
+}
+
 export const app = {
   name: 'app',
   path: '/',
+  async openHome(p) {
+    if (await anyOnTop(p, SEL.hotRow)) return;
+    const entry =
+      (await firstVisible(p, ['[data-testid="channelBar.entry.首頁"]'])) ??
+      p.page.getByText('首頁', { exact: true }).first();
+    await p.tap(entry);
+  },
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     const entry =
@@ -104,6 +131,7 @@ function findStore() {
 export const minimal = {
   name: 'minimal',
   path: '/__bench/minimal/',
+  openHome: backHome,
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     await p.tap(p.page.locator('[data-testid="channel.newest"]'));
@@ -126,6 +154,7 @@ export const html = {
   name: 'html',
   path: '/__bench/html/index.html',
   heap: false,
+  openHome: backHome,
   async openNewest(p) {
     if (await anyVisible(p, SEL.newestRow)) return;
     await p.tap(p.page.locator('[data-testid="channel.newest"]'));

@@ -52,6 +52,8 @@ async function rowFor(p, fixtures, article) {
   };
   const hot = indexIn(fixtures.popular, article);
   if (hot >= 0) {
+    // An earlier opening may have left the peer on its newest list.
+    await p.peer.openHome(p);
     await waitVisible(p, SEL.hotRow, 30000, 'no hot-news row appeared');
     return find('home.hotNews.row', SEL.hotRow, hot);
   }
@@ -70,12 +72,20 @@ async function dismissInterstitial(p) {
   p.interstitials = (p.interstitials ?? 0) + 1;
 }
 
-/** Taps the article's row and times the body's first visible frame and the opening's long tasks. */
+/**
+ * Taps the article's row and times the body's first paragraph, painted and uncovered, and the
+ * opening's long tasks. With `settle`, the row is tapped on a settled page (nothing in flight but
+ * the font, no long task for a second), so no earlier download queues the article's request.
+ */
 export async function openArticle(p, fixtures, article, { settle = true } = {}) {
   const row = await rowFor(p, fixtures, article);
   const urlBefore = p.page.url();
   await dismissInterstitial(p);
-  await p.watch('body', SEL.body);
+  if (settle) {
+    await p.bringIntoView(row);
+    await p.settle(1000, 30000);
+  }
+  await p.watch('body', SEL.body, 'visible', 'text');
   await p.tap(row);
   const dismiss = () => dismissInterstitial(p);
   let bodyAt = await p.mark('body', 20000, 'the article body never became visible', dismiss).catch((e) => e);
@@ -151,9 +161,11 @@ export async function startAndArticles(browser, peer, ctx) {
             };
     }
     if (!(first instanceof Error)) {
-      await p.settle();
-      for (const kind of ['typical', 'long']) {
-        const article = ctx.fixtures[kind];
+      // The three openings in an order that turns with the run, so none always comes first.
+      const kinds = ['hot', 'typical', 'long'];
+      const turn = (ctx.run ?? 0) % kinds.length;
+      for (const kind of [...kinds.slice(turn), ...kinds.slice(0, turn)]) {
+        const article = kind === 'hot' ? ctx.fixtures.popular[0] : ctx.fixtures[kind];
         if (!article) {
           values[`${kind}TapToBody`] = { skipped: `no ${kind} article in the fixtures` };
           continue;
@@ -174,15 +186,20 @@ export async function startAndArticles(browser, peer, ctx) {
           break;
         }
       }
+      values.unsettled = p.unsettled ?? 0;
     }
     const scripts = p.net.scripts;
     values.entryJs = scripts.filter((s) => s.initiator === 'parser').reduce((a, s) => a + s.bytes, 0);
+    // Every script the page asked for before its first headline was drawn.
+    if (!(first instanceof Error))
+      values.jsBeforeFirstRow = scripts.filter((s) => s.wallAt < first).reduce((a, s) => a + s.bytes, 0);
     values.totalJs = scripts.reduce((a, s) => a + s.bytes, 0);
     values.totalBytes = p.net.total;
     values.scripts = scripts.map((s) => ({
       url: new URL(s.url).pathname,
       bytes: s.bytes,
       initiator: s.initiator,
+      beforeFirstRow: !(first instanceof Error) && s.wallAt < first,
     }));
   } finally {
     await p.close();
@@ -190,7 +207,7 @@ export async function startAndArticles(browser, peer, ctx) {
   return values;
 }
 
-/** Scrolling the newest list through 100 rows from its first paint. */
+/** Scrolling the newest list through 100 rows from its first paint, with the mouse wheel. */
 export async function scrollNewest(browser, peer, ctx) {
   const p = await openPeer(browser, peer, { block: ctx.block });
   const values = {};
@@ -202,15 +219,18 @@ export async function scrollNewest(browser, peer, ctx) {
     await p.peer.openNewest(p);
     const from = await p.mark('newestRow', 30000, 'no newest row became visible');
     const geometry = await p.eval((selector) => {
-      const row = [...document.querySelectorAll(selector)].find(
+      const rows = [...document.querySelectorAll(selector)].filter(
         (el) => el.getBoundingClientRect().height > 0,
       );
+      const row = rows[0];
+      // Rows are counted in the list's usual row: the first one may be a large one.
+      const usual = rows.length > 2 ? rows[2] : rows.at(-1);
       let box = row.parentElement;
       while (box && box !== document.body && !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
         box = box.parentElement;
       if (!box || box === document.body) box = document.scrollingElement;
       box.setAttribute('data-bench-scroller', '');
-      const r = row.getBoundingClientRect();
+      const r = usual.getBoundingClientRect();
       const page = box === document.scrollingElement;
       const s = page
         ? { top: 0, left: 0, width: innerWidth, height: innerHeight }
@@ -233,18 +253,22 @@ export async function scrollNewest(browser, peer, ctx) {
         const box = document.querySelector('[data-bench-scroller]');
         return (box.scrollTop + box.clientHeight) / h;
       }, geometry.rowHeight);
-    const end = Date.now() + 60000;
+    // The reader's mouse wheel over the list: notches of 100 px, some 30 a second.
+    const end = Date.now() + 45000;
     let seen = await rowsSeen();
+    let still = 0;
+    await p.page.mouse.move(Math.round(geometry.x), Math.round(geometry.y));
     while (seen < 100 && Date.now() < end) {
-      await p.cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(geometry.x),
-        y: Math.round(geometry.y),
-        yDistance: -Math.round(geometry.rowHeight * 8),
-        speed: 1200,
-        gestureSourceType: 'mouse',
-      });
+      for (let i = 0; i < 5; i++) {
+        await p.page.mouse.wheel(0, 100);
+        await p.page.waitForTimeout(30);
+      }
       const now = await rowsSeen();
-      if (now <= seen + 0.5) await p.page.waitForTimeout(150);
+      // At the end of what has loaded: wait for the next page of rows.
+      if (now <= seen + 0.5) {
+        if (++still > 60) break;
+        await p.page.waitForTimeout(150);
+      } else still = 0;
       seen = now;
     }
     if (seen < 100) throw new NotMeasurable(`the newest list stopped at row ${Math.floor(seen)}`);
@@ -268,9 +292,10 @@ export async function scrollNewest(browser, peer, ctx) {
 }
 
 /**
- * Heap after 1 and after 20 open/back cycles of the first hot-news article (CPU and network unthrottled
- * for the cycles: the heap does not depend on them), then the theme switch with the home screen and
- * the article open, throttled again.
+ * Heap after 20 and after 40 open/back cycles of the first hot-news article (CPU and network
+ * unthrottled for the cycles: the heap does not depend on them), so that code compiled while the
+ * app warms up is no longer growing; with the compiled code on the heap at both points. Then the
+ * theme switch with the home screen and the article open, throttled again.
  */
 export async function heapAndTheme(browser, peer, ctx) {
   const p = await openPeer(browser, peer, { throttle: false, block: ctx.block });
@@ -282,20 +307,23 @@ export async function heapAndTheme(browser, peer, ctx) {
     // The first hot-news article: opened from the front page, so no list paging mixes into the heap.
     const article = ctx.fixtures.popular[0];
     if (!article) throw new NotMeasurable('the home answer has no hot news');
+    const warm = ctx.cycles;
     if (peer.heap !== false) {
-      await attempt(values, 'heap1', async () => {
-        for (let i = 1; i <= ctx.cycles; i++) {
+      await attempt(values, 'heapWarm', async () => {
+        for (let i = 1; i <= 2 * warm; i++) {
           const opened = await openArticle(p, ctx.fixtures, article, { settle: false });
           await closeArticle(p, opened.urlBefore);
-          if (i === 1) {
+          if (i === warm) {
             await p.settle(500);
-            values.heap1Bytes = await p.heap();
+            values.heapWarmBytes = await p.heap();
+            values.codeWarmBytes = await p.codeBytes();
           }
         }
         await p.settle(500);
-        values.heap20Bytes = await p.heap();
+        values.heapEndBytes = await p.heap();
+        values.codeEndBytes = await p.codeBytes();
         values.interstitials = p.interstitials ?? 0;
-        return values.heap1Bytes;
+        return values.heapWarmBytes;
       });
     }
     await p.throttle(true);

@@ -325,13 +325,14 @@ describe("the home screen's first answers", () => {
 });
 
 describe('the gate', () => {
-  it('a signed-out reader: overlays and navigation only once the version check and splash are done', async () => {
+  it('a signed-out reader: overlays and navigation once the version check is done, under the splash', async () => {
     await start();
     expect(screen.queryByText('TopAlert')).toBeNull();
+    expect(screen.queryByText('RootStack')).toBeNull();
     await act(async () => mockProps.version.setIsCheckVersionFinished(true));
     expect(screen.getByText('TopAlert')).toBeTruthy();
-    expect(screen.queryByText('RootStack')).toBeNull();
-    expect(screen.getByTestId('app.waiting')).toBeTruthy();
+    // The splash has not ended: the screens are laid out beneath it.
+    expect(screen.getByText('RootStack')).toBeTruthy();
     await act(async () => mockProps.splash.setSplash(false));
     expect(screen.getByText('RootStack')).toBeTruthy();
   });

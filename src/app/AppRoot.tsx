@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -229,18 +229,15 @@ export function AppRoot() {
                 <LoadingVeil />
               </>
             )}
-            {splash ? (
-              <ActivityIndicator size="small" color="grey" testID="app.waiting" />
-            ) : (
-              <ErrorBoundary name="AppRoot">
-                <NavigationContainer
-                  theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
-                  linking={linking}
-                >
-                  <RootStack />
-                </NavigationContainer>
-              </ErrorBoundary>
-            )}
+            {/* Laid out under the splash while it shows, so the headlines are there when it goes. */}
+            <ErrorBoundary name="AppRoot">
+              <NavigationContainer
+                theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
+                linking={linking}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </ErrorBoundary>
           </View>
         )}
       </View>

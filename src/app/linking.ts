@@ -8,7 +8,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
-import { URL } from 'whatwg-url';
+import { URL } from '@/platform/url';
 
 import type { RootStackParamList } from '@/navigation/types';
 import { deviceSystem } from '@/platform/analytics';

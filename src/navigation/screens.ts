@@ -6,7 +6,7 @@ import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { NoticeScreen } from '@/screens/Notice/NoticeScreen';
+import { NoticeTab } from '@/screens/Notice/NoticeTab';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SearchScreen } from '@/screens/Search/SearchScreen';
@@ -32,7 +32,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Video: VideoHomeScreen,
   Topic: TopicsScreen,
   Collection: CollectionScreen,
-  Notice: NoticeScreen,
+  Notice: NoticeTab,
   // stack routes
   Article: ArticleScreen,
   ArticleFromVideo: VideoArticleScreen,

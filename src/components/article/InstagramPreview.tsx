@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { URL } from 'whatwg-url';
+import { URL } from '@/platform/url';
 
 import { settings } from '@/config/settings';
 import { log } from '@/platform/crashReporter';

@@ -2,7 +2,7 @@
  * Rules applied to an article body before it is laid out, and the small decisions its renderers
  * make. Plain functions over the parsed DOM so they are tested without rendering anything.
  */
-import { URL } from 'whatwg-url';
+import { URL } from '@/platform/url';
 
 import { Text, type Element, type Node, type ParentNode } from 'domhandler';
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { whenSplashGone } from '@/components/overlays/splashSignal';
+
 import type { ArticleBodyHtmlProps } from './ArticleBodyHtml';
 
 type BodyModule = { default: ComponentType<ArticleBodyHtmlProps> };
@@ -8,8 +10,8 @@ let loading: Promise<BodyModule> | null = null;
 
 /**
  * In the browser the body renderer is a chunk of its own, kept out of the start-up bundle. It is
- * fetched once: as soon as the browser is idle after this module loads (during the splash), or when
- * an article is opened before that.
+ * fetched once: when the browser is idle after the splash (so it takes nothing from the first
+ * headlines), or when a row is pressed or an article opened before that.
  */
 export function loadArticleBody(): Promise<BodyModule> {
   loading ??= import('./ArticleBodyHtml').catch((error: unknown) => {
@@ -19,7 +21,7 @@ export function loadArticleBody(): Promise<BodyModule> {
   return loading;
 }
 
-// Fetched during the splash, so the download is over before the home screen draws its rows.
+// Fetched once the first headlines are up, long before a reader usually opens an article.
 const PREFETCH_TIMEOUT_MS = 300;
 
 function prefetchSoon() {
@@ -28,8 +30,10 @@ function prefetchSoon() {
   const start = () => void loadArticleBody().catch(() => undefined);
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  if (idle) idle(start, { timeout: PREFETCH_TIMEOUT_MS });
-  else setTimeout(start, PREFETCH_TIMEOUT_MS);
+  whenSplashGone(() => {
+    if (idle) idle(start, { timeout: PREFETCH_TIMEOUT_MS });
+    else setTimeout(start, PREFETCH_TIMEOUT_MS);
+  });
 }
 
 prefetchSoon();

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import type { ItemType } from '@/services/types';
 
 import { FeedItem } from './FeedItem';
+import { usePrefetchOpening } from './prefetchOpening';
 import { categoryCollectId, categoryTarget, coverUriOf, type CategoryItem } from './rowItems';
 
 export interface CategoryRowProps {
@@ -26,6 +27,8 @@ export const CategoryRow = memo(function CategoryRow({
   fromPage,
 }: CategoryRowProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const prefetch = usePrefetchOpening();
+  const onPressIn = useCallback(() => prefetch(categoryTarget(item)), [prefetch, item]);
   const onPress = useCallback(() => {
     const target = categoryTarget(item);
     if (target) navigation.navigate(target.route, { articleId: target.articleId, headerTitle: fromPage });
@@ -41,6 +44,7 @@ export const CategoryRow = memo(function CategoryRow({
       collectType={type}
       collectId={categoryCollectId(item)}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID="category.row"
     />
   );

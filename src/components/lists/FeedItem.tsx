@@ -29,12 +29,26 @@ export interface FeedItemProps {
   collectType: ItemType;
   collectId: Id;
   onPress: () => void;
+  /** When a press begins (after the press delay), before the finger lifts. */
+  onPressIn?: () => void;
   testID?: string;
 }
 
 /** The look of one row of the article and video lists. */
 export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
-  const { theme, large, video, title, coverUri, publishAt, collectType, collectId, onPress, testID } = props;
+  const {
+    theme,
+    large,
+    video,
+    title,
+    coverUri,
+    publishAt,
+    collectType,
+    collectId,
+    onPress,
+    onPressIn,
+    testID,
+  } = props;
   const s = articleList(theme);
   const picture = coverUri ? { uri: coverUri } : undefined;
   const publishLine = (
@@ -47,6 +61,7 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
     <TouchableOpacity
       activeOpacity={0.7}
       delayPressIn={PRESS_DELAY_MS}
+      onPressIn={onPressIn}
       onPress={onPress}
       style={[s.contentBox, large ? local.large : local.row]}
       testID={testID}

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import type { ItemType } from '@/services/types';
 
 import { FeedItem } from './FeedItem';
+import { usePrefetchOpening } from './prefetchOpening';
 import { coverUriOf, newestCollectId, newestTarget, type NewestItem } from './rowItems';
 
 export interface NewestRowProps {
@@ -18,6 +19,8 @@ export interface NewestRowProps {
 /** One row of a newest list; the first row and every video row are large. */
 export const NewestRow = memo(function NewestRow({ theme, item, index, type }: NewestRowProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const prefetch = usePrefetchOpening();
+  const onPressIn = useCallback(() => prefetch(newestTarget(item)), [prefetch, item]);
   const onPress = useCallback(() => {
     const target = newestTarget(item);
     if (target)
@@ -37,6 +40,7 @@ export const NewestRow = memo(function NewestRow({ theme, item, index, type }: N
       collectType={type}
       collectId={newestCollectId(item)}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID="newest.row"
     />
   );

@@ -324,6 +324,21 @@ describe('rows', () => {
     fireEvent.press(rowsOf(name)[0]);
     expect(mockNavigate).toHaveBeenCalledWith(route, params);
   });
+
+  it.each([
+    ['an article', 'article', '/api/v1/article/100'],
+    ['a video', 'video', '/api/v1/video/100'],
+  ] as const)(
+    'ask for %s as soon as the press begins, before the finger lifts',
+    async (_label, type, path) => {
+      const { requests } = fakeContentApi(routes);
+      renderWithStore(<NewestList isRender type={type} />);
+      await until(() => expect(rowsOf('newest').length).toBeGreaterThan(0));
+      fireEvent(rowsOf('newest')[0], 'pressIn');
+      await until(() => expect(requests.some((r) => r.endsWith(path))).toBe(true));
+      expect(mockNavigate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the large item', () => {

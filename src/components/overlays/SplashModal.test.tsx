@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 
 import { SplashModal } from './SplashModal';
+import { whenSplashGone } from './splashSignal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -12,6 +13,9 @@ describe('SplashModal', () => {
   it('starts the app with the network state and ends the splash flag at 1500 ms', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, type: 'wifi' } as never);
     const setSplash = jest.fn();
+    // Work held back for the first headlines waits for the splash's end, not for its fade to begin.
+    const later = jest.fn();
+    whenSplashGone(later);
     const { store, queryByTestId } = renderWithStore(<SplashModal setSplash={setSplash} />);
     await act(async () => {});
     expect(store.getState().global.networkStatus).toEqual({ isConnected: true, type: 'wifi' });
@@ -19,8 +23,14 @@ describe('SplashModal', () => {
 
     act(() => void jest.advanceTimersByTime(1499));
     expect(setSplash).not.toHaveBeenCalled();
+    expect(later).not.toHaveBeenCalled();
     act(() => void jest.advanceTimersByTime(1));
     expect(setSplash).toHaveBeenCalledWith(false);
+    expect(later).toHaveBeenCalledTimes(1);
+    // Once ended, later asks run at once.
+    const after = jest.fn();
+    whenSplashGone(after);
+    expect(after).toHaveBeenCalledTimes(1);
   });
 
   it('cancels its timers when it goes away early', () => {

@@ -11,7 +11,8 @@ import { fetchNetworkState } from '@/platform/network';
 import { useDemoControl } from './demoControl';
 
 import { FadeModal } from './FadeModal';
-import { setSplashShowing } from './splashSignal';
+import { handOverPageSplash } from './pageSplash';
+import { setSplashEnded, setSplashShowing } from './splashSignal';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -39,6 +40,8 @@ export function SplashModal({ setSplash }: SplashModalProps) {
     return () => setSplashShowing(false);
   }, [visible]);
 
+  useEffect(() => handOverPageSplash(), []);
+
   // The demo build's switch between Wi-Fi and a mobile network while the app runs.
   useDemoControl(
     '__korvixSetNetworkType',
@@ -64,7 +67,10 @@ export function SplashModal({ setSplash }: SplashModalProps) {
     let endTimer: ReturnType<typeof setTimeout> | undefined;
     const hideTimer = setTimeout(() => {
       setVisible(false);
-      endTimer = setTimeout(() => setSplash(false), SPLASH_END_DELAY);
+      endTimer = setTimeout(() => {
+        setSplash(false);
+        setSplashEnded();
+      }, SPLASH_END_DELAY);
     }, SPLASH_TIMEOUT);
     return () => {
       clearTimeout(hideTimer);

@@ -5,12 +5,45 @@ import { useSyncExternalStore } from 'react';
  * wait for it, so that they never cover the splash or hide behind it.
  */
 let showing = false;
+/** The splash has faded out and the root's splash flag has ended. */
+let ended = false;
 const listeners = new Set<() => void>();
+
+function tell() {
+  for (const listener of Array.from(listeners)) listener();
+}
 
 export function setSplashShowing(value: boolean): void {
   if (showing === value) return;
   showing = value;
-  for (const listener of listeners) listener();
+  tell();
+}
+
+/** Told by the splash when it has ended the root's splash flag (its fade is over). */
+export function setSplashEnded(): void {
+  if (ended) return;
+  ended = true;
+  tell();
+}
+
+/**
+ * Runs `run` once the start-up splash has ended (at once if it already has): work that must not
+ * compete with the first headlines waits for it. Returns a cancel function.
+ */
+export function whenSplashGone(run: () => void): () => void {
+  if (ended) {
+    run();
+    return () => {};
+  }
+  const listener = () => {
+    if (!ended) return;
+    listeners.delete(listener);
+    run();
+  };
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 function subscribe(listener: () => void) {

@@ -3,7 +3,7 @@
  * elsewhere, compared with the running version.
  */
 import semver from 'semver';
-import { URL } from 'whatwg-url';
+import { URL } from '@/platform/url';
 
 import { appProfile, settings } from '@/config/settings';
 import { deviceSystem } from '@/platform/analytics';

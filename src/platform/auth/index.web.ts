@@ -1,97 +1,107 @@
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  FacebookAuthProvider,
-  getAuth,
-  GoogleAuthProvider,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  OAuthProvider,
-  type Auth as FirebaseAuth,
-} from 'firebase/auth';
-
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
-import { authError, createAuthCore } from './core';
-import { firebaseApp } from './firebaseApp';
-import { emulatorProviderToken } from './testMembers';
-import type { AuthUser, ProviderSignInOptions } from './types';
+import { loadFirebaseWeb } from './loadFirebaseWeb';
+import type { AuthError, AuthUser } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 
 export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
 /*
- * The browser build signs in against the Authentication emulator. Google, Apple and Facebook have no
- * browser flow here: each signs in the emulator's test member of that provider.
+ * The browser build's Firebase Auth is a chunk of its own: its download starts with this module, in
+ * parallel with the app's first frame, and the start-up sign-in check only has to finish within the
+ * splash. Calls made before it has arrived wait for it; a chunk that fails to load is asked for again
+ * on the next call.
  */
+type FirebaseWeb = typeof import('./firebaseWeb');
 
-let instance: FirebaseAuth | null = null;
+let loaded: FirebaseWeb | null = null;
+let loading: Promise<FirebaseWeb> | null = null;
 
-function auth(): FirebaseAuth {
-  if (instance) return instance;
-  const app = firebaseApp();
-  try {
-    instance = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  } catch {
-    instance = getAuth(app);
-  }
-  if (settings.authEmulatorUrl) {
+function load(): Promise<FirebaseWeb> {
+  loading ??= loadFirebaseWeb().then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+void load().catch((error: unknown) => reportFailure('auth load()', error));
+
+function unavailable(error: unknown): AuthError {
+  reportFailure('auth load()', error);
+  const failure = new Error('Sign-in is not available right now') as AuthError;
+  failure.code = 'auth/network-request-failed';
+  return failure;
+}
+
+/** An operation that runs once the SDK is there; a failed download rejects as a network failure. */
+function later<A extends unknown[], R>(pick: (m: FirebaseWeb) => (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    let module: FirebaseWeb;
     try {
-      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
-    } catch (e) {
-      reportFailure('auth connectAuthEmulator()', e);
+      module = loaded ?? (await load());
+    } catch (error) {
+      throw unavailable(error);
     }
+    return pick(module)(...args);
+  };
+}
+
+/**
+ * The handler hears the state once the SDK is there. When the SDK cannot be loaded, it hears a
+ * signed-out reader, so that start-up does not wait for a sign-in that cannot come.
+ */
+export function onAuthStateChanged(handler: (user: AuthUser | null) => void): () => void {
+  if (loaded) return loaded.onAuthStateChanged(handler);
+  let off: (() => void) | null = null;
+  let cancelled = false;
+  load().then(
+    (module) => {
+      if (!cancelled) off = module.onAuthStateChanged(handler);
+    },
+    (error: unknown) => {
+      reportFailure('auth onAuthStateChanged()', error);
+      if (!cancelled) handler(null);
+    },
+  );
+  return () => {
+    cancelled = true;
+    off?.();
+  };
+}
+
+/** Nobody is signed in until the SDK is there and has read its stored session. */
+export function currentUser(): AuthUser | null {
+  return loaded ? loaded.currentUser() : null;
+}
+
+export async function getIdToken(forceRefresh?: boolean): Promise<string | null> {
+  try {
+    return (loaded ?? (await load())).getIdToken(forceRefresh);
+  } catch (error) {
+    reportFailure('auth getIdToken()', error);
+    return null;
   }
-  return instance;
 }
 
-const core = createAuthCore(auth);
-
-export const onAuthStateChanged = core.onAuthStateChanged;
-export const currentUser = core.currentUser;
-export const getIdToken = core.getIdToken;
-export const signInWithEmail = core.signInWithEmail;
-export const createUserWithEmail = core.createUserWithEmail;
-export const sendEmailVerification = core.sendEmailVerification;
-export const reloadUser = core.reloadUser;
-
-export async function signOut(): Promise<void> {
-  await core.signOutOfFirebase();
-}
-
-export function configureGoogleSignIn(): void {}
-
-function requireEmulator(): void {
-  if (!settings.authEmulatorUrl) {
-    throw authError(
-      'auth/operation-not-supported-in-this-environment',
-      'Provider sign-in needs the app on a phone',
-    );
-  }
-}
-
-export async function signInWithGoogle(options?: ProviderSignInOptions): Promise<AuthUser | null> {
-  requireEmulator();
-  options?.onProviderAnswered?.();
-  return core.signInWith(GoogleAuthProvider.credential(emulatorProviderToken('google.com')));
-}
+export const signOut = later((m) => m.signOut);
+export const signInWithEmail = later((m) => m.signInWithEmail);
+export const createUserWithEmail = later((m) => m.createUserWithEmail);
+export const sendEmailVerification = later((m) => m.sendEmailVerification);
+export const reloadUser = later((m) => m.reloadUser);
+export const signInWithGoogle = later((m) => m.signInWithGoogle);
+export const signInWithApple = later((m) => m.signInWithApple);
+export const signInWithFacebook = later((m) => m.signInWithFacebook);
+export const appleLogOut = later((m) => m.appleLogOut);
 
 export async function isAppleSignInAvailable(): Promise<boolean> {
   // The browser build plays the iOS app unless it is told to be the Android one.
   return settings.webPlatformVariant !== 'android' && !!settings.authEmulatorUrl;
-}
-
-export async function signInWithApple(options?: ProviderSignInOptions): Promise<AuthUser | null> {
-  requireEmulator();
-  options?.onProviderAnswered?.();
-  const provider = new OAuthProvider('apple.com');
-  return core.signInWith(provider.credential({ idToken: emulatorProviderToken('apple.com') }));
-}
-
-export async function appleLogOut(): Promise<boolean> {
-  return core.providerUid('apple.com') !== null;
 }
 
 /** The browser's Apple stand-in issues no authorization code, so there is nothing to revoke. */
@@ -99,8 +109,4 @@ export async function revokeAppleTokens(): Promise<boolean> {
   return false;
 }
 
-export async function signInWithFacebook(options?: ProviderSignInOptions): Promise<AuthUser | null> {
-  requireEmulator();
-  options?.onProviderAnswered?.();
-  return core.signInWith(FacebookAuthProvider.credential(emulatorProviderToken('facebook.com')));
-}
+export function configureGoogleSignIn(): void {}

@@ -12,6 +12,17 @@ function scrubPayload(payload: unknown): unknown {
   return payload;
 }
 
+/**
+ * How many records of each kind the log keeps: the newest ones. A reader's session may run for
+ * hours, and the log must not grow with every article opened.
+ */
+export const RECORDER_LIMIT = 500;
+
+function keep<T>(list: T[], item: T) {
+  list.push(item);
+  if (list.length > RECORDER_LIMIT) list.splice(0, list.length - RECORDER_LIMIT);
+}
+
 /** An in-memory log of what the app asked the platform to do; every string in it is scrubbed. */
 export function createRecorder(): Recorder {
   const events: RecordedEvent[] = [];
@@ -28,16 +39,16 @@ export function createRecorder(): Recorder {
     entries,
     record(kind: RecordKind, payload?: unknown) {
       const clean = scrubPayload(payload);
-      entries.push({ kind, payload: clean, at: Date.now() });
+      keep(entries, { kind, payload: clean, at: Date.now() });
       if (kind === 'event' && clean && typeof clean === 'object') {
         const { name, params } = clean as { name: string; params?: AnalyticsParams };
-        events.push(params ? { name, params: scrubParams(params) } : { name });
+        keep(events, params ? { name, params: scrubParams(params) } : { name });
       } else if (kind === 'crash') {
-        crashLines.push(String(clean));
+        keep(crashLines, String(clean));
       } else if (kind === 'error') {
-        errors.push(String(clean));
+        keep(errors, String(clean));
       } else if (kind === 'badge' && typeof clean === 'number') {
-        badges.push(clean);
+        keep(badges, clean);
       }
     },
     ofKind(kind: RecordKind) {

@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { settings } from '@/config/settings';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { usePrefetchOpening } from '@/components/lists/prefetchOpening';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/navigation/types';
@@ -23,6 +24,11 @@ export interface HotNewsRowProps {
 export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowProps) {
   const s = articleList(theme);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const prefetch = usePrefetchOpening();
+  const onPressIn = useCallback(
+    () => prefetch({ route: 'Article', articleId: item.article_id }),
+    [prefetch, item.article_id],
+  );
   const onPress = useCallback(() => {
     void logEvent('hotnews', {
       pageUrl: `${settings.webSiteBase}article/${item.article_id}`,
@@ -36,6 +42,7 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
     <TouchableOpacity
       activeOpacity={0.7}
       delayPressIn={PRESS_DELAY_MS}
+      onPressIn={onPressIn}
       onPress={onPress}
       style={[s.contentBox, local.row]}
       testID="home.hotNews.row"

@@ -1,4 +1,4 @@
-import { URL } from 'whatwg-url';
+import { URL } from '@/platform/url';
 
 /**
  * What the in-app web view does with an address:

@@ -1,0 +1,74 @@
+// The browser build's Firebase Auth arrives as a chunk of its own; what the app sees before it
+// arrives and when it cannot be loaded.
+const mockUser = {
+  uid: 'u1',
+  email: 'a@b.tw',
+  emailVerified: true,
+  providerId: 'password',
+  displayName: null,
+};
+
+function loadWith(firebaseWeb: () => object) {
+  jest.resetModules();
+  jest.doMock('./loadFirebaseWeb', () => ({
+    loadFirebaseWeb: () =>
+      new Promise((resolve, reject) =>
+        setTimeout(() => {
+          try {
+            resolve(firebaseWeb());
+          } catch (error) {
+            reject(error);
+          }
+        }, 0),
+      ),
+  }));
+  jest.doMock('../report', () => ({ reportFailure: jest.fn() }));
+  return require('./index.web') as typeof import('./index.web');
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+it('hands the state over once the SDK is there, and nobody is signed in before', async () => {
+  const heard: unknown[] = [];
+  const auth = loadWith(() => ({
+    onAuthStateChanged: (handler: (u: unknown) => void) => {
+      handler(mockUser);
+      return () => {};
+    },
+    currentUser: () => mockUser,
+    signInWithEmail: async () => mockUser,
+  }));
+  expect(auth.currentUser()).toBeNull();
+  auth.onAuthStateChanged((user) => heard.push(user));
+  await flush();
+  expect(heard).toEqual([mockUser]);
+  expect(auth.currentUser()).toEqual(mockUser);
+  await expect(auth.signInWithEmail('a@b.tw', 'pw')).resolves.toEqual(mockUser);
+});
+
+it('a listener removed before the SDK arrives hears nothing', async () => {
+  const handler = jest.fn();
+  const auth = loadWith(() => ({
+    onAuthStateChanged: (h: (u: unknown) => void) => {
+      h(mockUser);
+      return () => {};
+    },
+  }));
+  auth.onAuthStateChanged(handler)();
+  await flush();
+  expect(handler).not.toHaveBeenCalled();
+});
+
+it('when the SDK cannot be loaded, start-up hears a signed-out reader and sign-in fails as a network failure', async () => {
+  const heard: unknown[] = [];
+  const auth = loadWith(() => {
+    throw new Error('chunk failed');
+  });
+  auth.onAuthStateChanged((user) => heard.push(user));
+  await flush();
+  expect(heard).toEqual([null]);
+  await expect(auth.getIdToken()).resolves.toBeNull();
+  await expect(auth.signInWithEmail('a@b.tw', 'pw')).rejects.toMatchObject({
+    code: 'auth/network-request-failed',
+  });
+});
