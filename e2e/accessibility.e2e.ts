@@ -45,6 +45,8 @@ for (const [theme, mode] of [
 
     await page.goto('/article/10290');
     await expect(page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+    // A new page load starts with the splash again, and the article lies under it until it goes.
+    await afterSplash(page);
     await expectInWindow(page.getByTestId('article.title').first());
     expect(await seriousFindings(page), 'article').toEqual([]);
   });
