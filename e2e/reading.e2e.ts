@@ -131,6 +131,10 @@ test('a list pulled down after page 3 starts again from page 1; on page 1 a pull
 
   // Back at the top with the finger, then a pull: page 1 again, shown from the top.
   await dragUntilVisible(page, firstRow, { direction: -1, distance: 500, at: { x: low.x, y: 200 } });
+  // The first row can be in the window while the list still lies a few pixels below its top, and a
+  // pull only starts at the very top: a turn of the wheel (which never pulls) settles it there.
+  await wheel(page, -2000, { at: { x: low.x, y: 400 } });
+  await page.waitForTimeout(400);
   // The next answer takes a moment, so that the spinner is seen while the list refreshes.
   await control.fail({ path: '/api/v1/category/最新', mode: 'delay', delayMs: 1500, times: 1 });
   await pullDown(page, 260);
