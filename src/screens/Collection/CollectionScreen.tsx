@@ -1,23 +1,20 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
 import { RecommendedList, type RecommendedRecord } from '@/components/article/RecommendedList';
-import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackParamList } from '@/navigation/types';
 import { useLazyListCollectionQuery } from '@/services/collectionApi';
 import { useListCategoryNewestQuery } from '@/services/contentApi';
-import { failureMessage } from '@/services/types';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
 import { colors, useAppTheme } from '@/theme/theme';
 
 import { MemberList } from '../memberLists/MemberList';
+import { MemberListFailure, SignedOutInvite } from '../memberLists/MemberStates';
 import { memberScreenStyles as makeStyles } from '../memberLists/styles';
 import { useExchangePaging } from '../memberLists/useExchangePaging';
-
-const illustration = require('@/assets/images/prompt_collection-2x.png');
 
 /** The member's collected articles and videos, ten at a time; suggestions when there are none. */
 export function CollectionScreen() {
@@ -27,7 +24,7 @@ export function CollectionScreen() {
   const userCollections = useAppSelector((s) => s.authAndUser.userCollections);
   const [listCollection] = useLazyListCollectionQuery();
   const newest = useListCategoryNewestQuery(1);
-  const s = makeStyles(theme);
+  const s = useMemo(() => makeStyles(theme), [theme]);
 
   const toSignin = useCallback(() => navigation.navigate('Signin'), [navigation]);
   const request = useCallback(
@@ -39,28 +36,9 @@ export function CollectionScreen() {
   const suggestions = (newest.data?.articles?.items ?? []) as unknown as RecommendedRecord[];
   let body;
   if (paging.failure) {
-    const failure = paging.failure as { code?: number | string };
-    body = (
-      <ErrorView
-        errorData={{ code: failure.code, message: failureMessage(paging.failure) }}
-        reTryFn={paging.retry}
-      />
-    );
+    body = <MemberListFailure failure={paging.failure} retry={paging.retry} />;
   } else if (!isLogined) {
-    body = (
-      <View style={s.centre} testID="collection.signedOut">
-        <Text style={s.invite}>登入享有收藏服務</Text>
-        <Pressable
-          style={s.signinButton}
-          onPress={toSignin}
-          accessibilityRole="button"
-          testID="collection.signin"
-        >
-          <Text style={s.signinText}>前往登入</Text>
-        </Pressable>
-        <Image source={illustration} style={s.illustration} resizeMode="contain" />
-      </View>
-    );
+    body = <SignedOutInvite invite="登入享有收藏服務" onSignin={toSignin} s={s} testIDPrefix="collection" />;
   } else if (paging.exchanged) {
     if ((userCollections?.length ?? 0) > 0) {
       body = <MemberList paging={paging} theme={theme} heartOnWithdrawn testID="collection.list" />;

@@ -1,20 +1,17 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackParamList } from '@/navigation/types';
 import { useLazyListReadRecordsQuery } from '@/services/collectionApi';
-import { failureMessage } from '@/services/types';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
 import { colors, useAppTheme } from '@/theme/theme';
 
 import { MemberList } from '../memberLists/MemberList';
+import { MemberListFailure, SignedOutInvite } from '../memberLists/MemberStates';
 import { memberScreenStyles as makeStyles } from '../memberLists/styles';
 import { useExchangePaging } from '../memberLists/useExchangePaging';
-
-const illustration = require('@/assets/images/prompt_collection-2x.png');
 
 /** The member's reading history, ten at a time. */
 export function ReadRecordScreen() {
@@ -22,7 +19,7 @@ export function ReadRecordScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const isLogined = useAppSelector((s) => s.authAndUser.isLogined);
   const [listReadRecords] = useLazyListReadRecordsQuery();
-  const s = makeStyles(theme);
+  const s = useMemo(() => makeStyles(theme), [theme]);
 
   const toSignin = useCallback(() => navigation.navigate('Signin'), [navigation]);
   const request = useCallback(async (token: string) => listReadRecords(token, false), [listReadRecords]);
@@ -30,28 +27,9 @@ export function ReadRecordScreen() {
 
   let body;
   if (paging.failure) {
-    const failure = paging.failure as { code?: number | string };
-    body = (
-      <ErrorView
-        errorData={{ code: failure.code, message: failureMessage(paging.failure) }}
-        reTryFn={paging.retry}
-      />
-    );
+    body = <MemberListFailure failure={paging.failure} retry={paging.retry} />;
   } else if (!isLogined) {
-    body = (
-      <View style={s.centre} testID="readRecord.signedOut">
-        <Text style={s.invite}>登入享有瀏覽紀錄</Text>
-        <Pressable
-          style={s.signinButton}
-          onPress={toSignin}
-          accessibilityRole="button"
-          testID="readRecord.signin"
-        >
-          <Text style={s.signinText}>前往登入</Text>
-        </Pressable>
-        <Image source={illustration} style={s.illustration} resizeMode="contain" />
-      </View>
-    );
+    body = <SignedOutInvite invite="登入享有瀏覽紀錄" onSignin={toSignin} s={s} testIDPrefix="readRecord" />;
   } else if (paging.exchanged) {
     body =
       paging.references.length > 0 ? (
