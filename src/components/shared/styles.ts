@@ -5,7 +5,7 @@ import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 /** Builds a style set once per theme: "light" is one entry and every other value shares the dark one. */
-function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {
+export function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {
   const cache: { light?: T; dark?: T } = {};
   return (theme: AppearanceTheme | string): T => {
     const key = theme === 'light' ? 'light' : 'dark';

@@ -9,6 +9,7 @@ import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
 import type { NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
+import { perTheme } from '@/components/shared/styles';
 
 import { noticeTarget, type NoticeTarget } from './noticeInbox';
 
@@ -146,64 +147,56 @@ export const NoticeRow = memo(function NoticeRow({
   );
 });
 
-const cache: Partial<Record<'light' | 'dark', ReturnType<typeof build>>> = {};
-function rowStyles(theme: AppearanceTheme) {
-  const key = theme === 'light' ? 'light' : 'dark';
-  return (cache[key] ??= build(key));
-}
-
-function build(theme: 'light' | 'dark') {
-  return StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      height: NOTICE_ROW_HEIGHT,
-      paddingHorizontal: 15,
-      paddingVertical: 10,
-      borderBottomWidth: 1,
-    },
-    unread: {
-      backgroundColor: themed(theme, '#FCECE8', '#555555'),
-      borderColor: themed(theme, 'rgba(255,0,0,0.08)', '#444444'),
-    },
-    read: {
-      backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
-      borderColor: themed(theme, colors.white, '#222222'),
-    },
-    pressed: { opacity: 0.6 },
-    picture: { width: '36%', height: '100%' },
-    playBadge: {
-      position: 'absolute',
-      left: 0,
-      bottom: 0,
-      width: 25,
-      height: 15,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: '#E03F19',
-    },
-    info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-    title: {
-      fontSize: 15,
-      lineHeight: 21,
-      color: themed(theme, colors.black, colors.modeDeepWhiteText),
-    },
-    publishLine: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'flex-end',
-      minHeight: 20,
-    },
-    publishAt: { fontSize: 13, color: colors.notSelected },
-    action: {
-      width: NOTICE_ACTION_WIDTH,
-      height: NOTICE_ROW_HEIGHT,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    toggleAction: { backgroundColor: colors.secondary },
-    toggleText: { fontSize: 15, color: 'grey' },
-    deleteAction: { backgroundColor: '#FE485A' },
-    toggleTwin: { position: 'absolute', left: 0, top: 0 },
-    deleteText: { fontSize: 15, color: colors.white },
-  });
-}
+const rowStyles = perTheme((theme) => ({
+  row: {
+    flexDirection: 'row',
+    height: NOTICE_ROW_HEIGHT,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  unread: {
+    backgroundColor: themed(theme, '#FCECE8', '#555555'),
+    borderColor: themed(theme, 'rgba(255,0,0,0.08)', '#444444'),
+  },
+  read: {
+    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+    borderColor: themed(theme, colors.white, '#222222'),
+  },
+  pressed: { opacity: 0.6 },
+  picture: { width: '36%', height: '100%' },
+  playBadge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 25,
+    height: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E03F19',
+  },
+  info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  publishLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    minHeight: 20,
+  },
+  publishAt: { fontSize: 13, color: colors.notSelected },
+  action: {
+    width: NOTICE_ACTION_WIDTH,
+    height: NOTICE_ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleAction: { backgroundColor: colors.secondary },
+  toggleText: { fontSize: 15, color: 'grey' },
+  deleteAction: { backgroundColor: '#FE485A' },
+  toggleTwin: { position: 'absolute', left: 0, top: 0 },
+  deleteText: { fontSize: 15, color: colors.white },
+}));

@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
+import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import type { RootStackParamList } from '@/navigation/types';
 import type { Topic } from '@/services/types';
@@ -62,38 +63,32 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
   );
 });
 
-const light = makeStyles('light');
-const dark = makeStyles('dark');
-const themedStyles = (theme: AppearanceTheme) => (theme === 'light' ? light : dark);
-
-function makeStyles(theme: AppearanceTheme) {
-  return StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingLeft: 15,
-      paddingVertical: 12,
-      borderBottomWidth: 1,
-      borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
-    },
-    info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
-    small: { fontSize: 13, color: colors.notSelected },
-    titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
-    // A low bar under the title's lower half, like a marker stroke.
-    highlight: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 2,
-      height: 9,
-      backgroundColor: themed(theme, '#e6e6e6', colors.tabGray),
-    },
-    title: {
-      fontSize: 18,
-      lineHeight: 26,
-      fontWeight: 'bold',
-      color: themed(theme, colors.black, colors.modeDeepWhiteText),
-    },
-    coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
-  });
-}
+const themedStyles = perTheme((theme) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
+  },
+  info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
+  small: { fontSize: 13, color: colors.notSelected },
+  titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
+  // A low bar under the title's lower half, like a marker stroke.
+  highlight: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 2,
+    height: 9,
+    backgroundColor: themed(theme, '#e6e6e6', colors.tabGray),
+  },
+  title: {
+    fontSize: 18,
+    lineHeight: 26,
+    fontWeight: 'bold',
+    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+  },
+  coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
+}));
