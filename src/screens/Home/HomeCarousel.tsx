@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
@@ -27,6 +27,8 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Only the slide in view takes the keyboard focus: the others are hidden from screen readers.
   const [current, setCurrent] = useState(0);
+  // Covered by an article (or another tab), it stops turning: no frames drawn under the card.
+  const inView = useIsFocused();
 
   const renderItem = useCallback(
     ({ item, index }: CarouselRenderItemInfo<HomeCarouselEntry>) => (
@@ -72,7 +74,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         keyExtractor={slideKey}
         style={{ width, height: CAROUSEL_HEIGHT }}
         loop
-        autoplay
+        autoplay={inView}
         autoplayInterval={CAROUSEL_INTERVAL_MS}
         onSnapToItem={setCurrent}
       />
