@@ -98,7 +98,7 @@ it('adds the font only when the browser is idle after the first screen, and only
   expect([...idle.values()].map((w) => w.timeout)).toEqual([fonts.FONT_IDLE_TIMEOUT]);
   await runIdle();
   expect(addFaces).toHaveBeenCalledTimes(1);
-  const sheets = [...document.querySelectorAll('style[data-font="NotoSansTC"]')];
+  const sheets = Array.from(document.querySelectorAll('style[data-font="NotoSansTC"]'));
   expect(sheets.map((sheet) => sheet.textContent)).toEqual(['@font-face{src:url(/assets/slice-7.woff2)}']);
 
   // Shown again (a refreshed front page): nothing more is scheduled or loaded.
