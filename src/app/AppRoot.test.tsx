@@ -12,7 +12,7 @@ import {
 
 import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
 import { resetForegroundStartForTests } from './foregroundStart';
-import { linkFlags } from './linking';
+import { linkFlags } from './linkFlags';
 import { contentApi } from '@/services/contentApi';
 
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';

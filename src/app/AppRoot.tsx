@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
@@ -10,7 +9,6 @@ import { FirstRunPrompt } from '@/components/overlays/FirstRunPrompt';
 import { LoadingVeil } from '@/components/overlays/LoadingVeil';
 import { SplashModal } from '@/components/overlays/SplashModal';
 import { TopAlert } from '@/components/overlays/TopAlert';
-import { RootStack } from '@/navigation/RootStack';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
@@ -19,7 +17,8 @@ import { contentApi } from '@/services/contentApi';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { startAfterPrompts } from './foregroundStart';
-import { linkFlags, linking } from './linking';
+import { AppNavigation } from './AppNavigation';
+import { linkFlags } from './linkFlags';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
   SET_APPEARANCE_THEME,
@@ -231,12 +230,7 @@ export function AppRoot() {
             )}
             {/* Laid out under the splash while it shows, so the headlines are there when it goes. */}
             <ErrorBoundary name="AppRoot">
-              <NavigationContainer
-                theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
-                linking={linking}
-              >
-                <RootStack />
-              </NavigationContainer>
+              <AppNavigation appearanceTheme={appearanceTheme} />
             </ErrorBoundary>
           </View>
         )}
