@@ -10,7 +10,7 @@ import { sliceFaces } from './sliceFaces';
 const files = require.context(
   '../../../node_modules/@fontsource/noto-sans-tc/files',
   false,
-  /-400-normal\.woff2$/,
+  /-(\d+|latin|latin-ext|cyrillic|vietnamese)-400-normal\.woff2$/,
 );
 
 /** The slices' @font-face rules, with the addresses the asset registry gives. */
