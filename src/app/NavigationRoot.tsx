@@ -1,9 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 
 import { RootStack } from '@/navigation/RootStack';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { linking } from './linking';
+import { useNavigationTheme } from './navigationTheme';
 
 export interface AppNavigationProps {
   appearanceTheme: AppearanceTheme;
@@ -11,8 +12,9 @@ export interface AppNavigationProps {
 
 /** The navigation: the screen stack with its tabs, the navigation theme and the deep links. */
 export function NavigationRoot({ appearanceTheme }: AppNavigationProps) {
+  const theme = useNavigationTheme(appearanceTheme);
   return (
-    <NavigationContainer theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme} linking={linking}>
+    <NavigationContainer theme={theme} linking={linking}>
       <RootStack />
     </NavigationContainer>
   );

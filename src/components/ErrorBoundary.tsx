@@ -1,14 +1,15 @@
-import { Component, useMemo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
+import { perTheme } from '@/components/shared/styles';
 
 export const BOUNDARY_MESSAGE = '畫面發生錯誤，請稍後再試。';
 export const BOUNDARY_RETRY = '重新整理';
 
-const makeStyles = (theme: AppearanceTheme) =>
+const makeStyles = (theme: AppearanceTheme | string) =>
   StyleSheet.create({
     page: {
       flex: 1,
@@ -29,7 +30,7 @@ const makeStyles = (theme: AppearanceTheme) =>
 
 function Fallback({ onRetry }: { onRetry(): void }) {
   const theme = useAppTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = stylesFor(theme);
   return (
     <View style={styles.page} testID="errorBoundary.view">
       <Text style={styles.message}>{BOUNDARY_MESSAGE}</Text>
@@ -88,3 +89,6 @@ export function withScreenBoundary<P extends object>(
   Bounded.displayName = `withScreenBoundary(${label})`;
   return Bounded;
 }
+
+// Built once per theme for every mount.
+const stylesFor = perTheme(makeStyles);

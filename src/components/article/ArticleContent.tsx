@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -14,6 +14,7 @@ import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
 import { useCreateReadRecordMutation } from '@/services/collectionApi';
 import { usePostRuntimePvMutation } from '@/services/contentApi';
+import { perTheme } from '@/components/shared/styles';
 
 import {
   DEFAULT_FONT_SIZE,
@@ -91,7 +92,7 @@ function ShownArticleContent({
   const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
   const [createReadRecord] = useCreateReadRecordMutation();
   const [postRuntimePv] = usePostRuntimePvMutation();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = stylesFor(theme);
 
   const [fontSize, setFontSize] = useState(DEFAULT_FONT_SIZE);
   const fontSizeSeen = useRef(false);
@@ -402,3 +403,6 @@ function makeStyles(theme: AppearanceTheme | string) {
     band: { height: 10, backgroundColor: panel },
   });
 }
+
+// Built once per theme for every mount.
+const stylesFor = perTheme(makeStyles);

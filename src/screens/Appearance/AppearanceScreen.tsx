@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
+import { perTheme } from '@/components/shared/styles';
 
 import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
 
@@ -17,7 +18,7 @@ export function AppearanceScreen() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = stylesFor(theme);
   const [selected, setSelected] = useState<AppearanceMode>(2);
 
   useEffect(() => {
@@ -90,7 +91,7 @@ export function AppearanceScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme) {
+function makeStyles(theme: AppearanceTheme | string) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     row: {
@@ -106,3 +107,6 @@ function makeStyles(theme: AppearanceTheme) {
     label: { fontSize: 17, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
   });
 }
+
+// Built once per theme for every mount.
+const stylesFor = perTheme(makeStyles);

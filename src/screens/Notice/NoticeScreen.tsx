@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useReducer } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -9,6 +9,7 @@ import { getNotices, updateNotices, type NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { perTheme } from '@/components/shared/styles';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
 import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
@@ -70,7 +71,7 @@ function inboxView(view: InboxView, action: InboxViewAction): InboxView {
  */
 export function NoticeScreen() {
   const theme = useAppTheme();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = stylesFor(theme);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -183,7 +184,7 @@ export function NoticeScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme) {
+function makeStyles(theme: AppearanceTheme | string) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     spinner: { marginVertical: 30 },
@@ -195,3 +196,6 @@ function makeStyles(theme: AppearanceTheme) {
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
   });
 }
+
+// Built once per theme for every mount.
+const stylesFor = perTheme(makeStyles);

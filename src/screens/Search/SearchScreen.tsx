@@ -10,6 +10,7 @@ import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { perTheme } from '@/components/shared/styles';
 
 import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
@@ -21,7 +22,7 @@ import { useSearch } from './useSearch';
  */
 export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
   const theme = useAppTheme();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = stylesFor(theme);
   const field = useRef<TextInput>(null);
   const {
     state,
@@ -144,7 +145,7 @@ function Spinner() {
 
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 
-function makeStyles(theme: AppearanceTheme) {
+function makeStyles(theme: AppearanceTheme | string) {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
@@ -194,3 +195,6 @@ function makeStyles(theme: AppearanceTheme) {
     chipText: { fontSize: 14, color: text },
   });
 }
+
+// Built once per theme for every mount.
+const stylesFor = perTheme(makeStyles);

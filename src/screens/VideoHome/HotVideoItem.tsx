@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -9,7 +9,7 @@ import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
-import { articleList } from '@/components/shared/styles';
+import { articleList, perTheme } from '@/components/shared/styles';
 import { isAutoplayNetwork } from '@/components/video/autoplay';
 import type { RootStackParamList } from '@/navigation/types';
 import { YouTubePlayer } from '@/platform/youtube';
@@ -36,7 +36,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
   const [inZone, setInZone] = useState(false);
   const [playing, setPlaying] = useState(false);
   const list = articleList(theme);
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = stylesFor(theme);
 
   const onZoneChange = useCallback((value: boolean) => {
     setInZone(value);
@@ -100,7 +100,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
   );
 });
 
-function makeStyles(theme: AppearanceTheme) {
+function makeStyles(theme: AppearanceTheme | string) {
   const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
   return StyleSheet.create({
     item: { marginBottom: 20 },
@@ -119,3 +119,6 @@ function makeStyles(theme: AppearanceTheme) {
     moreText: { fontSize: 16, color: accent, marginRight: 4 },
   });
 }
+
+// Built once per theme for every mount.
+const stylesFor = perTheme(makeStyles);
