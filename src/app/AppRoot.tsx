@@ -5,10 +5,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { CheckOnlineVersionModal } from '@/components/overlays/CheckOnlineVersionModal';
-import { FirstRunPrompt } from '@/components/overlays/FirstRunPrompt';
-import { LoadingVeil } from '@/components/overlays/LoadingVeil';
 import { SplashModal } from '@/components/overlays/SplashModal';
-import { TopAlert } from '@/components/overlays/TopAlert';
+import { setFirstScreenShown } from '@/components/overlays/splashSignal';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
@@ -17,7 +15,7 @@ import { contentApi } from '@/services/contentApi';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { startAfterPrompts } from './foregroundStart';
-import { AppNavigation } from './AppNavigation';
+import { AppNavigation, GateOverlays } from './AppNavigation';
 import { linkFlags } from './linkFlags';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
@@ -81,8 +79,15 @@ export function AppRoot() {
   const homeAnswered = useAppSelector(selectHomeAnswered);
 
   const [splash, setSplash] = useState(true);
-  // The browser downloads the app's font only once the first screen is up (its home answer in).
-  useAppFonts(!splash && homeAnswered);
+  const [navigationReady, setNavigationReady] = useState(false);
+  const onNavigationReady = useCallback(() => setNavigationReady(true), []);
+  // The first screen is up once the splash has gone, the navigation is mounted and the home has
+  // its answer: the browser's font and the chunks the headlines do not need download only then.
+  const firstScreenShown = !splash && homeAnswered && navigationReady;
+  useAppFonts(firstScreenShown);
+  useEffect(() => {
+    if (firstScreenShown) setFirstScreenShown();
+  }, [firstScreenShown]);
   const [isCheckVersionFinished, setIsCheckVersionFinished] = useState(false);
   const [isShowCheckVersion, setIsShowCheckVersion] = useState(false);
   const [isForceUpdateVersion, setIsForceUpdateVersion] = useState(false);
@@ -221,16 +226,10 @@ export function AppRoot() {
         />
         {gateOpen && (
           <View style={styles.gate} testID="app.gate">
-            {!isShowCheckVersion && (
-              <>
-                <TopAlert />
-                <FirstRunPrompt />
-                <LoadingVeil />
-              </>
-            )}
+            {!isShowCheckVersion && <GateOverlays />}
             {/* Laid out under the splash while it shows, so the headlines are there when it goes. */}
             <ErrorBoundary name="AppRoot">
-              <AppNavigation appearanceTheme={appearanceTheme} />
+              <AppNavigation appearanceTheme={appearanceTheme} onReady={onNavigationReady} />
             </ErrorBoundary>
           </View>
         )}

@@ -17,7 +17,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function RootStack() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const shared = useMemo(() => sharedStackOptions(), []);
+  const shared = useMemo(() => sharedStackOptions(theme), [theme]);
   const vertical = useMemo(() => verticalEntryOptions(platformVariant), []);
   // The previous/next count belongs to one reading session of the article screen.
   const articleListeners = useMemo(
