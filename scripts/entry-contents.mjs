@@ -17,7 +17,7 @@ export const KEPT_OUT = [
 ];
 
 /** The start's scripts, gzip on the wire, in bytes (the minimal react-native-web app is ~110 KB). */
-export const ENTRY_GZIP_BUDGET = 300 * 1024;
+export const ENTRY_GZIP_BUDGET = 320 * 1024;
 
 // The build's own comments for the source map are no part of what the page normally loads.
 const stripMapComments = (code) => code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');

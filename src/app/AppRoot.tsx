@@ -16,6 +16,7 @@ import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { startAfterPrompts } from './foregroundStart';
 import { AppNavigation, GateOverlays } from './AppNavigation';
+import { GateLayer } from './GateLayer';
 import { linkFlags } from './linkFlags';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
@@ -224,15 +225,15 @@ export function AppRoot() {
           checkVersionErrorReStart={checkVersionErrorReStart}
           setCheckVersionErrorReStart={setCheckVersionErrorReStart}
         />
-        {gateOpen && (
+        <GateLayer open={gateOpen}>
           <View style={styles.gate} testID="app.gate">
-            {!isShowCheckVersion && <GateOverlays />}
+            {gateOpen && !isShowCheckVersion && <GateOverlays />}
             {/* Laid out under the splash while it shows, so the headlines are there when it goes. */}
             <ErrorBoundary name="AppRoot">
               <AppNavigation appearanceTheme={appearanceTheme} onReady={onNavigationReady} />
             </ErrorBoundary>
           </View>
-        )}
+        </GateLayer>
       </View>
     </SafeAreaProvider>
   );
