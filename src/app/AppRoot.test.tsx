@@ -64,6 +64,10 @@ jest.mock('@/navigation/RootStack', () => ({
 
 const mocks = require('@/platform/__testing__/platformMocks');
 
+// One clock for the file: the start-up steps, the request fake's answers and the check after a
+// long absence all run on it.
+jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
 type AppStateHandler = (next: string) => void;
 const appStateHandlers = new Set<AppStateHandler>();
 // The app state the root reads at a given moment (the handlers hear the changes).
@@ -89,7 +93,6 @@ const stores: ReturnType<typeof makeStore>[] = [];
 
 afterEach(() => {
   stores.splice(0).forEach((store) => store.dispatch(contentApi.util.resetApiState()));
-  jest.useRealTimers();
 });
 
 const member = { uid: 'm1', nickname: '讀者' };
@@ -101,10 +104,10 @@ function memberApis(fail: Partial<Record<'login' | 'users' | 'collections', Fake
   };
 }
 
+/** Lets the answers under way and what they start run out, on the fake clock. */
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(50);
   });
 
 async function start(
@@ -399,7 +402,7 @@ describe('restart and app state', () => {
   const LONG = 30 * 60 * 1000;
 
   async function startWithClock() {
-    jest.useFakeTimers({ now: 1_000_000_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(1_000_000_000_000);
     const started = await (async () => {
       const fake = installFetchFake(memberApis());
       const store = makeStore();
