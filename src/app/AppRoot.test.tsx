@@ -453,6 +453,15 @@ describe('restart and app state', () => {
     },
   );
 
+  it('drops the check after a long absence when the root goes away within its delay', async () => {
+    const { store } = await startWithClock();
+    await appState('background');
+    await appState('active', LONG + 60_000);
+    screen.unmount();
+    await settle();
+    expect(store.getState().global.isInactiveAfterReload).toBe(false);
+  });
+
   it('a restart cleans up, runs every step again, and starts the absence clock from 0', async () => {
     const { store } = await startWithClock();
     expect(mocks.messageListeners.size).toBe(1);

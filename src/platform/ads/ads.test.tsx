@@ -129,7 +129,7 @@ describe('NativeAdSlot', () => {
     (NativeAd.createForAdRequest as jest.Mock).mockReset();
   });
 
-  it('takes a fresh ad each refresh interval and destroys the one it replaced and the last one', async () => {
+  it('takes a fresh ad each refresh interval, destroys the one it replaced and the last one, and stops when gone', async () => {
     jest.useFakeTimers();
     try {
       (NativeAd.createForAdRequest as jest.Mock).mockImplementation(async (unitId: string) => ({
@@ -155,6 +155,13 @@ describe('NativeAdSlot', () => {
       view.unmount();
       const destroyedCount = shownAds.filter((a) => a.destroy.mock.calls.length > 0).length;
       expect(destroyedCount).toBeGreaterThanOrEqual(2);
+
+      // Gone: its refresh stops with it.
+      const asked = (NativeAd.createForAdRequest as jest.Mock).mock.calls.length;
+      await act(async () => {
+        jest.advanceTimersByTime(360_000);
+      });
+      expect((NativeAd.createForAdRequest as jest.Mock).mock.calls.length).toBe(asked);
     } finally {
       jest.useRealTimers();
       (NativeAd.createForAdRequest as jest.Mock).mockReset();
