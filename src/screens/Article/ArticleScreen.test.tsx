@@ -1,5 +1,5 @@
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { interstitialDouble } from '@/components/article/__testing__/adsTestDouble';
