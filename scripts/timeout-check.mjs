@@ -21,7 +21,10 @@ function suitesOfTheHelpers() {
     for (const entry of readdirSync(dir)) {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) visit(path);
-      else if (/\.test\.tsx?$/.test(entry) && /(lists\/|\.\/)__testing__\/testSupport['"]/.test(readFileSync(path, 'utf8')))
+      else if (
+        /\.test\.tsx?$/.test(entry) &&
+        /(lists\/|\.\/)__testing__\/testSupport['"]/.test(readFileSync(path, 'utf8'))
+      )
         found.push(relative(root, path));
     }
   };
@@ -45,7 +48,15 @@ const out = join(mkdtempSync(join(tmpdir(), 'korvix-timeouts-')), 'results.json'
 console.log(`${suites.length} suites with a ${values.timeout} ms time-out:\n  ${suites.join('\n  ')}`);
 const result = spawnSync(
   'npx',
-  ['jest', '--ci', '--maxWorkers=2', `--testTimeout=${values.timeout}`, '--json', `--outputFile=${out}`, ...suites],
+  [
+    'jest',
+    '--ci',
+    '--maxWorkers=2',
+    `--testTimeout=${values.timeout}`,
+    '--json',
+    `--outputFile=${out}`,
+    ...suites,
+  ],
   { cwd: root, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
 );
 const log = `${result.stdout}\n${result.stderr}`;
