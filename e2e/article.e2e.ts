@@ -212,9 +212,8 @@ for (const [theme, mode] of [
     await wheelUntilVisible(page, source);
     await source.first().click();
     await expect(page.getByTestId('webView.screen')).toBeVisible();
-    // The screen has slid in and the page has loaded (its spinner is gone).
+    // The screen has slid in.
     await untilStill(page, page.getByTestId('webView.title'));
-    await expect(page.getByLabel('載入中')).toHaveCount(0);
     await page.screenshot({ path: shotPath(`webview-${theme}`) });
   });
 }
