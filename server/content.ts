@@ -128,13 +128,7 @@ export function findItem(f: Fixtures, type: ItemType, id: number): Item | undefi
   return type === 'article' ? f.articleById.get(id) : f.videoById.get(id);
 }
 
-export function contentRoutes(
-  app: Hono,
-  ix: ContentIndex,
-  db: Db,
-  state: ControlState,
-  origin: string,
-) {
+export function contentRoutes(app: Hono, ix: ContentIndex, db: Db, state: ControlState, origin: string) {
   const { f } = ix;
   const ok = (c: Context, data: unknown) => envelope(c, data, origin);
 

@@ -81,7 +81,10 @@ export function mailLimiter(clock: () => number) {
       const now = clock();
       const last = byAddress.get(address.toLowerCase());
       if (last !== undefined && now - last < MAIL_ADDRESS_INTERVAL_MS)
-        return { by: 'address', retryAfterSeconds: Math.ceil((last + MAIL_ADDRESS_INTERVAL_MS - now) / 1000) };
+        return {
+          by: 'address',
+          retryAfterSeconds: Math.ceil((last + MAIL_ADDRESS_INTERVAL_MS - now) / 1000),
+        };
       const recent = (byClient.get(client) ?? []).filter((t) => now - t < MAIL_CLIENT_WINDOW_MS);
       if (recent.length >= MAIL_CLIENT_LIMIT)
         return {

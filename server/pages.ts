@@ -13,7 +13,14 @@ import type { Db, ProfileFields } from './db';
 import { EmulatorError, type EmulatorClient } from './emulator';
 import type { Fixtures } from './fixtures/build';
 import { esc } from './http';
-import { clientOf, postFromElsewhere, type FormName, type FormTokens, type MailLimiter, type MailRefusal } from './forms';
+import {
+  clientOf,
+  postFromElsewhere,
+  type FormName,
+  type FormTokens,
+  type MailLimiter,
+  type MailRefusal,
+} from './forms';
 import { memberRecord, memberRefusal, newMemberFrom } from './member';
 
 // Inside the app's web view (a frame) each page tells the app its title and address, for the bar
@@ -90,7 +97,8 @@ function formText(form: Record<string, unknown>, name: string, max: number): str
 
 /** The hidden field that carries a form's token (see `formTokens`). */
 export const FORM_TOKEN_FIELD = 'form_token';
-const tokenField = (token: string) => `<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${esc(token)}">`;
+const tokenField = (token: string) =>
+  `<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${esc(token)}">`;
 
 function registerForm(formToken: string, values: { email?: string; nickname?: string }, notice = ''): string {
   return `<div class="card"><h1>註冊 KORVIX 會員</h1>${notice}
@@ -180,7 +188,11 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
   const { db, fixtures, tokens, mails } = deps;
   const policy = csp(deps.origin);
   const html = (c: Context, body: string, status = 200, headers: Record<string, string> = {}) =>
-    c.html(body, status as 200, { 'content-security-policy': policy, 'cache-control': 'no-store', ...headers });
+    c.html(body, status as 200, {
+      'content-security-policy': policy,
+      'cache-control': 'no-store',
+      ...headers,
+    });
 
   app.get('/member-site', (c) => c.redirect('/member-site/', 301));
   app.get('/member-site/', (c) =>
@@ -232,7 +244,9 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     const option = c.req.query('app-option');
     if (option !== 'register' && option !== 'forgot') return c.redirect('/member-site/', 302);
     const again = (notice: string) =>
-      option === 'register' ? registerPage({}, message('err', notice)) : forgotPage('', message('err', notice));
+      option === 'register'
+        ? registerPage({}, message('err', notice))
+        : forgotPage('', message('err', notice));
     // Refused before the body is read: a post another site's page made, or one without this page's token.
     if (postFromElsewhere(c, deps.origin)) return html(c, again(FROM_ELSEWHERE), 403);
     const form = await postedForm(c, option);
@@ -331,7 +345,10 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     if (postFromElsewhere(c, deps.origin))
       return html(
         c,
-        memberSitePage('編輯會員資訊', `<div class="card"><h1>編輯會員資訊</h1>${message('err', FROM_ELSEWHERE)}</div>`),
+        memberSitePage(
+          '編輯會員資訊',
+          `<div class="card"><h1>編輯會員資訊</h1>${message('err', FROM_ELSEWHERE)}</div>`,
+        ),
         403,
       );
     const form = await c.req.parseBody();
@@ -343,7 +360,11 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     const { fields, error } = validProfile(form);
     if (!fields) {
       const shown = { ...memberRecord(row), ...(form as Record<string, string>) };
-      return html(c, profilePage(token, memberRecord({ ...row, ...pick(shown) }), message('err', error!)), 422);
+      return html(
+        c,
+        profilePage(token, memberRecord({ ...row, ...pick(shown) }), message('err', error!)),
+        422,
+      );
     }
     db.updateProfile(row.uid, fields);
     const updated = db.getMember(row.uid)!;

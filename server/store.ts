@@ -21,12 +21,7 @@ function storePage(c: Context, title: string, version: string, store: string) {
   );
 }
 
-export function storeRoutes(
-  app: Hono,
-  state: ControlState,
-  fixtures: Fixtures,
-  origin: string,
-) {
+export function storeRoutes(app: Hono, state: ControlState, fixtures: Fixtures, origin: string) {
   app.get('/store/apple/lookup', (c) => {
     const id = c.req.query('id');
     const country = c.req.query('country') ?? 'us';

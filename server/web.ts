@@ -134,7 +134,10 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
     const stat = fs.statSync(indexFile);
     const key = `${stat.size}\0${stat.mtimeMs}`;
     if (policy.key !== key)
-      policy = { key, value: appShellPolicy(origins, inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))) };
+      policy = {
+        key,
+        value: appShellPolicy(origins, inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))),
+      };
     return policy.value;
   };
   const shellPolicy = () => policyFor(fileUnder(root, '/index.html'));
