@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
+import { settings } from '../src/config/settings';
 import { adminAuth, firebaseVerifier, type TokenVerifier } from './auth';
 import { contentIndex, contentRoutes } from './content';
 import {
@@ -25,6 +26,7 @@ import { memberRoutes } from './member';
 import { PAGE_FONT_PATH, pageFont, pageRoutes } from './pages';
 import { storeRoutes } from './store';
 import { isReserved, webBuild } from './web';
+import { wellKnownRoutes, type AssociationSettings } from './wellKnown';
 
 export interface AppOptions {
   /** SQLite file of members, collections, read records and page views (":memory:" for none). */
@@ -46,6 +48,8 @@ export interface AppOptions {
   publicOrigin?: string;
   /** Re-create the emulator's test accounts on `/control/reset`. */
   seedOnReset?: boolean;
+  /** What the site's association files name; by default the build settings' own. */
+  association?: AssociationSettings;
 }
 
 export type KorvixApp = Hono & {
@@ -114,6 +118,7 @@ export function createApp(opts: AppOptions): KorvixApp {
   });
   const pages = pageRoutes(app, { db, fixtures, verifyToken, emulator });
   storeRoutes(app, state, fixtures, originOf);
+  wellKnownRoutes(app, opts.association ?? settings);
   controlRoutes(app, state, reset, () => ({
     authEmulator: opts.authEmulatorOrigin || null,
     articles: index.articles.length,
