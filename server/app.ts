@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
+import { settings } from '../src/config/settings';
 import { adminAuth, firebaseVerifier, type TokenVerifier } from './auth';
 import { contentIndex, contentRoutes } from './content';
 import {
@@ -26,6 +27,7 @@ import { memberRoutes } from './member';
 import { PAGE_FONT_PATH, pageFont, pageRoutes } from './pages';
 import { storeRoutes } from './store';
 import { isReserved, webBuild } from './web';
+import { wellKnownRoutes, type AssociationSettings } from './wellKnown';
 
 export interface AppOptions {
   /** SQLite file of members, collections, read records and page views (":memory:" for none). */
@@ -52,6 +54,8 @@ export interface AppOptions {
   clock?: () => number;
   /** Re-create the emulator's test accounts on `/control/reset`. */
   seedOnReset?: boolean;
+  /** What the site's association files name; by default the build settings' own. */
+  association?: AssociationSettings;
 }
 
 export type KorvixApp = Hono & {
@@ -132,6 +136,7 @@ export function createApp(opts: AppOptions): KorvixApp {
     mails,
   });
   storeRoutes(app, state, fixtures, origin);
+  wellKnownRoutes(app, opts.association ?? settings);
   controlRoutes(app, state, reset, () => ({
     authEmulator: opts.authEmulatorOrigin || null,
     articles: index.articles.length,

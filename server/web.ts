@@ -43,6 +43,7 @@ export const RESERVED_PREFIXES = [
   '/about',
   '/contact',
   '/lumetra',
+  '/.well-known',
 ];
 
 /** A file name holding a content hash (the bundler's `entry-3f9a…js`, `logo.8c1d….png`). */
