@@ -2,6 +2,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** Push message as the messaging service delivers it. */
 export interface PushMessage {
+  /** The messaging service's id; the stand-in makes one up when it is left out. */
+  messageId?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string };
 }

@@ -15,6 +15,7 @@ import { resetForegroundStartForTests } from './foregroundStart';
 import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
 
+import { checkAndSaveNoticed } from '@/state/notices';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
 import { makeStore } from '@/state/store';
 
@@ -189,6 +190,22 @@ describe('push', () => {
     await act(async () => mocks.messageListeners.emit({ data: { url: 'https://korvix.tw/article/6' } }));
     await flush();
     expect(dispatched).not.toHaveBeenCalled();
+  });
+
+  it('recounts the unread notices, and so the badges, each time the app returns to the foreground', async () => {
+    const { store } = await start();
+    await act(async () => appStateHandlers.forEach((h) => h('background')));
+    // Stored while away, as the background handler does: not counted yet.
+    await checkAndSaveNoticed({
+      data: { url: 'https://korvix.tw/article/7' },
+      notification: { body: '快訊' },
+    });
+    await flush();
+    expect(store.getState().global.noticesUnread).toBe(0);
+    await act(async () => appStateHandlers.forEach((h) => h('active')));
+    await flush();
+    expect(store.getState().global.noticesUnread).toBe(1);
+    expect(mocks.badge.setBadgeCount).toHaveBeenLastCalledWith(1);
   });
 
   it('asks for tracking only when not determined', async () => {
@@ -465,6 +482,8 @@ describe('restart and app state', () => {
   it('a restart cleans up, runs every step again, and starts the absence clock from 0', async () => {
     const { store } = await startWithClock();
     expect(mocks.messageListeners.size).toBe(1);
+    // The start-up effects' handler and the foreground recount's.
+    const handlersBefore = appStateHandlers.size;
     await appState('background');
     await act(async () => mockProps.version.setCheckVersionErrorReStart((n: number) => n + 1));
     await act(async () => {
@@ -474,7 +493,7 @@ describe('restart and app state', () => {
     expect(mocks.messaging.subscribeToTopic).toHaveBeenCalledTimes(2);
     expect(mocks.auth.onAuthStateChanged).toHaveBeenCalledTimes(2);
     expect(mocks.messageListeners.size).toBe(1);
-    expect(appStateHandlers.size).toBe(1);
+    expect(appStateHandlers.size).toBe(handlersBefore);
     // The move to the background happened before the restart: it no longer counts.
     await appState('active', LONG + 60_000);
     await settle();
