@@ -18,6 +18,7 @@ import { startAfterPrompts } from './foregroundStart';
 import { AppNavigation, GateOverlays } from './AppNavigation';
 import { GateLayer } from './GateLayer';
 import { linkFlags } from './linkFlags';
+import { useUnreadRecountOnForeground } from './useUnreadRecountOnForeground';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
   SET_APPEARANCE_THEME,
@@ -99,6 +100,7 @@ export function AppRoot() {
   const lastAppStateChangeAt = useRef(0);
 
   const [startSignin] = useLazySigninAndGetCollectionQuery();
+  useUnreadRecountOnForeground(dispatch);
 
   /** The gate opens as for a signed-out reader; the veil goes. */
   const finishSigninCheck = useCallback(() => {
