@@ -228,7 +228,8 @@ export function AppRoot() {
           setCheckVersionErrorReStart={setCheckVersionErrorReStart}
         />
         <GateLayer open={gateOpen}>
-          <View style={styles.gate} testID="app.gate">
+          {/* Named only once open: what is laid out behind a shut gate is no gate a reader can reach. */}
+          <View style={styles.gate} testID={gateOpen ? 'app.gate' : undefined}>
             {gateOpen && !isShowCheckVersion && <GateOverlays />}
             {/* Laid out under the splash while it shows, so the headlines are there when it goes. */}
             <ErrorBoundary name="AppRoot">
