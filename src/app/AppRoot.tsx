@@ -20,6 +20,7 @@ import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags, linking } from './linking';
+import { screens } from './routes';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
   SET_APPEARANCE_THEME,
@@ -235,7 +236,7 @@ export function AppRoot() {
                 theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
                 linking={linking}
               >
-                <RootStack />
+                <RootStack screens={screens} />
               </NavigationContainer>
             </ErrorBoundary>
           </View>
