@@ -121,7 +121,10 @@ export function ReaderPage(props: ReaderPageProps) {
       style={[props.fill ? s.fill : s.scroll, { width: props.width, height: props.height }]}
       testID={`${type}.page`}
     >
-      <AdultContentModal isShowAdultModal={shown.isShowAdultModal} updateIsAdult={props.setIsShowAdultModal} />
+      <AdultContentModal
+        isShowAdultModal={shown.isShowAdultModal}
+        updateIsAdult={props.setIsShowAdultModal}
+      />
       <Text style={s.title} testID={`${type}.title`}>
         {item.title}
       </Text>

@@ -81,7 +81,11 @@ export function useArticleMoves(
 }
 
 interface ItemNavigation {
-  setParams(params: { articleId: number | string; headerTitle: string; isFromNotificationClick: undefined }): void;
+  setParams(params: {
+    articleId: number | string;
+    headerTitle: string;
+    isFromNotificationClick: undefined;
+  }): void;
 }
 
 /**
