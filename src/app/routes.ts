@@ -1,4 +1,4 @@
-import type { ScreenTable } from '@/navigation/types';
+import type { ScreenTable } from '@/types/navigation';
 import { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/AccountDeletionLastCheckScreen';
 import { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';

@@ -14,7 +14,7 @@ import { MainHeader } from './MainHeader';
 import { platformVariant, type PlatformVariant } from './platformVariant';
 import { useScreenTable } from './screenTable';
 import { tabBarHeight, tabsFor } from './tabs';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '@/types/navigation';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -9,7 +9,7 @@ import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './
 import { MainTabs } from './MainTabs';
 import { platformVariant } from './platformVariant';
 import { ScreenTableProvider, useScreenTable } from './screenTable';
-import type { RootStackParamList, ScreenTable } from './types';
+import type { RootStackParamList, ScreenTable } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ComponentType, type ReactNode 
 
 import { withScreenBoundary } from '@/components/ErrorBoundary';
 
-import type { ScreenName, ScreenTable } from './types';
+import type { ScreenName, ScreenTable } from '@/types/navigation';
 
 const ScreenTableContext = createContext<ScreenTable | null>(null);
 

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeStore, type RootState } from '@/state/store';
 
 import { RootStack } from '../RootStack';
-import type { RootStackParamList, ScreenName, ScreenTable } from '../types';
+import type { RootStackParamList, ScreenName, ScreenTable } from '@/types/navigation';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

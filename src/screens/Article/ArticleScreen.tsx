@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { useGetArticleQuery } from '@/services/contentApi';
 import { pageKeyOf } from '@/screens/reader/ArticlePager';
 import { buildArticlePages, type ArticlePage, type ArticleRecord } from '@/screens/reader/articlePages';

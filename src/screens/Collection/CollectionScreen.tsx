@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
 import { RecommendedList, type RecommendedRecord } from '@/components/article/RecommendedList';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import { useLazyListCollectionQuery } from '@/services/collectionApi';
 import { useListCategoryNewestQuery } from '@/services/contentApi';
 import { useAppSelector } from '@/state/store';

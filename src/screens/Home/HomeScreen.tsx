@@ -14,7 +14,7 @@ import {
   type ChannelEntry,
 } from '@/components/lists/channels';
 import { NewestList } from '@/components/lists/NewestList';
-import type { MainTabScreenProps } from '@/navigation/types';
+import type { MainTabScreenProps } from '@/types/navigation';
 import { useGetHomeQuery, useListCategoryAndSubQuery } from '@/services/contentApi';
 import { ChannelHomeFrame, ChannelLoading } from '@/screens/channelHome/ChannelHomeFrame';
 import { useChannelBar, useTabVisit } from '@/screens/channelHome/useChannelBar';

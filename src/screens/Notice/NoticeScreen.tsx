@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import * as crashReporter from '@/platform/crashReporter';
 import { getNotices, updateNotices, type NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';

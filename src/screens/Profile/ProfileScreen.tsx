@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { Glyph } from '@/components/Glyph';
 import { manifestVersion } from '@/navigation/appVersion';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { useAppSelector } from '@/state/store';

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';

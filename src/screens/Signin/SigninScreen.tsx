@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/components/Glyph';
 import { useBottomSheetStyles } from '@/components/shared/styles';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import * as analytics from '@/platform/analytics';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { isAutoplayNetwork } from '@/components/video/autoplay';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { YouTubePlayer } from '@/platform/youtube';
 import { useGetArticleFromVideoQuery } from '@/services/contentApi';
 import type { FullVideo } from '@/services/types';

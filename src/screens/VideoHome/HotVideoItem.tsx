@@ -11,7 +11,7 @@ import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
 import { articleList } from '@/components/shared/styles';
 import { isAutoplayNetwork } from '@/components/video/autoplay';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import { YouTubePlayer } from '@/platform/youtube';
 import type { HotVideo } from '@/services/types';
 

@@ -7,7 +7,7 @@ import { ChannelBar } from '@/components/lists/ChannelBar';
 import { ChannelPager } from '@/components/lists/ChannelPager';
 import { CategoryPage } from '@/components/lists/CategoryPage';
 import { NewestList } from '@/components/lists/NewestList';
-import type { MainTabScreenProps } from '@/navigation/types';
+import type { MainTabScreenProps } from '@/types/navigation';
 import { useGetVideoQuery, useListSeriesSortsQuery } from '@/services/contentApi';
 import type { HotVideo } from '@/services/types';
 import { ChannelHomeFrame } from '@/screens/channelHome/ChannelHomeFrame';

@@ -2,7 +2,7 @@
  * Test kit for the member screens: the screen stack with the real member screens and labelled
  * placeholders elsewhere, and a signed-in store.
  */
-import type { ScreenTable } from '@/navigation/types';
+import type { ScreenTable } from '@/types/navigation';
 import { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/AccountDeletionLastCheckScreen';
 import { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
