@@ -16,7 +16,7 @@ import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
 
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
 jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);

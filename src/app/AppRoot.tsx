@@ -20,6 +20,7 @@ import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags, linking } from './linking';
+import { useAppStateSelector } from './appStore';
 import { screens } from './routes';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
@@ -80,7 +81,7 @@ const report = (where: string) => (error: unknown) => {
 export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
-  const homeAnswered = useAppSelector(selectHomeAnswered);
+  const homeAnswered = useAppStateSelector(selectHomeAnswered);
 
   const [splash, setSplash] = useState(true);
   // The browser downloads the app's font only once the first screen is up (its home answer in).

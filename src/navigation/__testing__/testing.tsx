@@ -5,7 +5,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeStore, type RootState } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
+import type { RootState } from '@/state/store';
 
 import { RootStack } from '../RootStack';
 import type { RootStackParamList, ScreenName, ScreenTable } from '@/types/navigation';

@@ -11,7 +11,8 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 
-import { makeStore, type RootState } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
+import type { RootState } from '@/state/store';
 import type { RootStackParamList } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
