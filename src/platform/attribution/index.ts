@@ -3,6 +3,7 @@ import appsFlyer from 'react-native-appsflyer';
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
+import type { Attribution } from './types';
 
 let started = false;
 
@@ -25,3 +26,6 @@ export function initAttribution(): void {
     reportFailure('attribution initAttribution()', e);
   }
 }
+
+/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
+export const attributionAdapter = { initAttribution } satisfies Attribution;

@@ -1,4 +1,5 @@
 import { recorder } from '../recorder';
+import type { Facebook } from './types';
 
 let initialised = false;
 
@@ -7,3 +8,6 @@ export function initFacebook(): void {
   initialised = true;
   recorder.record('facebook', 'initialised');
 }
+
+/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
+export const facebookAdapter = { initFacebook } satisfies Facebook;

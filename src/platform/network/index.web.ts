@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { appProfile, settings } from '@/config/settings';
 
 import { recorder } from '../recorder';
-import type { NetworkState } from './types';
+import type { Network, NetworkState } from './types';
 
 export type { NetworkState } from './types';
 
@@ -35,3 +35,11 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   recorder.record('network', network);
   return network;
 }
+
+export async function fetchConnection(): Promise<NetworkState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: state.isConnected !== false, type: String(state.type) };
+}
+
+/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
+export const networkAdapter = { fetchNetworkState, fetchConnection } satisfies Network;
