@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  expect,
-  expectInWindow,
-  recorder,
-  shotPath,
-  swipeHorizontally,
-  test,
-  wheel,
-} from './fixtures';
+import { expect, expectInWindow, recorder, shotPath, swipeHorizontally, test, wheel } from './fixtures';
 
 const DARK = { isShowPrompt: 'false', appearanceMode: '1' };
 

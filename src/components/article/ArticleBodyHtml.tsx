@@ -278,7 +278,7 @@ function BodyBlocks({ html }: { html: string }) {
 }
 
 /** The body of an article or a video article. */
-export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
+export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -300,5 +300,3 @@ export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleB
     </View>
   );
 }
-
-export default ArticleBodyHtml;

@@ -48,7 +48,9 @@ function placeholder(name: ScreenName) {
  * screens' services), but for the real screens it names.
  */
 export function testScreens(real: Partial<ScreenTable> = {}): ScreenTable {
-  const table = Object.fromEntries(SCREEN_NAMES.map((name) => [name, placeholder(name)])) as unknown as ScreenTable;
+  const table = Object.fromEntries(
+    SCREEN_NAMES.map((name) => [name, placeholder(name)]),
+  ) as unknown as ScreenTable;
   return { ...table, ...real };
 }
 

@@ -1,61 +1,35 @@
 import {
   browserLocalPersistence,
-  connectAuthEmulator,
   FacebookAuthProvider,
-  getAuth,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
-  initializeAuth,
   OAuthProvider,
-  type Auth as FirebaseAuth,
 } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
 
-import { reportFailure } from '../report';
-import { authError, createAuthCore } from './core';
-import { firebaseApp } from './firebaseApp';
+import { authError, createAuthCore, lazyFirebaseAuth } from './core';
 import { emulatorProviderToken } from './testMembers';
 import type { AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
-
-export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
 /*
  * The browser build signs in against the Authentication emulator. Google, Apple and Facebook have no
  * browser flow here: each signs in the emulator's test member of that provider.
  */
 
-let instance: FirebaseAuth | null = null;
+const core = createAuthCore(lazyFirebaseAuth(() => [indexedDBLocalPersistence, browserLocalPersistence]));
 
-function auth(): FirebaseAuth {
-  if (instance) return instance;
-  const app = firebaseApp();
-  try {
-    instance = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  } catch {
-    instance = getAuth(app);
-  }
-  if (settings.authEmulatorUrl) {
-    try {
-      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
-    } catch (e) {
-      reportFailure('auth connectAuthEmulator()', e);
-    }
-  }
-  return instance;
-}
-
-const core = createAuthCore(auth);
-
-export const onAuthStateChanged = core.onAuthStateChanged;
-export const currentUser = core.currentUser;
-export const getIdToken = core.getIdToken;
-export const signInWithEmail = core.signInWithEmail;
-export const createUserWithEmail = core.createUserWithEmail;
-export const sendEmailVerification = core.sendEmailVerification;
-export const reloadUser = core.reloadUser;
+export const {
+  onAuthStateChanged,
+  currentUser,
+  getIdToken,
+  signInWithEmail,
+  createUserWithEmail,
+  sendEmailVerification,
+  reloadUser,
+} = core;
 
 export async function signOut(): Promise<void> {
   await core.signOutOfFirebase();

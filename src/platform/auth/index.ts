@@ -1,14 +1,10 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import {
-  connectAuthEmulator,
   FacebookAuthProvider,
-  getAuth,
   getReactNativePersistence,
   GoogleAuthProvider,
-  initializeAuth,
   OAuthProvider,
   revokeAccessToken,
-  type Auth as FirebaseAuth,
 } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
@@ -17,47 +13,28 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
-import { authError, createAuthCore, toAuthError } from './core';
-import { firebaseApp } from './firebaseApp';
+import { authError, createAuthCore, lazyFirebaseAuth, toAuthError } from './core';
 import { makeNonce } from './nonce';
 import { secureSessionStorage } from './secureSessionStorage';
-import type { AuthUser, ProviderSignInOptions } from './types';
+import type { Auth, AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 
 /** The text Google Sign-In's cancellation carries; the sign-in screen stays quiet about it. */
 export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
-let instance: FirebaseAuth | null = null;
-
-function auth(): FirebaseAuth {
-  if (instance) return instance;
-  const app = firebaseApp();
-  try {
-    instance = initializeAuth(app, { persistence: getReactNativePersistence(secureSessionStorage) });
-  } catch {
-    // Already initialised (a fast refresh in development): reuse it.
-    instance = getAuth(app);
-  }
-  if (settings.authEmulatorUrl) {
-    try {
-      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
-    } catch (e) {
-      reportFailure('auth connectAuthEmulator()', e);
-    }
-  }
-  return instance;
-}
-
+const auth = lazyFirebaseAuth(() => getReactNativePersistence(secureSessionStorage));
 const core = createAuthCore(auth);
 
-export const onAuthStateChanged = core.onAuthStateChanged;
-export const currentUser = core.currentUser;
-export const getIdToken = core.getIdToken;
-export const signInWithEmail = core.signInWithEmail;
-export const createUserWithEmail = core.createUserWithEmail;
-export const sendEmailVerification = core.sendEmailVerification;
-export const reloadUser = core.reloadUser;
+export const {
+  onAuthStateChanged,
+  currentUser,
+  getIdToken,
+  signInWithEmail,
+  createUserWithEmail,
+  sendEmailVerification,
+  reloadUser,
+} = core;
 
 /** Signs out of Firebase and of the Google and Facebook SDKs (so the next sign-in asks again). */
 export async function signOut(): Promise<void> {
@@ -203,3 +180,22 @@ export async function signInWithFacebook(options?: ProviderSignInOptions): Promi
   options?.onProviderAnswered?.();
   return core.signInWith(FacebookAuthProvider.credential(accessToken));
 }
+
+/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
+export const authAdapter = {
+  onAuthStateChanged,
+  currentUser,
+  getIdToken,
+  signOut,
+  signInWithEmail,
+  createUserWithEmail,
+  sendEmailVerification,
+  reloadUser,
+  signInWithGoogle,
+  signInWithApple,
+  signInWithFacebook,
+  isAppleSignInAvailable,
+  configureGoogleSignIn,
+  appleLogOut,
+  revokeAppleTokens,
+} satisfies Auth;

@@ -1,4 +1,4 @@
-import type { TrackingStatus } from './types';
+import type { TrackingStatus, Tracking } from './types';
 
 export type { TrackingStatus } from './types';
 
@@ -7,3 +7,6 @@ export async function getTrackingStatus(): Promise<TrackingStatus> {
 }
 
 export async function requestTracking(): Promise<void> {}
+
+/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
+export const trackingAdapter = { getTrackingStatus, requestTracking } satisfies Tracking;

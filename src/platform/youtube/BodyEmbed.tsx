@@ -3,7 +3,6 @@ import { YoutubeView, useYouTubePlayer } from 'react-native-youtube-bridge';
 
 import type { YouTubeEmbedProps } from './types';
 
-
 /** The YouTube player standing for a YouTube frame of the body: not playing, related videos off. */
 export function YouTubeEmbed({ videoId, width, height = 215 }: YouTubeEmbedProps) {
   const player = useYouTubePlayer(videoId ?? '', { autoplay: false, rel: false, playsinline: true });
