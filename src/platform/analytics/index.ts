@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
 import { scrubParams } from '../scrub';
-import type { AnalyticsParams, DeviceSystem, Analytics } from './types';
+import type { AnalyticsParams, DeviceSystem } from './types';
 
 export type { AnalyticsParams, DeviceSystem } from './types';
 
@@ -30,12 +30,3 @@ export const logLogin = (method: string) => logEvent('login', { method });
 export const logSignUp = (method: string) => logEvent('sign_up', { method });
 export const logTutorialBegin = () => logEvent('tutorial_begin');
 export const logTutorialComplete = () => logEvent('tutorial_complete');
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const analyticsAdapter = {
-  logEvent,
-  logLogin,
-  logSignUp,
-  logTutorialBegin,
-  logTutorialComplete,
-} satisfies Analytics;

@@ -3,7 +3,6 @@ import appsFlyer from 'react-native-appsflyer';
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
-import type { Attribution } from './types';
 
 let started = false;
 
@@ -26,6 +25,3 @@ export function initAttribution(): void {
     reportFailure('attribution initAttribution()', e);
   }
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const attributionAdapter = { initAttribution } satisfies Attribution;

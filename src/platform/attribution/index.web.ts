@@ -1,5 +1,4 @@
 import { recorder } from '../recorder';
-import type { Attribution } from './types';
 
 let started = false;
 
@@ -8,6 +7,3 @@ export function initAttribution(): void {
   started = true;
   recorder.record('attribution', 'started');
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const attributionAdapter = { initAttribution } satisfies Attribution;

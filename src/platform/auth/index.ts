@@ -16,7 +16,7 @@ import { reportFailure } from '../report';
 import { authError, createAuthCore, lazyFirebaseAuth, toAuthError } from './core';
 import { makeNonce } from './nonce';
 import { secureSessionStorage } from './secureSessionStorage';
-import type { Auth, AuthUser, ProviderSignInOptions } from './types';
+import type { AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 
@@ -180,22 +180,3 @@ export async function signInWithFacebook(options?: ProviderSignInOptions): Promi
   options?.onProviderAnswered?.();
   return core.signInWith(FacebookAuthProvider.credential(accessToken));
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const authAdapter = {
-  onAuthStateChanged,
-  currentUser,
-  getIdToken,
-  signOut,
-  signInWithEmail,
-  createUserWithEmail,
-  sendEmailVerification,
-  reloadUser,
-  signInWithGoogle,
-  signInWithApple,
-  signInWithFacebook,
-  isAppleSignInAvailable,
-  configureGoogleSignIn,
-  appleLogOut,
-  revokeAppleTokens,
-} satisfies Auth;

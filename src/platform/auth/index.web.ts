@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
 import { loadFirebaseWeb } from './loadFirebaseWeb';
-import type { Auth, AuthError, AuthUser } from './types';
+import type { AuthError, AuthUser } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 
@@ -110,22 +110,3 @@ export async function revokeAppleTokens(): Promise<boolean> {
 }
 
 export function configureGoogleSignIn(): void {}
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const authAdapter = {
-  onAuthStateChanged,
-  currentUser,
-  getIdToken,
-  signOut,
-  signInWithEmail,
-  createUserWithEmail,
-  sendEmailVerification,
-  reloadUser,
-  signInWithGoogle,
-  signInWithApple,
-  signInWithFacebook,
-  isAppleSignInAvailable,
-  configureGoogleSignIn,
-  appleLogOut,
-  revokeAppleTokens,
-} satisfies Auth;

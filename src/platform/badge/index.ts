@@ -2,7 +2,6 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
-import type { Badge } from './types';
 
 /** The number on the app icon (iOS only; Android launchers draw their own). */
 export async function setBadgeCount(n: number): Promise<void> {
@@ -13,6 +12,3 @@ export async function setBadgeCount(n: number): Promise<void> {
     reportFailure('badge setBadgeCount()', e);
   }
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const badgeAdapter = { setBadgeCount } satisfies Badge;

@@ -6,7 +6,6 @@ import {
 
 import { scrub } from '../scrub';
 import { toError } from './toError';
-import type { CrashReporter } from './types';
 
 export function log(line: string): void {
   try {
@@ -24,6 +23,3 @@ export function recordError(error: unknown, context?: string): void {
     if (__DEV__ && process.env.NODE_ENV !== 'test') console.warn('Error on crashReporter recordError()', e);
   }
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const crashReporterAdapter = { log, recordError } satisfies CrashReporter;

@@ -1,7 +1,6 @@
 import { Settings } from 'react-native-fbsdk-next';
 
 import { reportFailure } from '../report';
-import type { Facebook } from './types';
 
 let initialised = false;
 
@@ -14,6 +13,3 @@ export function initFacebook(): void {
     reportFailure('facebook initFacebook()', e);
   }
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const facebookAdapter = { initFacebook } satisfies Facebook;

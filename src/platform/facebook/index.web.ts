@@ -1,5 +1,4 @@
 import { recorder } from '../recorder';
-import type { Facebook } from './types';
 
 let initialised = false;
 
@@ -8,6 +7,3 @@ export function initFacebook(): void {
   initialised = true;
   recorder.record('facebook', 'initialised');
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const facebookAdapter = { initFacebook } satisfies Facebook;

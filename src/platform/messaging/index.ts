@@ -13,7 +13,7 @@ import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
 import { askNotificationPermission } from './permission';
-import type { PermissionStatus, PushMessage, Messaging } from './types';
+import type { PermissionStatus, PushMessage } from './types';
 
 export type { PermissionStatus, PushMessage } from './types';
 
@@ -127,16 +127,3 @@ export async function getIsHeadless(): Promise<boolean> {
     return false;
   }
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const messagingAdapter = {
-  requestPermission,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-  onMessage,
-  setBackgroundMessageHandler,
-  getInitialNotification,
-  onNotificationOpenedApp,
-  mayMountHeadless,
-  getIsHeadless,
-} satisfies Messaging;

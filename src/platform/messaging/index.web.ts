@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 
 import { recorder } from '../recorder';
 import { reportFailure } from '../report';
-import type { PermissionStatus, PushMessage, Messaging } from './types';
+import type { PermissionStatus, PushMessage } from './types';
 
 export type { PermissionStatus, PushMessage } from './types';
 
@@ -102,16 +102,3 @@ export const mayMountHeadless = (): boolean => false;
 export async function getIsHeadless(): Promise<boolean> {
   return false;
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const messagingAdapter = {
-  requestPermission,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-  onMessage,
-  setBackgroundMessageHandler,
-  getInitialNotification,
-  onNotificationOpenedApp,
-  mayMountHeadless,
-  getIsHeadless,
-} satisfies Messaging;

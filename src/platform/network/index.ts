@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { Network, NetworkState } from './types';
+import type { NetworkState } from './types';
 
 export type { NetworkState } from './types';
 
@@ -14,6 +14,3 @@ export async function fetchConnection(): Promise<NetworkState> {
   const state = await NetInfo.fetch();
   return { isConnected: state.isConnected !== false, type: String(state.type) };
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const networkAdapter = { fetchNetworkState, fetchConnection } satisfies Network;

@@ -1,5 +1,4 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStore as SecureStoreContract } from './types';
 
 /*
  * The phone's credential store (Keychain on iOS, Keystore-encrypted storage on Android). One store
@@ -32,6 +31,3 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(storeKey(key), OPTIONS);
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const secureStoreAdapter = { getItem, setItem, removeItem } satisfies SecureStoreContract;

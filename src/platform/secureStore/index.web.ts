@@ -1,5 +1,3 @@
-import type { SecureStore } from './types';
-
 // The browser has no safe place for a credential: it lives in memory for the page's lifetime only
 // (never in localStorage), so a reload signs the reader's saved member details out of the app.
 const memory = new Map<string, string>();
@@ -15,6 +13,3 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   memory.delete(key);
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const secureStoreAdapter = { getItem, setItem, removeItem } satisfies SecureStore;

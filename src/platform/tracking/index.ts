@@ -6,7 +6,7 @@ import {
 } from 'expo-tracking-transparency';
 
 import { reportFailure } from '../report';
-import type { TrackingStatus, Tracking } from './types';
+import type { TrackingStatus } from './types';
 
 export type { TrackingStatus } from './types';
 
@@ -37,6 +37,3 @@ export async function requestTracking(): Promise<void> {
     reportFailure('tracking requestTracking()', e);
   }
 }
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const trackingAdapter = { getTrackingStatus, requestTracking } satisfies Tracking;

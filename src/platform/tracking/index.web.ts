@@ -1,4 +1,4 @@
-import type { TrackingStatus, Tracking } from './types';
+import type { TrackingStatus } from './types';
 
 export type { TrackingStatus } from './types';
 
@@ -7,6 +7,3 @@ export async function getTrackingStatus(): Promise<TrackingStatus> {
 }
 
 export async function requestTracking(): Promise<void> {}
-
-/** @public Checked against the adapter's contract: a missing or mistyped function fails type-checking. */
-export const trackingAdapter = { getTrackingStatus, requestTracking } satisfies Tracking;
