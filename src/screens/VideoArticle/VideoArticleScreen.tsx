@@ -6,37 +6,24 @@ import { YouTubePlayer } from '@/platform/youtube';
 import { useGetArticleFromVideoQuery } from '@/services/contentApi';
 import type { FullVideo } from '@/services/types';
 import { useAppSelector } from '@/state/store';
-import { pageKeyOf } from '@/screens/reader/ArticlePager';
-import { buildItemPages } from '@/screens/reader/articlePages';
-import { getVideoInterstitial } from '@/screens/reader/interstitial';
-import { ReaderPage, ReaderScreen } from '@/screens/reader/ReaderScreen';
-import { VIDEO_MOVES, useReaderMoves } from '@/screens/reader/useArticleMoves';
-import { useReaderAnswer } from '@/screens/reader/useReaderAnswer';
+import { ReaderScreen } from '@/screens/reader/ReaderScreen';
+import { useReader } from '@/screens/reader/useReader';
 
 type VideoPage = FullVideo | { video_id: number | string; main_category: string; title: string };
 
 /** Every loaded video starts paused until its rule says otherwise. */
 const PAUSED = { autoplay: false };
 
-const videoKeyOf = pageKeyOf('video_id');
-
 /** One video article: its YouTube video in place of the cover, its neighbours a swipe away. */
 export function VideoArticleScreen({ route, navigation }: RootStackScreenProps<'ArticleFromVideo'>) {
   const videoId = Number(route.params.articleId);
   const networkType = useAppSelector((s) => s.global.networkStatus.type);
   const query = useGetArticleFromVideoQuery(videoId);
-  const [shown, setShown] = useReaderAnswer(
+  const { shown, setShown, frame } = useReader<VideoPage, typeof PAUSED>(
+    'video',
+    videoId,
     query,
-    (data) => {
-      const built = buildItemPages(data.video, data.prev, data.next, 'video_id');
-      return {
-        pages: built.pages as VideoPage[],
-        currentIndex: built.currentIndex,
-        htmlSource: data.video.content,
-        popular: data.popular as never,
-        isAdult: data.video.is_adult === 'Y',
-      };
-    },
+    navigation,
     PAUSED,
   );
 
@@ -63,38 +50,22 @@ export function VideoArticleScreen({ route, navigation }: RootStackScreenProps<'
     () => setShown((held) => ({ ...held, autoplay: false })),
     [setShown],
   );
-  const settleOn = useReaderMoves(navigation, shown.pages, getVideoInterstitial(), videoId, VIDEO_MOVES);
 
   return (
-    <ReaderScreen<VideoPage, FullVideo>
-      type="video"
-      itemId={videoId}
-      query={query}
-      shown={shown}
-      keyOf={videoKeyOf}
-      onSettle={settleOn}
-      renderItem={(video, width, height) => (
-        <ReaderPage
-          type="video"
-          item={video}
-          id={video.video_id}
-          width={width}
-          height={height}
-          shown={shown}
-          setIsShowAdultModal={setIsShowAdultModal}
-          updatePausePlayYoutube={updatePausePlayYoutube}
-          fill
-          media={
-            <YouTubePlayer
-              key={`${video.video_id}:${video.youtube_id}`}
-              videoId={video.youtube_id}
-              height={240}
-              viewHeight={220}
-              playing={shown.autoplay}
-              onReady={onPlayerReady}
-              testID="video.player"
-            />
-          }
+    <ReaderScreen<FullVideo>
+      {...frame}
+      setIsShowAdultModal={setIsShowAdultModal}
+      updatePausePlayYoutube={updatePausePlayYoutube}
+      fill
+      media={(video) => (
+        <YouTubePlayer
+          key={`${video.video_id}:${video.youtube_id}`}
+          videoId={video.youtube_id}
+          height={240}
+          viewHeight={220}
+          playing={shown.autoplay}
+          onReady={onPlayerReady}
+          testID="video.player"
         />
       )}
     />

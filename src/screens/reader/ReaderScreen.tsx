@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AdultContentModal } from '@/components/article/AdultContentModal';
@@ -12,11 +12,11 @@ import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
 import { colors, themed } from '@/theme/theme';
 
-import { ArticlePager } from './ArticlePager';
+import { ArticlePager, pageKeyOf } from './ArticlePager';
 import { isFullPage } from './articlePages';
-import type { ReaderShown } from './useReaderAnswer';
+import { READER_KINDS, type ReaderKind, type ReaderShown } from './useReaderAnswer';
 
-type ItemType = 'article' | 'video';
+type ItemType = ReaderKind;
 
 interface ItemQueryState {
   error?: unknown;
@@ -25,20 +25,29 @@ interface ItemQueryState {
   refetch: () => unknown;
 }
 
-export interface ReaderScreenProps<P extends object, R extends P> {
+const KEY_OF = { article: pageKeyOf('article_id'), video: pageKeyOf('video_id') };
+
+export interface ReaderScreenProps<R> {
   /** "article" or "video": the kind of item and the prefix of the screen's test ids. */
   type: ItemType;
   itemId: number;
   query: ItemQueryState;
-  shown: ReaderShown<P>;
-  keyOf: (page: P) => string;
+  shown: ReaderShown<object>;
+  setIsShowAdultModal: (value: boolean) => void;
   onSettle: (index: number) => void;
-  /** One full item's page; a neighbour's stub is an empty page of the same size. */
-  renderItem: (item: R, width: number, height: number | undefined) => ReactElement;
+  /** What stands under the byline of a full item: its cover picture or its player. */
+  media: (item: R) => ReactNode;
+  /** Whether a page fills the pager's height by itself. */
+  fill?: boolean;
+  /** Called before the body leaves for another item. */
+  updatePausePlayYoutube?: () => void;
 }
 
-/** An item screen's frame: the failure view, the loading view, then the pager of the item and its neighbours. */
-export function ReaderScreen<P extends object, R extends P>(props: ReaderScreenProps<P, R>) {
+/**
+ * An item screen: the failure view, the loading view, then the pager of the item and its neighbours;
+ * a neighbour's stub is an empty page of the same size.
+ */
+export function ReaderScreen<R extends ReaderItem>(props: ReaderScreenProps<R>) {
   const { type, query, shown } = props;
   const theme = useAppSelector((s) => s.global.appearanceTheme);
   const { width } = useWindowDimensions();
@@ -62,12 +71,24 @@ export function ReaderScreen<P extends object, R extends P>(props: ReaderScreenP
     );
   }
 
-  const renderPage = (item: P, pagerHeight: number | undefined) =>
-    isFullPage(item) ? (
-      props.renderItem(item as R, width, pagerHeight)
-    ) : (
-      <View style={[s.page, { width, height: pagerHeight }]} />
+  const renderPage = (page: object, height: number | undefined) => {
+    if (!isFullPage(page)) return <View style={[s.page, { width, height }]} />;
+    const item = page as unknown as R;
+    return (
+      <ReaderPage
+        type={type}
+        item={item}
+        id={item[READER_KINDS[type].idKey] as number | string}
+        width={width}
+        height={height}
+        shown={shown}
+        setIsShowAdultModal={props.setIsShowAdultModal}
+        updatePausePlayYoutube={props.updatePausePlayYoutube}
+        fill={props.fill}
+        media={props.media(item)}
+      />
     );
+  };
 
   return (
     <View style={s.page} testID={`${type}.screen`}>
@@ -78,7 +99,7 @@ export function ReaderScreen<P extends object, R extends P>(props: ReaderScreenP
         currentIndex={shown.currentIndex}
         itemId={props.itemId}
         width={width}
-        keyOf={props.keyOf}
+        keyOf={KEY_OF[type]}
         renderPage={renderPage}
         onSettle={props.onSettle}
       />
@@ -88,13 +109,15 @@ export function ReaderScreen<P extends object, R extends P>(props: ReaderScreenP
 
 /** The fields of a full item that its page shows around the media. */
 interface ReaderItem {
+  article_id?: number | string;
+  video_id?: number | string;
   title: string;
   participants?: unknown;
   publish_at: string;
   caption?: string | null;
 }
 
-export interface ReaderPageProps {
+interface ReaderPageProps {
   type: ItemType;
   item: ReaderItem;
   id: number | string;
@@ -112,7 +135,7 @@ export interface ReaderPageProps {
 }
 
 /** One full item's page: the adult gate, title, byline, time, collect button, media, caption and body. */
-export function ReaderPage(props: ReaderPageProps) {
+function ReaderPage(props: ReaderPageProps) {
   const { type, item, id, shown } = props;
   const theme = useAppSelector((st) => st.global.appearanceTheme);
   const s = readerStyles(theme);
