@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { useAppTheme } from '@/theme/theme';
-import { ChannelBar, SubChannelBar } from '@/components/lists/ChannelBar';
-import { ChannelPager } from '@/components/lists/ChannelPager';
+import { SubChannelBar } from '@/components/lists/ChannelBar';
 import { CategoryPage } from '@/components/lists/CategoryPage';
 import {
   buildChannelList,
@@ -16,7 +13,7 @@ import {
 import { NewestList } from '@/components/lists/NewestList';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { useGetHomeQuery, useListCategoryAndSubQuery } from '@/services/contentApi';
-import { ChannelHomeFrame, ChannelLoading } from '@/screens/channelHome/ChannelHomeFrame';
+import { ChannelHomeFrame } from '@/screens/channelHome/ChannelHomeFrame';
 import { useChannelBar, useTabVisit } from '@/screens/channelHome/useChannelBar';
 
 import { FrontPage } from './FrontPage';
@@ -26,16 +23,14 @@ import { FrontPage } from './FrontPage';
  * active category, and a pager with one page per channel that moves together with the bar.
  */
 export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
-  const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-
   const categories = useListCategoryAndSubQuery('article');
   const home = useGetHomeQuery();
 
   // The selected sub-channel of each category channel (by channel id); 0, the whole category, at first.
   const [subActive, setSubActive] = useState<Record<number, number>>({});
-  const { activeIndex, bar, pager, selectChannel, onEntryLayout, onPressChannel, forgetEntries } =
-    useChannelBar();
+  const wiring = useChannelBar();
+  const { activeIndex } = wiring;
+  const forgetSubChannels = useCallback(() => setSubActive({}), []);
 
   const channels = useMemo<ChannelEntry[]>(
     () =>
@@ -55,20 +50,12 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
   );
 
   const { refetch: refetchHome } = home;
-  const { refetch: refetchCategories } = categories;
   const loadRefresh = useCallback(() => void refetchHome(), [refetchHome]);
 
   // Back after a long absence: `getHome` again; the pager is rebuilt at the front page meanwhile.
   useEffect(() => {
     if (isInactiveAfterReload) void refetchHome();
   }, [isInactiveAfterReload, refetchHome]);
-
-  const retry = useCallback(() => {
-    setSubActive({});
-    forgetEntries();
-    void refetchCategories();
-    void refetchHome();
-  }, [refetchCategories, refetchHome, forgetEntries]);
 
   const renderPage = useCallback(
     (channel: ChannelEntry) => {
@@ -101,44 +88,20 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
   const active = channels.find((c) => c.id === activeIndex);
   return (
     <ChannelHomeFrame
-      testID="home.screen"
-      loadingTestID="home.loading"
-      isLoading={categories.isLoading || home.isLoading}
-      isError={categories.isError || home.isError}
-      error={categories.error ?? home.error}
-      isReady={categories.isSuccess && home.isSuccess}
-      retry={retry}
-    >
-      {() => (
-        <>
-          <ChannelBar
-            ref={bar}
-            theme={theme}
-            channels={channels}
-            activeIndex={activeIndex}
-            onPressChannel={onPressChannel}
-            onEntryLayout={onEntryLayout}
-          />
-          {activeIndex >= 2 && active?.sub ? (
-            <SubChannelBar subs={active.sub} selected={active.subActive ?? 0} onSelect={onSelectSub} />
-          ) : null}
-          {home.isFetching ? (
-            <ChannelLoading testID="home.pagerLoading" />
-          ) : (
-            <ChannelPager
-              // Every answer of `getHome` builds the pager and its pages afresh, at the front page.
-              key={home.fulfilledTimeStamp}
-              ref={pager}
-              testID="home.pager"
-              pages={channels}
-              width={width}
-              renderPage={renderPage}
-              onPageChange={selectChannel}
-              extraData={renderPage}
-            />
-          )}
-        </>
-      )}
-    </ChannelHomeFrame>
+      name="home"
+      queries={[categories, home]}
+      beforeRetry={forgetSubChannels}
+      wiring={wiring}
+      channels={channels}
+      renderPage={renderPage}
+      belowBar={
+        activeIndex >= 2 && active?.sub ? (
+          <SubChannelBar subs={active.sub} selected={active.subActive ?? 0} onSelect={onSelectSub} />
+        ) : null
+      }
+      pagerLoading={home.isFetching}
+      // Every answer of `getHome` builds the pager and its pages afresh, at the front page.
+      pagerKey={home.fulfilledTimeStamp}
+    />
   );
 }

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { useAppTheme } from '@/theme/theme';
-import { ChannelBar } from '@/components/lists/ChannelBar';
-import { ChannelPager } from '@/components/lists/ChannelPager';
 import { CategoryPage } from '@/components/lists/CategoryPage';
 import { NewestList } from '@/components/lists/NewestList';
 import type { MainTabScreenProps } from '@/types/navigation';
@@ -23,14 +20,13 @@ import { buildVideoChannels, videoPageKind, type VideoChannel } from './videoCha
  */
 export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
 
   const series = useListSeriesSortsQuery();
   const video = useGetVideoQuery();
 
   // The active index always follows the pager's shown page (reported on each change and when it is made).
-  const { activeIndex, bar, pager, selectChannel, onEntryLayout, onPressChannel, forgetEntries } =
-    useChannelBar();
+  const wiring = useChannelBar();
+  const { activeIndex, bar } = wiring;
 
   // The channels of the series answer, and the hot videos of the video answer shown whole, in order.
   const channels = useMemo<VideoChannel[]>(
@@ -47,7 +43,6 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   );
 
   const { refetch: refetchVideo } = video;
-  const { refetch: refetchSeries } = series;
 
   // Back after a long absence: the bar goes to its start and the hot videos are asked for again. The
   // pager is not rebuilt and keeps its page, which stays the active one.
@@ -58,13 +53,6 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   useEffect(() => {
     if (isInactiveAfterReload) reloadAfterAbsence();
   }, [isInactiveAfterReload]);
-
-  // Both lists come anew from the repeated requests.
-  const retry = useCallback(() => {
-    forgetEntries();
-    void refetchSeries();
-    void refetchVideo();
-  }, [refetchSeries, refetchVideo, forgetEntries]);
 
   const renderPage = useCallback(
     (channel: VideoChannel) => {
@@ -86,35 +74,12 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
 
   return (
     <ChannelHomeFrame
-      testID="videoHome.screen"
-      loadingTestID="videoHome.loading"
-      isLoading={series.isLoading || video.isLoading}
-      isError={series.isError || video.isError}
-      error={series.error ?? video.error}
-      isReady={series.isSuccess && video.isSuccess && channels.length > 0}
-      retry={retry}
-    >
-      {() => (
-        <>
-          <ChannelBar
-            ref={bar}
-            theme={theme}
-            channels={channels}
-            activeIndex={activeIndex}
-            onPressChannel={onPressChannel}
-            onEntryLayout={onEntryLayout}
-          />
-          <ChannelPager
-            ref={pager}
-            testID="videoHome.pager"
-            pages={channels}
-            width={width}
-            renderPage={renderPage}
-            onPageChange={selectChannel}
-            extraData={renderPage}
-          />
-        </>
-      )}
-    </ChannelHomeFrame>
+      name="videoHome"
+      queries={[series, video]}
+      isReady={channels.length > 0}
+      wiring={wiring}
+      channels={channels}
+      renderPage={renderPage}
+    />
   );
 }

@@ -1,47 +1,99 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { ChannelBar, type ChannelBarEntry } from '@/components/lists/ChannelBar';
+import { ChannelPager } from '@/components/lists/ChannelPager';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 
-/** A loading mark of a channel tab. */
-export function ChannelLoading({ testID }: { testID: string }) {
-  return <ActivityIndicator size="small" color="grey" style={local.loading} testID={testID} />;
-}
+import type { useChannelBar } from './useChannelBar';
 
-interface ChannelHomeFrameProps {
-  /** The test id of the shown page; the loading mark has its own. */
-  testID: string;
-  loadingTestID: string;
+interface TabQuery {
   isLoading: boolean;
   isError: boolean;
-  error: unknown;
-  /** Everything the page needs has come. */
-  isReady: boolean;
-  retry: () => void;
-  children: () => ReactNode;
+  isSuccess: boolean;
+  error?: unknown;
+  refetch: () => unknown;
 }
 
-/** A channel tab's frame: loading, then the failure view with its retry, then the page itself. */
-export function ChannelHomeFrame(props: ChannelHomeFrameProps) {
+interface ChannelHomeFrameProps<C extends ChannelBarEntry> {
+  /** The prefix of the tab's test ids ("home", "videoHome"). */
+  name: string;
+  /** The tab's two requests: the channels' and the first page's. */
+  queries: readonly [TabQuery, TabQuery];
+  /** Something besides the requests the page waits for (false keeps the loading mark). */
+  isReady?: boolean;
+  /** Runs before a retry forgets the bar's places and asks both requests again. */
+  beforeRetry?: () => void;
+  wiring: ReturnType<typeof useChannelBar>;
+  channels: C[];
+  renderPage: (channel: C) => ReactElement;
+  /** Drawn between the bar and the pager (a sub-channel bar). */
+  belowBar?: ReactNode;
+  /** While true, a loading mark stands in for the pager. */
+  pagerLoading?: boolean;
+  /** A new value builds the pager and its pages afresh. */
+  pagerKey?: number;
+}
+
+/**
+ * A channel tab: loading, then the failure view with its retry, then the bar of channels over a pager
+ * with one page per channel, moving together.
+ */
+export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFrameProps<C>) {
+  const { name, queries, wiring } = props;
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
-  if (!props.isLoading && props.isError) {
-    return <ErrorView errorData={toErrorData(props.error)} reTryFn={props.retry} />;
+  const [first, second] = queries;
+  const retry = () => {
+    props.beforeRetry?.();
+    wiring.forgetEntries();
+    void first.refetch();
+    void second.refetch();
+  };
+  if (!first.isLoading && !second.isLoading && (first.isError || second.isError)) {
+    return <ErrorView errorData={toErrorData(first.error ?? second.error)} reTryFn={retry} />;
   }
-  if (props.isLoading || !props.isReady) {
+  if (!first.isSuccess || !second.isSuccess || props.isReady === false) {
     return (
       <View style={[local.screen, background]}>
-        <ChannelLoading testID={props.loadingTestID} />
+        <Loading testID={`${name}.loading`} />
       </View>
     );
   }
   return (
-    <View style={[local.screen, background]} testID={props.testID}>
-      {props.children()}
+    <View style={[local.screen, background]} testID={`${name}.screen`}>
+      <ChannelBar
+        ref={wiring.bar}
+        theme={theme}
+        channels={props.channels}
+        activeIndex={wiring.activeIndex}
+        onPressChannel={wiring.onPressChannel}
+        onEntryLayout={wiring.onEntryLayout}
+      />
+      {props.belowBar}
+      {props.pagerLoading ? (
+        <Loading testID={`${name}.pagerLoading`} />
+      ) : (
+        <ChannelPager
+          key={props.pagerKey}
+          ref={wiring.pager}
+          testID={`${name}.pager`}
+          pages={props.channels}
+          width={width}
+          renderPage={props.renderPage}
+          onPageChange={wiring.selectChannel}
+          extraData={props.renderPage}
+        />
+      )}
     </View>
   );
+}
+
+function Loading({ testID }: { testID: string }) {
+  return <ActivityIndicator size="small" color="grey" style={local.loading} testID={testID} />;
 }
 
 const local = StyleSheet.create({
