@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import type { Id, ItemType } from '@/services/types';
+import type { ItemType } from '@/services/types';
 import type { RootStackParamList } from '@/types/navigation';
 
 import { FeedItem } from './FeedItem';
@@ -14,45 +14,48 @@ import {
   newestCollectId,
   newestTarget,
   type CategoryItem,
-  type FeedTarget,
   type NewestItem,
 } from './rowItems';
 
+/** How each kind of row reads its entry: where it leads, the id it collects, its test id. */
+const ROW_KINDS = {
+  category: { target: categoryTarget, collectId: categoryCollectId, testID: 'category.row' },
+  newest: { target: newestTarget, collectId: newestCollectId, testID: 'newest.row' },
+} as const;
+
 interface FeedRowProps {
+  kind: keyof typeof ROW_KINDS;
   theme: AppearanceTheme;
+  item: CategoryItem & NewestItem;
   index: number;
   type: ItemType;
-  title: string;
-  coverUri: string | undefined;
-  publishAt: string;
-  collectId: Id;
-  target: FeedTarget | null;
   /** The header title of the opened item. */
   headerTitle: string;
-  testID: string;
 }
 
 /** One row of a list page: the first row and every video row are large; a press opens its item. */
-function FeedRow({ target, headerTitle, index, type, ...shown }: FeedRowProps) {
+function FeedRow({ kind, theme, item, index, type, headerTitle }: FeedRowProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const prefetch = usePrefetchOpening();
+  const read = ROW_KINDS[kind];
+  const target = useMemo(() => read.target(item), [read, item]);
   const onPressIn = useCallback(() => prefetch(target), [prefetch, target]);
   const onPress = useCallback(() => {
     if (target) navigation.navigate(target.route, { articleId: target.articleId, headerTitle });
   }, [navigation, target, headerTitle]);
   return (
     <FeedItem
-      theme={shown.theme}
+      theme={theme}
       large={index === 0 || type === 'video'}
       video={type === 'video'}
-      title={shown.title}
-      coverUri={shown.coverUri}
-      publishAt={shown.publishAt}
+      title={item.title ?? ''}
+      coverUri={coverUriOf(item)}
+      publishAt={item.publish_at ?? ''}
       collectType={type}
-      collectId={shown.collectId}
+      collectId={read.collectId(item)}
       onPress={onPress}
       onPressIn={onPressIn}
-      testID={shown.testID}
+      testID={read.testID}
     />
   );
 }
@@ -67,19 +70,8 @@ export interface CategoryRowProps {
 }
 
 /** One row of a category or series page. */
-export const CategoryRow = memo(function CategoryRow({ item, fromPage, ...row }: CategoryRowProps) {
-  return (
-    <FeedRow
-      {...row}
-      title={item.title ?? ''}
-      coverUri={coverUriOf(item)}
-      publishAt={item.publish_at ?? ''}
-      collectId={categoryCollectId(item)}
-      target={categoryTarget(item)}
-      headerTitle={fromPage}
-      testID="category.row"
-    />
-  );
+export const CategoryRow = memo(function CategoryRow({ fromPage, ...row }: CategoryRowProps) {
+  return <FeedRow kind="category" {...row} headerTitle={fromPage} />;
 });
 
 export interface NewestRowProps {
@@ -90,17 +82,6 @@ export interface NewestRowProps {
 }
 
 /** One row of a newest list; the opened item's header is its main category. */
-export const NewestRow = memo(function NewestRow({ item, ...row }: NewestRowProps) {
-  return (
-    <FeedRow
-      {...row}
-      title={item.title ?? ''}
-      coverUri={coverUriOf(item)}
-      publishAt={item.publish_at ?? ''}
-      collectId={newestCollectId(item)}
-      target={newestTarget(item)}
-      headerTitle={item.main_category ?? ''}
-      testID="newest.row"
-    />
-  );
+export const NewestRow = memo(function NewestRow(row: NewestRowProps) {
+  return <FeedRow kind="newest" {...row} headerTitle={row.item.main_category ?? ''} />;
 });
