@@ -1,14 +1,9 @@
-import {
-  browserLocalPersistence,
-  FacebookAuthProvider,
-  GoogleAuthProvider,
-  indexedDBLocalPersistence,
-  OAuthProvider,
-} from 'firebase/auth';
+import { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
 
-import { authError, createAuthCore, lazyFirebaseAuth } from './core';
+import { authError } from './core';
+import { core } from './firebaseSession';
 import { emulatorProviderToken } from './testMembers';
 import type { AuthUser, ProviderSignInOptions } from './types';
 
@@ -19,17 +14,7 @@ export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
  * browser flow here: each signs in the emulator's test member of that provider.
  */
 
-const core = createAuthCore(lazyFirebaseAuth(() => [indexedDBLocalPersistence, browserLocalPersistence]));
-
-export const {
-  onAuthStateChanged,
-  currentUser,
-  getIdToken,
-  signInWithEmail,
-  createUserWithEmail,
-  sendEmailVerification,
-  reloadUser,
-} = core;
+export * from './sessionCalls';
 
 export async function signOut(): Promise<void> {
   await core.signOutOfFirebase();

@@ -1,11 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import {
-  FacebookAuthProvider,
-  getReactNativePersistence,
-  GoogleAuthProvider,
-  OAuthProvider,
-  revokeAccessToken,
-} from 'firebase/auth';
+import { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider, revokeAccessToken } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
@@ -13,9 +7,9 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
-import { authError, createAuthCore, lazyFirebaseAuth, toAuthError } from './core';
+import { authError, toAuthError } from './core';
+import { core, firebaseAuth } from './firebaseSession';
 import { makeNonce } from './nonce';
-import { secureSessionStorage } from './secureSessionStorage';
 import type { AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
@@ -23,18 +17,7 @@ export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 /** The text Google Sign-In's cancellation carries; the sign-in screen stays quiet about it. */
 export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
-const auth = lazyFirebaseAuth(() => getReactNativePersistence(secureSessionStorage));
-const core = createAuthCore(auth);
-
-export const {
-  onAuthStateChanged,
-  currentUser,
-  getIdToken,
-  signInWithEmail,
-  createUserWithEmail,
-  sendEmailVerification,
-  reloadUser,
-} = core;
+export * from './sessionCalls';
 
 /** Signs out of Firebase and of the Google and Facebook SDKs (so the next sign-in asks again). */
 export async function signOut(): Promise<void> {
@@ -157,8 +140,8 @@ export async function revokeAppleTokens(): Promise<boolean> {
   if (Platform.OS !== 'ios' || !code) return false;
   try {
     // Firebase silently skips the revocation without a signed-in user: that is not a revocation.
-    if (!auth().currentUser) return false;
-    await revokeAccessToken(auth(), code);
+    if (!firebaseAuth().currentUser) return false;
+    await revokeAccessToken(firebaseAuth(), code);
     appleAuthorizationCode = null;
     return true;
   } catch (e) {

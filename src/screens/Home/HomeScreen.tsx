@@ -2,21 +2,24 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { settings } from '@/config/settings';
 import { SubChannelBar } from '@/components/lists/ChannelBar';
-import { CategoryPage } from '@/components/lists/CategoryPage';
 import {
   buildChannelList,
   carouselEntries,
-  channelPageKind,
   hotNewsSections,
   type ChannelEntry,
 } from '@/components/lists/channels';
-import { NewestList } from '@/components/lists/NewestList';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { useGetHomeQuery, useListCategoryAndSubQuery } from '@/services/contentApi';
 import { ChannelHomeFrame } from '@/screens/channelHome/ChannelHomeFrame';
 import { useChannelBar, useTabVisit } from '@/screens/channelHome/useChannelBar';
 
 import { FrontPage } from './FrontPage';
+
+/** A category channel's page reads its sub-channels and the selected one. */
+const categoryOf = (channel: ChannelEntry) => ({
+  subCategories: channel.sub,
+  subCategoryActive: channel.subActive,
+});
 
 /**
  * The Home tab: the bar of channels (front page, newest, every category), the sub-channel bar of the
@@ -57,32 +60,16 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
     if (isInactiveAfterReload) void refetchHome();
   }, [isInactiveAfterReload, refetchHome]);
 
-  const renderPage = useCallback(
-    (channel: ChannelEntry) => {
-      const kind = channelPageKind(channel.name);
-      if (kind === 'front') {
-        return (
-          <FrontPage
-            carouselData={carouselData}
-            dataSectionList={sections}
-            isRefreshLoading={home.isFetching}
-            loadRefresh={loadRefresh}
-          />
-        );
-      }
-      const isRender = channel.id === activeIndex;
-      if (kind === 'newest') return <NewestList isRender={isRender} type="article" />;
-      return (
-        <CategoryPage
-          categoryName={channel.name}
-          subCategories={channel.sub}
-          subCategoryActive={channel.subActive}
-          isRender={isRender}
-          type="article"
-        />
-      );
-    },
-    [carouselData, sections, home.isFetching, loadRefresh, activeIndex],
+  const front = useMemo(
+    () => (
+      <FrontPage
+        carouselData={carouselData}
+        dataSectionList={sections}
+        isRefreshLoading={home.isFetching}
+        loadRefresh={loadRefresh}
+      />
+    ),
+    [carouselData, sections, home.isFetching, loadRefresh],
   );
 
   const active = channels.find((c) => c.id === activeIndex);
@@ -93,7 +80,9 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
       beforeRetry={forgetSubChannels}
       wiring={wiring}
       channels={channels}
-      renderPage={renderPage}
+      type="article"
+      front={front}
+      categoryOf={categoryOf}
       belowBar={
         activeIndex >= 2 && active?.sub ? (
           <SubChannelBar subs={active.sub} selected={active.subActive ?? 0} onSelect={onSelectSub} />

@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 
 import { settings } from '@/config/settings';
 import { useAppTheme } from '@/theme/theme';
-import { CategoryPage } from '@/components/lists/CategoryPage';
-import { NewestList } from '@/components/lists/NewestList';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { useGetVideoQuery, useListSeriesSortsQuery } from '@/services/contentApi';
 import type { HotVideo } from '@/services/types';
@@ -11,7 +9,10 @@ import { ChannelHomeFrame } from '@/screens/channelHome/ChannelHomeFrame';
 import { useChannelBar, useTabVisit } from '@/screens/channelHome/useChannelBar';
 
 import { HotVideoList } from './HotVideoList';
-import { buildVideoChannels, videoPageKind, type VideoChannel } from './videoChannels';
+import { buildVideoChannels, type VideoChannel } from './videoChannels';
+
+/** A series channel's page reads its series. */
+const categoryOf = (channel: VideoChannel) => ({ seriesSortId: channel.series_sort_id });
 
 /**
  * The Video tab (iOS only): the bar of channels (hot videos, newest videos, every series) over a pager
@@ -26,7 +27,7 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
 
   // The active index always follows the pager's shown page (reported on each change and when it is made).
   const wiring = useChannelBar();
-  const { activeIndex, bar } = wiring;
+  const { bar } = wiring;
 
   // The channels of the series answer, and the hot videos of the video answer shown whole, in order.
   const channels = useMemo<VideoChannel[]>(
@@ -54,23 +55,7 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
     if (isInactiveAfterReload) reloadAfterAbsence();
   }, [isInactiveAfterReload]);
 
-  const renderPage = useCallback(
-    (channel: VideoChannel) => {
-      const kind = videoPageKind(channel.name);
-      if (kind === 'front') return <HotVideoList theme={theme} carouselData={hotVideos} />;
-      const isRender = channel.id === activeIndex;
-      if (kind === 'newest') return <NewestList isRender={isRender} type="video" />;
-      return (
-        <CategoryPage
-          categoryName={channel.name}
-          seriesSortId={channel.series_sort_id}
-          isRender={isRender}
-          type="video"
-        />
-      );
-    },
-    [theme, hotVideos, activeIndex],
-  );
+  const front = useMemo(() => <HotVideoList theme={theme} carouselData={hotVideos} />, [theme, hotVideos]);
 
   return (
     <ChannelHomeFrame
@@ -79,7 +64,9 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
       isReady={channels.length > 0}
       wiring={wiring}
       channels={channels}
-      renderPage={renderPage}
+      type="video"
+      front={front}
+      categoryOf={categoryOf}
     />
   );
 }

@@ -1,10 +1,14 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ChannelBar, type ChannelBarEntry } from '@/components/lists/ChannelBar';
+import { CategoryPage, type CategoryPageProps } from '@/components/lists/CategoryPage';
 import { ChannelPager } from '@/components/lists/ChannelPager';
+import { channelPageKind } from '@/components/lists/channels';
 import { toErrorData } from '@/components/lists/errorData';
+import { NewestList } from '@/components/lists/NewestList';
 import { ErrorView } from '@/components/shared/ErrorView';
+import type { ItemType } from '@/services/types';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 
 import type { useChannelBar } from './useChannelBar';
@@ -28,7 +32,11 @@ interface ChannelHomeFrameProps<C extends ChannelBarEntry> {
   beforeRetry?: () => void;
   wiring: ReturnType<typeof useChannelBar>;
   channels: C[];
-  renderPage: (channel: C) => ReactElement;
+  type: ItemType;
+  /** The front channel's page; memoised by the tab, as a new one draws every page again. */
+  front: ReactElement;
+  /** What a category channel's page reads of its channel besides its name (a stable function). */
+  categoryOf: (channel: C) => Partial<CategoryPageProps>;
   /** Drawn between the bar and the pager (a sub-channel bar). */
   belowBar?: ReactNode;
   /** While true, a loading mark stands in for the pager. */
@@ -47,6 +55,21 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   const { width } = useWindowDimensions();
   const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
   const [first, second] = queries;
+  const { front, categoryOf, type } = props;
+  const { activeIndex } = wiring;
+  // The front page, the newest list, or the page of a category or series; only the active one loads.
+  const renderPage = useCallback(
+    (channel: C) => {
+      const kind = channelPageKind(channel.name);
+      if (kind === 'front') return front;
+      const isRender = channel.id === activeIndex;
+      if (kind === 'newest') return <NewestList isRender={isRender} type={type} />;
+      return (
+        <CategoryPage categoryName={channel.name} {...categoryOf(channel)} isRender={isRender} type={type} />
+      );
+    },
+    [front, categoryOf, type, activeIndex],
+  );
   const retry = () => {
     props.beforeRetry?.();
     wiring.forgetEntries();
@@ -83,9 +106,9 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
           testID={`${name}.pager`}
           pages={props.channels}
           width={width}
-          renderPage={props.renderPage}
+          renderPage={renderPage}
           onPageChange={wiring.selectChannel}
-          extraData={props.renderPage}
+          extraData={renderPage}
         />
       )}
     </View>
