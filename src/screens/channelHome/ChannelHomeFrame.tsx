@@ -56,7 +56,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
   const [first, second] = queries;
   const { front, categoryOf, type } = props;
-  const { activeIndex } = wiring;
+  const { activeIndex, bar, pager, onPressChannel, onEntryLayout, selectChannel, forgetEntries } = wiring;
   // The front page, the newest list, or the page of a category or series; only the active one loads.
   const renderPage = useCallback(
     (channel: C) => {
@@ -72,7 +72,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   );
   const retry = () => {
     props.beforeRetry?.();
-    wiring.forgetEntries();
+    forgetEntries();
     void first.refetch();
     void second.refetch();
   };
@@ -89,12 +89,12 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   return (
     <View style={[local.screen, background]} testID={`${name}.screen`}>
       <ChannelBar
-        ref={wiring.bar}
+        ref={bar}
         theme={theme}
         channels={props.channels}
-        activeIndex={wiring.activeIndex}
-        onPressChannel={wiring.onPressChannel}
-        onEntryLayout={wiring.onEntryLayout}
+        activeIndex={activeIndex}
+        onPressChannel={onPressChannel}
+        onEntryLayout={onEntryLayout}
       />
       {props.belowBar}
       {props.pagerLoading ? (
@@ -102,12 +102,12 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
       ) : (
         <ChannelPager
           key={props.pagerKey}
-          ref={wiring.pager}
+          ref={pager}
           testID={`${name}.pager`}
           pages={props.channels}
           width={width}
           renderPage={renderPage}
-          onPageChange={wiring.selectChannel}
+          onPageChange={selectChannel}
           extraData={renderPage}
         />
       )}
