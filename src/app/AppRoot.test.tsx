@@ -10,7 +10,8 @@ import {
   type SentRequest,
 } from '@/services/__fixtures__/fetchFake';
 
-import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
+import { AppRoot } from './AppRoot';
+import { INACTIVE_RELOAD_DELAY_MS } from './startupJobs';
 import { resetForegroundStartForTests } from './foregroundStart';
 import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
