@@ -1,11 +1,11 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
+import { perTheme } from '@/components/shared/styles';
 import { settings } from '@/config/settings';
 import { useAppSelector } from '@/state/store';
 import { colors, themed } from '@/theme/theme';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -73,7 +73,7 @@ function ShownArticleContent({
   const route = useRoute();
   const params = (route.params ?? {}) as RouteParams;
   const theme = useAppSelector((s) => s.global.appearanceTheme);
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = makeStyles(theme);
 
   const id = itemIdOf(data);
   const { fontSize, setFontSize, fontSizeRef, stepFontSize } = useArticleFontSize();
@@ -234,11 +234,11 @@ function ShownArticleContent({
   );
 }
 
-function makeStyles(theme: AppearanceTheme | string) {
+const makeStyles = perTheme((theme) => {
   const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
   const panel = themed(theme, colors.secondary, colors.modeDeepSecondary);
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  return StyleSheet.create({
+  return {
     accent: { color: accent },
     bodyLoading: { marginVertical: 24 },
     source: {
@@ -286,5 +286,5 @@ function makeStyles(theme: AppearanceTheme | string) {
     },
     tagText: { color: text, fontSize: 14 },
     band: { height: 10, backgroundColor: panel },
-  });
-}
+  } as const;
+});
