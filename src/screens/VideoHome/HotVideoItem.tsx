@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { perTheme , articleList } from '@/components/shared/styles';
+import { perTheme, articleList } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
