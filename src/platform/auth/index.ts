@@ -17,7 +17,15 @@ export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 /** The text Google Sign-In's cancellation carries; the sign-in screen stays quiet about it. */
 export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
-export * from './sessionCalls';
+export {
+  onAuthStateChanged,
+  currentUser,
+  getIdToken,
+  signInWithEmail,
+  createUserWithEmail,
+  sendEmailVerification,
+  reloadUser,
+} from './sessionCalls';
 
 /** Signs out of Firebase and of the Google and Facebook SDKs (so the next sign-in asks again). */
 export async function signOut(): Promise<void> {
