@@ -25,6 +25,7 @@ import {
   useThemeFromDevice,
   useUnreadCountAtStart,
 } from './startupJobs';
+import { useUnreadRecountOnForeground } from './useUnreadRecountOnForeground';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 
 // Every text gets the app's font under its own style. The ads SDK waits for the tracking answer
@@ -59,6 +60,7 @@ export function AppRoot() {
   const [checkVersionErrorReStart, setCheckVersionErrorReStart] = useState(0);
   // Each start-up job starts again when the version check is asked to start again.
   const restart = checkVersionErrorReStart;
+  useUnreadRecountOnForeground(dispatch);
   useThemeFromDevice(restart);
   usePromptsInTurn(restart);
   useForegroundNotices(restart);
