@@ -8,6 +8,7 @@ import { RootStack } from '@/navigation/RootStack';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { linking } from './linking';
+import { screens } from './routes';
 import { useNavigationTheme } from './navigationTheme';
 
 export interface AppNavigationProps {
@@ -23,7 +24,7 @@ export function NavigationRoot({ appearanceTheme, onReady }: AppNavigationProps)
   useEffect(() => onReady?.(), [onReady]);
   return (
     <NavigationContainer theme={theme} linking={linking}>
-      <RootStack />
+      <RootStack screens={screens} />
     </NavigationContainer>
   );
 }

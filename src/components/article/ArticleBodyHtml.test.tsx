@@ -6,7 +6,7 @@ import { TRenderEngine } from '@native-html/render';
 import { settings } from '@/config/settings';
 import { colors } from '@/theme/theme';
 
-import { ArticleBodyHtml } from './ArticleBodyHtml';
+import ArticleBodyHtml from './ArticleBodyHtml';
 
 jest.mock('react-native-youtube-bridge', () => {
   const { View } = require('react-native');
@@ -51,7 +51,8 @@ jest.mock('@/services/contentApi', () => {
   const preparer: { prepare?: (html: string) => void } = {};
   return { preparer, setBodyPreparer: (prepare: (html: string) => void) => (preparer.prepare = prepare) };
 });
-const mockBodyPreparer: { prepare?: (html: string) => void } = jest.requireMock('@/services/contentApi').preparer;
+const mockBodyPreparer: { prepare?: (html: string) => void } =
+  jest.requireMock('@/services/contentApi').preparer;
 
 const openWebView = jest.fn();
 

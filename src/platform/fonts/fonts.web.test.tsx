@@ -7,7 +7,7 @@ const mockAppFontFaces = jest.fn(
   (resolve: (asset: number) => string) => `@font-face{src:url(${resolve(7)})}`,
 );
 jest.mock('./loadWebSlices', () => ({
-  loadWebSlices: () => Promise.resolve({ appFontFaces: mockAppFontFaces }),
+  loadWebSlices: () => Promise.resolve(mockAppFontFaces),
 }));
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (id: number) => ({ uri: `/assets/slice-${id}.woff2` }) },

@@ -19,7 +19,7 @@ let loading: Promise<void> | null = null;
 /** Adds the font's slices to the page; each slice downloads once a character it holds is drawn. */
 function loadAppFont(): void {
   loading ??= loadWebSlices()
-    .then(({ appFontFaces }) => {
+    .then((appFontFaces) => {
       const style = document.createElement('style');
       style.dataset.font = 'NotoSansTC';
       style.textContent = appFontFaces((id) => Asset.fromModule(id).uri);

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { perTheme } from '@/components/shared/styles';
 import { ThemedStatusBar } from '@/theme/palette';
-import { SET_APPEARANCE_THEME, type AppearanceTheme } from '@/state/slices/globalSlice';
+import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
-import { perTheme } from '@/components/shared/styles';
 
 import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
 
@@ -18,7 +18,7 @@ export function AppearanceScreen() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const styles = stylesFor(theme);
+  const styles = makeStyles(theme);
   const [selected, setSelected] = useState<AppearanceMode>(2);
 
   useEffect(() => {
@@ -91,8 +91,8 @@ export function AppearanceScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme | string) {
-  return StyleSheet.create({
+const makeStyles = perTheme((theme) => {
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     row: {
       width: '100%',
@@ -105,8 +105,5 @@ function makeStyles(theme: AppearanceTheme | string) {
       borderBottomColor: themed(theme, '#e0e0e0', colors.modeDeepInputBox),
     },
     label: { fontSize: 17, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
-  });
-}
-
-// Built once per theme for every mount.
-const stylesFor = perTheme(makeStyles);
+  } as const;
+});

@@ -7,7 +7,7 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import type { HomeCarouselEntry } from '@/services/types';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';

@@ -1,15 +1,14 @@
 import { useCallback, useReducer } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import * as crashReporter from '@/platform/crashReporter';
 import { getNotices, noticeKey, updateNotices, type NoticeRecord } from '@/state/notices';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
-import { perTheme } from '@/components/shared/styles';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
 import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
@@ -71,7 +70,7 @@ function inboxView(view: InboxView, action: InboxViewAction): InboxView {
  */
 export function NoticeScreen() {
   const theme = useAppTheme();
-  const s = stylesFor(theme);
+  const s = makeStyles(theme);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -187,8 +186,8 @@ export function NoticeScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme | string) {
-  return StyleSheet.create({
+const makeStyles = perTheme((theme) => {
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
@@ -197,8 +196,5 @@ function makeStyles(theme: AppearanceTheme | string) {
     primary: { color: themed(theme, colors.primary, colors.modeDeepPrimary) },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
-  });
-}
-
-// Built once per theme for every mount.
-const stylesFor = perTheme(makeStyles);
+  } as const;
+});

@@ -2,15 +2,14 @@ import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
-import { perTheme } from '@/components/shared/styles';
 
 import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
@@ -22,7 +21,7 @@ import { useSearch } from './useSearch';
  */
 export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
   const theme = useAppTheme();
-  const s = stylesFor(theme);
+  const s = makeStyles(theme);
   const field = useRef<TextInput>(null);
   const {
     state,
@@ -145,9 +144,9 @@ function Spinner() {
 
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 
-function makeStyles(theme: AppearanceTheme | string) {
+const makeStyles = perTheme((theme) => {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  return StyleSheet.create({
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     bar: {
       paddingHorizontal: 15,
@@ -193,8 +192,5 @@ function makeStyles(theme: AppearanceTheme | string) {
       borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
     },
     chipText: { fontSize: 14, color: text },
-  });
-}
-
-// Built once per theme for every mount.
-const stylesFor = perTheme(makeStyles);
+  } as const;
+});
