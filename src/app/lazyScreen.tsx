@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 export interface LazyScreen<P> {
@@ -28,21 +28,22 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
 
   function Screen(props: P) {
-    const [, loaded] = useReducer((n: number) => n + 1, 0);
+    // Held in state, not read from the closure at render: the React Compiler takes what a render
+    // reads outside React for a constant and would keep the spinner it drew first.
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => Loaded);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
-      if (Loaded) return undefined;
+      if (Component) return undefined;
       let alive = true;
       preload().then(
-        () => alive && loaded(),
+        () => alive && setComponent(() => Loaded),
         (error: unknown) => alive && setFailure({ error }),
       );
       return () => {
         alive = false;
       };
-    }, []);
+    }, [Component]);
     if (failure) throw failure.error;
-    const Component = Loaded;
     return Component ? <Component {...props} /> : <ScreenLoading />;
   }
   return { Screen, preload };
