@@ -1,53 +1,314 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { afterSplash, expect, expectInWindow, test } from './fixtures';
+import { afterSplash, Control, expect, expectInWindow, test } from './fixtures';
 
-// The brand's own colours fall short of the contrast rule in places (white on the brand red, grey
-// publish times); those are the design's, so colour contrast is left to the designers.
-const DESIGN_COLOURS = ['color-contrast'];
+// Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA; none is turned off.
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(DESIGN_COLOURS).analyze();
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  if (process.env.A11Y_DUMP)
+    (await import('node:fs')).appendFileSync(
+      process.env.A11Y_DUMP,
+      JSON.stringify({ title: test.info().title, violations: result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ t: n.target.join(' '), f: n.failureSummary, h: n.html.slice(0, 200) })) })) }) + '\n',
+    );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       rule: v.id,
       impact: v.impact,
-      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
 }
 
-for (const [theme, mode] of [
-  ['light', '0'],
-  ['dark', '1'],
-] as const) {
-  test(`the home screen, a list, an article and the side menu pass the accessibility scan (${theme})`, async ({
-    page,
-    openApp,
-  }) => {
-    await openApp({ storage: { isShowPrompt: 'false', appearanceMode: mode } });
-    await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible({ timeout: 30_000 });
-    // The home is laid out under the splash; the reader meets it once the splash has gone.
-    await afterSplash(page);
-    expect(await seriousFindings(page), 'home').toEqual([]);
+type Theme = 'light' | 'dark';
+const storageOf = (theme: Theme, extra: Record<string, string> = {}) => ({
+  isShowPrompt: 'false',
+  appearanceMode: theme === 'light' ? '0' : '1',
+  ...extra,
+});
 
-    const newest = page.getByTestId('channelBar.entry.最新');
-    await newest.click();
-    await expect(page.getByTestId('newest.row').first()).toBeVisible();
-    expect(await seriousFindings(page), 'list').toEqual([]);
+const ARTICLE = 10290;
+const ADULT = 10295;
 
-    await page.getByTestId('header.menu').click();
-    await expect(page.getByTestId('menu.panel')).toBeVisible();
-    await expect.poll(async () => (await page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
-    expect(await seriousFindings(page), 'side menu').toEqual([]);
-    await page.keyboard.press('Escape');
+interface Reach {
+  page: Page;
+  theme: Theme;
+  control: Control;
+  open: (options?: { storage?: Record<string, string>; path?: string }) => Promise<void>;
+}
 
-    await page.goto('/article/10290');
-    await expect(page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
-    // A new page load starts with the splash again, and the article lies under it until it goes.
-    await afterSplash(page);
-    await expectInWindow(page.getByTestId('article.title').first());
-    expect(await seriousFindings(page), 'article').toEqual([]);
-  });
+/** Opens the app as a reader of that theme would, and waits for the front page under the splash to show. */
+async function openFront({ page, theme, open }: Reach, extra?: Record<string, string>) {
+  await open({ storage: storageOf(theme, extra) });
+  await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible({ timeout: 30_000 });
+  await afterSplash(page);
+}
+
+async function openLinked({ page, theme, open }: Reach, path: string) {
+  await open({ storage: storageOf(theme), path });
+  await afterSplash(page, 20_000);
+}
+
+async function menuEntry(page: Page, entry: string) {
+  await page.getByTestId('header.menu').click();
+  await expect.poll(async () => (await page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
+  await page.getByTestId(entry).click();
+}
+
+async function signIn(page: Page) {
+  await menuEntry(page, 'menu.profile');
+  await page.getByTestId('profile.signinButton').click();
+  await page.getByTestId('signin.email').fill('reader@korvix.test');
+  await page.getByTestId('signin.password').fill('korvix-demo-1');
+  await page.getByTestId('signin.submit').click();
+  await expect(page.getByTestId('profile.signedIn')).toBeVisible({ timeout: 20_000 });
+}
+
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
+
+/** Each screen, dialog and alert, and how a reader gets there from a fresh load. */
+const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
+  {
+    name: 'front page while the splash shows',
+    reach: async ({ page, theme, open }) => {
+      await open({ storage: storageOf(theme) });
+      await expect(page.getByTestId('overlay.splash')).toBeVisible();
+    },
+  },
+  { name: 'front page', reach: (r) => openFront(r) },
+  {
+    name: 'newest list',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('channelBar.entry.最新').click();
+      await expect(r.page.getByTestId('newest.row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a category page',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.locator('[data-testid^="channelBar.entry."]').nth(2).click();
+      await expect(r.page.getByTestId('category.row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'article',
+    reach: async (r) => {
+      await openLinked(r, `/article/${ARTICLE}`);
+      await expect(r.page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+      await expectInWindow(r.page.getByTestId('article.title').first());
+    },
+  },
+  {
+    name: 'adult gate',
+    reach: async (r) => {
+      await openLinked(r, `/article/${ADULT}`);
+      await expect(r.page.getByText('我已滿 18 歲')).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'video home',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Video').click();
+      await expect(r.page.getByTestId('videoHome.hot.item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'video article',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Video').click();
+      await r.page.getByTestId('videoHome.hot.open').first().click();
+      await expect(r.page.getByTestId('video.title').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'topics',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Topic').click();
+      await expect(r.page.getByTestId('topics.card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a topic page',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Topic').click();
+      await r.page.getByTestId('topics.card').first().click();
+      await expect(r.page.getByTestId('topic.item.article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search with results',
+    reach: async (r) => {
+      await openFront(r);
+      await shown(r.page, 'header.search').click();
+      await r.page.getByTestId('search.hotKeyword.颱風').click();
+      await expect(r.page.getByTestId('search.footer')).toBeVisible();
+    },
+  },
+  {
+    name: 'search without results',
+    reach: async (r) => {
+      await openFront(r);
+      await shown(r.page, 'header.search').click();
+      await r.page.getByTestId('search.input').fill('查無此字詞zz');
+      await r.page.keyboard.press('Enter');
+      await expect(r.page.getByTestId('search.notFound')).toBeVisible();
+    },
+  },
+  {
+    name: 'notices with a notice',
+    reach: async (r) => {
+      await openFront(r);
+      await r.control.push({
+        data: { url: `http://127.0.0.1/article/${ARTICLE}`, main_category: '科技', publish_at: '2024-05-02 09:00' },
+        notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+      });
+      await expect(r.page.getByTestId('tabs.Notice')).toContainText('1');
+      await r.page.getByTestId('tabs.Notice').click();
+      await expect(r.page.locator('[data-testid^="notice.row."]:visible').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('header.menu').click();
+      await expect.poll(async () => (await r.page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
+    },
+  },
+  {
+    name: 'appearance',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.appearance');
+      await expect(r.page.getByTestId('appearance.dark')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.profile');
+      await r.page.getByTestId('profile.signinButton').click();
+      await expect(r.page.getByTestId('signin.email')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in with its input errors',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.profile');
+      await r.page.getByTestId('profile.signinButton').click();
+      await r.page.getByTestId('signin.submit').click();
+      await expect(r.page.getByTestId('signin.email.error')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in of an unverified member',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.profile');
+      await r.page.getByTestId('profile.signinButton').click();
+      await r.page.getByTestId('signin.email').fill('unverified@korvix.test');
+      await r.page.getByTestId('signin.password').fill('korvix-demo-1');
+      await r.page.getByTestId('signin.submit').click();
+      await expect(r.page.getByTestId('signin.dialog.resend')).toBeInViewport();
+    },
+  },
+  {
+    name: 'profile',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+    },
+  },
+  {
+    name: 'collection',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await r.page.getByTestId('header.back').click();
+      await r.page.getByTestId('tabs.Collection').click();
+      await expect(r.page.getByText('猜你喜歡')).toBeVisible();
+    },
+  },
+  {
+    name: 'reading history',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await r.page.getByTestId('header.back').click();
+      await menuEntry(r.page, 'menu.readRecord');
+      await expect(r.page.getByTestId('readRecord.list')).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await r.page.getByTestId('profile.delete').click();
+      await expect(r.page.getByTestId('accountDeletion.next')).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion, last check',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await r.page.getByTestId('profile.delete').click();
+      await r.page.getByTestId('accountDeletion.other').click();
+      await r.page.getByTestId('accountDeletion.next').click();
+      await expect(r.page.getByTestId('accountDeletionLastCheck.delete')).toBeVisible();
+    },
+  },
+  {
+    name: 'web view page',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.about');
+      await expect(r.page.getByTestId('webView.screen')).toBeVisible();
+      await expect(r.page.getByTestId('webView.title')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'update dialog',
+    reach: async (r) => {
+      await r.control.storeVersion({ ios: '2.11.0', android: '2.11.0' });
+      await openFront(r);
+      await expect(r.page.getByText('立即更新')).toBeVisible();
+    },
+  },
+  {
+    name: 'first-run prompt',
+    reach: async (r) => {
+      await r.open({ storage: { appearanceMode: r.theme === 'light' ? '0' : '1' } });
+      await afterSplash(r.page);
+      await expect(r.page.getByTestId('overlay.prompt.next')).toBeVisible();
+    },
+  },
+  {
+    name: 'top alert',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.locator('[data-testid^="shared.collectButton."]').first().click();
+      await expect(r.page.getByText('尚未登入，登入享有 KORVIX 收藏功能')).toBeInViewport();
+    },
+  },
+];
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const screen of SCREENS) {
+    test(`${screen.name} passes the accessibility scan (${theme})`, async ({ page, openApp, control }) => {
+      await screen.reach({ page, theme, control, open: openApp });
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
 }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppSelector } from '@/state/store';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
@@ -28,7 +28,7 @@ export function tabBarOptions(
   return {
     shared: {
       headerShown: false,
-      tabBarActiveTintColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+      tabBarActiveTintColor: accentText(theme),
       tabBarInactiveTintColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
       tabBarStyle: { backgroundColor: background, borderTopColor: background, height: tabBarHeight(variant) },
       tabBarLabelStyle: { fontFamily: DEFAULT_FONT_FAMILY },

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/state/store';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 /** A quiet stand-in page for a screen that is still being built. */
@@ -41,6 +41,6 @@ function makeStyles(theme: AppearanceTheme) {
       marginBottom: 8,
       color: themed(theme, colors.black, colors.modeDeepWhiteText),
     },
-    note: { fontSize: 14, color: colors.notSelected },
+    note: { fontSize: 14, color: mutedText(theme) },
   });
 }

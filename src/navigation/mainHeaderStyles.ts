@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 
 const cache = new Map<string, ReturnType<typeof build>>();
 
@@ -53,7 +53,7 @@ function build(theme: AppearanceTheme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    modalBoxVersionText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: colors.notSelected },
+    modalBoxVersionText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: mutedText(theme) },
   });
 }
 

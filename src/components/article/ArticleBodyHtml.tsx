@@ -30,7 +30,7 @@ import {
 import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { BodyAdSlot } from './BodyAdSlot';
@@ -130,7 +130,7 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
         },
         figure: { marginBottom: 15, marginHorizontal: 0 },
         img: { marginLeft: 15, marginRight: 15 },
-        figcaption: { fontSize: 14, color: colors.notSelected, textAlign: 'center', fontStyle: 'normal' },
+        figcaption: { fontSize: 14, color: mutedText(theme), textAlign: 'center', fontStyle: 'normal' },
         iframe: { alignSelf: 'center' },
       },
     };

@@ -6,7 +6,7 @@ import { getNotices, updateNotices } from '@/state/notices';
 import { settings } from '@/config/settings';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, accentText } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
@@ -351,7 +351,7 @@ function makeStyles(theme: AppearanceTheme | string) {
   const panel = themed(theme, colors.secondary, colors.modeDeepSecondary);
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   return StyleSheet.create({
-    accent: { color: accent },
+    accent: { color: accentText(theme) },
     headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
     headerButton: { paddingHorizontal: 8 },
     bodyLoading: { marginVertical: 24 },

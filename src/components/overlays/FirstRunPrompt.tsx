@@ -140,6 +140,7 @@ export function FirstRunPrompt() {
       visible={visible && !splashShowing}
       duration={600}
       backdropColor="rgba(0,0,0,0.8)"
+      label="使用提示"
       testID="overlay.prompt"
     >
       <View style={promptStyles.content}>

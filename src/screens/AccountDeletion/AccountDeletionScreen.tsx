@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 
 import type { RootStackScreenProps } from '@/navigation/types';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, linkText, useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { FIXED_REASONS, OTHER_REASON_ID, OTHER_REASON_MAX, SKIPPED_REASON_ID } from './reasons';
@@ -53,7 +53,7 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
                   accessibilityRole="button"
                   testID="accountDeletion.next"
                 >
-                  <Text style={[s.next, { color: themed(theme, '#3C79E6', '#588FC7') }]}>下一步</Text>
+                  <Text style={[s.next, { color: linkText(theme) }]}>下一步</Text>
                 </Pressable>
               ) : null}
             </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText, accentText } from '@/theme/theme';
 
 const cache: Record<'light' | 'dark', ReturnType<typeof build> | undefined> = {
   light: undefined,
@@ -15,7 +15,7 @@ function build(theme: string) {
     flex: { flex: 1 },
     content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
     heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: text, marginBottom: 12 },
-    grey: { fontSize: 15, lineHeight: 22, color: themed(theme, '#777777', colors.notSelected) },
+    grey: { fontSize: 15, lineHeight: 22, color: mutedText(theme) },
     row: {
       marginTop: 12,
       paddingHorizontal: 16,
@@ -39,7 +39,7 @@ function build(theme: string) {
     primaryText: {
       fontSize: 16,
       fontWeight: 'bold',
-      color: themed(theme, colors.primary, colors.modeDeepPrimary),
+      color: accentText(theme),
     },
     spaced: { marginTop: 20 },
   });

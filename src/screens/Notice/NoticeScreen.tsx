@@ -8,19 +8,14 @@ import * as crashReporter from '@/platform/crashReporter';
 import { getNotices, updateNotices, type NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme, accentText, mutedText } from '@/theme/theme';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
-import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
+import { NoticeRow } from './NoticeRow';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 
 const keyOf = (entry: NoticeRecord) => entry.url;
-const layoutOf = (_data: ArrayLike<NoticeRecord> | null | undefined, index: number) => ({
-  length: NOTICE_ROW_HEIGHT,
-  offset: NOTICE_ROW_HEIGHT * index,
-  index,
-});
 
 interface InboxView {
   /** The inbox is being read. */
@@ -141,7 +136,6 @@ export function NoticeScreen() {
         data={list}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        getItemLayout={layoutOf}
         ListHeaderComponent={
           <View style={s.bar}>
             <Pressable
@@ -156,9 +150,9 @@ export function NoticeScreen() {
                 family="Ionicons"
                 name="md-checkmark-sharp"
                 size={18}
-                color={allRead ? colors.notSelected : s.primary.color}
+                color={allRead ? mutedText(theme) : s.primary.color}
               />
-              <Text style={[s.markAllText, { color: allRead ? colors.notSelected : s.primary.color }]}>
+              <Text style={[s.markAllText, { color: allRead ? mutedText(theme) : s.primary.color }]}>
                 全部已讀
               </Text>
             </Pressable>
@@ -190,7 +184,7 @@ function makeStyles(theme: AppearanceTheme) {
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
     markAll: { flexDirection: 'row', alignItems: 'center' },
     markAllText: { fontSize: 15, marginLeft: 4 },
-    primary: { color: themed(theme, colors.primary, colors.modeDeepPrimary) },
+    primary: { color: accentText(theme) },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
   });

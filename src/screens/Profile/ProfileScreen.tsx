@@ -8,7 +8,7 @@ import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, linkText, mutedText, themed, useAppTheme, accentText } from '@/theme/theme';
 
 import { avatarUri, NO_DATA, profileRows, signInMark, type SignInMark } from './profileRows';
 
@@ -40,7 +40,7 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
   const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
   const [logout] = useLogoutWithIdTokenMutation();
   const s = makeStyles(theme);
-  const link = themed(theme, '#3C79E6', '#588FC7');
+  const link = linkText(theme);
 
   const openEdit = () => {
     if (!userIdToken) return;
@@ -191,17 +191,17 @@ function makeStyles(theme: string) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: themed(theme, '#d8d8d8', '#555555'),
     },
-    label: { width: 90, fontSize: 15, color: colors.notSelected },
+    label: { width: 90, fontSize: 15, color: mutedText(theme) },
     value: { flex: 1, textAlign: 'right', fontSize: 15, color: text },
     valueBox: { flex: 1, alignItems: 'flex-end' },
-    noData: { fontSize: 15, color: colors.notSelected },
+    noData: { fontSize: 15, color: mutedText(theme) },
     mark: { height: 30, alignItems: 'flex-end', justifyContent: 'center' },
     signOut: { alignItems: 'center', marginTop: 24 },
     footer: { alignItems: 'center', marginTop: 30, gap: 8 },
     logo: { width: 120, height: 36 },
-    grey: { marginTop: 10, fontSize: 15, color: colors.notSelected },
-    delete: { marginTop: 10, fontSize: 13, color: primary },
-    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: primary },
+    grey: { marginTop: 10, fontSize: 15, color: mutedText(theme) },
+    delete: { marginTop: 10, fontSize: 13, color: accentText(theme) },
+    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: accentText(theme) },
     signinButton: {
       marginTop: 30,
       alignSelf: 'stretch',

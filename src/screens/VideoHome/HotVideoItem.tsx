@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -116,6 +116,6 @@ function makeStyles(theme: AppearanceTheme) {
       paddingHorizontal: 14,
       paddingVertical: 4,
     },
-    moreText: { fontSize: 16, color: accent, marginRight: 4 },
+    moreText: { fontSize: 16, color: accentText(theme), marginRight: 4 },
   });
 }

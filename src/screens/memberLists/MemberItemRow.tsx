@@ -9,7 +9,7 @@ import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ExchangeSummary, ItemType } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors } from '@/theme/theme';
+import { mutedText } from '@/theme/theme';
 
 export const WITHDRAWN_TEXT = '此文章已經下架或刪除';
 
@@ -70,7 +70,7 @@ export const MemberItemRow = memo(function MemberItemRow({
         <View style={[s.contentInfo, rowStyles.info]}>
           {withdrawn ? (
             <>
-              <Text style={rowStyles.withdrawn}>{WITHDRAWN_TEXT}</Text>
+              <Text style={[rowStyles.withdrawn, { color: mutedText(theme) }]}>{WITHDRAWN_TEXT}</Text>
               {heartOnWithdrawn ? (
                 <View style={s.contentPublishBox}>
                   <View />
@@ -98,7 +98,7 @@ export const MemberItemRow = memo(function MemberItemRow({
 const rowStyles = StyleSheet.create({
   row: { paddingTop: 0 },
   info: { minHeight: 76 },
-  withdrawn: { fontSize: 15, color: colors.notSelected },
+  withdrawn: { fontSize: 15 },
   badge: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 
 /** The look of the collection and reading-history screens. */
 export function memberScreenStyles(theme: string) {
@@ -22,7 +22,7 @@ export function memberScreenStyles(theme: string) {
     spinner: { marginTop: 40 },
     emptyScroll: { paddingTop: 40, paddingBottom: 30 },
     emptyTitle: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: text },
-    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: colors.notSelected },
+    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: mutedText(theme) },
     suggestions: { marginTop: 20 },
     emptyText: { textAlign: 'center', marginTop: 60, fontSize: 16, color: text },
   });
