@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { afterSplash, Control, expect, expectInWindow, test } from './fixtures';
+import { afterSplash, Control, expect, expectInWindow, test, wheelUntilVisible } from './fixtures';
 
 // Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA; none is turned off.
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -11,14 +11,27 @@ async function seriousFindings(page: Page) {
   if (process.env.A11Y_DUMP)
     (await import('node:fs')).appendFileSync(
       process.env.A11Y_DUMP,
-      JSON.stringify({ title: test.info().title, violations: result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ t: n.target.join(' '), f: n.failureSummary, h: n.html.slice(0, 200) })) })) }) + '\n',
+      JSON.stringify({
+        title: test.info().title,
+        violations: result.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map((n) => ({
+            t: n.target.join(' '),
+            f: n.failureSummary,
+            h: n.html.slice(0, 200),
+          })),
+        })),
+      }) + '\n',
     );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       rule: v.id,
       impact: v.impact,
-      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
 }
 
@@ -64,6 +77,12 @@ async function signIn(page: Page) {
   await page.getByTestId('signin.password').fill('korvix-demo-1');
   await page.getByTestId('signin.submit').click();
   await expect(page.getByTestId('profile.signedIn')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openDeletion(page: Page) {
+  await wheelUntilVisible(page, page.getByTestId('profile.delete'));
+  await page.getByTestId('profile.delete').click();
+  await expect(page.getByTestId('accountDeletion.screen')).toBeVisible();
 }
 
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
@@ -167,7 +186,11 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     reach: async (r) => {
       await openFront(r);
       await r.control.push({
-        data: { url: `http://127.0.0.1/article/${ARTICLE}`, main_category: '科技', publish_at: '2024-05-02 09:00' },
+        data: {
+          url: `http://127.0.0.1/article/${ARTICLE}`,
+          main_category: '科技',
+          publish_at: '2024-05-02 09:00',
+        },
         notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
       });
       await expect(r.page.getByTestId('tabs.Notice')).toContainText('1');
@@ -246,7 +269,8 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
       await signIn(r.page);
       await r.page.getByTestId('header.back').click();
       await menuEntry(r.page, 'menu.readRecord');
-      await expect(r.page.getByTestId('readRecord.list')).toBeVisible();
+      await expect(r.page.getByTestId('readRecord.screen')).toBeVisible();
+      await expect(r.page.getByTestId('readRecord.loading')).toHaveCount(0);
     },
   },
   {
@@ -254,8 +278,7 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     reach: async (r) => {
       await openFront(r);
       await signIn(r.page);
-      await r.page.getByTestId('profile.delete').click();
-      await expect(r.page.getByTestId('accountDeletion.next')).toBeVisible();
+      await openDeletion(r.page);
     },
   },
   {
@@ -263,9 +286,8 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     reach: async (r) => {
       await openFront(r);
       await signIn(r.page);
-      await r.page.getByTestId('profile.delete').click();
-      await r.page.getByTestId('accountDeletion.other').click();
-      await r.page.getByTestId('accountDeletion.next').click();
+      await openDeletion(r.page);
+      await r.page.getByTestId('accountDeletion.reason.1').click();
       await expect(r.page.getByTestId('accountDeletionLastCheck.delete')).toBeVisible();
     },
   },
@@ -312,3 +334,81 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+// The carousel turns every 4 s. Playwright's clock lets time flow as usual and jumps it ahead on demand,
+// so a still carousel is shown by jumping well past several turns, not by sleeping.
+const slides = (page: Page) => page.getByTestId('home.carousel.slide');
+/** The headline of the slide in view: the only slide not hidden from screen readers. */
+const shownSlide = (page: Page) =>
+  slides(page).and(page.locator(':not([aria-hidden="true"])')).getAttribute('aria-label');
+
+async function openCarousel(page: Page, open: Reach['open']) {
+  await page.clock.install();
+  await open({ storage: storageOf('light') });
+  await expect(page.getByTestId('home.carousel.pause')).toBeVisible({ timeout: 30_000 });
+  await afterSplash(page);
+  // The pointer rests away from the carousel: pointing at it holds it too.
+  await page.mouse.move(195, 800);
+}
+
+test('the carousel turns by itself until the reader pauses it, and plays again on demand', async ({
+  page,
+  openApp,
+}) => {
+  await openCarousel(page, openApp);
+  const first = await shownSlide(page);
+  await page.clock.fastForward(4_500);
+  await expect.poll(() => shownSlide(page)).not.toBe(first);
+
+  const pause = page.getByRole('button', { name: '暫停輪播' });
+  await pause.click();
+  await page.mouse.move(195, 800);
+  const paused = await shownSlide(page);
+  await expect(page.getByRole('button', { name: '播放輪播' })).toBeVisible();
+  await page.clock.fastForward(13_000);
+  expect(await shownSlide(page)).toBe(paused);
+
+  // The previous and next buttons still move it while paused.
+  await page.getByRole('button', { name: '下一則' }).click();
+  await expect.poll(() => shownSlide(page)).not.toBe(paused);
+
+  await page.getByRole('button', { name: '播放輪播' }).press('Enter');
+  await expect(page.getByRole('button', { name: '暫停輪播' })).toBeVisible();
+  await page.mouse.move(195, 800);
+  const playing = await shownSlide(page);
+  await page.clock.fastForward(4_500);
+  await expect.poll(() => shownSlide(page)).not.toBe(playing);
+});
+
+test('with reduced motion asked for, the carousel stands still and moves only when the reader asks', async ({
+  page,
+  openApp,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openCarousel(page, openApp);
+  const first = await shownSlide(page);
+  await page.clock.fastForward(13_000);
+  expect(await shownSlide(page)).toBe(first);
+
+  await page.getByRole('button', { name: '下一則' }).click();
+  await expect.poll(() => shownSlide(page)).not.toBe(first);
+});
+
+/** Presses Tab, as a keyboard reader does, until the target has the focus. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, most = 40) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('a slide that has the keyboard focus does not move away', async ({ page, openApp }) => {
+  await openCarousel(page, openApp);
+  const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
+  await tabTo(page, slide);
+  const focused = await shownSlide(page);
+  await page.clock.fastForward(13_000);
+  expect(await shownSlide(page)).toBe(focused);
+  await expect(slide).toBeFocused();
+});

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,13 +10,27 @@ import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
+import { TabLabel } from './BarTexts';
 import { MainHeader } from './MainHeader';
+import { ScreenScope } from './ScreenScope';
 import { platformVariant, type PlatformVariant } from './platformVariant';
 import { tabScreens } from './screenComponents';
 import { tabBarHeight, tabsFor } from './tabs';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const tabScreenLayout = ({
+  children,
+  options,
+}: {
+  children: ReactNode;
+  options: BottomTabNavigationOptions;
+}) => (
+  <ScreenScope main heading={options.title}>
+    {children}
+  </ScreenScope>
+);
 
 /** The look of the tab bar in a theme, with the unread badge when there is one. */
 export function tabBarOptions(
@@ -62,7 +76,7 @@ export function MainTabs() {
       />
       <MainHeader />
       <View style={styles.page}>
-        <Tab.Navigator initialRouteName="Home" screenOptions={options.shared}>
+        <Tab.Navigator initialRouteName="Home" screenOptions={options.shared} screenLayout={tabScreenLayout}>
           {tabs.map((tab) => (
             <Tab.Screen
               key={tab.name}
@@ -70,7 +84,7 @@ export function MainTabs() {
               component={tabScreens[tab.name]}
               options={{
                 title: tab.label,
-                tabBarLabel: tab.label,
+                tabBarLabel: TabLabel,
                 tabBarButtonTestID: `tabs.${tab.name}`,
                 tabBarIcon: ({ focused, color, size }) => (
                   <Glyph

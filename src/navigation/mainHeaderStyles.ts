@@ -18,7 +18,7 @@ function build(theme: AppearanceTheme) {
       backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
       zIndex: 1,
     },
-    topHeaderButton: { padding: 4, minWidth: 36, alignItems: 'center' },
+    topHeaderButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
     topHeaderLogo: { width: 110, height: 24 },
     topHeaderGlyph: { color: text },
     topHeaderHidden: { opacity: 0 },

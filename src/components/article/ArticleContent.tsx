@@ -41,6 +41,9 @@ interface RelatedEntry {
   main_category: string;
 }
 
+// The header's buttons are 40 × 24; the finger gets 56 × 44.
+const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
+
 /** The fields of an article or video record that the content below the cover reads. */
 export interface ArticleContentData {
   article_id?: number | string;
@@ -137,7 +140,7 @@ function ShownArticleContent({
         <View style={s.headerButtons}>
           <Pressable
             onPress={shareArticle}
-            hitSlop={8}
+            hitSlop={HEADER_BUTTON_SLOP}
             style={s.headerButton}
             accessibilityRole="button"
             accessibilityLabel="分享"
@@ -147,10 +150,10 @@ function ShownArticleContent({
           </Pressable>
           <Pressable
             onPress={stepFontSize}
-            hitSlop={8}
+            hitSlop={HEADER_BUTTON_SLOP}
             style={s.headerButton}
             accessibilityRole="button"
-            accessibilityLabel="字體大小"
+            accessibilityLabel={`字體大小，目前 ${fontSize}`}
             testID="article.fontSize"
           >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
@@ -158,7 +161,7 @@ function ShownArticleContent({
         </View>
       ),
     });
-  }, [navigation, headerTitle, shareArticle, stepFontSize, s]);
+  }, [navigation, headerTitle, shareArticle, stepFontSize, s, fontSize]);
 
   const routeArticleId = params.articleId ?? articleId;
   // While the route already names the next item, this record is the previous one: record nothing.

@@ -11,7 +11,8 @@ import type { Id, ItemType } from '@/services/types';
 /** A touch counts as a press only after resting this long, so that a scroll never opens a row. */
 export const PRESS_DELAY_MS = 100;
 
-// Fixed row heights, so that long lists can place rows without measuring them.
+// Row heights at the standard text size, so that long lists can place rows without measuring them;
+// with larger system text the rows grow with it and the lists measure them instead.
 const LARGE_TITLE_LINES_HEIGHT = 44;
 /** The large item: picture 190, title (two lines at most) 8 under it, publish line 8 under that. */
 export const LARGE_ITEM_HEIGHT = 190 + 8 + LARGE_TITLE_LINES_HEIGHT + 8 + 20 + 20;
@@ -78,7 +79,7 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
             />
             {video ? <PlayBadge /> : null}
           </View>
-          <Text style={[s.contentTitle, local.largeTitle]} numberOfLines={2}>
+          <Text style={s.contentTitle} numberOfLines={2}>
             {title}
           </Text>
           {publishLine}
@@ -108,11 +109,10 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
 });
 
 const local = StyleSheet.create({
-  large: { height: LARGE_ITEM_HEIGHT },
-  row: { height: ROW_ITEM_HEIGHT },
-  // Up to two lines; a one-line title keeps the publish line right under it (the item's fixed height
-  // keeps the room of the second line below the publish line instead).
-  largeTitle: { maxHeight: LARGE_TITLE_LINES_HEIGHT },
+  large: { minHeight: LARGE_ITEM_HEIGHT },
+  row: { minHeight: ROW_ITEM_HEIGHT },
+  // Up to two lines (numberOfLines); a one-line title keeps the publish line right under it, and the
+  // item's least height keeps the room of the second line below the publish line instead.
   largePublish: { marginTop: 8 },
   // The publish line follows the title directly.
   rowInfo: { justifyContent: 'flex-start' },

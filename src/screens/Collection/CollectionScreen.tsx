@@ -43,7 +43,14 @@ export function CollectionScreen() {
     if ((userCollections?.length ?? 0) > 0) {
       body = <MemberList paging={paging} theme={theme} heartOnWithdrawn testID="collection.list" />;
     } else if (newest.isFetching) {
-      body = <ActivityIndicator size="small" color={colors.notSelected} style={s.spinner} />;
+      body = (
+        <ActivityIndicator
+          accessibilityLabel="載入中"
+          size="small"
+          color={colors.notSelected}
+          style={s.spinner}
+        />
+      );
     } else {
       body = (
         <ScrollView contentContainerStyle={s.emptyScroll} testID="collection.empty">
@@ -63,6 +70,7 @@ export function CollectionScreen() {
   } else {
     body = (
       <ActivityIndicator
+        accessibilityLabel="載入中"
         size="small"
         color={colors.notSelected}
         style={s.spinner}

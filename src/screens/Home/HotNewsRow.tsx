@@ -12,7 +12,10 @@ import type { RootStackParamList } from '@/navigation/types';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import type { ArticleSummary } from '@/services/types';
 
-/** Every hot-news row has this height (picture 76 and the gap under it), so rows are placed unmeasured. */
+/**
+ * Every hot-news row has this height at the standard text size (picture 76 and the gap under it), so
+ * rows are placed unmeasured; larger system text makes them grow.
+ */
 export const HOT_NEWS_ROW_HEIGHT = 76 + 15;
 
 export interface HotNewsRowProps {
@@ -70,6 +73,6 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
 });
 
 const local = StyleSheet.create({
-  row: { height: HOT_NEWS_ROW_HEIGHT },
+  row: { minHeight: HOT_NEWS_ROW_HEIGHT },
   info: { justifyContent: 'flex-start' },
 });

@@ -48,6 +48,7 @@ export function ReadRecordScreen() {
   } else {
     body = (
       <ActivityIndicator
+        accessibilityLabel="載入中"
         size="small"
         color={colors.notSelected}
         style={s.spinner}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { useAppSelector } from '@/state/store';
@@ -11,6 +11,7 @@ import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
 import { articleList } from '@/components/shared/styles';
 import { isAutoplayNetwork } from '@/components/video/autoplay';
+import { useReduceMotion } from '@/components/shared/useReduceMotion';
 import type { RootStackParamList } from '@/navigation/types';
 import { YouTubePlayer } from '@/platform/youtube';
 import type { HotVideo } from '@/services/types';
@@ -20,6 +21,8 @@ import { ViewportWatcher } from './ViewportWatcher';
 /** How often a hot video checks whether it stands in the playing zone. */
 export const HOT_VIDEO_POLL_MS = 600;
 const MEDIA_HEIGHT = 220;
+export const HOT_VIDEO_PAUSE_LABEL = '暫停影片';
+export const HOT_VIDEO_PLAY_LABEL = '播放影片';
 
 export interface HotVideoItemProps {
   theme: AppearanceTheme;
@@ -42,9 +45,10 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
     setInZone(value);
     if (!value) setPlaying(false);
   }, []);
+  const reduceMotion = useReduceMotion();
   const onReady = useCallback(
-    () => setPlaying(video.is_adult === 'N' && isAutoplayNetwork(networkType)),
-    [video.is_adult, networkType],
+    () => setPlaying(video.is_adult === 'N' && isAutoplayNetwork(networkType) && !reduceMotion),
+    [video.is_adult, networkType, reduceMotion],
   );
   const open = useCallback(
     () =>
@@ -74,6 +78,18 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
             <PlayBadge />
           </View>
         )}
+        {inZone ? (
+          // The muted player has no controls of its own: this one stops and starts it.
+          <Pressable
+            onPress={() => setPlaying((was) => !was)}
+            style={s.playButton}
+            accessibilityRole="button"
+            accessibilityLabel={playing ? HOT_VIDEO_PAUSE_LABEL : HOT_VIDEO_PLAY_LABEL}
+            testID="videoHome.hot.playButton"
+          >
+            <Glyph family="Ionicons" name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
+          </Pressable>
+        ) : null}
       </ViewportWatcher>
       <TouchableOpacity
         activeOpacity={0.7}
@@ -117,5 +133,16 @@ function makeStyles(theme: AppearanceTheme) {
       paddingVertical: 4,
     },
     moreText: { fontSize: 16, color: accentText(theme), marginRight: 4 },
+    playButton: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0,0,0,0.6)',
+    },
   });
 }

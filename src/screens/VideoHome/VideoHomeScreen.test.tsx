@@ -1,4 +1,4 @@
-import { Dimensions, FlatList, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, FlatList, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeContentApi, renderWithStore, settle, until } from '@/components/lists/__testing__/testSupport';
@@ -150,5 +150,25 @@ describe('HotVideoItem', () => {
     rect = [0, 100, 400, 220];
     tick(1200);
     expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+  });
+
+  it('its button stops and starts the video that started by itself', () => {
+    renderWithStore(<HotVideoItem theme="light" video={hot(1)} />, withNetwork('wifi'));
+    tick(1200);
+    act(() => screen.getByTestId('youtube').props.onReady());
+    fireEvent.press(screen.getByRole('button', { name: '暫停影片' }));
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+    fireEvent.press(screen.getByRole('button', { name: '播放影片' }));
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('playing');
+  });
+
+  it('with reduced motion asked for, a video on Wi-Fi waits for the reader', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderWithStore(<HotVideoItem theme="light" video={hot(1)} />, withNetwork('wifi'));
+    await act(async () => {});
+    tick(1200);
+    act(() => screen.getByTestId('youtube').props.onReady());
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+    expect(screen.getByRole('button', { name: '播放影片' })).toBeTruthy();
   });
 });
