@@ -98,7 +98,8 @@ const BlockquoteRenderer: CustomBlockRenderer = ({ tnode }) => {
 const DivRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
   const element = tnode.domNode as Element | null;
   const slot = element ? bodyAdSlotOf(element) : null;
-  if (slot) return <BodyAdSlot slot={slot} />;
+  // The renderers know no theme; the body's own text colour says which one it is drawn in.
+  if (slot) return <BodyAdSlot slot={slot} light={tnode.styles.nativeTextFlow.color === colors.black} />;
   // A frame's div carries its 0.92 scale in its inline style, which the kit applies itself.
   return <TDefaultRenderer tnode={tnode} {...props} />;
 };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mutedText, useAppTheme } from '@/theme/theme';
+import { mutedText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { adUnitId, BannerAd } from '@/platform/ads';
 
@@ -9,8 +9,8 @@ import type { BodyAdSlotKind } from './bodyRules';
 export const SPONSOR_LABEL = '贊助商廣告';
 
 /** The banner block that stands where the news web site placed an ad marker in the body. */
-export function BodyAdSlot({ slot }: { slot: BodyAdSlotKind }) {
-  const theme = useAppTheme();
+export function BodyAdSlot({ slot, light = true }: { slot: BodyAdSlotKind; light?: boolean }) {
+  const theme = light ? 'light' : 'dark';
   return (
     <View style={s.box} testID={`article.bodyAd.${slot}`}>
       <View style={s.row}>

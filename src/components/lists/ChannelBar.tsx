@@ -53,7 +53,7 @@ export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
             }
             style={local.entry}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`channelBar.entry.${channel.name}`}
           >
             <Text style={[local.text, { color: textColor }, active && local.active]}>{channel.name}</Text>
@@ -92,7 +92,7 @@ export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSel
             }}
             style={local.entry}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`subChannelBar.entry.${name}`}
           >
             <Text style={[local.text, local.subText, active && local.active]}>{name}</Text>

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -10,6 +10,37 @@ import type { Id, ItemType } from '@/services/types';
 
 /** A touch counts as a press only after resting this long, so that a scroll never opens a row. */
 export const PRESS_DELAY_MS = 100;
+
+/**
+ * What a row's outer touch area takes: the finger may press anywhere on the row, but for the keyboard
+ * and screen readers the row is its title link and its heart button side by side (never a button
+ * inside a button).
+ */
+export const ROW_TOUCH_AREA = { accessible: false, focusable: false } as const;
+
+export interface RowTitleLinkProps {
+  /** The link's name: the item's title. */
+  label: string;
+  onPress?: () => void;
+  onPressIn?: () => void;
+  children: ReactNode;
+}
+
+/** A row's title as the link that opens its item. */
+export function RowTitleLink({ label, onPress, onPressIn, children }: RowTitleLinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      onPressIn={onPressIn}
+      unstable_pressDelay={PRESS_DELAY_MS}
+      disabled={!onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 // Row heights at the standard text size, so that long lists can place rows without measuring them;
 // with larger system text the rows grow with it and the lists measure them instead.
@@ -66,6 +97,7 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
       onPress={onPress}
       style={[s.contentBox, large ? local.large : local.row]}
       testID={testID}
+      {...ROW_TOUCH_AREA}
     >
       {large ? (
         <View style={s.contentItem}>
@@ -79,9 +111,11 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
             />
             {video ? <PlayBadge /> : null}
           </View>
-          <Text style={s.contentTitle} numberOfLines={2}>
-            {title}
-          </Text>
+          <RowTitleLink label={title} onPress={onPress} onPressIn={onPressIn}>
+            <Text style={s.contentTitle} numberOfLines={2}>
+              {title}
+            </Text>
+          </RowTitleLink>
           {publishLine}
         </View>
       ) : (
@@ -97,9 +131,11 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
             {video ? <PlayBadge /> : null}
           </View>
           <View style={[s.contentInfo, local.rowInfo]}>
-            <Text style={s.contentTitleRow} numberOfLines={2}>
-              {title}
-            </Text>
+            <RowTitleLink label={title} onPress={onPress} onPressIn={onPressIn}>
+              <Text style={s.contentTitleRow} numberOfLines={2}>
+                {title}
+              </Text>
+            </RowTitleLink>
             {publishLine}
           </View>
         </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, themed, mutedText, accentText } from '@/theme/theme';
+import { accentText, colors, themed } from '@/theme/theme';
 
 const cache: Record<'light' | 'dark', ReturnType<typeof build> | undefined> = {
   light: undefined,
@@ -15,7 +15,8 @@ function build(theme: string) {
     flex: { flex: 1 },
     content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
     heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: text, marginBottom: 12 },
-    grey: { fontSize: 15, lineHeight: 22, color: mutedText(theme) },
+    // A tone darker than the shared grey: it holds 4.5:1 on the page's own grey too.
+    grey: { fontSize: 15, lineHeight: 22, color: themed(theme, '#666666', colors.modeDeepNotSelected) },
     row: {
       marginTop: 12,
       paddingHorizontal: 16,

@@ -72,7 +72,7 @@ export function AppearanceScreen() {
                 }}
                 testID={testID}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
               >
                 <Text style={styles.label}>{label}</Text>
                 {isSelected ? (

@@ -156,7 +156,7 @@ export const NoticeRow = memo(function NoticeRow({
               style={s.more}
               accessibilityRole="button"
               accessibilityLabel={actionsShown ? '收起操作' : '更多操作'}
-              accessibilityState={{ expanded: actionsShown }}
+              aria-expanded={actionsShown}
               testID={`notice.row.more.${key}`}
             >
               <Glyph family="Ionicons" name="ellipsis-horizontal" size={18} color={s.publishAt.color as string} />

@@ -31,7 +31,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
         }}
         style={s.tab}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         testID={`topic.tab.${value}`}
       >
         <Text style={[s.tabText, active && s.tabActive]}>{label}</Text>
@@ -84,7 +84,8 @@ function make(theme: AppearanceTheme) {
     },
     tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
     tab: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-    tabText: { fontSize: 17, color: mutedText(theme) },
+    // Large bold text (19 px) for the active tab: the brand red holds 3:1 on the page's grey.
+    tabText: { fontSize: 19, color: mutedText(theme) },
     tabActive: { color: accent, fontWeight: 'bold', textDecorationLine: 'underline' },
     iconCircle: {
       width: 100,

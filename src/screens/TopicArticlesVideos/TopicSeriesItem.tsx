@@ -52,6 +52,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
         delayPressIn={PRESS_DELAY_MS}
         onPress={open}
         style={s.firstItem}
+        accessibilityRole="link"
         testID={`topic.item.${kind}`}
       >
         <View style={kind === 'video' ? s.firstCoverVideo : s.firstCoverArticle}>
@@ -70,6 +71,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
       delayPressIn={PRESS_DELAY_MS}
       onPress={open}
       style={s.item}
+      accessibilityRole="link"
       testID={`topic.item.${kind}`}
     >
       <View style={s.cover}>

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, mutedText, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import type { RootStackParamList } from '@/navigation/types';
@@ -32,6 +32,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
       delayPressIn={PRESS_DELAY_MS}
       onPress={open}
       style={s.card}
+      accessibilityRole="link"
       testID="topics.card"
     >
       <View style={s.info}>
@@ -73,7 +74,7 @@ const themedStyles = perTheme((theme) => ({
     borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
   },
   info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
-  small: { fontSize: 13, color: colors.notSelected },
+  small: { fontSize: 13, color: mutedText(theme) },
   titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
   // A low bar under the title's lower half, like a marker stroke.
   highlight: {

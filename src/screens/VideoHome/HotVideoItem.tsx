@@ -6,7 +6,7 @@ import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
 import { articleList } from '@/components/shared/styles';
@@ -97,10 +97,13 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
         onPress={open}
         style={list.contentBox}
         testID="videoHome.hot.open"
+        {...ROW_TOUCH_AREA}
       >
-        <Text style={list.contentTitle} numberOfLines={2}>
-          {video.title}
-        </Text>
+        <RowTitleLink label={video.title} onPress={open}>
+          <Text style={list.contentTitle} numberOfLines={2}>
+            {video.title}
+          </Text>
+        </RowTitleLink>
         <View style={[list.contentPublishBox, s.publish]}>
           <Text style={list.contentPublishDate}>{video.publish_at}</Text>
           <CollectButton type="video" id={Number(video.video_id)} />

@@ -78,7 +78,7 @@ describe('VideoHomeScreen', () => {
       },
     });
     await until(() =>
-      expect(screen.getByTestId('channelBar.entry.最新').props.accessibilityState.selected).toBe(true),
+      expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected(),
     );
 
     const videoRequests = () => requests.filter((r) => r.endsWith('v1/video')).length;
@@ -88,7 +88,7 @@ describe('VideoHomeScreen', () => {
     expect(videoRequests()).toBe(2);
     await settle();
     // Not rebuilt: the pager still shows the newest videos, and that channel stays the active one.
-    expect(screen.getByTestId('channelBar.entry.最新').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected();
     expect(screen.getByTestId('videoHome.pager')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/navigation/types';
@@ -54,9 +54,9 @@ export const MemberItemRow = memo(function MemberItemRow({
       // A withdrawn item cannot be opened, but its heart must stay pressable: no `disabled`, which
       // would also switch off the touches of the heart inside the row.
       onPress={withdrawn ? undefined : open}
-      accessibilityState={{ disabled: withdrawn }}
       style={[s.contentBox, rowStyles.row]}
       testID={testID}
+      {...ROW_TOUCH_AREA}
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
@@ -80,9 +80,11 @@ export const MemberItemRow = memo(function MemberItemRow({
             </>
           ) : (
             <>
-              <Text style={s.contentTitleRow} numberOfLines={2}>
-                {item.title}
-              </Text>
+              <RowTitleLink label={item.title} onPress={open}>
+                <Text style={s.contentTitleRow} numberOfLines={2}>
+                  {item.title}
+                </Text>
+              </RowTitleLink>
               <View style={s.contentPublishBox}>
                 <Text style={s.contentPublishDate}>{item.publish_at}</Text>
                 <CollectButton type={kind} id={heartId} />
