@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Glyph } from '@/components/Glyph';
@@ -159,7 +167,12 @@ export const NoticeRow = memo(function NoticeRow({
               aria-expanded={actionsShown}
               testID={`notice.row.more.${key}`}
             >
-              <Glyph family="Ionicons" name="ellipsis-horizontal" size={18} color={s.publishAt.color as string} />
+              <Glyph
+                family="Ionicons"
+                name="ellipsis-horizontal"
+                size={18}
+                color={s.publishAt.color as string}
+              />
             </Pressable>
           ) : null}
           <View style={s.heart}>

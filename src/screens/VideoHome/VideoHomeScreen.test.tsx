@@ -77,9 +77,7 @@ describe('VideoHomeScreen', () => {
         layoutMeasurement: { width, height: 800 },
       },
     });
-    await until(() =>
-      expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected(),
-    );
+    await until(() => expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected());
 
     const videoRequests = () => requests.filter((r) => r.endsWith('v1/video')).length;
     expect(videoRequests()).toBe(1);
