@@ -412,3 +412,68 @@ test('a slide that has the keyboard focus does not move away', async ({ page, op
   expect(await shownSlide(page)).toBe(focused);
   await expect(slide).toBeFocused();
 });
+
+test('the keyboard reader opens a row, lands on the new screen heading, and is back on the row after Back', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  const row = page.getByTestId('home.hotNews.row').first().getByRole('link');
+  await tabTo(page, row);
+  const title = await row.getAttribute('aria-label');
+  await page.keyboard.press('Enter');
+  const heading = page.locator(':focus');
+  await expect(heading).toHaveAttribute('role', 'heading');
+  await expect(page.getByTestId('article.title').first()).toHaveText(title ?? '');
+
+  await page.getByTestId('header.back').click();
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', title ?? '');
+});
+
+test('dialogs have their names; the update dialog closes with Escape, the forced one does not', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.storeVersion({ ios: '2.11.0', android: '2.11.0' });
+  await openFront({ page, theme: 'light', control, open: openApp });
+  const dialog = page.getByRole('dialog', { name: '版本更新' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await control.forceVersion({ ios: '2.11.0', android: '2.11.0' });
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: 'KORVIX' })).toBeVisible();
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+});
+
+test('a notice is marked read and deleted with the keyboard alone', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await control.push({
+    data: {
+      url: `http://127.0.0.1/article/${ARTICLE}`,
+      main_category: '科技',
+      publish_at: '2024-05-02 09:00',
+    },
+    notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+  });
+  const tab = page.getByTestId('tabs.Notice');
+  await expect(tab).toContainText('1');
+  await tab.click();
+  const more = page.getByRole('button', { name: '更多操作' });
+  await tabTo(page, more);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('[data-testid^="notice.row.actions.toggleRead."]'));
+  await page.keyboard.press('Enter');
+  await expect(tab).not.toContainText(/\d/);
+
+  await tabTo(page, more);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('[data-testid^="notice.row.actions.delete."]'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('尚未有任何推播')).toBeVisible();
+});

@@ -19,7 +19,8 @@ function build(theme: AppearanceTheme) {
       zIndex: 1,
     },
     topHeaderButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-    topHeaderLogo: { width: 110, height: 24 },
+    // The logo gives way in a narrow (zoomed) window so that search stays on the bar.
+    topHeaderLogo: { width: 110, height: 24, flexShrink: 1, marginHorizontal: 4 },
     topHeaderGlyph: { color: text },
     topHeaderHidden: { opacity: 0 },
     modalBoxLayer: { flex: 1 },
@@ -44,7 +45,13 @@ function build(theme: AppearanceTheme) {
     },
     modalBoxSectionLabelText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: text },
     modalBoxSectionGlyph: { color: text },
-    modalBoxEntry: { paddingLeft: 20, paddingRight: 20, paddingVertical: 12 },
+    modalBoxEntry: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingLeft: 20,
+      paddingRight: 20,
+      paddingVertical: 12,
+    },
     modalBoxEntryText: { fontSize: 16, color: text },
     modalBoxVersion: {
       flexGrow: 1,

@@ -107,7 +107,7 @@ const local = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
   subBar: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.secondary },
   content: { paddingHorizontal: 5, alignItems: 'center' },
-  entry: { paddingHorizontal: 10, paddingVertical: 10 },
+  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   text: { fontSize: 16 },
   subText: { color: colors.black },
   active: { fontWeight: 'bold' },

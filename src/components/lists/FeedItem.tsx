@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { articleList } from '@/components/shared/styles';
 import type { Id, ItemType } from '@/services/types';
 
@@ -36,6 +37,7 @@ export function RowTitleLink({ label, onPress, onPressIn, children }: RowTitleLi
       disabled={!onPress}
       accessibilityRole="link"
       accessibilityLabel={label}
+      {...linkKeys(onPress)}
     >
       {children}
     </Pressable>

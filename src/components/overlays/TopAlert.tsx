@@ -126,7 +126,8 @@ export function TopAlert() {
               onPress={close}
               style={[alertStyles.close, { top: 10 + insets.top }]}
               hitSlop={12}
-              focusable={alert.isShow}
+              // Out of the tab order while the alert is hidden above the screen.
+              disabled={!alert.isShow}
               accessibilityRole="button"
               accessibilityLabel="關閉"
               testID="overlay.topAlert.close"

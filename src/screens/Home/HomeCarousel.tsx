@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { useReduceMotion } from '@/components/shared/useReduceMotion';
 import type { RootStackParamList } from '@/navigation/types';
 import type { HomeCarouselEntry } from '@/services/types';
@@ -52,39 +53,43 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
   const turning = !paused && !reduceMotion && !held;
 
   const renderItem = useCallback(
-    ({ item, index }: CarouselRenderItemInfo<HomeCarouselEntry>) => (
-      <TouchableOpacity
-        focusable={index === current}
-        aria-hidden={index !== current}
-        importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
-        accessibilityRole="link"
-        accessibilityLabel={item.title}
-        onFocus={() => hold('focus', true)}
-        onBlur={() => hold('focus', false)}
-        activeOpacity={0.9}
-        delayPressIn={PRESS_DELAY_MS}
-        onPress={() =>
-          navigation.navigate('Article', { articleId: item.article_id, headerTitle: item.main_category })
-        }
-        style={{ width, height: CAROUSEL_HEIGHT }}
-        testID="home.carousel.slide"
-      >
-        <Image
-          source={item.cover.md ? { uri: item.cover.md } : undefined}
-          style={local.picture}
-          contentFit="fill"
-          priority="high"
-          cachePolicy="memory-disk"
-          accessibilityLabel=""
-          accessible={false}
-        />
-        <View style={local.band}>
-          <Text style={local.title} numberOfLines={1}>
-            {item.title}
-          </Text>
-        </View>
-      </TouchableOpacity>
-    ),
+    ({ item, index }: CarouselRenderItemInfo<HomeCarouselEntry>) => {
+      const open = () =>
+        navigation.navigate('Article', { articleId: item.article_id, headerTitle: item.main_category });
+      const shown = index === current;
+      return (
+        <Pressable
+          // The slides out of view leave the tab order and the screen reader's reach.
+          tabIndex={shown ? 0 : -1}
+          aria-hidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          accessibilityRole="link"
+          accessibilityLabel={item.title}
+          onFocus={() => hold('focus', true)}
+          onBlur={() => hold('focus', false)}
+          unstable_pressDelay={PRESS_DELAY_MS}
+          onPress={open}
+          {...linkKeys(open)}
+          style={({ pressed }) => [{ width, height: CAROUSEL_HEIGHT }, pressed && local.pressed]}
+          testID="home.carousel.slide"
+        >
+          <Image
+            source={item.cover.md ? { uri: item.cover.md } : undefined}
+            style={local.picture}
+            contentFit="fill"
+            priority="high"
+            cachePolicy="memory-disk"
+            accessibilityLabel=""
+            accessible={false}
+          />
+          <View style={local.band}>
+            <Text style={local.title} numberOfLines={1}>
+              {item.title}
+            </Text>
+          </View>
+        </Pressable>
+      );
+    },
     [navigation, width, current, hold],
   );
 
@@ -167,6 +172,7 @@ const NO_ANIMATION = { type: 'timing', duration: 0 } as const;
 
 const local = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.9 },
   band: {
     position: 'absolute',
     left: 0,

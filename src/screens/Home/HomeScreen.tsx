@@ -25,7 +25,15 @@ import { useGetHomeQuery, useListCategoryAndSubQuery } from '@/services/contentA
 import { FrontPage } from './FrontPage';
 
 function Loading({ testID }: { testID: string }) {
-  return <ActivityIndicator size="small" color="grey" style={local.loading} testID={testID} />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel="載入中"
+      size="small"
+      color="grey"
+      style={local.loading}
+      testID={testID}
+    />
+  );
 }
 
 /**

@@ -17,9 +17,16 @@ import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
 import type { NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { perTheme } from '@/components/shared/styles';
 
 import { noticeTarget, type NoticeTarget } from './noticeInbox';
+
+/**
+ * The browser's keyboard and screen readers reach the swipe's buttons through "更多操作" instead:
+ * the buttons under the row stay out of their way, unseen as they are until the row slides.
+ */
+const SWIPE_PANE_BUTTON = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {};
 
 /** The row's height at the standard text size; it grows with larger text. */
 export const NOTICE_ROW_HEIGHT = 95;
@@ -89,6 +96,7 @@ export const NoticeRow = memo(function NoticeRow({
           style={[s.action, s.toggleAction]}
           onPress={toggle}
           accessibilityRole="button"
+          {...SWIPE_PANE_BUTTON}
           testID={`notice.row.toggleRead.${key}`}
         >
           <Text style={s.toggleText}>{toggleLabel}</Text>
@@ -100,6 +108,7 @@ export const NoticeRow = memo(function NoticeRow({
             style={[s.action, s.deleteAction]}
             onPress={remove}
             accessibilityRole="button"
+            {...SWIPE_PANE_BUTTON}
             testID={`notice.row.delete.${key}`}
           >
             <Text style={s.deleteText}>刪除</Text>
@@ -133,6 +142,7 @@ export const NoticeRow = memo(function NoticeRow({
             { name: 'delete', label: '刪除' },
           ]}
           onAccessibilityAction={onAccessibilityAction}
+          {...linkKeys(open)}
           testID={`notice.row.open.${key}`}
         >
           <View style={s.picture}>

@@ -128,7 +128,15 @@ export function NoticeScreen() {
 
   let body = null;
   if (loading) {
-    body = <ActivityIndicator size="small" color="grey" style={s.spinner} testID="notice.loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="載入中"
+        size="small"
+        color="grey"
+        style={s.spinner}
+        testID="notice.loading"
+      />
+    );
   } else if (list !== null && list.length > 0) {
     body = (
       <FlatList
@@ -182,7 +190,7 @@ function makeStyles(theme: AppearanceTheme) {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
-    markAll: { flexDirection: 'row', alignItems: 'center' },
+    markAll: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     markAllText: { fontSize: 15, marginLeft: 4 },
     primary: { color: accentText(theme) },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

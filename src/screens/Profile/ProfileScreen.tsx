@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { Glyph } from '@/components/Glyph';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { manifestVersion } from '@/navigation/appVersion';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
@@ -42,6 +43,8 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
   const s = makeStyles(theme);
   const link = linkText(theme);
 
+  const toSignin = () => navigation.navigate('Signin');
+  const toDeletion = () => navigation.navigate('AccountDeletion');
   const openEdit = () => {
     if (!userIdToken) return;
     navigation.navigate('WebView', {
@@ -65,8 +68,9 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
         <View style={s.centre}>
           <DefaultAvatar size={80} />
           <Pressable
-            onPress={() => navigation.navigate('Signin')}
+            onPress={toSignin}
             accessibilityRole="link"
+            {...linkKeys(toSignin)}
             testID="profile.signinLink"
           >
             <Text style={s.signinLink}>立即登入</Text>
@@ -102,7 +106,12 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Text style={s.name} testID="profile.name">
             {typeof user.name === 'string' ? user.name : ''}
           </Text>
-          <Pressable onPress={openEdit} accessibilityRole="link" testID="profile.edit">
+          <Pressable
+            onPress={openEdit}
+            accessibilityRole="link"
+            {...linkKeys(openEdit)}
+            testID="profile.edit"
+          >
             <Text style={[s.link, { color: link }]}>編輯會員資訊</Text>
           </Pressable>
         </View>
@@ -131,7 +140,12 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
                   {row.value}
                 </Text>
               ) : row.editable ? (
-                <Pressable onPress={openEdit} accessibilityRole="link" style={s.valueBox}>
+                <Pressable
+                  onPress={openEdit}
+                  accessibilityRole="link"
+                  {...linkKeys(openEdit)}
+                  style={s.valueBox}
+                >
                   <Text style={s.noData}>{NO_DATA}</Text>
                 </Pressable>
               ) : (
@@ -148,8 +162,9 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
           <Text style={s.grey}>版本: {manifestVersion()}</Text>
           <Pressable
-            onPress={() => navigation.navigate('AccountDeletion')}
+            onPress={toDeletion}
             accessibilityRole="link"
+            {...linkKeys(toDeletion)}
             testID="profile.delete"
           >
             <Text style={s.delete}>刪除帳號</Text>

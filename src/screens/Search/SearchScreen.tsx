@@ -144,7 +144,15 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
 }
 
 function Spinner() {
-  return <ActivityIndicator size="small" color="grey" style={spinnerStyle.spinner} testID="search.loading" />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel="載入中"
+      size="small"
+      color="grey"
+      style={spinnerStyle.spinner}
+      testID="search.loading"
+    />
+  );
 }
 
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });

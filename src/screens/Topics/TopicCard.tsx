@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -7,6 +7,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, mutedText, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { linkKeys } from '@/components/shared/linkKeys';
 import type { RootStackParamList } from '@/navigation/types';
 import type { Topic } from '@/services/types';
 
@@ -27,11 +28,11 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
   const s = themedStyles(theme);
   const page = themed(theme, colors.white, colors.modeDeepArticleBg);
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Pressable
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
-      style={s.card}
+      {...linkKeys(open)}
+      style={({ pressed }) => [s.card, pressed && pressedStyle]}
       accessibilityRole="link"
       testID="topics.card"
     >
@@ -60,7 +61,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
           pointerEvents="none"
         />
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
@@ -93,3 +94,5 @@ const themedStyles = perTheme((theme) => ({
   },
   coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
 }));
+
+const pressedStyle = { opacity: 0.7 };

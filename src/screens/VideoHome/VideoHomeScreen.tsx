@@ -112,7 +112,13 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   if (series.isLoading || video.isLoading) {
     return (
       <View style={[local.screen, background]}>
-        <ActivityIndicator size="small" color="grey" style={local.loading} testID="videoHome.loading" />
+        <ActivityIndicator
+          accessibilityLabel="載入中"
+          size="small"
+          color="grey"
+          style={local.loading}
+          testID="videoHome.loading"
+        />
       </View>
     );
   }
@@ -122,7 +128,13 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   if (!series.isSuccess || !video.isSuccess || channels.length === 0) {
     return (
       <View style={[local.screen, background]}>
-        <ActivityIndicator size="small" color="grey" style={local.loading} testID="videoHome.loading" />
+        <ActivityIndicator
+          accessibilityLabel="載入中"
+          size="small"
+          color="grey"
+          style={local.loading}
+          testID="videoHome.loading"
+        />
       </View>
     );
   }
