@@ -77,6 +77,8 @@ async function signIn(page: Page) {
   await page.getByTestId('signin.password').fill('korvix-demo-1');
   await page.getByTestId('signin.submit').click();
   await expect(page.getByTestId('profile.signedIn')).toBeVisible({ timeout: 20_000 });
+  // The sign-in screen slides away over the profile: the reader meets the profile once it has gone.
+  await expect(page.getByTestId('signin.screen')).toHaveCount(0);
 }
 
 async function openDeletion(page: Page) {

@@ -16,7 +16,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The tabs' own screens are the main landmarks under `Main`.
 const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
-  <ScreenScope main={route.name !== 'Main'} focusHeading={route.name !== 'Main'}>
+  <ScreenScope main={route.name !== 'Main'} followFocus headingOnOpen={route.name !== 'Main'}>
     {children}
   </ScreenScope>
 );

@@ -10,8 +10,13 @@ export interface ScreenScopeProps {
   main: boolean;
   /** A heading of its own, for a screen whose header has none (the tabs' screens under the logo). */
   heading?: string;
-  /** On becoming the focused screen, the keyboard focus moves to its heading (screens pushed over others). */
-  focusHeading?: boolean;
+  /**
+   * Screens of the stack: on opening, the keyboard focus moves to the screen's heading, and on coming
+   * back to the screen, to what had it last (the row that was pressed). Tabs leave the focus alone.
+   */
+  followFocus?: boolean;
+  /** With `followFocus`: not on the first showing (the app's first screen keeps the page's own start). */
+  headingOnOpen?: boolean;
 }
 
 /** The card's heading: the header title above the content, or the screen's own. */
@@ -30,11 +35,25 @@ function headingOf(node: HTMLElement): HTMLElement | null {
  * focused one is the page's main landmark. In the browser the keyboard focus follows the reader: to
  * the heading of a screen that opens, and back to what was pressed on a screen one returns to.
  */
-export function ScreenScope({ children, main, heading, focusHeading = false }: ScreenScopeProps) {
+export function ScreenScope(props: ScreenScopeProps) {
+  const { children, main, heading, followFocus = false, headingOnOpen = true } = props;
   const focused = useIsFocused();
   const box = useRef<View>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const shownBefore = useRef(false);
+
+  // What had the focus inside the screen last, kept as it moves (the screen that opens may take the
+  // focus before this one hears that it lost it).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !followFocus) return;
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const keep = (event: FocusEvent) => {
+      lastFocus.current = event.target as HTMLElement;
+    };
+    node.addEventListener('focusin', keep);
+    return () => node.removeEventListener('focusin', keep);
+  }, [followFocus]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -42,16 +61,11 @@ export function ScreenScope({ children, main, heading, focusHeading = false }: S
     if (!node) return;
     // The browser's `inert` takes the whole subtree out of the tab order at once.
     node.inert = !focused;
-    if (!focused) {
-      const active = document.activeElement as HTMLElement | null;
-      lastFocus.current = active && node.contains(active) ? active : lastFocus.current;
-      return;
-    }
-    const back = lastFocus.current;
-    lastFocus.current = null;
+    if (!focused || !followFocus) return;
+    const back = shownBefore.current ? lastFocus.current : null;
     if (back?.isConnected) {
       back.focus({ preventScroll: true });
-    } else if (focusHeading && !shownBefore.current) {
+    } else if (!shownBefore.current && headingOnOpen) {
       const title = headingOf(node);
       if (title) {
         if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
@@ -59,7 +73,7 @@ export function ScreenScope({ children, main, heading, focusHeading = false }: S
       }
     }
     shownBefore.current = true;
-  }, [focused, focusHeading]);
+  }, [focused, followFocus, headingOnOpen]);
 
   return (
     <View
