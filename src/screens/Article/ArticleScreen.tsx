@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { ThemedStatusBar } from '@/theme/palette';
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
 import { useAppSelector } from '@/state/store';
-import { colors, themed } from '@/theme/theme';
+import { colors, mutedText, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -182,7 +182,7 @@ function ArticlePageView({
   return (
     <ScrollView style={[s.scroll, { width, height }]} testID="article.page">
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={setIsShowAdultModal} />
-      <Text style={s.title} testID="article.title">
+      <Text style={s.title} role="heading" aria-level={1} testID="article.title">
         {article.title}
       </Text>
       <View style={s.metaRow}>
@@ -200,7 +200,7 @@ function ArticlePageView({
         contentFit="contain"
         priority="high"
         cachePolicy="memory-disk"
-        accessibilityLabel=""
+        accessibilityLabel={article.title}
         testID="article.cover"
       />
       {article.caption ? <Text style={s.caption}>{article.caption}</Text> : null}
@@ -233,15 +233,15 @@ function makeStyles(theme: AppearanceTheme | string) {
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
     // The byline and the publish time share one row; a long byline wraps within its part of it.
-    meta: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-    byline: { flexShrink: 1 },
+    meta: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+    byline: { flexShrink: 1, minWidth: 120 },
     publishAt: { flexShrink: 0, marginLeft: 8 },
-    metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
+    metaText: { fontSize: 13, lineHeight: 20, color: mutedText(theme) },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     cover: { width: '100%', height: 205 },
     caption: {
       fontSize: 13,
-      color: colors.notSelected,
+      color: mutedText(theme),
       textAlign: 'center',
       marginHorizontal: 15,
       marginTop: 6,

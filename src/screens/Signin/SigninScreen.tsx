@@ -11,12 +11,15 @@ import {
   Text,
   TextInput,
   View,
+  type ModalProps,
 } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/components/Glyph';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { useBottomSheetStyles } from '@/components/shared/styles';
+import { UnseenHeading } from '@/components/shared/UnseenHeading';
 import type { RootStackScreenProps } from '@/navigation/types';
 import * as analytics from '@/platform/analytics';
 import * as auth from '@/platform/auth';
@@ -27,7 +30,7 @@ import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, linkText, mutedText, themed, useAppTheme } from '@/theme/theme';
 
 import {
   checkFields,
@@ -75,6 +78,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
   const nextResendTime = useRef<string | null>(null);
   const resendAttemptTime = useRef(0);
   const closed = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     initFacebook();
@@ -226,7 +230,10 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           </View>
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
 
-          <Text style={s.heading}>快速登入</Text>
+          <UnseenHeading>登入</UnseenHeading>
+          <Text style={s.heading} role="heading" aria-level={2}>
+            快速登入
+          </Text>
           <Pressable
             style={s.googleButton}
             onPress={submitSigninWithGoogle}
@@ -251,10 +258,14 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           <View style={s.divider} />
 
           <View style={s.headingRow}>
-            <Text style={s.heading}>信箱登入</Text>
+            <Text style={s.heading} role="heading" aria-level={2}>
+              信箱登入
+            </Text>
             <Pressable
               onPress={() => openMemberSite('forgot')}
               accessibilityRole="link"
+              {...linkKeys(() => openMemberSite('forgot'))}
+              hitSlop={LINK_SLOP}
               testID="signin.forgot"
             >
               <Text style={s.link}>忘記密碼</Text>
@@ -265,41 +276,59 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入電子郵件"
-            placeholderTextColor={colors.notSelected}
+            placeholderTextColor={mutedText(theme)}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            accessibilityLabel="電子郵件"
+            aria-invalid={inputUsername.isShow}
+            aria-describedby={inputUsername.isShow ? EMAIL_ERROR_ID : undefined}
             testID="signin.email"
           />
-          {inputUsername.isShow ? (
-            <Text style={s.errorLine} testID="signin.email.error">
-              * 請輸入電子郵件或電子郵件格式有錯誤
-            </Text>
-          ) : null}
+          {/* Present while empty, so that a screen reader hears the check's words when they come. */}
+          <View aria-live="polite">
+            {inputUsername.isShow ? (
+              <Text style={s.errorLine} id={EMAIL_ERROR_ID} testID="signin.email.error">
+                * 請輸入電子郵件或電子郵件格式有錯誤
+              </Text>
+            ) : null}
+          </View>
           <TextInput
             style={fieldStyle(inputPassword)}
             value={password}
             onChangeText={setPassword}
             placeholder="請輸入密碼"
-            placeholderTextColor={colors.notSelected}
+            placeholderTextColor={mutedText(theme)}
             secureTextEntry
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void submitSigninWithEmail()}
+            ref={passwordField}
+            accessibilityLabel="密碼"
+            aria-invalid={inputPassword.isShow}
+            aria-describedby={inputPassword.isShow ? PASSWORD_ERROR_ID : undefined}
             testID="signin.password"
           />
-          {inputPassword.isShow ? (
-            <Text style={s.errorLine} testID="signin.password.error">
-              * 請輸入密碼或是密碼字數不足
-            </Text>
-          ) : null}
+          <View aria-live="polite">
+            {inputPassword.isShow ? (
+              <Text style={s.errorLine} id={PASSWORD_ERROR_ID} testID="signin.password.error">
+                * 請輸入密碼或是密碼字數不足
+              </Text>
+            ) : null}
+          </View>
           <View style={s.registerRow}>
             <Text style={s.note}>還沒有帳戶? 前往</Text>
             <Pressable
               onPress={() => openMemberSite('register')}
               accessibilityRole="link"
+              {...linkKeys(() => openMemberSite('register'))}
+              hitSlop={LINK_SLOP}
               testID="signin.register"
             >
               <Text style={s.registerLink}>註冊</Text>
@@ -326,6 +355,12 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
     </SafeAreaView>
   );
 }
+
+const FAILURE_TITLE = '錯誤狀態: 登入失敗';
+const EMAIL_ERROR_ID = 'signin-email-error';
+const PASSWORD_ERROR_ID = 'signin-password-error';
+// The text links are a line of 15 px text; the finger gets 44 points around them.
+const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 /** The failure dialog: a bottom sheet that slides in over 600 ms. */
 function FailureSheet({
@@ -356,10 +391,18 @@ function FailureSheet({
 
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The browser's dialog element is the modal's own, which takes the name.
+      {...({ 'aria-label': FAILURE_TITLE } as Partial<ModalProps>)}
+    >
       <View style={sheet.backdrop}>
         <Animated.View style={[sheet.container, { transform: [{ translateY }] }]} testID="signin.dialog">
-          <Text style={sheet.title}>錯誤狀態: 登入失敗</Text>
+          <Text style={sheet.title}>{FAILURE_TITLE}</Text>
           <Text style={sheet.text} testID="signin.dialog.message">
             {dialog.msg || DEFAULT_FAILURE_MESSAGE}
           </Text>
@@ -391,7 +434,8 @@ const sheetExtra = StyleSheet.create({ gap: { marginBottom: 12 } });
 
 function makeStyles(theme: string) {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  const errorColor = themed(theme, 'red', colors.modeDeepPrimary);
+  // Red at the tones that hold 4.5:1 on the page of each theme.
+  const errorColor = themed(theme, '#ee0000', colors.modeDeepPrimaryText);
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     flex: { flex: 1 },
@@ -431,7 +475,7 @@ function makeStyles(theme: string) {
       marginBottom: 8,
       backgroundColor: themed(theme, '#dddddd', '#555555'),
     },
-    link: { fontSize: 15, color: themed(theme, '#3C79E6', '#588FC7') },
+    link: { fontSize: 15, color: linkText(theme) },
     input: {
       height: 46,
       marginTop: 10,

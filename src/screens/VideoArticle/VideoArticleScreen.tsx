@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensi
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { useAppSelector } from '@/state/store';
-import { colors, themed } from '@/theme/theme';
+import { colors, mutedText, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -197,7 +197,7 @@ function VideoPageView(props: VideoPageViewProps) {
   return (
     <ScrollView style={[s.scroll, { width, height }]} testID="video.page">
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={props.setIsShowAdultModal} />
-      <Text style={s.title} testID="video.title">
+      <Text style={s.title} role="heading" aria-level={1} testID="video.title">
         {video.title}
       </Text>
       <View style={s.metaRow}>
@@ -248,14 +248,14 @@ function makeStyles(theme: AppearanceTheme | string) {
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
     // The byline and the publish time share one row; a long byline wraps within its part of it.
-    meta: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-    byline: { flexShrink: 1 },
+    meta: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+    byline: { flexShrink: 1, minWidth: 120 },
     publishAt: { flexShrink: 0, marginLeft: 8 },
-    metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
+    metaText: { fontSize: 13, lineHeight: 20, color: mutedText(theme) },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     caption: {
       fontSize: 13,
-      color: colors.notSelected,
+      color: mutedText(theme),
       textAlign: 'center',
       marginHorizontal: 15,
       marginTop: 6,
