@@ -30,6 +30,30 @@ function headingOf(node: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * The element that had the focus, or the one that stands for it now: lists draw their rows anew
+ * while covered, so a row is found again by its role and name.
+ */
+function focusTarget(node: HTMLElement, last: HTMLElement): HTMLElement | null {
+  if (last.isConnected) return last;
+  const role = last.getAttribute('role');
+  const name = last.getAttribute('aria-label');
+  if (!role || !name) return null;
+  return node.querySelector<HTMLElement>(`[role="${CSS.escape(role)}"][aria-label="${CSS.escape(name)}"]`);
+}
+
+/** Gives the focus back on the next frames, once a list has drawn its rows again. */
+function restoreFocus(node: HTMLElement, last: HTMLElement, frames = 10): () => void {
+  let handle = 0;
+  const attempt = (left: number) => {
+    const target = focusTarget(node, last);
+    if (target) target.focus({ preventScroll: true });
+    else if (left > 0) handle = requestAnimationFrame(() => attempt(left - 1));
+  };
+  attempt(frames);
+  return () => cancelAnimationFrame(handle);
+}
+
+/**
  * Wraps each screen of a navigator. A screen that is not the focused one (a tab in the background, the
  * screens under the top card of the stack) leaves the focus order and the screen reader's reach; the
  * focused one is the page's main landmark. In the browser the keyboard focus follows the reader: to
@@ -63,16 +87,16 @@ export function ScreenScope(props: ScreenScopeProps) {
     node.inert = !focused;
     if (!focused || !followFocus) return;
     const back = shownBefore.current ? lastFocus.current : null;
-    if (back?.isConnected) {
-      back.focus({ preventScroll: true });
-    } else if (!shownBefore.current && headingOnOpen) {
+    const opening = !shownBefore.current;
+    shownBefore.current = true;
+    if (back) return restoreFocus(node, back);
+    if (opening && headingOnOpen) {
       const title = headingOf(node);
       if (title) {
         if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
         title.focus({ preventScroll: true });
       }
     }
-    shownBefore.current = true;
   }, [focused, followFocus, headingOnOpen]);
 
   return (
