@@ -79,6 +79,7 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('profile.signedIn')).toBeVisible({ timeout: 20_000 });
   // The sign-in screen slides away over the profile: the reader meets the profile once it has gone.
   await expect(page.getByTestId('signin.screen')).toHaveCount(0);
+  await expect(page.getByTestId('overlay.loadingVeil')).toHaveCount(0);
 }
 
 async function openDeletion(page: Page) {
