@@ -8,22 +8,6 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function seriousFindings(page: Page) {
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  if (process.env.A11Y_DUMP)
-    (await import('node:fs')).appendFileSync(
-      process.env.A11Y_DUMP,
-      JSON.stringify({
-        title: test.info().title,
-        violations: result.violations.map((v) => ({
-          id: v.id,
-          impact: v.impact,
-          nodes: v.nodes.map((n) => ({
-            t: n.target.join(' '),
-            f: n.failureSummary,
-            h: n.html.slice(0, 200),
-          })),
-        })),
-      }) + '\n',
-    );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
