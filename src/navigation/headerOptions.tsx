@@ -12,7 +12,7 @@ import { UnseenHeading } from '@/components/shared/UnseenHeading';
 import { BackArrow, BackArrowWithLabel } from './BackImages';
 import { BarTitle } from './BarTexts';
 import type { PlatformVariant } from './platformVariant';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/navigation';
 
 type HeaderTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], (props: never) => unknown>>[0];
 

@@ -9,7 +9,7 @@ import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { linkKeys } from '@/components/shared/linkKeys';
 import { useReduceMotion } from '@/components/shared/useReduceMotion';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import type { HomeCarouselEntry } from '@/services/types';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';

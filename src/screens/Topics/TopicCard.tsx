@@ -8,7 +8,7 @@ import { colors, mutedText, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { linkKeys } from '@/components/shared/linkKeys';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import type { Topic } from '@/services/types';
 
 import { articleCountText, lastPublishDate } from './topicFormat';
