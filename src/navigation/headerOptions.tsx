@@ -14,7 +14,9 @@ import { BarTitle } from './BarTexts';
 import type { PlatformVariant } from './platformVariant';
 import type { RootRouteName, RootStackParamList } from '@/types/navigation';
 
-type HeaderTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], (props: never) => unknown>>[0];
+type HeaderTitleProps = Parameters<
+  Extract<StackNavigationOptions['headerTitle'], (props: never) => unknown>
+>[0];
 
 const headerTitle = (props: HeaderTitleProps) => <BarTitle {...props} />;
 
