@@ -13,6 +13,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { articleList } from '@/components/shared/styles';
+import { useLargerText } from '@/components/shared/useTextScale';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 
 import { HomeCarouselSlot } from './HomeCarouselSlot';
@@ -48,6 +49,7 @@ const rowKey = (item: ArticleSummary) => String(item.article_id);
 export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
   const { carouselData, dataSectionList, isRefreshLoading, loadRefresh } = props;
   const theme = useAppTheme();
+  const largerText = useLargerText();
   const headerHeight = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
@@ -105,7 +107,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
           </View>
         }
         // The section list's own typing leaves out the sections argument it passes.
-        getItemLayout={getItemLayout as never}
+        getItemLayout={largerText ? undefined : (getItemLayout as never)}
         {...pull.listProps}
         style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
       />
@@ -116,5 +118,5 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
 
 const local = StyleSheet.create({
   page: { flex: 1 },
-  sectionTitle: { height: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
+  sectionTitle: { minHeight: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
 });

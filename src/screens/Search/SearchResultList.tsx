@@ -7,7 +7,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { ListSpinner } from '@/components/lists/PagedListView';
 import type { RootStackParamList } from '@/types/navigation';
 import type { SearchResult } from '@/services/types';
@@ -90,6 +90,7 @@ const SearchResultRow = memo(function SearchResultRow({
       onPress={onPress}
       style={[s.contentBox, local.row]}
       testID={`search.row.${item.type ?? 'item'}.${item.id}`}
+      {...ROW_TOUCH_AREA}
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
@@ -100,7 +101,9 @@ const SearchResultRow = memo(function SearchResultRow({
           />
         </View>
         <View style={[s.contentInfo, local.info]}>
-          <Title html={item.title} style={s.contentTitleRow} />
+          <RowTitleLink label={plainTitle(item.title)} onPress={onPress}>
+            <Title html={item.title} style={s.contentTitleRow} />
+          </RowTitleLink>
           <View style={s.contentPublishBox}>
             <Text style={s.contentPublishDate}>{item.publish_at}</Text>
             {type ? <CollectButton type={type} id={item.id} /> : null}
@@ -110,6 +113,12 @@ const SearchResultRow = memo(function SearchResultRow({
     </TouchableOpacity>
   );
 });
+
+/** The title's words without the markup of its highlighted keyword, for the row's link name. */
+const plainTitle = (html: string) =>
+  titleRuns(html)
+    .map((run) => run.text)
+    .join('');
 
 const keyOf = (item: SearchResult) => `${item.type}_${item.id}`;
 
