@@ -18,6 +18,7 @@ import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { ListSpinner } from '@/components/lists/PagedListView';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import type { RootStackParamList } from '@/navigation/types';
 import type { SearchResult } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -122,6 +123,8 @@ export default function SearchResultList({
     ({ item }: { item: SearchResult }) => <SearchResultRow item={item} theme={theme} width={width} />,
     [theme, width],
   );
+  // No spinner stays while page 1 is asked for again: the results are replaced when it comes.
+  const pull = usePullToRefresh({ refreshing: false, onRefresh, testID: 'search.pull' });
   return (
     <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS}>
       <RenderHTMLConfigProvider renderers={renderers}>
@@ -134,13 +137,13 @@ export default function SearchResultList({
             renderItem={renderRow}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
-            refreshing={false}
-            onRefresh={onRefresh}
+            {...pull.listProps}
             keyboardShouldPersistTaps="handled"
             ListFooterComponent={
               hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
             }
           />
+          {pull.indicator}
         </View>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>

@@ -16,6 +16,7 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -113,6 +114,7 @@ export function TopicArticlesVideosScreen({
     dispatch({ type: 'refresh' });
     void refetch();
   }, [state.page, refetch]);
+  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topic.pull' });
   const onRetry = useCallback(() => {
     dispatch({ type: 'retry' });
     if (state.page > 1) {
@@ -173,36 +175,38 @@ export function TopicArticlesVideosScreen({
     body = <ActivityIndicator size="small" color="grey" style={local.loading} testID="topic.loading" />;
   } else {
     body = (
-      <FlatList
-        testID="topic.list"
-        style={s.listBackground}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={state.kind}
-        ListHeaderComponent={
-          <TopicHeader
-            theme={theme}
-            cover={topic.data.covers[0]?.md}
-            description={topic.data.description}
-            kind={state.kind}
-            hasArticles={articles.length > 0}
-            hasVideos={videos.length > 0}
-            onSwitch={onSwitch}
-          />
-        }
-        ListFooterComponent={
-          hasMoreTopicPages(state) ? (
-            <ActivityIndicator size="small" color="grey" style={local.footer} testID="topic.footer" />
-          ) : (
-            <View style={local.footerStrip} />
-          )
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
-        refreshing={state.refreshing}
-        onRefresh={onRefresh}
-      />
+      <>
+        <FlatList
+          testID="topic.list"
+          style={s.listBackground}
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={state.kind}
+          ListHeaderComponent={
+            <TopicHeader
+              theme={theme}
+              cover={topic.data.covers[0]?.md}
+              description={topic.data.description}
+              kind={state.kind}
+              hasArticles={articles.length > 0}
+              hasVideos={videos.length > 0}
+              onSwitch={onSwitch}
+            />
+          }
+          ListFooterComponent={
+            hasMoreTopicPages(state) ? (
+              <ActivityIndicator size="small" color="grey" style={local.footer} testID="topic.footer" />
+            ) : (
+              <View style={local.footerStrip} />
+            )
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.2}
+          {...pull.listProps}
+        />
+        {pull.indicator}
+      </>
     );
   }
 

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { settings } from '@/config/settings';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -50,6 +51,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
   const onEndReached = useCallback(() => dispatch({ type: 'next', inFlight: isFetching }), [isFetching]);
   const onRefresh = useCallback(() => dispatch({ type: 'refresh' }), []);
   const onRetry = useCallback(() => dispatch({ type: 'retry' }), []);
+  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topics.pull' });
   const renderItem = useCallback<ListRenderItem<Topic>>(
     ({ item }) => <TopicCard theme={theme} topic={item} />,
     [theme],
@@ -84,9 +86,9 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        refreshing={state.refreshing}
-        onRefresh={onRefresh}
+        {...pull.listProps}
       />
+      {pull.indicator}
     </View>
   );
 }

@@ -1,4 +1,6 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 
 import type { ExchangeSummary } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -19,6 +21,11 @@ const keyOf = (item: ExchangeSummary) => `${item.type}_${item.id}`;
 
 /** The exchanged items page after page, with a veil over them while a page is on its way. */
 export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID }: MemberListProps) {
+  const pull = usePullToRefresh({
+    refreshing: paging.refreshing,
+    onRefresh: paging.refresh,
+    testID: `${testID}.pull`,
+  });
   return (
     <View style={listStyles.fill}>
       <FlatList
@@ -36,7 +43,7 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
         contentContainerStyle={listStyles.content}
         onEndReached={paging.loadMore}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={paging.refreshing} onRefresh={paging.refresh} />}
+        {...pull.listProps}
         ListFooterComponent={
           paging.page < paging.totalPages ? (
             <ActivityIndicator
@@ -49,6 +56,7 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
         }
         testID={testID}
       />
+      {pull.indicator}
       {paging.exchanging ? <View style={listStyles.veil} testID={`${testID}.veil`} /> : null}
     </View>
   );
