@@ -17,6 +17,7 @@ import {
   resetControlState,
 } from './control';
 import { openDatabase } from './db';
+import { authProxyRoutes } from './authProxy';
 import { emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
 import { buildFixtures } from './fixtures/build';
 import { HttpError, allowedOrigin, failure, limitBody, requestOrigin } from './http';
@@ -114,6 +115,7 @@ export function createApp(opts: AppOptions): KorvixApp {
   });
   const pages = pageRoutes(app, { db, fixtures, verifyToken, emulator });
   storeRoutes(app, state, fixtures, originOf);
+  if (opts.authEmulatorOrigin) authProxyRoutes(app, opts.authEmulatorOrigin);
   controlRoutes(app, state, reset, () => ({
     authEmulator: opts.authEmulatorOrigin || null,
     articles: index.articles.length,
