@@ -18,6 +18,7 @@ import * as messaging from '@/platform/messaging';
 import { contentApi } from '@/services/contentApi';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
+import { ForegroundNotice } from './ForegroundNotice';
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags, linking } from './linking';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
@@ -236,6 +237,7 @@ export function AppRoot() {
                 linking={linking}
               >
                 <RootStack />
+                <ForegroundNotice />
               </NavigationContainer>
             </ErrorBoundary>
           </View>
