@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { getNotices, updateNotices } from '@/state/notices';
@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/state/store';
 import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
+import { sharePage } from '@/components/shared/sharePage';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
@@ -106,14 +107,13 @@ function ShownArticleContent({
   const shareArticle = useCallback(async () => {
     const url = shareUrl(settings.webSiteBase, type, id);
     try {
-      const result = await Share.share(shareContent(deviceSystem, title, url));
-      if (result.action === Share.sharedAction) {
+      if (await sharePage(shareContent(deviceSystem, title, url), url, dispatch)) {
         void logEvent('share', { pageUrl: url, pageTitle: title ?? '', deviceSystem });
       }
     } catch {
       log('Error on ArticleContent shareArticle()');
     }
-  }, [type, id, title]);
+  }, [type, id, title, dispatch]);
 
   const stepFontSize = useCallback(async () => {
     const stored = await getItemfromDeviceStorage(STORAGE_KEYS.articleFontSize).catch(() => null);

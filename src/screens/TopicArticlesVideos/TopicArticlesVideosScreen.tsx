@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  Share,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -17,6 +9,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
+import { sharePage } from '@/components/shared/sharePage';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -130,8 +123,7 @@ export function TopicArticlesVideosScreen({
   const shareTopic = useCallback(async () => {
     const url = `${settings.webSiteBase}topic/${topicId}?utm_source=share&utm_medium=korvix-app`;
     try {
-      const result = await Share.share(topicShareContent(deviceSystem, headerTitle, url));
-      if (result.action === Share.sharedAction) {
+      if (await sharePage(topicShareContent(deviceSystem, headerTitle, url), url, appDispatch)) {
         void logEvent('share', {
           pageUrl: url,
           pageTitle: headerTitle ?? '',
@@ -142,7 +134,7 @@ export function TopicArticlesVideosScreen({
     } catch {
       crashReporter.log('Error on TopicArticlesVideos shareTopic()');
     }
-  }, [topicId, headerTitle]);
+  }, [topicId, headerTitle, appDispatch]);
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
