@@ -4,14 +4,18 @@ import { act, createElement } from 'react';
 import { EmailField } from './EmailField.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(el: Element): Root };
 
 it('is a text field with the e-mail keyboard, so nothing trims the address', () => {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
   const typed: string[] = [];
-  act(() => root.render(createElement(EmailField, { testID: 'email', onChangeText: (t) => typed.push(t) })));
+  act(() => root.render(createElement(EmailField, { testID: 'email', onChangeText: (t: string) => typed.push(t) })));
   const field = host.querySelector('input')!;
   expect(field.type).toBe('text');
   expect(field.getAttribute('inputmode')).toBe('email');
