@@ -15,6 +15,7 @@ import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
 import { useCreateReadRecordMutation } from '@/services/collectionApi';
 import { usePostRuntimePvMutation } from '@/services/contentApi';
+import { resendPendingWrites } from '@/services/resendPendingWrites';
 
 import {
   DEFAULT_FONT_SIZE,
@@ -182,7 +183,11 @@ function ShownArticleContent({
         applyFontSize: setFontSize,
         shownFontSize: fontSizeRef.current,
         member: { isLogined, idToken: userIdToken },
-        createReadRecord: (arg) => void createReadRecord(arg),
+        createReadRecord: (arg) => {
+          void createReadRecord(arg);
+          // A visit is also when the records and changes an earlier bad answer left are sent again.
+          void dispatch(resendPendingWrites());
+        },
         getNotices,
         markNoticeRead: (matches) => updateNotices((list) => markFirstRead(list, matches), dispatch),
         logEvent: (name, eventParams) => void logEvent(name, eventParams),
