@@ -35,6 +35,8 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
     nextPage,
     firstPage,
     retry,
+    holdForClear,
+    releaseClear,
     clear,
   } = useSearch();
   const { keyword, searchedKeyword, inFlight, error } = state;
@@ -120,13 +122,13 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
-            placeholder="輸入關鍵字"
-            placeholderTextColor="rgba(255,255,255,0.6)"
             selectionColor={colors.white}
             accessibilityLabel="搜尋關鍵字"
             testID="search.input"
           />
           <Pressable
+            onPressIn={holdForClear}
+            onPressOut={releaseClear}
             onPress={clear}
             hitSlop={8}
             accessibilityRole="button"
