@@ -39,12 +39,21 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   const pager = useRef<ChannelPagerHandle>(null);
   const entryX = useRef(new Map<number, number>());
 
+  // After a retry both lists stay empty until the repeated requests have answered (an answer held
+  // from before the failure is not shown again meanwhile).
+  const [retriedAt, setRetriedAt] = useState(0);
+  const seriesFresh = (series.fulfilledTimeStamp ?? 0) >= retriedAt;
+  const videoFresh = (video.fulfilledTimeStamp ?? 0) >= retriedAt;
+
   // The channels of the series answer, and the hot videos of the video answer shown whole, in order.
   const channels = useMemo<VideoChannel[]>(
-    () => (series.isSuccess && series.data ? buildVideoChannels(series.data) : []),
-    [series.isSuccess, series.data],
+    () => (series.isSuccess && series.data && seriesFresh ? buildVideoChannels(series.data) : []),
+    [series.isSuccess, series.data, seriesFresh],
   );
-  const hotVideos = useMemo<HotVideo[]>(() => video.data?.carousel ?? [], [video.data]);
+  const hotVideos = useMemo<HotVideo[]>(
+    () => (videoFresh ? (video.data?.carousel ?? []) : []),
+    [video.data, videoFresh],
+  );
 
   // Each time `getVideo`'s success or in-flight state changes while it holds an answer (also when a
   // repeat starts): the long-absence flag cleared and the visit logged.
@@ -86,13 +95,14 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   // Both lists come anew from the repeated requests.
   const retry = useCallback(() => {
     entryX.current = new Map();
+    setRetriedAt(Date.now());
     void refetchSeries();
     void refetchVideo();
   }, [refetchSeries, refetchVideo]);
 
   const renderPage = useCallback(
     (channel: VideoChannel) => {
-      const kind = videoPageKind(channel.name);
+      const kind = videoPageKind(channel);
       if (kind === 'front') return <HotVideoList theme={theme} carouselData={hotVideos} />;
       const isRender = channel.id === activeIndex;
       if (kind === 'newest') return <NewestList isRender={isRender} type="video" />;
@@ -119,7 +129,7 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   if (series.isError || video.isError) {
     return <ErrorView errorData={toErrorData(series.error ?? video.error)} reTryFn={retry} />;
   }
-  if (!series.isSuccess || !video.isSuccess || channels.length === 0) {
+  if (!series.isSuccess || !video.isSuccess || channels.length === 0 || !videoFresh) {
     return (
       <View style={[local.screen, background]}>
         <ActivityIndicator size="small" color="grey" style={local.loading} testID="videoHome.loading" />

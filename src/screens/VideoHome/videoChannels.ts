@@ -18,11 +18,18 @@ export function buildVideoChannels(series: readonly VideoSeries[]): VideoChannel
   return [
     { id: 0, name: FRONT_PAGE_NAME },
     { id: 1, name: NEWEST_NAME },
-    ...series.map((s, i) => ({ id: i + 2, name: s.title, series_sort_id: s.series_sort_id })),
+    ...series.map((s, i) => ({ id: i + FIRST_SERIES_ID, name: s.title, series_sort_id: s.series_sort_id })),
   ];
 }
 
-/** Which page a channel holds, by its name: the hot videos, the newest videos or a series page. */
-export function videoPageKind(name: string): ChannelPageKind {
-  return channelPageKind(name);
+/** The first series channel's id: the series follow 首頁 (0) and 最新 (1), and never take their ids. */
+export const FIRST_SERIES_ID = 2;
+
+/**
+ * Which page a channel holds: the hot videos, the newest videos or a series page. Told by the
+ * channel's place, so a series whose title reads like a fixed channel ("最新") still shows its series.
+ */
+export function videoPageKind(channel: VideoChannel): ChannelPageKind {
+  if (channel.id >= FIRST_SERIES_ID || channel.series_sort_id !== undefined) return 'category';
+  return channelPageKind(channel.name);
 }
