@@ -153,9 +153,8 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
   const submitSigninWithApple = async () => {
     try {
       await auth.signInWithApple({ onProviderAnswered: pop });
-    } catch (error) {
-      // A cancelled sheet or a missing token leaves the screen as it is.
-      crashReporter.recordError(error, 'Signin submitSigninWithApple');
+    } catch {
+      // A cancelled sheet or a missing token leaves the screen as it is, and writes no log line.
     }
   };
 
