@@ -15,7 +15,9 @@ it('is a text field with the e-mail keyboard, so nothing trims the address', () 
   document.body.appendChild(host);
   const root = createRoot(host);
   const typed: string[] = [];
-  act(() => root.render(createElement(EmailField, { testID: 'email', onChangeText: (t: string) => typed.push(t) })));
+  act(() =>
+    root.render(createElement(EmailField, { testID: 'email', onChangeText: (t: string) => typed.push(t) })),
+  );
   const field = host.querySelector('input')!;
   expect(field.type).toBe('text');
   expect(field.getAttribute('inputmode')).toBe('email');

@@ -14,6 +14,7 @@ import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { articleList } from '@/components/shared/styles';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
@@ -95,6 +96,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
       <SectionList
         testID="home.frontPage"
         sections={dataSectionList}
+        contentContainerStyle={READING_COLUMN}
         keyExtractor={rowKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -9,8 +9,10 @@ import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import type { RootStackParamList } from '@/navigation/types';
 import type { HomeCarouselEntry } from '@/services/types';
+import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';
+
 /** The carousel turns to its next slide this often. */
 export const CAROUSEL_INTERVAL_MS = 4000;
 
@@ -22,7 +24,7 @@ const slideKey = (entry: HomeCarouselEntry) => String(entry.article_id);
 
 /** The front page's carousel: advances by itself and loops, with previous and next buttons. */
 export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCarouselProps) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const carousel = useRef<CarouselRef>(null);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Only the slide in view takes the keyboard focus: the others are hidden from screen readers.

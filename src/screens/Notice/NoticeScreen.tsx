@@ -9,6 +9,7 @@ import { addNotice, getNotices, onNoticeStored, updateNotices, type NoticeRecord
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
 import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
@@ -153,6 +154,7 @@ export function NoticeScreen() {
       <FlatList
         testID="notice.list"
         data={list}
+        contentContainerStyle={READING_COLUMN}
         keyExtractor={keyOf}
         renderItem={renderRow}
         getItemLayout={layoutOf}

@@ -3,7 +3,7 @@
  * in the HTML renderer, so it is only ever loaded lazily (see SearchScreen).
  */
 import { memo, useCallback } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   RenderHTMLConfigProvider,
@@ -23,6 +23,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import type { SearchResult } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppTheme } from '@/theme/theme';
+import { READING_COLUMN, useReadingWidth } from '@/components/shared/readingColumn';
 
 export interface SearchResultListProps {
   results: SearchResult[];
@@ -118,7 +119,7 @@ export default function SearchResultList({
   onRefresh,
 }: SearchResultListProps) {
   const theme = useAppTheme();
-  const width = useWindowDimensions().width * 0.57 - 30;
+  const width = useReadingWidth() * 0.57 - 30;
   const renderRow = useCallback(
     ({ item }: { item: SearchResult }) => <SearchResultRow item={item} theme={theme} width={width} />,
     [theme, width],
@@ -131,7 +132,7 @@ export default function SearchResultList({
         <View style={local.page}>
           <FlatList
             testID="search.list"
-            contentContainerStyle={local.content}
+            contentContainerStyle={[READING_COLUMN, local.content]}
             data={results}
             keyExtractor={keyOf}
             renderItem={renderRow}

@@ -16,6 +16,7 @@ import { deviceSystem, logEvent } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import { contentApi, useTopicQuery } from '@/services/contentApi';
 import type { ItemType, TopicEntry } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { TopicHeader } from './TopicHeader';
 import { TopicSeriesItem } from './TopicSeriesItem';
@@ -172,6 +173,7 @@ export function TopicArticlesVideosScreen({
           testID="topic.list"
           style={s.listBackground}
           data={shown}
+          contentContainerStyle={READING_COLUMN}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={state.kind}

@@ -11,6 +11,7 @@ import type { MainTabScreenProps } from '@/navigation/types';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useLazyListTopicQuery } from '@/services/contentApi';
 import type { Topic } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { TopicCard } from './TopicCard';
 import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPaging';
@@ -74,6 +75,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
       <FlatList
         testID="topics.list"
         data={state.list}
+        contentContainerStyle={READING_COLUMN}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={<TopicsBanner />}

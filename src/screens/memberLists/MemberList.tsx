@@ -5,6 +5,7 @@ import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import type { ExchangeSummary } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors } from '@/theme/theme';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { MemberItemRow } from './MemberItemRow';
 import type { ExchangePaging } from './useExchangePaging';
@@ -40,7 +41,7 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
             testID={`${testID}.row`}
           />
         )}
-        contentContainerStyle={listStyles.content}
+        contentContainerStyle={[READING_COLUMN, listStyles.content]}
         onEndReached={paging.loadMore}
         onEndReachedThreshold={0.2}
         {...pull.listProps}
