@@ -28,6 +28,7 @@ import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from
 import { useAppDispatch } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { EmailField } from '@/components/shared/EmailField';
 
 import {
   checkFields,
@@ -259,17 +260,12 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               <Text style={s.link}>忘記密碼</Text>
             </Pressable>
           </View>
-          <TextInput
+          <EmailField
             style={fieldStyle(inputUsername)}
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入電子郵件"
             placeholderTextColor={colors.notSelected}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             testID="signin.email"
           />
           {inputUsername.isShow ? (
