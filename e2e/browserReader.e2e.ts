@@ -74,7 +74,15 @@ async function pullAtTop(page: Page, first: Locator) {
   const x = Math.round(page.viewportSize()!.width / 2);
   await dragUntilVisible(page, first, { direction: -1, distance: 500, at: { x, y: 200 } });
   await wheel(page, -3000, { at: { x, y: 400 } });
+  // Let the list come to rest at its top before the finger lands.
+  await page.waitForTimeout(400);
   await pullDown(page, 260);
+}
+
+/** The browser's own console line for an answer the test made fail on purpose. */
+function expectFailedLoads(consoleErrors: string[], path: RegExp) {
+  const others = consoleErrors.filter((line) => !(/Failed to load resource/.test(line) && path.test(line)));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 }
 
 /** Finger drags down the list until `done` holds. */
@@ -158,6 +166,7 @@ test('a refused collection request: the member is signed out and sees the error 
   page,
   openApp,
   control,
+  consoleErrors,
 }) => {
   await openApp();
   await signIn(page);
@@ -176,6 +185,7 @@ test('a refused collection request: the member is signed out and sees the error 
   // Its retry leads to the sign-in.
   await page.getByTestId('shared.errorView.retry').click();
   await expect(page.getByTestId('signin.screen')).toBeVisible();
+  expectFailedLoads(consoleErrors, /\/api\/v1\/collections/);
 });
 
 test('an e-mail typed with a space around it fails the check', async ({ page, openApp }) => {
@@ -288,6 +298,7 @@ test('a reading record that met a 500 is sent again at the next start', async ({
   page,
   openApp,
   control,
+  consoleErrors,
 }) => {
   const recorded = watch(page, /\/api\/v1\/users\/read_record\/article\/10290$/, () => 'sent');
   await openApp();
@@ -305,4 +316,5 @@ test('a reading record that met a 500 is sent again at the next start', async ({
   await expect(
     page.getByTestId('readRecord.list').locator('[data-testid="shared.collectButton.article.10290"]'),
   ).toBeVisible({ timeout: 20_000 });
+  expectFailedLoads(consoleErrors, /\/api\/v1\/users\/read_record\//);
 });
