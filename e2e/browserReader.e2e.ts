@@ -318,3 +318,35 @@ test('a reading record that met a 500 is sent again at the next start', async ({
   ).toBeVisible({ timeout: 20_000 });
   expectFailedLoads(consoleErrors, /\/api\/v1\/users\/read_record\//);
 });
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The box lies in a centred column no wider than the reading width. */
+  async function expectReadingColumn(target: Locator) {
+    const box = (await target.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(720.5);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(2);
+  }
+
+  test('lists and the article keep a reading width, and the keys scroll an article as soon as it opens', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const row = page.getByTestId('home.hotNews.row').first();
+    await expect(row).toBeVisible({ timeout: 30_000 });
+    await expectReadingColumn(row);
+    await page.screenshot({ path: shotPath('wide-home') });
+
+    await row.click();
+    const title = page.locator('[data-testid="article.title"]:visible').first();
+    await expect(page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+    await expectReadingColumn(page.getByTestId('article.body').first());
+    await page.screenshot({ path: shotPath('wide-article') });
+    await expect(title).toBeInViewport();
+    // No click into the article first: the keys move it.
+    await page.keyboard.press('PageDown');
+    await expect(title).not.toBeInViewport();
+  });
+});

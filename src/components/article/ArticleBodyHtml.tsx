@@ -4,7 +4,7 @@
  * the HTML renderer, so it is only ever loaded lazily (see ArticleContent).
  */
 import { cloneElement, memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Platform, View, useWindowDimensions } from 'react-native';
+import { Platform, View } from 'react-native';
 import {
   Document,
   Element,
@@ -32,6 +32,7 @@ import type { ChildNode } from 'domhandler';
 import { settings } from '@/config/settings';
 import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { BodyAdSlot } from './BodyAdSlot';
 import {
@@ -259,7 +260,7 @@ const Block = memo(function Block({ dom, width }: { dom: Document; width: number
 });
 
 function BodyBlocks({ html }: { html: string }) {
-  const width = useWindowDimensions().width - 2 * BODY_INSET;
+  const width = useReadingWidth() - 2 * BODY_INSET;
   // Keyed on the HTML only: a theme or font size switch draws the same parsed blocks anew.
   const blocks = useMemo(() => splitIntoBlocks(parseBody(html)), [html]);
   const [shown, setShown] = useState(FIRST_BLOCKS);

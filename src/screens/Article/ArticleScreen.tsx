@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -16,6 +16,8 @@ import { CollectButton } from '@/components/shared/CollectButton';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useGetArticleQuery } from '@/services/contentApi';
+import { useScrollKeysOnOpen } from '@/components/shared/keyboardScroll';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import {
   buildArticlePages,
@@ -179,8 +181,15 @@ function ArticlePageView({
 }: ArticlePageViewProps) {
   const s = useMemo(() => makeStyles(theme), [theme]);
   const cover = article.cover?.md || GLOBAL_DEFAULT_ARTICLE_COVER;
+  const scroller = useRef<ScrollView>(null);
+  useScrollKeysOnOpen(scroller);
   return (
-    <ScrollView style={[s.scroll, { width, height }]} testID="article.page">
+    <ScrollView
+      ref={scroller}
+      style={[s.scroll, { width, height }]}
+      contentContainerStyle={READING_COLUMN}
+      testID="article.page"
+    >
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={setIsShowAdultModal} />
       <Text style={s.title} testID="article.title">
         {article.title}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemedStatusBar } from '@/theme/palette';
@@ -20,6 +20,8 @@ import type { FullVideo } from '@/services/types';
 import { ArticlePager, pageKeyOf } from '@/screens/Article/ArticlePager';
 import { buildItemPages, isFullPage, pickPopular } from '@/screens/Article/articlePages';
 import { getVideoInterstitial } from '@/screens/Article/interstitial';
+import { useScrollKeysOnOpen } from '@/components/shared/keyboardScroll';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 import {
   VIDEO_MOVES,
   useArticleMoves,
@@ -194,8 +196,15 @@ interface VideoPageViewProps {
 function VideoPageView(props: VideoPageViewProps) {
   const { video, width, height, theme, htmlSource, popular, contentReady, isShowAdultModal } = props;
   const s = useMemo(() => makeStyles(theme), [theme]);
+  const scroller = useRef<ScrollView>(null);
+  useScrollKeysOnOpen(scroller);
   return (
-    <ScrollView style={[s.scroll, { width, height }]} testID="video.page">
+    <ScrollView
+      ref={scroller}
+      style={[s.scroll, { width, height }]}
+      contentContainerStyle={READING_COLUMN}
+      testID="video.page"
+    >
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={props.setIsShowAdultModal} />
       <Text style={s.title} testID="video.title">
         {video.title}
