@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as messaging from '@/platform/messaging';
 import { noticeTarget } from '@/screens/Notice/noticeInbox';
 import { buildNoticeRecord, type NoticeRecord } from '@/state/notices';
-import { colors } from '@/theme/theme';
+import { perTheme } from '@/components/shared/styles';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 
 /** How long the banner of an arriving notice stays, in milliseconds. */
 export const NOTICE_BANNER_MS = 6000;
@@ -19,6 +20,7 @@ export const NOTICE_BANNER_MS = 6000;
 export function ForegroundNotice() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const look = themedLook(useAppTheme());
   const [shown, setShown] = useState<{ record: NoticeRecord; title?: string } | null>(null);
 
   useEffect(
@@ -52,15 +54,18 @@ export function ForegroundNotice() {
     <View style={[styles.place, { top: insets.top + 8 }]} pointerEvents="box-none">
       <Pressable
         onPress={open}
-        style={styles.banner}
+        style={[
+          styles.banner,
+          { backgroundColor: themed(theme, 'rgba(255,255,255,0.97)', colors.modeDeepTabBg) },
+        ]}
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
         testID="notice.banner"
       >
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, look.title]} numberOfLines={1}>
           {shown.title || 'KORVIX'}
         </Text>
-        <Text style={styles.body} numberOfLines={2}>
+        <Text style={[styles.body, look.body]} numberOfLines={2}>
           {shown.record.title}
         </Text>
       </Pressable>
@@ -76,7 +81,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.97)',
     borderLeftWidth: 4,
     borderLeftColor: colors.primary,
     shadowColor: '#000',
@@ -84,6 +88,12 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#222' },
-  body: { fontSize: 14, color: '#333', marginTop: 2 },
+  title: { fontSize: 14, fontWeight: 'bold' },
+  body: { fontSize: 14, marginTop: 2 },
 });
+
+const themedLook = perTheme((theme) => ({
+  banner: { backgroundColor: themed(theme, 'rgba(255,255,255,0.97)', colors.modeDeepTabBg) },
+  title: { color: themed(theme, '#222222', colors.modeDeepWhiteText) },
+  body: { color: themed(theme, '#333333', colors.modeDeepWhiteText) },
+}));
