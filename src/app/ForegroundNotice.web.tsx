@@ -54,10 +54,7 @@ export function ForegroundNotice() {
     <View style={[styles.place, { top: insets.top + 8 }]} pointerEvents="box-none">
       <Pressable
         onPress={open}
-        style={[
-          styles.banner,
-          { backgroundColor: themed(theme, 'rgba(255,255,255,0.97)', colors.modeDeepTabBg) },
-        ]}
+        style={[styles.banner, look.banner]}
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
         testID="notice.banner"
