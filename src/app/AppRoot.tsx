@@ -21,6 +21,7 @@ import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 import { ForegroundNotice } from './ForegroundNotice';
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags, linking } from './linking';
+import { useUnreadRecountOnForeground } from './useUnreadRecountOnForeground';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
   SET_APPEARANCE_THEME,
@@ -95,6 +96,7 @@ export function AppRoot() {
   const lastAppStateChangeAt = useRef(0);
 
   const [startSignin] = useLazySigninAndGetCollectionQuery();
+  useUnreadRecountOnForeground(dispatch);
 
   /** The gate opens as for a signed-out reader; the veil goes. */
   const finishSigninCheck = useCallback(() => {
