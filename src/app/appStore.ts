@@ -1,4 +1,13 @@
-import { makeStore } from '@/state/store';
+import { useSelector } from 'react-redux';
 
-/** The app's one state store, created at start and living as long as the process. */
-export const store = makeStore();
+import { baseApi, type RequestCacheState } from '@/services/baseApi';
+import { composeStore, type RootState } from '@/state/store';
+
+/** The app's one state store, composed with the request layer at start and living as long as the process. */
+export const store = composeStore(baseApi);
+
+/** The whole state: the slices and the request cache. */
+export type AppState = RootState & RequestCacheState;
+
+/** A selector over the whole state, the request cache included. */
+export const useAppStateSelector = useSelector.withTypes<AppState>();

@@ -4,7 +4,7 @@
  */
 import type { PathConfigMap } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 
 export const linkedScreens: PathConfigMap<RootStackParamList> = {
   Article: 'article/:articleId',

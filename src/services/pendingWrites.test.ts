@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SET_USER_COLLECTIONS, SIGN_IN } from '@/state/slices/authAndUserSlice';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';
 import { collectionApi } from './collectionApi';

@@ -30,6 +30,7 @@ import {
 import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
+import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useReadingWidth } from '@/components/shared/readingColumn';
@@ -48,7 +49,6 @@ import {
 } from './bodyRules';
 import { FrameEmbed } from './FrameEmbed';
 import { InstagramPreview } from './InstagramPreview';
-import { YouTubeEmbed } from './YouTubeEmbed';
 
 export interface ArticleBodyHtmlProps {
   theme: AppearanceTheme | string;
@@ -279,7 +279,7 @@ function BodyBlocks({ html }: { html: string }) {
 }
 
 /** The body of an article or a video article. */
-export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
+export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -301,5 +301,3 @@ export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleB
     </View>
   );
 }
-
-export default ArticleBodyHtml;

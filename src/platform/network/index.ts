@@ -9,3 +9,8 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   const state = await NetInfo.fetch();
   return { isConnected: !!state.isConnected, type: String(state.type) };
 }
+
+export async function fetchConnection(): Promise<NetworkState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: state.isConnected !== false, type: String(state.type) };
+}

@@ -35,3 +35,8 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   recorder.record('network', network);
   return network;
 }
+
+export async function fetchConnection(): Promise<NetworkState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: state.isConnected !== false, type: String(state.type) };
+}

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useReducer } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useReducer } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import * as crashReporter from '@/platform/crashReporter';
 import {
   addNotice,
@@ -13,7 +14,6 @@ import {
   updateNotices,
   type NoticeRecord,
 } from '@/state/notices';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
@@ -87,7 +87,7 @@ function inboxView(view: InboxView, action: InboxViewAction): InboxView {
  */
 export function NoticeScreen() {
   const theme = useAppTheme();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = makeStyles(theme);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -209,8 +209,8 @@ export function NoticeScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme) {
-  return StyleSheet.create({
+const makeStyles = perTheme((theme) => {
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
@@ -219,5 +219,5 @@ function makeStyles(theme: AppearanceTheme) {
     primary: { color: themed(theme, colors.primary, colors.modeDeepPrimary) },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
-  });
-}
+  } as const;
+});

@@ -11,7 +11,7 @@ import { toErrorData } from '@/components/lists/errorData';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { sharePage } from '@/components/shared/sharePage';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import { contentApi, useTopicQuery } from '@/services/contentApi';

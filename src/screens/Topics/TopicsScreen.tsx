@@ -7,7 +7,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { MainTabScreenProps } from '@/navigation/types';
+import type { MainTabScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useLazyListTopicQuery } from '@/services/contentApi';
 import type { Topic } from '@/services/types';
