@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
@@ -7,11 +7,19 @@ import { useAppTheme } from '@/theme/theme';
 
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
+import { ScreenScope } from './ScreenScope';
 import { platformVariant } from './platformVariant';
 import { ScreenTableProvider, useScreenTable } from './screenTable';
 import type { RootStackParamList, ScreenTable } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The tabs' own screens are the main landmarks under `Main`.
+const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <ScreenScope main={route.name !== 'Main'} followFocus headingOnOpen={route.name !== 'Main'}>
+    {children}
+  </ScreenScope>
+);
 
 /** The app's screen stack over the given route table: the tabs at the bottom, every other screen pushed over them. */
 export function RootStack({ screens }: { screens: ScreenTable }) {
@@ -35,7 +43,7 @@ function StackRoutes() {
   );
 
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={shared}>
+    <Stack.Navigator initialRouteName="Main" screenOptions={shared} screenLayout={stackScreenLayout}>
       <Stack.Screen name="Main" component={MainTabs} options={routeHeaderOptions('Main', theme)} />
       <Stack.Screen
         name="Article"

@@ -12,6 +12,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { ErrorView } from '@/components/shared/ErrorView';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
+import { useLargerText } from '@/components/shared/useTextScale';
 
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
@@ -71,6 +72,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
     },
     [allLarge],
   );
+  const largerText = useLargerText();
   const pull = usePullToRefresh({ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` });
 
   if (error !== undefined) {
@@ -87,7 +89,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
         contentContainerStyle={READING_COLUMN}
         renderItem={renderRow}
         keyExtractor={keyByPosition}
-        getItemLayout={getItemLayout}
+        getItemLayout={largerText ? undefined : getItemLayout}
         ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
         ListFooterComponent={hasMore ? <ListSpinner testID={`${name}.footer`} /> : null}
         onEndReached={props.onEndReached}

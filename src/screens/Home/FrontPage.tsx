@@ -13,6 +13,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { articleList } from '@/components/shared/styles';
+import { useLargerText } from '@/components/shared/useTextScale';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
@@ -49,6 +50,7 @@ const rowKey = (item: ArticleSummary) => String(item.article_id);
 export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
   const { carouselData, dataSectionList, isRefreshLoading, loadRefresh } = props;
   const theme = useAppTheme();
+  const largerText = useLargerText();
   const headerHeight = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
@@ -107,7 +109,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
           </View>
         }
         // The section list's own typing leaves out the sections argument it passes.
-        getItemLayout={getItemLayout as never}
+        getItemLayout={largerText ? undefined : (getItemLayout as never)}
         {...pull.listProps}
         style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
       />
@@ -118,5 +120,5 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
 
 const local = StyleSheet.create({
   page: { flex: 1 },
-  sectionTitle: { height: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
+  sectionTitle: { minHeight: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
 });
