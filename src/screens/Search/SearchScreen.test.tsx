@@ -166,6 +166,39 @@ describe('what searches', () => {
     expect(rows()).toHaveLength(12);
   });
 
+  it('pressing the clear glyph sends no search, though the field loses focus to it', async () => {
+    await openSearch();
+    await type('颱風');
+    const clearGlyph = screen.getByTestId('search.clear');
+    // The browser's order: the pointer comes down, the field loses focus, then the press.
+    await act(async () => fireEvent(clearGlyph, 'pressIn'));
+    await act(async () => fireEvent(input(), 'blur'));
+    await act(async () => fireEvent(clearGlyph, 'pressOut'));
+    await act(async () => fireEvent.press(clearGlyph));
+    await settle();
+    expect(searches()).toEqual(['颱風#1']);
+    expect(input().props.value).toBe('');
+
+    // An end of editing afterwards is a search again.
+    await type('夜市');
+    await act(async () => fireEvent(input(), 'blur'));
+    await settle();
+    expect(searches()).toEqual(['颱風#1', '夜市#1', '夜市#1']);
+  });
+
+  it('the clear glyph drops an answer still under way: the hot keywords stay', async () => {
+    await openSearch();
+    let release!: (value?: unknown) => void;
+    fake.answerNext((request) => ({ ...answer(request), hold: new Promise((r) => (release = r)) }));
+    await type('颱風');
+    await act(async () => fireEvent.press(screen.getByTestId('search.clear')));
+    await act(async () => release());
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('search.heading')).toHaveTextContent('大家都在搜');
+    expect(screen.queryByTestId('search.notFound')).toBeNull();
+  });
+
   it('a keyword handed over by an article is searched at once, and again each time the screen regains focus', async () => {
     const { navigation } = await openSearch({ keyName: '颱風' });
     expect(input().props.value).toBe('颱風');

@@ -165,6 +165,9 @@ describe('Google and Apple', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('signin.apple')));
     expect(screen.queryByTestId('signin.dialog.message')).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Main[Home]', 'Profile', 'Signin']);
+    // No line of the crash reporter: none is listed for a failed Apple sign-in.
+    expect(crashReporter.log).not.toHaveBeenCalled();
+    expect(crashReporter.recordError).not.toHaveBeenCalled();
   });
 });
 
