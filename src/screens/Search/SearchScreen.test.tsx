@@ -5,7 +5,6 @@ import { renderRootStack } from '@/navigation/__testing__/testing';
 import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
 
 import { SearchScreen } from './SearchScreen';
-import { loadSearchResults } from './loadSearchResults';
 
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
@@ -57,10 +56,6 @@ const reachEnd = async () => {
   await step(() => screen.getByTestId('search.list').props.onEndReached());
   await settle();
 };
-
-// The results list (with the HTML renderer for titles) is a module of its own, loaded when the
-// screen opens: loaded here, so its import cost is not charged to the file's first test.
-beforeAll(() => loadSearchResults(), 30_000);
 
 beforeEach(() => {
   corpus = { 台積電: { total: 45 }, 颱風: { total: 12 }, 半導體: { total: 600, lastPage: 30 } };
