@@ -12,6 +12,9 @@ jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn(
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The inbox queue, the screen's timers and the waits below run on the fake clock.
+jest.useFakeTimers();
+
 const aNotice = (n: number, over: Partial<NoticeRecord> = {}): NoticeRecord => ({
   article_id: String(n),
   video_id: null,
@@ -32,7 +35,10 @@ const opener = (entry: NoticeRecord) => screen.getByTestId(`notice.row.open.${ke
 const stored = async () => (await getNotices()) ?? [];
 const noticeBadge = () => within(screen.getByTestId('tabs.Notice')).queryByText(/^\d+$/);
 /** Lets the inbox queue write and recount. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
 
 async function openInbox(list: NoticeRecord[] | null) {
   if (list !== null) await AsyncStorage.setItem('notices', JSON.stringify(list));

@@ -25,6 +25,9 @@ jest.mock('@/platform/auth', () => ({
   getIdToken: jest.fn(async () => 'fresh-token'),
 }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const auth = jest.requireMock('@/platform/auth');
 const member = (over: Record<string, unknown> = {}) => ({
   uid: 'u',

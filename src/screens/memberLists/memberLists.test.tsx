@@ -13,6 +13,9 @@ jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefi
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
 jest.mock('@/components/article/NativeAds', () => ({ HotNewsNativeAd: () => null }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const entries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ type: i % 4 === 3 ? 'video' : 'article', id: 1000 + i }));
 
