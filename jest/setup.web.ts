@@ -29,3 +29,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 export {};
+
+// The kept content: the real store over memory, writing only when a test flushes it (no timers).
+jest.mock('@/platform/keptContent', () => ({
+  keptContent: require('@/platform/keptContent/__testing__/memoryKept').memoryKept().store,
+}));

@@ -6,16 +6,19 @@ import * as auth from '@/platform/auth';
 import { setBadgeCount } from '@/platform/badge';
 import * as crashReporter from '@/platform/crashReporter';
 import { baseApi } from '@/services/baseApi';
+import { makeKeptEffects } from '@/services/keptEffects';
 
 import { articleSlice } from './slices/articleSlice';
 import { authAndUserSlice, SIGN_OUT } from './slices/authAndUserSlice';
 import { globalSlice, SET_NOTICES_UNREAD } from './slices/globalSlice';
+import { keptSlice } from './slices/keptSlice';
 import { removeItemfromDeviceStorage, STORAGE_KEYS } from './storage';
 
 export const rootReducer = combineReducers({
   global: globalSlice.reducer,
   authAndUser: authAndUserSlice.reducer,
   article: articleSlice.reducer,
+  kept: keptSlice.reducer,
   [baseApi.reducerPath]: baseApi.reducer,
 });
 
@@ -67,7 +70,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
         immutableCheck: { warnAfter: 128 },
         serializableCheck: { warnAfter: 128 },
       })
-        .prepend(makeEffects().middleware)
+        .prepend(makeEffects().middleware, makeKeptEffects().middleware)
         .concat(baseApi.middleware),
   });
   setupListeners(store.dispatch);

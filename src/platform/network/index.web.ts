@@ -35,3 +35,10 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   recorder.record('network', network);
   return network;
 }
+
+/** Calls the listener with each change of the browser's network; returns the function that stops it. */
+export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
+  return NetInfo.addEventListener((state) =>
+    listener({ isConnected: !!state.isConnected, type: String(state.type) }),
+  );
+}
