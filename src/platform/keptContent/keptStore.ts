@@ -79,7 +79,7 @@ export interface KeptStoreOptions {
  * go in one batch (turning answers into JSON text there too, so no frame waits for it).
  */
 export function createKeptStore(backend: KeptBackend, options: KeptStoreOptions = {}): KeptContent {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const schedule = options.schedule ?? idleSchedule;
   const limits = options.limits ?? KEPT_LIMITS;
 
