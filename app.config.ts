@@ -110,6 +110,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The secure store keeps sessions without Face ID: no purpose text for a prompt that never shows.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
+      // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
+      'expo-sqlite',
+      'expo-background-task',
       [
         'expo-notifications',
         {

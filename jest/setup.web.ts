@@ -15,6 +15,9 @@ const phoneOnly = [
   'react-native-fbsdk-next',
   'expo-secure-store',
   'react-native-webview',
+  'expo-sqlite',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 // The `mock` prefix lets the hoisted factory use the loop's variable.

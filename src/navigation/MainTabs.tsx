@@ -8,6 +8,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppSelector } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
+import { KeptContentBand } from '@/components/shared/KeptContentBand';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { MainHeader } from './MainHeader';
@@ -61,6 +62,7 @@ export function MainTabs() {
         ]}
       />
       <MainHeader />
+      <KeptContentBand />
       <View style={styles.page}>
         <Tab.Navigator initialRouteName="Home" screenOptions={options.shared}>
           {tabs.map((tab) => (

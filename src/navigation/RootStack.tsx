@@ -1,9 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { useAppDispatch } from '@/state/store';
 import { useAppTheme } from '@/theme/theme';
+import { KeptContentBand } from '@/components/shared/KeptContentBand';
 
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
@@ -12,6 +14,22 @@ import { stackScreens } from './screenComponents';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * Every pushed screen, under its header: the band that says when kept content is shown, then the
+ * screen. The tabs draw the band under their own header.
+ */
+function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
+  if (route.name === 'Main') return <>{children}</>;
+  return (
+    <View style={local.screen}>
+      <KeptContentBand />
+      {children}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({ screen: { flex: 1 } });
 
 /** The app's screen stack: the tabs at the bottom, every other screen pushed over them. */
 export function RootStack() {
@@ -26,7 +44,7 @@ export function RootStack() {
   );
 
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={shared}>
+    <Stack.Navigator initialRouteName="Main" screenOptions={shared} screenLayout={screenLayout}>
       <Stack.Screen name="Main" component={MainTabs} options={routeHeaderOptions('Main', theme)} />
       <Stack.Screen
         name="Article"

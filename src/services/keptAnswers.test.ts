@@ -17,7 +17,11 @@ jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platfo
 const e = contentApi.endpoints;
 const c = collectionApi.endpoints;
 const m = memberApi.endpoints;
-const HOME = { carousel: [], popular: [{ article_id: 1, title: '頭條', main_category: '政治', cover: {}, publish_at: '' }], tags: [] };
+const HOME = {
+  carousel: [],
+  popular: [{ article_id: 1, title: '頭條', main_category: '政治', cover: {}, publish_at: '' }],
+  tags: [],
+};
 const NOW = Date.UTC(2026, 11, 25, 0, 30);
 const OFFLINE = { network: true } as const;
 
@@ -28,7 +32,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 type Store = ReturnType<typeof makeStore>;
-const run = (store: Store, action: unknown) => store.dispatch(action as never) as unknown as Promise<{ data?: unknown; error?: unknown }>;
+const run = (store: Store, action: unknown) =>
+  store.dispatch(action as never) as unknown as Promise<{ data?: unknown; error?: unknown }>;
 const noNetwork = { code: 999, data: null, message: NO_NETWORK_MESSAGE };
 
 describe('answers from the kept content', () => {
@@ -48,7 +53,11 @@ describe('answers from the kept content', () => {
     // Pull to refresh, still offline: the content stays and the no-network alert shows.
     const again = await run(store, e.getHome.initiate(undefined, { forceRefetch: true }));
     expect(again.data).toEqual(HOME);
-    expect(store.getState().global.globalTopAlert).toMatchObject({ isShow: true, mode: 'error', msg: NO_NETWORK_MESSAGE });
+    expect(store.getState().global.globalTopAlert).toMatchObject({
+      isShow: true,
+      mode: 'error',
+      msg: NO_NETWORK_MESSAGE,
+    });
 
     const fresher = { ...HOME, popular: [] };
     fake.answerAll(envelope(fresher));
@@ -61,12 +70,25 @@ describe('answers from the kept content', () => {
 
   it.each([
     ['nothing was kept', () => e.getArticle.initiate(7), OFFLINE, noNetwork],
-    ['the failure is not for want of a network', () => e.getHome.initiate(), { status: 500, json: { code: 500, message: '壞了' } }, { code: 500, data: null, message: '壞了' }],
-    ['a later page of a list', () => e.listCategory.initiate({ categoryName: '政治', subName: '', categoryDataPage: 2 }), OFFLINE, noNetwork],
+    [
+      'the failure is not for want of a network',
+      () => e.getHome.initiate(),
+      { status: 500, json: { code: 500, message: '壞了' } },
+      { code: 500, data: null, message: '壞了' },
+    ],
+    [
+      'a later page of a list',
+      () => e.listCategory.initiate({ categoryName: '政治', subName: '', categoryDataPage: 2 }),
+      OFFLINE,
+      noNetwork,
+    ],
   ])('leaves the failure as it is when %s', async (_case, action, failure, error) => {
     const fake = installFetchFake(envelope(HOME));
     await run(makeStore(), e.getHome.initiate());
-    await run(makeStore(), e.listCategory.initiate({ categoryName: '政治', subName: '', categoryDataPage: 2 }));
+    await run(
+      makeStore(),
+      e.listCategory.initiate({ categoryName: '政治', subName: '', categoryDataPage: 2 }),
+    );
     fake.answerAll(failure);
     const store = makeStore();
     expect((await run(store, action())).error).toEqual(error);
@@ -74,7 +96,11 @@ describe('answers from the kept content', () => {
   });
 
   it.each([
-    ['collecting', () => c.toggleCollection.initiate({ type: 'article', id: 3, userIdToken: 't' }), { is_collected: true }],
+    [
+      'collecting',
+      () => c.toggleCollection.initiate({ type: 'article', id: 3, userIdToken: 't' }),
+      { is_collected: true },
+    ],
     ['a reading record', () => c.createReadRecord.initiate({ type: 'article', id: 3, idToken: 't' }), {}],
     ['the reading history', () => c.listReadRecords.initiate('t'), []],
     ['deleting the account', () => m.delUserWithIdToken.initiate({ idToken: 't', desc: '' }), {}],

@@ -4,7 +4,7 @@
  * no route to the service, or no answer in time). Fresh answers always win and replace the kept
  * ones; every other failure, and every member action, goes to the caller unchanged.
  */
-import type { BaseQueryApi, BaseQueryFn } from '@reduxjs/toolkit/query';
+import { defaultSerializeQueryArgs, type BaseQueryApi, type BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
 import { FRESH_ANSWER, KEPT_ANSWER_SHOWN } from '@/state/slices/keptSlice';
@@ -18,11 +18,13 @@ interface KeptRule {
   part: KeptPart;
   /** Only the answer of the list's first page is kept (the query item that names the page). */
   firstPageOf?: string;
+  /** Not content the reader sees: standing in for it raises no band and no alert. */
+  unseen?: boolean;
 }
 
 /**
  * The endpoints whose answers are kept. Nothing else is: member actions (collecting, reading
- * records, signing in or out, deleting the account) and the version check always ask the service.
+ * records, signing in or out, deleting the account) always ask the service.
  */
 export const KEPT_ENDPOINTS: Readonly<Record<string, KeptRule>> = {
   getHome: { part: 'content' },
@@ -38,6 +40,8 @@ export const KEPT_ENDPOINTS: Readonly<Record<string, KeptRule>> = {
   // The member's collection list and the summaries of its pages.
   listCollection: { part: 'member' },
   listArticleAndVideoIdsExchange: { part: 'member' },
+  // The last forced-update table: without it the version check's error would bar an offline start.
+  forceVersion: { part: 'content', unseen: true },
 };
 
 // Query items that change on every request without changing the answer.
@@ -54,7 +58,7 @@ export function keptKeyOf(endpoint: string, type: 'query' | 'mutation', request:
   }
   const url = buildUrl({ url: request.url, params: params.filter(([name]) => !VOLATILE_PARAMS.has(name)) });
   const body = request.body === undefined ? '' : ` ${JSON.stringify(request.body)}`;
-  return { key: `${endpoint} ${url}${body}`, part: rule.part };
+  return { key: `${endpoint} ${url}${body}`, part: rule.part, unseen: rule.unseen === true };
 }
 
 /** The key of an article's or a video's detail (collected items are kept past the age limit). */
@@ -84,7 +88,9 @@ export interface KeptMeta extends ApiMeta {
 type Query = BaseQueryFn<ApiRequest | string, unknown, ApiFailure, object, ApiMeta>;
 
 /** The base query with kept answers in front of the network's failures. */
-export function withKeptAnswers(baseQuery: Query): BaseQueryFn<ApiRequest | string, unknown, ApiFailure, object, KeptMeta> {
+export function withKeptAnswers(
+  baseQuery: Query,
+): BaseQueryFn<ApiRequest | string, unknown, ApiFailure, object, KeptMeta> {
   return async (arg, api, extra) => {
     const result = await baseQuery(arg, api, extra);
     const request: ApiRequest = typeof arg === 'string' ? { url: arg } : arg;
@@ -102,7 +108,7 @@ export function withKeptAnswers(baseQuery: Query): BaseQueryFn<ApiRequest | stri
     const answer = await keptContent.read(kept.key);
     if (answer === null) return result;
     crashReporter.log(`Kept answer shown: ${kept.key}`);
-    if (cacheKey) {
+    if (cacheKey && !kept.unseen) {
       // A repeat (pull to refresh, retry) while content shows: that content stays, and the reader
       // learns why it did not change.
       if (cachedQuery(api, cacheKey)?.data !== undefined) {
@@ -110,6 +116,19 @@ export function withKeptAnswers(baseQuery: Query): BaseQueryFn<ApiRequest | stri
       }
       api.dispatch(KEPT_ANSWER_SHOWN({ cacheKey, savedAt: answer.savedAt }));
     }
-    return { data: answer.value, meta: { ...result.meta, url: result.meta?.url ?? '', keptAt: answer.savedAt } };
+    return {
+      data: answer.value,
+      meta: { ...result.meta, url: result.meta?.url ?? '', keptAt: answer.savedAt },
+    };
   };
+}
+
+/** Whether the cached answer of an endpoint with these arguments came from the kept content. */
+export function isKeptShown(
+  state: { kept: { shown: Record<string, number> } },
+  endpointName: string,
+  queryArgs: unknown,
+) {
+  const cacheKey = defaultSerializeQueryArgs({ endpointName, queryArgs, endpointDefinition: {} as never });
+  return cacheKey in state.kept.shown;
 }

@@ -65,7 +65,9 @@ export function makeKeptEffects() {
             ? (baseApi.endpoints as Record<string, { initiate?: Initiate }>)[query.endpointName]
             : undefined;
           if (endpoint?.initiate) {
-            api.dispatch(endpoint.initiate(query!.originalArgs, { subscribe: false, forceRefetch: true }) as never);
+            api.dispatch(
+              endpoint.initiate(query!.originalArgs, { subscribe: false, forceRefetch: true }) as never,
+            );
           }
         }
       });

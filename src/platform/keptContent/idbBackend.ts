@@ -41,7 +41,11 @@ export function idbBackend(name = 'korvix-kept'): KeptBackend {
       for (const { body, ...row } of put) entries.push([META + row.key, row], [BODY + row.key, body]);
       for (const row of touch) entries.push([META + row.key, row]);
       if (entries.length > 0) await setMany(entries, store());
-      if (remove.length > 0) await delMany(remove.flatMap((key) => [META + key, BODY + key]), store());
+      if (remove.length > 0)
+        await delMany(
+          remove.flatMap((key) => [META + key, BODY + key]),
+          store(),
+        );
     },
   };
 }

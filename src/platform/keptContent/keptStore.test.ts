@@ -18,12 +18,18 @@ describe('kept content store', () => {
     const { store, backend } = memoryKept({ now: time.now });
     store.keep('home', { popular: [{ title: '頭條' }] });
     expect(backend.bodies.size).toBe(0);
-    await expect(store.read('home')).resolves.toEqual({ value: { popular: [{ title: '頭條' }] }, savedAt: time.now() });
+    await expect(store.read('home')).resolves.toEqual({
+      value: { popular: [{ title: '頭條' }] },
+      savedAt: time.now(),
+    });
 
     await store.flush();
     expect(backend.schema).toBe(KEPT_SCHEMA_VERSION);
     const restarted = createKeptStore(backend, { now: time.now, schedule: () => undefined });
-    await expect(restarted.read('home')).resolves.toEqual({ value: { popular: [{ title: '頭條' }] }, savedAt: time.now() });
+    await expect(restarted.read('home')).resolves.toEqual({
+      value: { popular: [{ title: '頭條' }] },
+      savedAt: time.now(),
+    });
     await expect(restarted.read('nothing')).resolves.toBeNull();
   });
 

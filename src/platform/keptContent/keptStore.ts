@@ -185,7 +185,13 @@ export function createKeptStore(backend: KeptBackend, options: KeptStoreOptions 
         reportFailure('keptContent keep()', error);
       }
       if (body === undefined) continue;
-      const row: KeptRow = { key, part: entry.part, savedAt: entry.savedAt, readAt: entry.savedAt, size: utf8Bytes(body) };
+      const row: KeptRow = {
+        key,
+        part: entry.part,
+        savedAt: entry.savedAt,
+        readAt: entry.savedAt,
+        size: utf8Bytes(body),
+      };
       index.set(key, row);
       touches.delete(key);
       put.push({ ...row, body });

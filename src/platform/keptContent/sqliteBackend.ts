@@ -30,17 +30,19 @@ export function sqliteBackend(name = 'kept-content.db'): KeptBackend {
     async reset(schema) {
       const database = await db();
       // The version is a whole number of our own, never outside input.
-      await database.execAsync(`DROP TABLE IF EXISTS kept; ${CREATE}; PRAGMA user_version = ${Math.trunc(schema)};`);
+      await database.execAsync(
+        `DROP TABLE IF EXISTS kept; ${CREATE}; PRAGMA user_version = ${Math.trunc(schema)};`,
+      );
     },
     async rows() {
       const database = await db();
-      return database.getAllAsync(
-        'SELECT key, part, saved_at AS savedAt, read_at AS readAt, size FROM kept',
-      );
+      return database.getAllAsync('SELECT key, part, saved_at AS savedAt, read_at AS readAt, size FROM kept');
     },
     async body(key) {
       const database = await db();
-      const row = await database.getFirstAsync<{ body: unknown }>('SELECT body FROM kept WHERE key = ?', [key]);
+      const row = await database.getFirstAsync<{ body: unknown }>('SELECT body FROM kept WHERE key = ?', [
+        key,
+      ]);
       return typeof row?.body === 'string' ? row.body : null;
     },
     async write({ put, touch, remove }) {

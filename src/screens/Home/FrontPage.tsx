@@ -5,6 +5,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
@@ -12,6 +14,7 @@ import {
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
+import { noteReaderScroll } from '@/components/lists/readerActivity';
 import { articleList } from '@/components/shared/styles';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 
@@ -90,6 +93,17 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
     testID: 'home.frontPage.pull',
   });
 
+  // The reader's scrolling holds back work that can wait (keeping articles ahead of time).
+  const pullOnScroll = (pull.listProps as { onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void })
+    .onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      noteReaderScroll();
+      pullOnScroll?.(e);
+    },
+    [pullOnScroll],
+  );
+
   return (
     <View style={local.page}>
       <SectionList
@@ -107,6 +121,8 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
         // The section list's own typing leaves out the sections argument it passes.
         getItemLayout={getItemLayout as never}
         {...pull.listProps}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
       />
       {pull.indicator}

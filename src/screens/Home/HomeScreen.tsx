@@ -21,8 +21,10 @@ import { ErrorView } from '@/components/shared/ErrorView';
 import type { MainTabScreenProps } from '@/navigation/types';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useGetHomeQuery, useListCategoryAndSubQuery } from '@/services/contentApi';
+import { isKeptShown } from '@/services/keptAnswers';
 
 import { FrontPage } from './FrontPage';
+import { useKeepHotNewsAhead } from './useKeepHotNewsAhead';
 
 function Loading({ testID }: { testID: string }) {
   return <ActivityIndicator size="small" color="grey" style={local.loading} testID={testID} />;
@@ -58,6 +60,9 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
   );
   const carouselData = useMemo(() => carouselEntries(home.data?.carousel ?? []), [home.data]);
   const sections = useMemo(() => hotNewsSections(home.data?.popular ?? []), [home.data]);
+  // Ahead of time on Wi-Fi: the hot news of a front page fresh from the network.
+  const homeIsKept = useAppSelector((s) => isKeptShown(s, 'getHome', undefined));
+  useKeepHotNewsAhead(home.data?.popular, home.isSuccess && !home.isFetching && !homeIsKept);
 
   // Each time `getHome`'s success or in-flight state changes: also when a repeat starts (with the
   // previous answer) and again when it ends. A repeat answered so fast that the in-flight state is
