@@ -6,6 +6,7 @@ const BAND = /^離線閱讀中・內容更新於 \d{2}\/\d{2} \d{2}:\d{2}$/;
 
 // The offline moments' failed requests are the browser's own report of them.
 const OFFLINE_NOISE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|ERR_NETWORK_CHANGED|ERR_FAILED/;
+// A failing expectation ends a test before its own clean-up: the noise is dropped as it comes.
 const dropOfflineNoise = (lines: string[]) =>
   lines.splice(0, lines.length, ...lines.filter((line) => !OFFLINE_NOISE.test(line)));
 
@@ -56,7 +57,7 @@ test('read online, then offline after a restart: the front page and the article 
   const band = page.getByTestId('kept.band').first();
   await expect(band).toHaveText(BAND, { timeout: 30_000 });
   await expect(hotNews(page).first()).toBeVisible();
-  expect(await hotNews(page).first().textContent()).toBe(headline);
+  expect(JSON.stringify(await hotNews(page).first().textContent())).toBe(JSON.stringify(headline));
   await page.screenshot({ path: shotPath('offline-front-page') });
 
   await openHotNews(page, 0);

@@ -47,7 +47,10 @@ describe('reading places', () => {
   });
 
   it(`keep the ${MAX_PLACES} items left most recently, and drop unreadable entries`, async () => {
-    await AsyncStorage.setItem('_readingPlaces', JSON.stringify([{ type: 'article', id: 'x' }, aPlace({ id: 7 })]));
+    await AsyncStorage.setItem(
+      '_readingPlaces',
+      JSON.stringify([{ type: 'article', id: 'x' }, aPlace({ id: 7 })]),
+    );
     await expect(placeToReturnTo('article', 7)).resolves.toMatchObject({ id: 7 });
     for (let id = 1000; id < 1000 + MAX_PLACES; id++) await saveReadingPlace(aPlace({ id }));
     restart();
@@ -68,7 +71,11 @@ describe('continue reading', () => {
     ['an article left at 40% an hour ago', [aPlace()], { id: 101, title: '長文' }],
     ['one read to 90%', [aPlace({ progress: 90 })], null],
     ['one left over a day ago', [aPlace({ at: NOW - 25 * HOUR })], null],
-    ['a video article left last, an article before it', [aPlace({ id: 5 }), aPlace({ type: 'video', id: 6 })], { id: 5 }],
+    [
+      'a video article left last, an article before it',
+      [aPlace({ id: 5 }), aPlace({ type: 'video', id: 6 })],
+      { id: 5 },
+    ],
   ])('offers %s accordingly', async (_case, saved, offer) => {
     for (const place of saved) await saveReadingPlace(place);
     const found = await continueReadingOffer(NOW);

@@ -6,7 +6,12 @@
  */
 import * as crashReporter from '@/platform/crashReporter';
 
-import { getItemfromDeviceStorage, removeItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from './storage';
+import {
+  getItemfromDeviceStorage,
+  removeItemfromDeviceStorage,
+  setItemfromDeviceStorage,
+  STORAGE_KEYS,
+} from './storage';
 
 export type PlaceKind = 'article' | 'video';
 
@@ -15,9 +20,11 @@ export interface ReadingPlace {
   id: number;
   /** The item's title, for the continue-reading row. */
   title: string;
+  /** The route's header title (the category) to reopen it with. */
+  headerTitle?: string;
   /** Index of the body block at the top of the window. */
   block: number;
-  /** How far (in layout units) the window's top lies inside that block. */
+  /** How far (in layout units) the window's top lies inside that block (below 0: above the body). */
   offset: number;
   /** How far into the body the reader is, 0–100. */
   progress: number;
@@ -39,11 +46,13 @@ function asPlace(raw: unknown): ReadingPlace | null {
   const r = raw as Record<string, unknown>;
   if (r.type !== 'article' && r.type !== 'video') return null;
   if (!Number.isInteger(r.id) || (r.id as number) <= 0) return null;
-  if (!isCount(r.block) || !isCount(r.offset) || !isCount(r.progress) || !isCount(r.at)) return null;
+  if (!isCount(r.block) || !isCount(r.progress) || !isCount(r.at)) return null;
+  if (typeof r.offset !== 'number' || !Number.isFinite(r.offset)) return null;
   return {
     type: r.type,
     id: r.id as number,
     title: typeof r.title === 'string' ? r.title : '',
+    ...(typeof r.headerTitle === 'string' ? { headerTitle: r.headerTitle } : null),
     block: Math.floor(r.block),
     offset: r.offset,
     progress: Math.min(100, r.progress),
@@ -55,6 +64,15 @@ const same = (a: { type: PlaceKind; id: number }, b: { type: PlaceKind; id: numb
   a.type === b.type && a.id === b.id;
 
 let places: ReadingPlace[] | null = null;
+const listeners = new Set<() => void>();
+
+/** Calls the listener after each saved place or closed row; returns the function that stops it. */
+export function onReadingPlacesChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+const changed = () => listeners.forEach((listener) => listener());
 let loading: Promise<ReadingPlace[]> | null = null;
 // Saves go one after another, each writing the list as it then is.
 let writing: Promise<void> = Promise.resolve();
@@ -99,6 +117,7 @@ export async function placeToReturnTo(type: PlaceKind, id: number): Promise<Read
 export async function saveReadingPlace(place: ReadingPlace): Promise<void> {
   const list = await load();
   places = [place, ...list.filter((p) => !same(p, place))].slice(0, MAX_PLACES);
+  changed();
   await persist();
 }
 
@@ -106,6 +125,7 @@ export interface ContinueReading {
   type: PlaceKind;
   id: number;
   title: string;
+  headerTitle: string;
   at: number;
 }
 
@@ -124,13 +144,20 @@ export async function continueReadingOffer(now = Date.now()): Promise<ContinueRe
   } catch {
     // An unreadable mark hides nothing.
   }
-  return { type: last.type, id: last.id, title: last.title, at: last.at };
+  return {
+    type: last.type,
+    id: last.id,
+    title: last.title,
+    headerTitle: last.headerTitle ?? '',
+    at: last.at,
+  };
 }
 
 /** The reader closed the continue-reading row of this item. */
 export async function closeContinueReading(item: { type: PlaceKind; id: number }): Promise<void> {
   try {
     await setItemfromDeviceStorage(STORAGE_KEYS.continueReadingClosed, { type: item.type, id: item.id });
+    changed();
   } catch (error) {
     crashReporter.log('Error on readingPlaces closeContinueReading()');
     crashReporter.recordError(error, 'readingPlaces closeContinueReading');

@@ -10,7 +10,9 @@ export function defineBackgroundRefresh(name: string, work: () => Promise<boolea
   if (TaskManager.isTaskDefined(name)) return;
   TaskManager.defineTask(name, async () => {
     try {
-      return (await work()) ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+      return (await work())
+        ? BackgroundTask.BackgroundTaskResult.Success
+        : BackgroundTask.BackgroundTaskResult.Failed;
     } catch (error) {
       reportFailure('backgroundTask work()', error);
       return BackgroundTask.BackgroundTaskResult.Failed;
@@ -29,4 +31,7 @@ export async function registerBackgroundRefresh(name: string, minutes: number): 
   }
 }
 
-export const backgroundRefresh = { defineBackgroundRefresh, registerBackgroundRefresh } satisfies BackgroundRefresh;
+export const backgroundRefresh = {
+  defineBackgroundRefresh,
+  registerBackgroundRefresh,
+} satisfies BackgroundRefresh;

@@ -8,4 +8,7 @@ export function defineBackgroundRefresh(_name: string, _work: () => Promise<bool
 
 export async function registerBackgroundRefresh(_name: string, _minutes: number): Promise<void> {}
 
-export const backgroundRefresh = { defineBackgroundRefresh, registerBackgroundRefresh } satisfies BackgroundRefresh;
+export const backgroundRefresh = {
+  defineBackgroundRefresh,
+  registerBackgroundRefresh,
+} satisfies BackgroundRefresh;

@@ -18,6 +18,7 @@ import { noteReaderScroll } from '@/components/lists/readerActivity';
 import { articleList } from '@/components/shared/styles';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 
+import { ContinueReadingRow } from './ContinueReadingRow';
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
 
@@ -115,6 +116,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={
           <View onLayout={onHeaderLayout}>
+            <ContinueReadingRow />
             <HomeCarouselSlot carouselData={carouselData} />
           </View>
         }
