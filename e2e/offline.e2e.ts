@@ -46,7 +46,10 @@ test('read online, then offline after a restart: the front page and the article 
 }) => {
   await openApp();
   await expect(page.getByTestId('kept.band')).toHaveCount(0);
-  const headline = (await hotNews(page).first().textContent({ timeout: 30_000 })) ?? '';
+  // The row's title (its first text; the collect glyph beside the date is no part of it).
+  const rowTitle = () => hotNews(page).first().locator('[dir="auto"]').first();
+  const headline = (await rowTitle().textContent({ timeout: 30_000 })) ?? '';
+  expect(headline).not.toBe('');
   await openHotNews(page, 0);
   const title = await readArticle(page);
   await back(page);
@@ -57,7 +60,7 @@ test('read online, then offline after a restart: the front page and the article 
   const band = page.getByTestId('kept.band').first();
   await expect(band).toHaveText(BAND, { timeout: 30_000 });
   await expect(hotNews(page).first()).toBeVisible();
-  expect(JSON.stringify(await hotNews(page).first().textContent())).toBe(JSON.stringify(headline));
+  await expect(rowTitle()).toHaveText(headline);
   await page.screenshot({ path: shotPath('offline-front-page') });
 
   await openHotNews(page, 0);

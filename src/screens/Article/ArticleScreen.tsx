@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 
 import { ThemedStatusBar } from '@/theme/palette';
@@ -9,6 +9,7 @@ import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
+import { ReadingPlaceContent, ReadingPlaceScrollView } from '@/components/article/ReadingPlaceScrollView';
 import { Byline } from '@/components/article/Byline';
 import type { RecommendedRecord } from '@/components/article/RecommendedList';
 import { loadArticleBody } from '@/components/article/loadArticleBody';
@@ -180,7 +181,16 @@ function ArticlePageView({
   const s = useMemo(() => makeStyles(theme), [theme]);
   const cover = article.cover?.md || GLOBAL_DEFAULT_ARTICLE_COVER;
   return (
-    <ScrollView style={[s.scroll, { width, height }]} testID="article.page">
+    <ReadingPlaceScrollView
+      item={{
+        type: 'article',
+        id: Number(article.article_id),
+        title: article.title,
+        headerTitle: article.main_category,
+      }}
+      style={[s.scroll, { width, height }]}
+      testID="article.page"
+    >
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={setIsShowAdultModal} />
       <Text style={s.title} testID="article.title">
         {article.title}
@@ -204,15 +214,17 @@ function ArticlePageView({
         testID="article.cover"
       />
       {article.caption ? <Text style={s.caption}>{article.caption}</Text> : null}
-      <ArticleContent
-        htmlSource={htmlSource}
-        data={article as never}
-        popularData={popular}
-        type="article"
-        isCanRenderContent={contentReady}
-        articleId={article.article_id}
-      />
-    </ScrollView>
+      <ReadingPlaceContent>
+        <ArticleContent
+          htmlSource={htmlSource}
+          data={article as never}
+          popularData={popular}
+          type="article"
+          isCanRenderContent={contentReady}
+          articleId={article.article_id}
+        />
+      </ReadingPlaceContent>
+    </ReadingPlaceScrollView>
   );
 }
 
