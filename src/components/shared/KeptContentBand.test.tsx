@@ -18,15 +18,19 @@ it('reads the save time as month/day hour:minute', () => {
 
 it('shows while a kept answer is in the request cache, with the oldest save time', () => {
   const store = makeStore();
-  const cached = (key: string, data: unknown) =>
-    ({ [key]: { status: 'fulfilled', endpointName: key, data } }) as never;
+  const cached = (key: string, data: unknown) => ({
+    [key]: { status: 'fulfilled', endpointName: key, data },
+  });
   store.dispatch(KEPT_ANSWER_SHOWN({ cacheKey: 'getHome(undefined)', savedAt: SAVED + 60_000 }));
   store.dispatch(KEPT_ANSWER_SHOWN({ cacheKey: 'getArticle(1)', savedAt: SAVED }));
   store.dispatch(KEPT_ANSWER_SHOWN({ cacheKey: 'getArticle(2)', savedAt: SAVED - 60_000 }));
   const state = store.getState();
   const withCache = {
     ...state,
-    baseApi: { ...state.baseApi, queries: { ...cached('getHome(undefined)', {}), ...cached('getArticle(1)', {}) } },
+    baseApi: {
+      ...state.baseApi,
+      queries: { ...cached('getHome(undefined)', {}), ...cached('getArticle(1)', {}) },
+    },
   };
   render(
     <Provider store={makeStore(withCache as never)}>
