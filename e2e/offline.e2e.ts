@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pullDown, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
+import { afterSplash, expect, pullDown, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
 
 const BAND = /^離線閱讀中・內容更新於 \d{2}\/\d{2} \d{2}:\d{2}$/;
 
@@ -61,6 +61,7 @@ test('read online, then offline after a restart: the front page and the article 
   await expect(band).toHaveText(BAND, { timeout: 30_000 });
   await expect(hotNews(page).first()).toBeVisible();
   await expect(rowTitle()).toHaveText(headline);
+  await afterSplash(page);
   await page.screenshot({ path: shotPath('offline-front-page') });
 
   await openHotNews(page, 0);

@@ -6,11 +6,13 @@ import {
   UPDATE_USER_COLLECTION_ONLY_IDS,
   type UserCollectionOnlyIds,
 } from '@/state/slices/authAndUserSlice';
+import { clearReadingPlaces } from '@/state/readingPlaces';
 import { keptContent } from '@/platform/keptContent';
 import { onNetworkChange } from '@/platform/network';
 
 import { baseApi } from './baseApi';
 import { cachedQuery, keptItemKey } from './keptAnswers';
+import { contentApi } from './contentApi';
 import { memberApi } from './memberApi';
 
 const collectedKeys = (ids: UserCollectionOnlyIds) => [
@@ -44,7 +46,23 @@ export function makeKeptEffects() {
   });
   effects.startListening({
     matcher: memberApi.endpoints.delUserWithIdToken.matchFulfilled,
-    effect: () => keptContent.clear(),
+    effect: async () => {
+      await keptContent.clear();
+      await clearReadingPlaces();
+    },
+  });
+  // A collected item is kept for reading offline even when it was collected from a list, unread.
+  effects.startListening({
+    actionCreator: UPDATE_USER_COLLECTION_ONLY_IDS,
+    effect: async (action, api) => {
+      const { type, id, isAddCollectionToIds } = action.payload;
+      const itemId = Number(id);
+      if (!isAddCollectionToIds || !Number.isInteger(itemId) || itemId <= 0) return;
+      if (await keptContent.has(keptItemKey(type, itemId))) return;
+      const endpoint =
+        type === 'video' ? contentApi.endpoints.getArticleFromVideo : contentApi.endpoints.getArticle;
+      api.dispatch(endpoint.initiate(itemId, { subscribe: false }) as never);
+    },
   });
 
   let stopWatching: (() => void) | null = null;
