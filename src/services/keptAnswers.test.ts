@@ -24,12 +24,6 @@ const HOME = {
   tags: [],
 };
 const NOW = Date.UTC(2026, 11, 25, 0, 30);
-const ARTICLE = {
-  article: { article_id: 9, title: '收藏的文章', content: '<p>內文</p>', tags: [] },
-  prev: {},
-  next: {},
-  popular: [],
-};
 const OFFLINE = { network: true } as const;
 
 beforeEach(async () => {
@@ -142,23 +136,6 @@ describe('the member part', () => {
     const later = makeStore();
     expect((await run(later, c.listCollection.initiate({ userIdToken: 't' }))).error).toEqual(noNetwork);
     expect((await run(later, e.getHome.initiate())).data).toEqual(HOME);
-  });
-
-  it('keeps an item the member collects from a list, unread', async () => {
-    const fake = installFetchFake((request) =>
-      request.method === 'PATCH' ? envelope({ is_collected: true }) : envelope(ARTICLE),
-    );
-    const store = makeStore();
-    await run(store, c.toggleCollection.initiate({ type: 'article', id: '9', userIdToken: 't' }));
-    await keptContent.flush();
-    expect(fake.sent.map((r) => `${r.method} ${r.url.replace(/^.*\/api\//, '')}`)).toEqual([
-      'PATCH v1/collections/article/9',
-      'GET v1/article/9',
-    ]);
-    fake.answerAll(OFFLINE);
-    expect((await run(makeStore(), e.getArticle.initiate(9))).data).toMatchObject({
-      article: { article_id: 9 },
-    });
   });
 
   it('and everything else go when the account is deleted', async () => {

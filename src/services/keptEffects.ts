@@ -12,7 +12,6 @@ import { onNetworkChange } from '@/platform/network';
 
 import { baseApi } from './baseApi';
 import { cachedQuery, keptItemKey } from './keptAnswers';
-import { contentApi } from './contentApi';
 import { memberApi } from './memberApi';
 
 const collectedKeys = (ids: UserCollectionOnlyIds) => [
@@ -49,19 +48,6 @@ export function makeKeptEffects() {
     effect: async () => {
       await keptContent.clear();
       await clearReadingPlaces();
-    },
-  });
-  // A collected item is kept for reading offline even when it was collected from a list, unread.
-  effects.startListening({
-    actionCreator: UPDATE_USER_COLLECTION_ONLY_IDS,
-    effect: async (action, api) => {
-      const { type, id, isAddCollectionToIds } = action.payload;
-      const itemId = Number(id);
-      if (!isAddCollectionToIds || !Number.isInteger(itemId) || itemId <= 0) return;
-      if (await keptContent.has(keptItemKey(type, itemId))) return;
-      const endpoint =
-        type === 'video' ? contentApi.endpoints.getArticleFromVideo : contentApi.endpoints.getArticle;
-      api.dispatch(endpoint.initiate(itemId, { subscribe: false }) as never);
     },
   });
 
