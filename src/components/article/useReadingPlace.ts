@@ -115,8 +115,6 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
   const id = item?.id;
   useEffect(() => {
     if (type === undefined || id === undefined) return;
-    blocks.current = [];
-    layout.current = { ...layout.current, bodyY: 0, bodyHeight: 0, scrollY: 0 };
     restore.current = { place: null, active: true, target: null };
     let gone = false;
     void placeToReturnTo(type, id).then((place) => {
@@ -124,14 +122,15 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
       restore.current.place = place;
       follow();
     });
-    const leaving = current;
+    const known = seen.current;
     return () => {
       gone = true;
-      save(
-        leaving.current && leaving.current.id === id && leaving.current.type === type
-          ? leaving.current
-          : { type, id, title: '' },
-      );
+      save(known.get(`${type}:${id}`) ?? { type, id, title: '' });
+      known.delete(`${type}:${id}`);
+      // The next item's body reports its own layout.
+      blocks.current = [];
+      layout.current = { ...layout.current, bodyY: 0, bodyHeight: 0, scrollY: 0 };
+      restore.current = { place: null, active: false, target: null };
     };
   }, [type, id, follow, save]);
 
