@@ -1,11 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ReadingPlaceContext } from './ReadingPlaceContext';
 import { ReadingProgressBar } from './ReadingProgressBar';
 import { useReadingPlace, type ReadingPlaceItem } from './useReadingPlace';
 
-type Place = ReturnType<typeof useReadingPlace>;
+type Place = Pick<ReturnType<typeof useReadingPlace>, 'contentProps' | 'bodyReport'>;
 const PlaceContext = createContext<Place | null>(null);
 
 export interface ReadingPlaceScrollViewProps {
@@ -21,14 +21,15 @@ export interface ReadingPlaceScrollViewProps {
  * header. Wrap the article content (the part holding the body) in `ReadingPlaceContent`.
  */
 export function ReadingPlaceScrollView({ item, style, testID, children }: ReadingPlaceScrollViewProps) {
-  const place = useReadingPlace(item);
+  const { scrollRef, scrollProps, contentProps, bodyReport, progress } = useReadingPlace(item);
+  const place = useMemo(() => ({ contentProps, bodyReport }), [contentProps, bodyReport]);
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <View style={{ width: flat.width, height: flat.height, flex: flat.flex }}>
-      <ScrollView ref={place.scrollRef} style={style} testID={testID} {...place.scrollProps}>
+      <ScrollView ref={scrollRef} style={style} testID={testID} {...scrollProps}>
         <PlaceContext.Provider value={place}>{children}</PlaceContext.Provider>
       </ScrollView>
-      <ReadingProgressBar source={place.progress} />
+      <ReadingProgressBar source={progress} />
     </View>
   );
 }

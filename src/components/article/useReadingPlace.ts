@@ -191,11 +191,10 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
     [],
   );
 
-  return {
-    scrollRef,
-    scrollProps: { onScroll, onLayout: onScrollLayout, scrollEventThrottle: 100 },
-    contentProps: { onLayout: onContentLayout },
-    bodyReport,
-    progress: progress as ProgressSource,
-  };
+  const scrollProps = useMemo(
+    () => ({ onScroll, onLayout: onScrollLayout, scrollEventThrottle: 100 }),
+    [onScroll, onScrollLayout],
+  );
+  const contentProps = useMemo(() => ({ onLayout: onContentLayout }), [onContentLayout]);
+  return { scrollRef, scrollProps, contentProps, bodyReport, progress: progress as ProgressSource };
 }
