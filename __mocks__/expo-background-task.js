@@ -1,3 +1,4 @@
+/* global jest */
 // What the background refresh calls of expo-background-task.
 module.exports = {
   BackgroundTaskStatus: { Restricted: 1, Available: 2 },

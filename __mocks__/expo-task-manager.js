@@ -1,3 +1,4 @@
+/* global jest */
 // What the background refresh calls of expo-task-manager.
 const tasks = new Map();
 module.exports = {
