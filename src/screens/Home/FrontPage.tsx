@@ -95,8 +95,10 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
   });
 
   // The reader's scrolling holds back work that can wait (keeping articles ahead of time).
-  const pullOnScroll = (pull.listProps as { onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void })
-    .onScroll;
+  const { onScroll: pullOnScroll, scrollEventThrottle: pullThrottle } = pull.listProps as {
+    onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    scrollEventThrottle?: number;
+  };
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       noteReaderScroll();
@@ -124,7 +126,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
         getItemLayout={getItemLayout as never}
         {...pull.listProps}
         onScroll={onScroll}
-        scrollEventThrottle={100}
+        scrollEventThrottle={pullThrottle ?? 100}
         style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
       />
       {pull.indicator}
