@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type * as DeviceDataRulesModule from './plugins/withDeviceDataRules';
 import type * as NativeBuildModule from './src/config/nativeBuild';
 import type * as SettingsModule from './src/config/settings';
 
@@ -12,12 +13,73 @@ const { appProfile, resolveSettings } = tsxRequire(
   './src/config/settings.ts',
   __filename,
 ) as typeof SettingsModule;
-const { APP_LINK_PATH_PREFIXES, siteLinkHosts, storeBuildProblems } = tsxRequire(
-  './src/config/nativeBuild.ts',
+const { ANDROID_PACKAGE, APP_LINK_PATH_PREFIXES, IOS_BUNDLE_ID, siteLinkHosts, storeBuildProblems } =
+  tsxRequire('./src/config/nativeBuild.ts', __filename) as typeof NativeBuildModule;
+const { withDeviceDataRules } = tsxRequire(
+  './plugins/withDeviceDataRules.ts',
   __filename,
-) as typeof NativeBuildModule;
+) as typeof DeviceDataRulesModule;
 
 const BRAND_RED = '#e03f19';
+
+// The React Native Firebase pods, linked statically: the prebuilt React Native core with static
+// frameworks does not build them otherwise (their guidance for Expo).
+const FIREBASE_PODS = ['RNFBApp', 'RNFBAnalytics', 'RNFBCrashlytics', 'RNFBMessaging'];
+
+// What the template and the libraries ask for that the app never uses: files outside its own
+// folder, drawing over other apps, the vibrator (notices vibrate through their channel), and the
+// start at boot, which only re-plans local notifications (the app has none; push needs no boot),
+// and the Wi-Fi details NetInfo reads only when allowed (the app reads the network's kind alone).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+const REASONS = (category: string, ...reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+const COLLECTED = (type: string, linked: boolean, tracking: boolean, ...purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+/**
+ * The app's privacy manifest. It tracks (the ads and attribution SDKs read the advertising id once
+ * the reader allows it). Their tracking hosts are declared by the SDKs' own manifests, which the
+ * build merges in; naming shared ad hosts here would make iOS block them for readers who said no,
+ * and with them the non-personalised ads those readers get.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // A member's account: e-mail, name and id, for signing in, the collection and the history.
+    COLLECTED('EmailAddress', true, false, 'AppFunctionality'),
+    COLLECTED('Name', true, false, 'AppFunctionality'),
+    COLLECTED('UserID', true, false, 'AppFunctionality'),
+    // The advertising id and what the ads and attribution SDKs gather with it.
+    COLLECTED('DeviceID', false, true, 'ThirdPartyAdvertising', 'DeveloperAdvertising', 'Analytics'),
+    COLLECTED('AdvertisingData', false, true, 'ThirdPartyAdvertising'),
+    COLLECTED('CoarseLocation', false, true, 'ThirdPartyAdvertising'),
+    // Analytics events of pages read, and crash reports.
+    COLLECTED('ProductInteraction', false, false, 'Analytics'),
+    COLLECTED('CrashData', false, false, 'AppFunctionality'),
+  ],
+  // Required-reason APIs that React Native and the Expo modules call from the app's own code.
+  NSPrivacyAccessedAPITypes: [
+    REASONS('UserDefaults', 'CA92.1'),
+    REASONS('FileTimestamp', '0A2A.1', '3B52.1', 'C617.1'),
+    REASONS('DiskSpace', 'E174.1', '85F4.1'),
+    REASONS('SystemBootTime', '35F9.1'),
+  ],
+};
 
 // The manifest of the phone and browser builds. Settings come from the build profile
 // (EXPO_PUBLIC_APP_PROFILE) and any EXPO_PUBLIC_* override given at build time.
@@ -31,7 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   // Links to the news site open the app (App Links on Android, universal links on iOS).
   const linkHosts = siteLinkHosts(s.webSiteBase);
-  return {
+  // The app's own plug-in; its manifest change runs after the listed plug-ins'.
+  return withDeviceDataRules({
     ...config,
     name: 'KORVIX',
     slug: 'korvixapp',
@@ -41,7 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     icon: './src/assets/images/icon.png',
     ios: {
-      bundleIdentifier: 'tw.korvix.app',
+      bundleIdentifier: IOS_BUNDLE_ID,
+      // The team that signs the app is the one the site's apple-app-site-association names.
+      appleTeamId: s.appleTeamId || undefined,
       buildNumber: '69',
       supportsTablet: false,
       googleServicesFile: s.googleServicesPlist || undefined,
@@ -49,15 +114,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(linkHosts.length > 0 && { associatedDomains: linkHosts.map((host) => `applinks:${host}`) }),
       infoPlist: {
         NSUserTrackingUsageDescription: '我們會使用此權限為您提供更符合興趣的廣告內容。',
+        // Only the system's https and Keychain: exempt, so no export compliance question per upload.
+        ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
-      package: 'tw.korvix.app',
+      package: ANDROID_PACKAGE,
       versionCode: 69,
       googleServicesFile: s.googleServicesFile || undefined,
       // Sign-in sessions and the inbox stay on the device: no cloud backup, no transfer to a new phone.
       allowBackup: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // `permissions` only adds; these leave the merged manifest (tools:node="remove").
+      blockedPermissions: BLOCKED_PERMISSIONS,
       intentFilters:
         linkHosts.length === 0
           ? []
@@ -85,8 +155,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Static frameworks (which the Firebase pods need) rule out Firebase through Swift Package Manager.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/crashlytics',
-      '@react-native-firebase/messaging',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: FIREBASE_PODS } }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: s.admobAppIdAndroid, iosAppId: s.admobAppIdIos, delayAppMeasurementInit: true },
@@ -108,7 +177,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       // The secure store keeps sessions without Face ID: no purpose text for a prompt that never shows.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // Its backup rules give way to the app's own (withDeviceDataRules, below).
+      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
       'expo-font',
       // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
       'expo-sqlite',
@@ -121,6 +191,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           enableBackgroundRemoteNotifications: true,
         },
       ],
+      // After expo-notifications: plug-ins listed later change the manifest first, so the messaging
+      // plug-in writes the notice colour with the tools:replace that overrides the messaging
+      // library's own @color/white, and expo-notifications then only sets its value. The other
+      // way round the entry has no tools:replace and the manifest merge fails.
+      '@react-native-firebase/messaging',
       // Lets "使用裝置主題" follow the device on Android too (userInterfaceStyle above).
       'expo-system-ui',
       // The phone's own splash is the app's first splash frame: the same logo, width and colours
@@ -137,5 +212,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { profile: appProfile },
-  };
+  });
 };

@@ -14,7 +14,7 @@ import { setBackgroundMessageHandler } from './src/platform/messaging';
 // mounts only when the reader opens the app.
 
 // A push that arrives while the app is not in the foreground only goes to the inbox; the unread count
-// is recomputed when the app next shows.
+// (and the icon's badge) is recomputed when the app next comes to the foreground (AppRoot).
 setBackgroundMessageHandler(async (message) => {
   try {
     await checkAndSaveNoticed(message);

@@ -49,6 +49,7 @@ module.exports = {
       transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
       moduleNameMapper: { ...shared.moduleNameMapper },
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/releaseStores.ts'],
       testEnvironment: '<rootDir>/jest/environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],

@@ -14,7 +14,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails once is a fault to find, not to retry.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -43,7 +44,8 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/tsx server/main.ts --port ${port} --auth-port ${authPort} --dist ${dist} --db ${db}`,
     url: `http://127.0.0.1:${port}/control/health`,
-    reuseExistingServer: !process.env.CI,
+    // Always its own services: never whatever happens to answer on the port.
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { afterSplash, expect, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
+import {
+  afterSplash,
+  expect,
+  nextFrames,
+  recorder,
+  shotPath,
+  test,
+  untilStill,
+  wheelUntilVisible,
+} from './fixtures';
 
 // Articles of the stand-in fixtures: a typical one (2,400 characters, YouTube, both ad slots), one
 // with every embed kind, and an adult one.
@@ -107,7 +116,8 @@ test('opening an article and going back, again and again, counts no move and sho
       await expect(page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
       await page.locator('[data-testid="header.back"]:visible').first().click();
       await expect(page.getByTestId('article.screen')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      // Late scroll reports of the pager would come within its next frames (slower when throttled).
+      await nextFrames(page, 6);
       expect(await count()).toBe(0);
     }
   }
@@ -202,7 +212,8 @@ for (const [theme, mode] of [
     await wheelUntilVisible(page, source);
     await source.first().click();
     await expect(page.getByTestId('webView.screen')).toBeVisible();
-    await page.waitForTimeout(800);
+    // The screen has slid in.
+    await untilStill(page, page.getByTestId('webView.title'));
     await page.screenshot({ path: shotPath(`webview-${theme}`) });
   });
 }

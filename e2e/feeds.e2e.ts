@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, swipeHorizontally, test, wheel, wheelUntilVisible } from './fixtures';
+import { expect, nextFrames, shotPath, swipeHorizontally, test, wheel, wheelUntilVisible } from './fixtures';
 
 const DARK = { isShowPrompt: 'false', appearanceMode: '1' };
 
@@ -14,6 +14,24 @@ function requestedPages(page: Page, path: string) {
   return pages;
 }
 const categoryPages = (page: Page) => requestedPages(page, '/api/v1/category/list/');
+
+/** How many of the app's API requests are still unanswered. */
+function apiInFlight(page: Page) {
+  const open = new Set<unknown>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
+/** Every request the app has made is answered and drawn: what it asks for next would be under way. */
+async function answered(page: Page, inFlight: () => number) {
+  await expect.poll(inFlight).toBe(0);
+  await nextFrames(page, 3);
+  await expect.poll(inFlight).toBe(0);
+}
 
 // The active channel's entry does not react to presses: the browser build marks it disabled.
 
@@ -35,6 +53,7 @@ for (const [theme, storage] of [
   test(`front page, channels and a category page (${theme})`, async ({ page, openApp }) => {
     const requested = categoryPages(page);
     const newestRequested = requestedPages(page, '/api/v1/category/最新');
+    const inFlight = apiInFlight(page);
     await openApp(storage ? { storage } : undefined);
     await expect(page.getByTestId('home.carousel')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible();
@@ -58,7 +77,7 @@ for (const [theme, storage] of [
     const before = await extent();
     expect(before.clientHeight).toBeLessThanOrEqual(before.window);
     expect(before.scrollHeight).toBeGreaterThan(before.clientHeight);
-    await page.waitForTimeout(1000);
+    await answered(page, inFlight);
     expect(newestRequested).toEqual([1]);
     for (let i = 0; i < 6 && !newestRequested.includes(3); i++) await wheelToEnd(page);
     await expect.poll(() => newestRequested.slice(0, 3)).toEqual([1, 2, 3]);
@@ -79,7 +98,7 @@ for (const [theme, storage] of [
     // Scrolling loads the next pages, up to the cap of five.
     for (let i = 0; i < 15 && !requested.includes(5); i++) {
       await wheelToEnd(page);
-      await page.waitForTimeout(400);
+      await answered(page, inFlight);
     }
     // Page after page from 1, never beyond the cap (the list stops asking once a page adds nothing).
     expect(requested.length).toBeGreaterThanOrEqual(2);

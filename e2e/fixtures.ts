@@ -2,6 +2,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** Push message as the messaging service delivers it. */
 export interface PushMessage {
+  /** The messaging service's id; the stand-in makes one up when it is left out. */
+  messageId?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string };
 }
@@ -274,4 +276,33 @@ export async function pullDown(page: Page, distance = 220, at?: { x: number; y: 
 export async function afterSplash(page: Page, timeout = 10_000) {
   await expect(page.getByTestId('overlay.splash')).toHaveCount(0, { timeout });
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });
+}
+
+/** Waits for the page to draw `count` more frames: what the app does on its next frames has run. */
+export async function nextFrames(page: Page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * Waits until the target stops moving (a scroll, a slide or a snap has landed): its box is the same
+ * over a few frames in a row.
+ */
+export async function untilStill(page: Page, target: Locator) {
+  const place = async () => JSON.stringify(await target.first().boundingBox());
+  let last = await place();
+  let still = 0;
+  for (let i = 0; i < 600 && still < 3; i++) {
+    await nextFrames(page, 1);
+    const now = await place();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  expect(still, 'the element came to rest').toBe(3);
 }

@@ -1,4 +1,4 @@
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, test, wheelUntilVisible } from './fixtures';
 
 const MALFORMED = '資料讀取失敗，請稍後再試。';
 const NO_NETWORK = '您的裝置似乎未連接到網路，請確認您裝置的網路狀態。';
@@ -59,4 +59,41 @@ test('the web view’s address stays out of the address bar, the history and the
   await page.screenshot({ path: shotPath('hardening-webview-address') });
   await page.getByTestId('webView.close').click();
   await expect(page.getByTestId('webView.screen')).toHaveCount(0);
+});
+
+test('the app runs under its content security policy: an article with every embed and the web view break none of it', async ({
+  page,
+  openApp,
+}) => {
+  // Every frame reports what its policy refused; the console fixture lets messages naming YouTube pass,
+  // and a policy's text names it, so the refusals are kept here.
+  const refused: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.text().startsWith('korvix-csp:')) refused.push(msg.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.warn(`korvix-csp: ${e.violatedDirective} ${e.blockedURI} ${location.pathname}`),
+    );
+  });
+  const shell = await page.request.get('/');
+  expect(shell.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(shell.headers()['x-content-type-options']).toBe('nosniff');
+
+  await openApp({ path: '/article/10299' });
+  await expect(page.getByTestId('article.page').first()).toBeVisible();
+  for (const id of ['youtube', 'frame', 'instagram', 'tiktok']) {
+    const embed = page.getByTestId(`article.body.${id}`).first();
+    await wheelUntilVisible(page, embed, { step: 200 });
+    await expect(embed).toBeVisible();
+  }
+  // The member site and the brand's pages are shown in the web view, a frame of the app's page.
+  await page.goto('/');
+  await page.getByTestId('header.menu').click();
+  await expect.poll(async () => (await page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
+  await page.getByTestId('menu.lumetra').click();
+  const frame = page.frameLocator('[data-testid="webView.screen"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Lumetra 生活風格' })).toBeVisible();
+  await page.screenshot({ path: shotPath('hardening-policy-webview') });
+  expect(refused).toEqual([]);
 });

@@ -145,3 +145,35 @@ test('a tag in an article body opens the search with its keyword', async ({ page
   await expect(page.locator('[data-testid^="search.row."]').first()).toBeVisible();
   await page.screenshot({ path: shotPath('search-from-tag') });
 });
+
+test('notices without a link each get a row of their own, and one is deleted alone', async ({
+  page,
+  control,
+  openApp,
+}) => {
+  await openApp({ storage: themeStorage('light') });
+  await expect(page.getByTestId('main.tabs')).toBeVisible({ timeout: 15_000 });
+  for (const [messageId, body] of [
+    ['typhoon-1', '颱風警報：明日停班停課'],
+    ['quake-1', '地震速報：東部海域規模五'],
+  ] as const)
+    await control.push({ messageId, data: {}, notification: { title: 'KORVIX', body } });
+  await expect(noticeTab(page)).toContainText('2');
+
+  await noticeTab(page).click();
+  const typhoon = visible(page, `notice.row.${encodeURIComponent('#message:typhoon-1')}`);
+  await expect(typhoon).toContainText('颱風警報：明日停班停課');
+  await expect(visible(page, `notice.row.${encodeURIComponent('#message:quake-1')}`)).toContainText(
+    '地震速報：東部海域規模五',
+  );
+  await page.screenshot({ path: shotPath('notice-without-links') });
+
+  await swipeRow(page, `notice.row.${encodeURIComponent('#message:quake-1')}`, -150);
+  const remove = visible(page, `notice.row.delete.${encodeURIComponent('#message:quake-1')}`);
+  await expectInWindow(remove);
+  const at = (await remove.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByText('地震速報：東部海域規模五')).toHaveCount(0);
+  await expect(typhoon).toBeVisible();
+  await expect(noticeTab(page)).toContainText('1');
+});

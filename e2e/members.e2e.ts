@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectInWindow, shotPath, test, wheelUntilVisible } from './fixtures';
+import { expect, expectInWindow, shotPath, test, untilStill, wheelUntilVisible } from './fixtures';
 
 const authPort = Number(process.env.E2E_AUTH_PORT ?? 9099);
 const EMULATOR = `http://127.0.0.1:${authPort}`;
@@ -140,7 +140,7 @@ test('an unverified member gets the resend dialog; the mail is sent once, then t
   await expect(page.getByTestId('signin.dialog.message')).toHaveText(
     '電子郵件尚未驗證，請先至該信箱進行驗證。',
   );
-  await page.waitForTimeout(700); // the sheet slides in over 600 ms
+  await untilStill(page, page.getByTestId('signin.dialog.message')); // the sheet slides in over 600 ms
   await page.screenshot({ path: shotPath('members-signin-unverified') });
   const codesBefore = await oobCodes('unverified@korvix.test');
 

@@ -18,8 +18,8 @@ async function afterSplash(page: Page) {
   await expect(splash(page)).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** Waits out a 600 ms fade so screenshots show the finished picture. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** Waits for an overlay's fade-in to end (its opacity reaches 1), so screenshots show the finished picture. */
+const fadedIn = (overlay: ReturnType<Page['getByTestId']>) => expect(overlay).toHaveCSS('opacity', '1');
 
 /** The failures a test asked the server for are expected in the console; drop them before the check. */
 function dropExpected(consoleErrors: string[], pattern: RegExp) {
@@ -59,7 +59,8 @@ test('a fresh start shows the splash, then the first-run prompt, which goes for 
   await page.reload();
   await afterSplash(page);
   await expect(gate(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  // The prompt reads its flag at start and, when it shows, comes up as the splash ends: with the
+  // splash gone and the gate open it would be there by now.
   await expect(prompt(page)).toHaveCount(0);
 });
 
@@ -83,8 +84,8 @@ test('a higher store version shows the update modal; "我知道了" dismisses it
 
   await page.reload();
   await afterSplash(page);
+  // The gate opens once the version check has decided about the modal.
   await expect(gate(page)).toBeVisible();
-  await page.waitForTimeout(1000);
   await expect(updateModal(page)).toHaveCount(0);
 });
 
@@ -166,15 +167,16 @@ for (const theme of THEMES) {
     // Splash, then the first-run prompt's pages.
     await openApp({ storage: themeStorage(theme) });
     await expect(splash(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await fadedIn(splash(page));
     await page.screenshot({ path: shotPath(`overlays-splash-${theme}`) });
     await afterSplash(page);
     await expect(prompt(page)).toBeVisible();
-    await settle(page);
+    await fadedIn(prompt(page));
+    const pageTexts = ['螢幕左右滑可以切換頻道', '點選 icon 收藏最愛的新聞', '最新重點新聞'];
     for (let i = 1; i <= 3; i++) {
+      await expect(page.getByText(pageTexts[i - 1])).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: shotPath(`overlays-prompt-${i}-${theme}`) });
       await page.getByTestId('overlay.prompt.next').click();
-      await page.waitForTimeout(500);
     }
     await expect(prompt(page)).toHaveCount(0);
 
@@ -189,17 +191,18 @@ for (const theme of THEMES) {
           }),
         mode,
       );
-      await expect(page.getByTestId(`overlay.topAlert.panel.${mode}`)).toBeInViewport();
-      await page.waitForTimeout(1100);
+      // Wholly in the window only once it has slid all the way in.
+      const panel = page.getByTestId(`overlay.topAlert.panel.${mode}`);
+      await expect(panel).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: shotPath(`overlays-alert-${mode}-${theme}`) });
       await page.getByTestId('overlay.topAlert.close').click();
-      await page.waitForTimeout(1100);
+      await expect(panel).not.toBeInViewport();
     }
     const heart = page.locator('[data-testid^="shared.collectButton."]').first();
     if (await heart.count()) {
       await heart.click();
       await expect(page.getByText('尚未登入，登入享有 KORVIX 收藏功能')).toBeVisible();
-      await page.waitForTimeout(1100);
+      await expect(page.getByTestId('overlay.topAlert.panel.info')).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: shotPath(`overlays-alert-collect-${theme}`) });
     }
 
@@ -208,7 +211,7 @@ for (const theme of THEMES) {
       (window as unknown as { __korvixSetLoading: (on: boolean) => void }).__korvixSetLoading(true),
     );
     await expect(page.getByText('Loading')).toBeVisible();
-    await settle(page);
+    await fadedIn(page.getByTestId('overlay.loadingVeil'));
     await page.screenshot({ path: shotPath(`overlays-veil-${theme}`) });
     await page.evaluate(() =>
       (window as unknown as { __korvixSetLoading: (on: boolean) => void }).__korvixSetLoading(false),
@@ -219,13 +222,13 @@ for (const theme of THEMES) {
     await control.storeVersion({ ios: '2.11.0', android: '2.11.0' });
     await page.reload();
     await expect(updateModal(page)).toBeVisible();
-    await settle(page);
+    await fadedIn(updateModal(page));
     await page.screenshot({ path: shotPath(`overlays-update-${theme}`) });
 
     await control.forceVersion({ ios: '2.11.0', android: '2.11.0' });
     await page.reload();
     await expect(forcedModal(page)).toBeVisible();
-    await settle(page);
+    await fadedIn(forcedModal(page));
     await page.screenshot({ path: shotPath(`overlays-update-forced-${theme}`) });
 
     // The error sheet.
@@ -240,7 +243,7 @@ for (const theme of THEMES) {
     });
     await page.reload();
     await expect(errorSheet(page)).toBeVisible();
-    await settle(page);
+    await fadedIn(errorSheet(page));
     await page.screenshot({ path: shotPath(`overlays-error-${theme}`) });
     dropExpected(consoleErrors, /status of 503 .*force_versions/);
   });

@@ -6,11 +6,13 @@ import {
   expect,
   expectInWindow,
   isInWindow,
+  nextFrames,
   pullDown,
   shotPath,
   swipeHorizontally,
   swipeUp,
   test,
+  untilStill,
   wheel,
   wheelUntilVisible,
 } from './fixtures';
@@ -88,12 +90,12 @@ test.describe('1280 wide', () => {
     for (let i = 0; i < 30 && !(await isInWindow(sourceLink(page))); i++) {
       await page.keyboard.press('PageDown');
       // Key scrolls are animated: let each one land before looking.
-      await page.waitForTimeout(400);
+      await untilStill(page, title(page));
     }
     await expectInWindow(sourceLink(page));
     await page.keyboard.press('Home');
     await expectInWindow(title(page));
-    await page.waitForTimeout(400);
+    await untilStill(page, title(page));
     await page.keyboard.press('Space');
     await expect(title(page)).not.toBeInViewport();
     await page.screenshot({ path: shotPath('reading-keys-1280') });
@@ -121,7 +123,10 @@ test('a list pulled down after page 3 starts again from page 1; on page 1 a pull
 
   // On page 1 a pull does nothing.
   await pullDown(page);
-  await page.waitForTimeout(800);
+  // The list springs back to its top, and would have asked by the time it rests there.
+  await untilStill(page, firstRow);
+  await nextFrames(page);
+  await expect(page.getByTestId('newest.pull')).toHaveCount(0);
   expect(asked).toEqual([1]);
 
   // Finger drags down the list load pages 2 and 3.
@@ -134,7 +139,7 @@ test('a list pulled down after page 3 starts again from page 1; on page 1 a pull
   // The first row can be in the window while the list still lies a few pixels below its top, and a
   // pull only starts at the very top: a turn of the wheel (which never pulls) settles it there.
   await wheel(page, -2000, { at: { x: low.x, y: 400 } });
-  await page.waitForTimeout(400);
+  await untilStill(page, firstRow);
   // The next answer takes a moment, so that the spinner is seen while the list refreshes.
   await control.fail({ path: '/api/v1/category/最新', mode: 'delay', delayMs: 1500, times: 1 });
   await pullDown(page, 260);
@@ -159,7 +164,8 @@ test('on the newest article a swipe towards a previous one keeps the article; a 
   const address = page.url();
 
   await swipeHorizontally(page, 240);
-  await page.waitForTimeout(800);
+  // The pager snaps back onto the article.
+  await untilStill(page, title(page));
   await expect(page.getByTestId('article.screen')).toBeVisible();
   expect(page.url()).toBe(address);
   // Up and down still scroll it.

@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  expect,
-  expectInWindow,
-  recorder,
-  shotPath,
-  swipeHorizontally,
-  test,
-  wheel,
-} from './fixtures';
+import { expect, expectInWindow, recorder, shotPath, swipeHorizontally, test, wheel } from './fixtures';
 
 const DARK = { isShowPrompt: 'false', appearanceMode: '1' };
 
@@ -71,7 +63,12 @@ for (const [theme, storage] of [
     // The last hot video is for adults: it never starts by itself, even on Wi-Fi.
     const last = page.getByTestId('videoHome.hot.item').last();
     await expectInWindow(last.getByTestId('videoHome.hot.open'));
-    await page.waitForTimeout(1500);
+    // The watchers have looked since the scroll (the item now in the zone has its player), and the
+    // adult one is not playing.
+    await expect(page.locator('[data-testid="videoHome.hot.player"]')).not.toHaveCount(0);
+    await expect
+      .poll(() => playerState(page.getByTestId('videoHome.hot.player').first()))
+      .not.toBe('loading');
     expect(await last.locator('[data-state="playing"]').count()).toBe(0);
 
     // Opened, it shows the gate and waits; "我已滿 18 歲" on Wi-Fi starts it.
@@ -97,9 +94,8 @@ test('on a mobile network the hot video shows its player but stays still, and so
   await openVideoTab(page);
   const player = page.getByTestId('videoHome.hot.item').first().getByTestId('videoHome.hot.player');
   await expect(player).toBeVisible({ timeout: 5_000 });
+  // Ready means told whether to play: on a mobile network it waits.
   await expect.poll(() => playerState(player)).toBe('paused');
-  await page.waitForTimeout(1500);
-  expect(await playerState(player)).toBe('paused');
 
   await page.getByTestId('videoHome.hot.open').first().click();
   const videoPlayer = page.getByTestId('video.player').first();

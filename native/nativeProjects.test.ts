@@ -7,9 +7,11 @@ import { XML } from 'expo/config-plugins';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { testApp } from '../server/testing';
 import { SAMPLE_ADS_PUBLISHER } from '../src/config/nativeBuild';
 import { envNameOf, resolveSettings, type Settings } from '../src/config/settings';
-import { generateNativeProjects, type Generated } from './generate';
+import { generateNativeProjects, PROJECT_ROOT, type Generated } from './generate';
+import { libraryManifests, mergedPermissions, mergeProblems, type LibraryManifest } from './manifestMerge';
 
 jest.setTimeout(180_000);
 
@@ -30,7 +32,63 @@ const STORE_ENV: Record<string, string> = {
   EXPO_PUBLIC_GOOGLE_SERVICES_PLIST: './config/demo/GoogleService-Info.plist',
   EXPO_PUBLIC_FACEBOOK_APP_ID: '123456789012345',
   EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
+  // What sign-in, attribution and the site association read at run time.
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA-store-build-key',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'korvix-app.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'korvix-app',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-storebuild.apps.googleusercontent.com',
+  EXPO_PUBLIC_APPS_FLYER_DEV_KEY: 'AbCdEfGhIjKlMnOpQrStUv',
+  EXPO_PUBLIC_APPLE_TEAM_ID: 'AB12CD34EF',
+  EXPO_PUBLIC_ANDROID_SIGNING_CERT_SHA256: `${'A1:'.repeat(31)}B2,${'C3:'.repeat(31)}D4`,
 };
+
+/** The store build's settings, as app.config.ts resolves them from STORE_ENV. */
+const storeSettings = resolveSettings(
+  'production',
+  Object.fromEntries(
+    (Object.keys(demoSettings) as (keyof Settings)[]).map((key) => [key, STORE_ENV[envNameOf(key)]]),
+  ),
+);
+
+/**
+ * SDKs the libraries fetch from Maven at build time, so their manifests are not in node_modules:
+ * what each declares that the app has to settle. The attribution SDK names its own backup and
+ * device-transfer rules on <application>.
+ */
+const FETCHED_SDK_MANIFESTS: LibraryManifest[] = [
+  {
+    label: 'com.appsflyer:af-android-sdk (react-native-appsflyer)',
+    manifest: {
+      application: [
+        {
+          $: {
+            'android:fullBackupContent': '@xml/appsflyer_backup_rules',
+            'android:dataExtractionRules': '@xml/appsflyer_data_extraction_rules',
+          },
+        },
+      ],
+    },
+    placeholders: {},
+  },
+];
+
+/** Exactly what the app uses: the network and its state, push (with its wake lock), the advertising id. */
+const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.gms.permission.AD_ID',
+].sort();
+
+let libraries: Promise<LibraryManifest[]> | null = null;
+const allLibraries = () =>
+  (libraries ??= libraryManifests(join(PROJECT_ROOT, 'node_modules')).then((found) => [
+    ...found,
+    ...FETCHED_SDK_MANIFESTS,
+  ]));
 
 const TRACKING_TEXT = '我們會使用此權限為您提供更符合興趣的廣告內容。';
 
@@ -40,6 +98,7 @@ interface Expected {
   facebookAppId: string;
   /** Hosts of the news site that open the app; none for the local stand-in site. */
   linkHosts: string[];
+  settings: Settings;
 }
 
 const profiles: [string, Record<string, string>, Expected][] = [
@@ -51,6 +110,7 @@ const profiles: [string, Record<string, string>, Expected][] = [
       admobAndroid: STORE_ENV.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID,
       facebookAppId: STORE_ENV.EXPO_PUBLIC_FACEBOOK_APP_ID,
       linkHosts: ['korvix.tw', 'www.korvix.tw'],
+      settings: storeSettings,
     },
   ],
   [
@@ -61,6 +121,7 @@ const profiles: [string, Record<string, string>, Expected][] = [
       admobAndroid: demoSettings.admobAppIdAndroid,
       facebookAppId: demoSettings.facebookAppId,
       linkHosts: [],
+      settings: demoSettings,
     },
   ],
 ];
@@ -94,6 +155,8 @@ interface Projects {
   entitlements: Record<string, any>;
   podfile: string;
   podfileProperties: Record<string, string>;
+  privacy: Record<string, any>;
+  pbxproj: string;
   dir: string;
 }
 
@@ -112,6 +175,8 @@ async function read(dir: string): Promise<Projects> {
     entitlements: plist.parse(file('ios', 'KORVIX', 'KORVIX.entitlements')),
     podfile: file('ios', 'Podfile'),
     podfileProperties: JSON.parse(file('ios', 'Podfile.properties.json')),
+    privacy: plist.parse(file('ios', 'KORVIX', 'PrivacyInfo.xcprivacy')),
+    pbxproj: file('ios', 'KORVIX.xcodeproj', 'project.pbxproj'),
     dir,
   };
 }
@@ -135,19 +200,28 @@ describe.each(profiles)('the %s', (label, env, expected) => {
     );
 
   describe('Android', () => {
-    it('asks for the permissions the app uses: the network, the notification prompt, the advertising id', () => {
-      const permissions = all(p.manifest, 'uses-permission').map((u) => attr(u, 'android:name'));
-      expect(permissions).toEqual(
-        expect.arrayContaining([
-          'android.permission.INTERNET',
-          'android.permission.POST_NOTIFICATIONS',
-          'com.google.android.gms.permission.AD_ID',
-        ]),
-      );
+    it('merges with every library manifest: no meta-data or application attribute left to clash', async () => {
+      expect(mergeProblems(p.manifest, await allLibraries())).toEqual([]);
     });
 
-    it('keeps the sign-in and the inbox out of backups', () => {
+    it('holds exactly the permissions the app uses once the libraries are merged in', async () => {
+      expect(mergedPermissions(p.manifest, await allLibraries())).toEqual(NEEDED_PERMISSIONS);
+    });
+
+    it('keeps the sign-in and the inbox out of backups and off a new phone', async () => {
       expect(attr(application(), 'android:allowBackup')).toBe('false');
+      // Android 12+ still moves data to a new phone without backups: the rules must exclude it all.
+      const rules = attr(application(), 'android:dataExtractionRules')!.replace('@xml/', '');
+      const xml = (await XML.readXMLAsync({
+        path: join(p.dir, 'android', 'app', 'src', 'main', 'res', 'xml', `${rules}.xml`),
+      })) as Xml;
+      for (const part of ['cloud-backup', 'device-transfer']) {
+        const section = all(xml['data-extraction-rules'], part)[0];
+        expect(all(section, 'include')).toEqual([]);
+        expect(all(section, 'exclude').map((e) => `${attr(e, 'domain')}:${attr(e, 'path')}`)).toEqual(
+          expect.arrayContaining(['root:.', 'file:.', 'database:.', 'sharedpref:.']),
+        );
+      }
     });
 
     it("starts the ads SDK with the settings' app id", () => {
@@ -233,7 +307,75 @@ describe.each(profiles)('the %s', (label, env, expected) => {
     });
   });
 
+  describe('the site association files', () => {
+    const site = async (path: string) => {
+      const app = testApp({ association: expected.settings });
+      try {
+        const res = await app.request(path);
+        expect(res.headers.get('content-type')).toBe('application/json');
+        return (await res.json()) as Xml;
+      } finally {
+        app.close();
+      }
+    };
+
+    it('name the Android package and the signing certificates that App Links verify', async () => {
+      const [link] = (await site('/.well-known/assetlinks.json')) as unknown as Xml[];
+      expect(link.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+      expect(p.appGradle).toContain(`applicationId '${link.target.package_name}'`);
+      expect(link.target.sha256_cert_fingerprints).toEqual(
+        expected.settings.androidSigningCertSha256.split(',').map((f) => f.trim()),
+      );
+    });
+
+    it('name the iOS app of the signing team and the paths the Android filters open', async () => {
+      const aasa = await site('/.well-known/apple-app-site-association');
+      const [details] = aasa.applinks.details;
+      const bundleIds = [...p.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+        (m) => m[1],
+      );
+      expect(new Set(bundleIds).size).toBe(1);
+      expect(details.appIDs).toEqual([`${expected.settings.appleTeamId}.${bundleIds[0]}`]);
+      if (expected.settings === storeSettings)
+        expect(p.pbxproj).toContain(`DEVELOPMENT_TEAM = ${expected.settings.appleTeamId};`);
+      const paths = details.components.map((c: Xml) => c['/']).sort();
+      const prefixes = viewFilters()
+        .filter((f) => attr(f, 'android:autoVerify') === 'true')
+        .flatMap((f) => all(f, 'data').map((d) => `${attr(d, 'android:pathPrefix')}*`));
+      expect(paths).toEqual(['/article/*', '/video/*']);
+      if (expected.linkHosts.length > 0) expect([...new Set(prefixes)].sort()).toEqual(paths);
+    });
+  });
+
   describe('iOS', () => {
+    it('declares its encryption exempt and a privacy manifest that owns up to tracking', () => {
+      expect(p.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+      expect(p.privacy.NSPrivacyTracking).toBe(true);
+      const collected = p.privacy.NSPrivacyCollectedDataTypes as Xml[];
+      const tracked = collected
+        .filter((c) => c.NSPrivacyCollectedDataTypeTracking)
+        .map((c) => c.NSPrivacyCollectedDataType);
+      expect(tracked).toContain('NSPrivacyCollectedDataTypeDeviceID');
+      expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+        expect.arrayContaining([
+          'NSPrivacyCollectedDataTypeEmailAddress',
+          'NSPrivacyCollectedDataTypeCrashData',
+        ]),
+      );
+      const reasons = Object.fromEntries(
+        (p.privacy.NSPrivacyAccessedAPITypes as Xml[]).map((t) => [
+          t.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''),
+          t.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      );
+      expect(reasons).toEqual({
+        UserDefaults: ['CA92.1'],
+        FileTimestamp: expect.arrayContaining(['C617.1']),
+        DiskSpace: expect.arrayContaining(['E174.1']),
+        SystemBootTime: ['35F9.1'],
+      });
+    });
+
     it("starts the ads SDK with the settings' app id and explains the tracking prompt", () => {
       expect(p.infoPlist.GADApplicationIdentifier).toBe(expected.admobIos);
       expect(p.infoPlist.NSUserTrackingUsageDescription).toBe(TRACKING_TEXT);
@@ -278,19 +420,26 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(flag).toBeLessThan(p.podfile.search(/^target /m));
       // Google Sign-In through SPM needs dynamic frameworks too.
       expect(p.podfile).not.toMatch(/^\$RNGoogleSigninDependencyManager = 'spm'/m);
+      // With the prebuilt React Native core, the Firebase pods build only when linked statically.
+      const firebasePods = readdirSync(join(PROJECT_ROOT, 'node_modules', '@react-native-firebase'))
+        .flatMap((pkg) => readdirSync(join(PROJECT_ROOT, 'node_modules', '@react-native-firebase', pkg)))
+        .filter((f) => f.endsWith('.podspec'))
+        .map((f) => f.replace('.podspec', ''));
+      expect(JSON.parse(p.podfileProperties['ios.forceStaticLinking']).sort()).toEqual(firebasePods.sort());
     });
   });
 });
 
 describe('a production build', () => {
-  it('refuses to build without the brand’s ad ids and Firebase files, naming the variables', async () => {
+  it('refuses to build without any setting the store build needs, naming each variable', async () => {
     const result = await projectsFor('production without settings', {
       EXPO_PUBLIC_APP_PROFILE: 'production',
     });
     expect(result.code).not.toBe(0);
     expect(result.output).toContain("The production build needs the brand's own settings");
-    for (const variable of ['EXPO_PUBLIC_ADMOB_APP_ID_IOS', 'EXPO_PUBLIC_GOOGLE_SERVICES_PLIST'])
-      expect(result.output).toContain(variable);
+    // Every variable the store build above is given (bar the profile) is one it cannot do without.
+    for (const variable of Object.keys(STORE_ENV).filter((v) => v !== 'EXPO_PUBLIC_APP_PROFILE'))
+      expect(result.output).toContain(`${variable} is not set`);
     expect(existsSync(join(result.dir, 'ios'))).toBe(false);
   });
 

@@ -3,10 +3,11 @@
  * site, brand pages, store pages, Instagram's embedding service, pictures, test controls and the web
  * build. `createApp` makes it without a port, so tests can use `app.request()`.
  */
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
+import { settings } from '../src/config/settings';
 import { adminAuth, firebaseVerifier, type TokenVerifier } from './auth';
 import { contentIndex, contentRoutes } from './content';
 import {
@@ -19,12 +20,14 @@ import {
 import { openDatabase } from './db';
 import { emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
 import { buildFixtures } from './fixtures/build';
-import { HttpError, allowedOrigin, failure, limitBody, requestOrigin } from './http';
+import { formTokens, mailLimiter } from './forms';
+import { HttpError, allowedOrigin, failure, limitBody, publicOriginOf, securityHeaders } from './http';
 import { staticPicture } from './images';
 import { memberRoutes } from './member';
 import { PAGE_FONT_PATH, pageFont, pageRoutes } from './pages';
 import { storeRoutes } from './store';
 import { isReserved, webBuild } from './web';
+import { wellKnownRoutes, type AssociationSettings } from './wellKnown';
 
 export interface AppOptions {
   /** SQLite file of members, collections, read records and page views (":memory:" for none). */
@@ -42,10 +45,17 @@ export interface AppOptions {
   verifyToken?: TokenVerifier;
   /** Replaces the emulator's REST client (tests); null for none. */
   emulator?: EmulatorClient | null;
-  /** Fixed public origin for absolute addresses; by default the origin each request came to. */
+  /**
+   * The public origin (e.g. http://127.0.0.1:8790) that absolute picture and page addresses are built
+   * on, whatever Host a request names; `http://localhost` by default (what `app.request()` uses).
+   */
   publicOrigin?: string;
+  /** The time in milliseconds (tests fix it): records, sign-outs, form tokens, the mail limit. */
+  clock?: () => number;
   /** Re-create the emulator's test accounts on `/control/reset`. */
   seedOnReset?: boolean;
+  /** What the site's association files name; by default the build settings' own. */
+  association?: AssociationSettings;
 }
 
 export type KorvixApp = Hono & {
@@ -59,7 +69,8 @@ const fixtures = buildFixtures();
 const index = contentIndex(fixtures);
 
 export function createApp(opts: AppOptions): KorvixApp {
-  const db = openDatabase(opts.dbPath);
+  const clock = opts.clock ?? Date.now;
+  const db = openDatabase(opts.dbPath, clock);
   const state = createControlState();
   const emulator =
     opts.emulator !== undefined
@@ -68,18 +79,21 @@ export function createApp(opts: AppOptions): KorvixApp {
         ? emulatorClient(opts.authEmulatorOrigin, opts.projectId)
         : null;
   const verifyToken = opts.verifyToken ?? firebaseVerifier(adminAuth(opts.projectId));
-  const originOf = (c: Context) => requestOrigin(c, opts.publicOrigin);
-  const web = webBuild(opts.distDir);
+  const origin = publicOriginOf(opts.publicOrigin ?? 'http://localhost');
+  const web = webBuild(opts.distDir, { publicOrigin: origin, authOrigin: opts.authEmulatorOrigin });
+  const mails = mailLimiter(clock);
 
   const reset = async () => {
     db.reset();
     resetControlState(state);
+    mails.reset();
     if (opts.seedOnReset && opts.authEmulatorOrigin)
       await seedAccounts(opts.authEmulatorOrigin, opts.projectId);
   };
 
   const app = new Hono();
 
+  app.use('*', securityHeaders());
   app.use(
     '*',
     cors({
@@ -96,13 +110,13 @@ export function createApp(opts: AppOptions): KorvixApp {
   // build's hashed files come gzipped already (see `webBuild`).
   app.use('*', compress());
 
-  contentRoutes(app, index, db, state, originOf);
+  contentRoutes(app, index, db, state, origin);
   memberRoutes(app, {
     db,
     fixtures,
     verifyToken,
     state,
-    originOf,
+    origin,
     deleteAccount: async (uid) => {
       if (!emulator) return;
       try {
@@ -112,8 +126,17 @@ export function createApp(opts: AppOptions): KorvixApp {
       }
     },
   });
-  const pages = pageRoutes(app, { db, fixtures, verifyToken, emulator });
-  storeRoutes(app, state, fixtures, originOf);
+  const pages = pageRoutes(app, {
+    db,
+    fixtures,
+    verifyToken,
+    emulator,
+    origin,
+    tokens: formTokens(clock),
+    mails,
+  });
+  storeRoutes(app, state, fixtures, origin);
+  wellKnownRoutes(app, opts.association ?? settings);
   controlRoutes(app, state, reset, () => ({
     authEmulator: opts.authEmulatorOrigin || null,
     articles: index.articles.length,
@@ -151,7 +174,7 @@ export function createApp(opts: AppOptions): KorvixApp {
       if (c.req.header('sec-fetch-dest') === 'iframe') {
         const m = /^\/(article|video)\/(\d{1,9})\/?$/.exec(pathname);
         if (m) {
-          const shown = pages.sitePage(c, m[1] as 'article' | 'video', Number(m[2]), originOf(c));
+          const shown = pages.sitePage(c, m[1] as 'article' | 'video', Number(m[2]), origin);
           if (shown) return shown;
         }
       }

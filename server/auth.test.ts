@@ -126,7 +126,7 @@ describe('member tokens with firebase-admin', () => {
     });
 
     it.each([
-      ['a good token', 200, token({ sub: 'u1', email: 'u1@korvix.test' })],
+      ['a good token', 200, token({ sub: 'u1', email: 'u1@korvix.test', email_verified: true })],
       ['another project (audience)', 401, token({ sub: 'u1', aud: 'demo-other' })],
       ['another issuer', 401, token({ sub: 'u1', iss: 'https://securetoken.google.com/demo-other' })],
       ['an expired token', 401, token({ sub: 'u1', exp: now - 10 })],
@@ -174,6 +174,7 @@ describe('firebaseVerifier', () => {
     email: 'u1@korvix.test',
     email_verified: false,
     firebase: { sign_in_provider: 'google.com' },
+    iat: 1_767_000_000,
   };
   const fakeAuth = (user: Record<string, unknown>): IdTokenAuth & { verifyIdToken: jest.Mock } =>
     ({
@@ -191,6 +192,7 @@ describe('firebaseVerifier', () => {
       provider: 'google.com',
       displayName: '',
       photoUrl: '',
+      issuedAt: 1_767_000_000,
     });
     expect(auth.verifyIdToken).toHaveBeenLastCalledWith('t', false);
     expect(await verify('t', { live: true })).toEqual(
@@ -221,6 +223,7 @@ describe('firebaseVerifier', () => {
       provider: 'password',
       displayName: '王小明',
       photoUrl: 'https://p.test/a.png',
+      issuedAt: 0,
     });
     auth.verifyIdToken.mockResolvedValueOnce({
       uid: 'u3',
@@ -252,6 +255,7 @@ describe('firebaseVerifier', () => {
       provider: 'google.com',
       displayName: '',
       photoUrl: 'https://p.test/b.png',
+      issuedAt: 1_767_000_000,
     });
   });
 

@@ -14,6 +14,8 @@ export interface Identity {
   provider: string;
   displayName: string;
   photoUrl: string;
+  /** When the token was issued (its `iat`), in whole seconds since the epoch. */
+  issuedAt: number;
 }
 
 export interface VerifyOptions {
@@ -47,6 +49,8 @@ function identityOf(claims: DecodedIdToken, user?: UserRecord): Identity {
     provider: claims.firebase?.sign_in_provider ?? 'password',
     displayName: user?.displayName ?? (typeof claims.name === 'string' ? claims.name : ''),
     photoUrl: user?.photoURL ?? claims.picture ?? '',
+    // A token without its time of issue counts as older than any sign-out.
+    issuedAt: typeof claims.iat === 'number' ? Math.floor(claims.iat) : 0,
   };
 }
 

@@ -4,12 +4,13 @@ import type { Context, Hono } from 'hono';
 import type { ControlState } from './control';
 import type { Db, ItemType } from './db';
 import { ORIGIN, type Fixtures, type Item, type Topic } from './fixtures/build';
-import { badInput, envelope, notFound, paginate, pathId, queryNumber, readJson } from './http';
+import { badInput, envelope, idOf, notFound, paginate, pathId, queryNumber, readJson } from './http';
 
 export const DEFAULT_COVER = `${ORIGIN}/static/images/dist/default_cover_md.png`;
 const TOPIC_FEATURED_ARTICLES = 4;
 const TOPIC_FEATURED_VIDEOS = 3;
-const EXCHANGE_LIMIT = 50;
+/** The most entries one id exchange takes. */
+export const EXCHANGE_LIMIT = 50;
 
 const abs = (path: string | null) => (path ? `${ORIGIN}${path}` : DEFAULT_COVER);
 
@@ -127,15 +128,9 @@ export function findItem(f: Fixtures, type: ItemType, id: number): Item | undefi
   return type === 'article' ? f.articleById.get(id) : f.videoById.get(id);
 }
 
-export function contentRoutes(
-  app: Hono,
-  ix: ContentIndex,
-  db: Db,
-  state: ControlState,
-  originOf: (c: Context) => string,
-) {
+export function contentRoutes(app: Hono, ix: ContentIndex, db: Db, state: ControlState, origin: string) {
   const { f } = ix;
-  const ok = (c: Context, data: unknown) => envelope(c, data, originOf(c));
+  const ok = (c: Context, data: unknown) => envelope(c, data, origin);
 
   app.get('/api/v1/categories/:group', (c) => {
     if (c.req.param('group') !== 'article') throw notFound('查無此分類群組');
@@ -345,15 +340,9 @@ export function contentRoutes(
     const out = body.items.map((entry: unknown) => {
       const e = entry as { type?: unknown; id?: unknown } | null;
       const type = e?.type;
-      const rawId = e?.id;
       if (type !== 'article' && type !== 'video') throw badInput('type 必須是 article 或 video');
-      const id =
-        typeof rawId === 'number'
-          ? rawId
-          : typeof rawId === 'string' && /^\d{1,9}$/.test(rawId)
-            ? Number(rawId)
-            : NaN;
-      if (!Number.isInteger(id) || id < 0) throw badInput('id 格式錯誤');
+      const id = idOf(e?.id);
+      if (id === null) throw badInput('id 格式錯誤');
       const summary = exchangeSummary(type, id, findItem(f, type, id));
       return state.withdrawn.has(`${type}:${id}`) ? { ...summary, is_show: 'N' } : summary;
     });
@@ -364,7 +353,7 @@ export function contentRoutes(
     const body = (await readJson(c)) as { url?: unknown } | undefined;
     const url = body?.url;
     if (typeof url !== 'string' || url === '' || url.length > 2048) throw badInput('需要 { url }');
-    const page = newsSitePage(url, originOf(c));
+    const page = newsSitePage(url, origin);
     if (!page || !findItem(f, page.type, page.id)) throw badInput('url 不是新聞網站的文章或影音頁');
     return ok(c, { url, views: db.addPageView(page.address) });
   });

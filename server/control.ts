@@ -5,7 +5,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
-import { HttpError, allowedOrigin, badInput, failure, readJson } from './http';
+import { HttpError, allowedOrigin, badInput, failure, idOf, readJson } from './http';
 
 export type FailMode = 'network' | 'nobody' | 'code' | 'delay';
 
@@ -26,6 +26,10 @@ export interface PushMessage {
   notification: { title?: string; body?: string; android?: { imageUrl?: string } };
 }
 
+/** Pushes kept for a stream that is not open yet: at most this many, and this many bytes in all. */
+export const PENDING_PUSH_LIMIT = 100;
+export const PENDING_PUSH_BYTES = 256 * 1024;
+
 export const APP_STORE_ID = '1487651234';
 export const ANDROID_PACKAGE = 'tw.korvix.app';
 export const INITIAL_STORE_VERSION = '2.10.1';
@@ -36,7 +40,8 @@ export function createControlState() {
     forceVersions: { ios: '', android: '' },
     failRules: [] as FailRule[],
     pushClients: new Set<(m: PushMessage) => void>(),
-    pendingPush: [] as PushMessage[],
+    /** Pushes waiting for a stream, oldest first, with their sizes (bytes of their JSON text). */
+    pendingPush: [] as { message: PushMessage; bytes: number }[],
     pushCount: 0,
     renewal: { remaining: 0, token: '' },
     /** The network kind the browser build reports ("wifi", "cellular", …); empty: the browser's own. */
@@ -57,6 +62,16 @@ export function resetControlState(state: ControlState) {
   state.renewal = { remaining: 0, token: '' };
   state.networkType = '';
   state.withdrawn.clear();
+}
+
+/** Keeps a push for the next stream; the oldest ones go first when the queue is over its bounds. */
+function queuePush(state: ControlState, message: PushMessage) {
+  const bytes = Buffer.byteLength(JSON.stringify(message));
+  state.pendingPush.push({ message, bytes });
+  let total = state.pendingPush.reduce((sum, p) => sum + p.bytes, 0);
+  while (state.pendingPush.length > PENDING_PUSH_LIMIT || total > PENDING_PUSH_BYTES) {
+    total -= state.pendingPush.shift()!.bytes;
+  }
 }
 
 /** The network kinds the browser build can be told to report (the kinds NetInfo names). */
@@ -146,15 +161,16 @@ export function failureMiddleware(state: ControlState): MiddlewareHandler {
 
 /**
  * The test calls change the server's state, so a page on another site must not reach them: a browser
- * always names the calling page's origin, which must be a loopback one, and every call that changes
- * something must be JSON, which a plain cross-site form cannot send without asking first.
+ * always names the calling page's origin, which must be a loopback one, and every POST must be JSON,
+ * which a plain cross-site form cannot send without asking first. A DELETE (clearing the failure rules)
+ * needs no type: no page can send one to another site without asking first either.
  */
 export function controlGuard(): MiddlewareHandler {
   return async (c, next) => {
     const origin = c.req.header('origin');
     if (origin !== undefined && allowedOrigin(origin) === null)
       return failure(c, new HttpError(403, 403, '測試控制只接受本機來源'));
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') {
+    if (!['GET', 'HEAD', 'OPTIONS', 'DELETE'].includes(c.req.method)) {
       const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
       if (type !== 'application/json')
         return failure(c, new HttpError(415, 415, '測試控制只接受 application/json'));
@@ -183,7 +199,7 @@ export function controlRoutes(
       notification: body.notification ?? {},
     };
     const clients = [...state.pushClients];
-    if (clients.length === 0) state.pendingPush.push(message);
+    if (clients.length === 0) queuePush(state, message);
     for (const send of clients) send(message);
     return c.json({ delivered: clients.length, queued: clients.length === 0, messageId: message.messageId });
   });
@@ -209,7 +225,7 @@ export function controlRoutes(
       state.closers.add(close);
       await stream.write(': connected\n\n');
       state.pushClients.add(send);
-      for (const m of state.pendingPush.splice(0)) send(m);
+      for (const { message } of state.pendingPush.splice(0)) send(message);
       while (open) {
         // A comment line now and then keeps proxies and the browser from dropping the stream.
         await new Promise<void>((resolve) => {
@@ -277,7 +293,7 @@ export function controlRoutes(
   app.post('/control/withdraw', async (c) => {
     const body = ((await readJson(c)) ?? {}) as { type?: unknown; id?: unknown; withdrawn?: unknown };
     if (body.type !== 'article' && body.type !== 'video') throw badInput('type 必須是 article 或 video');
-    if (typeof body.id !== 'number' || !Number.isInteger(body.id)) throw badInput('id 必須是整數');
+    if (typeof body.id !== 'number' || idOf(body.id) === null) throw badInput('id 必須是 1 到 9 位數的整數');
     const key = `${body.type}:${body.id}`;
     if (body.withdrawn === false) state.withdrawn.delete(key);
     else state.withdrawn.add(key);

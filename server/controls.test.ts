@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { json, member, tempDir, testApp } from './testing';
+import { formTokenOf, json, member, tempDir, testApp } from './testing';
 
 const postJson = (
   app: ReturnType<typeof testApp>,
@@ -157,7 +157,9 @@ describe('pages', () => {
     const token = 'good:editor';
     const page = await app.request(`/member-site/member?id_token=${token}&app-option=editprofile`);
     expect(page.status).toBe(200);
+    const formToken = await formTokenOf(page);
     const form = new URLSearchParams({
+      form_token: formToken,
       id_token: token,
       nickname: '小編',
       name: '<script>x</script>',
@@ -189,7 +191,7 @@ describe('pages', () => {
     expect((await app.request('/member-site/member?id_token=bad&app-option=editprofile')).status).toBe(401);
     const bad = await app.request('/member-site/member?app-option=editprofile', {
       method: 'POST',
-      body: new URLSearchParams({ id_token: token, birth: 'yesterday', gender: '' }),
+      body: new URLSearchParams({ form_token: formToken, id_token: token, birth: 'yesterday', gender: '' }),
     });
     expect(bad.status).toBe(422);
     app.close();
@@ -211,13 +213,19 @@ describe('pages', () => {
       },
     } as any;
     const app = testApp({ emulator: fake });
-    expect(await (await app.request('/member-site/login?app-option=register')).text()).toContain(
-      '<form method="post"',
-    );
+    const registerPage = await app.request('/member-site/login?app-option=register');
+    expect(await registerPage.clone().text()).toContain('<form method="post"');
+    const formToken = await formTokenOf(registerPage);
     const register = (email: string, pw2 = 'secret1') =>
       app.request('/member-site/login?app-option=register', {
         method: 'POST',
-        body: new URLSearchParams({ email, password: 'secret1', password2: pw2, nickname: '新朋友' }),
+        body: new URLSearchParams({
+          form_token: formToken,
+          email,
+          password: 'secret1',
+          password2: pw2,
+          nickname: '新朋友',
+        }),
       });
     expect((await register('new@korvix.test')).status).toBe(200);
     expect(calls).toEqual(['signUp new@korvix.test', 'name', 'verify tok']);
@@ -228,7 +236,10 @@ describe('pages', () => {
 
     const forgot = await app.request('/member-site/login?app-option=forgot', {
       method: 'POST',
-      body: new URLSearchParams({ email: 'nobody@korvix.test' }),
+      body: new URLSearchParams({
+        form_token: await formTokenOf(app.request('/member-site/login?app-option=forgot')),
+        email: 'nobody@korvix.test',
+      }),
     });
     expect(forgot.status).toBe(200);
     expect(calls).toContain('reset nobody@korvix.test');

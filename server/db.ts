@@ -118,13 +118,14 @@ export function providerToType(provider: string): string {
   }
 }
 
-export function openDatabase(dbPath: string) {
+/** `clock` gives the time in milliseconds (tests fix it). */
+export function openDatabase(dbPath: string, clock: () => number = Date.now) {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
-  const now = () => new Date().toISOString();
+  const now = () => new Date(clock()).toISOString();
 
   const q = {
     member: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE uid = ?'),
@@ -141,7 +142,11 @@ export function openDatabase(dbPath: string) {
       `UPDATE members SET nickname = @nickname, name = @name, gender = @gender, birth = @birth, phone = @phone,
        city = @city, district = @district, address = @address WHERE uid = @uid`,
     ),
-    markDeleted: db.prepare('UPDATE members SET deleted_at = ? WHERE uid = ?'),
+    // What stays of a deleted member is the uid and the time, so that its tokens are refused.
+    markDeleted: db.prepare(
+      `UPDATE members SET deleted_at = ?, email = '', name = '', nickname = '', avatar = '', gender = '',
+       birth = '', phone = '', city = '', district = '', address = '' WHERE uid = ?`,
+    ),
     insertDeleted: db.prepare(
       'INSERT INTO deleted_members (uid, email, deleted_reason, deleted_at) VALUES (?, ?, ?, ?)',
     ),
@@ -231,16 +236,21 @@ export function openDatabase(dbPath: string) {
     readRecords: (uid: string) => q.readRecords.all(uid, READ_RECORD_LIMIT),
     recordRead: (uid: string, type: ItemType, id: number) => recordRead(uid, type, id),
     /** Counts a view of `url` in the current minute (at most `PAGE_VIEWS_PER_MINUTE`); all its views. */
-    addPageView(url: string, at = new Date()): number {
+    addPageView(url: string, at = new Date(clock())): number {
       q.addPageView.run({ url, minute: at.toISOString().slice(0, 16), cap: PAGE_VIEWS_PER_MINUTE });
       return q.countPageViews.get(url)?.n ?? 0;
     },
     deletedMembers: () => q.deletedMembers.all(),
     /** Empties every member table (the control reset). */
     reset() {
-      db.exec(
-        'DELETE FROM members; DELETE FROM collections; DELETE FROM read_records; DELETE FROM page_view_counts; DELETE FROM deleted_members;',
-      );
+      const tables = db
+        .prepare<[], { name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )
+        .all();
+      db.transaction(() => {
+        for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+      })();
     },
     close: () => db.close(),
   };

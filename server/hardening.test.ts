@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 
 import { PAGE_VIEWS_PER_MINUTE } from './db';
 import { MAX_BODY_BYTES, allowedOrigin, esc } from './http';
-import { json, member, testApp } from './testing';
+import { formTokenOf, json, member, testApp } from './testing';
 
 const app = testApp();
 afterAll(() => app.close());
@@ -189,9 +189,18 @@ describe('site pages', () => {
 
   it('keep a quote in a member’s field inside its attribute', async () => {
     const hostile = `x" autofocus onfocus="alert(1)`;
+    const formToken = await formTokenOf(
+      app.request('/member-site/member?id_token=good:quoter&app-option=editprofile'),
+    );
     const saved = await app.request('/member-site/member?app-option=editprofile', {
       method: 'POST',
-      body: new URLSearchParams({ id_token: 'good:quoter', nickname: hostile, name: `o'neil`, gender: '' }),
+      body: new URLSearchParams({
+        form_token: formToken,
+        id_token: 'good:quoter',
+        nickname: hostile,
+        name: `o'neil`,
+        gender: '',
+      }),
     });
     const html = await saved.text();
     expect(saved.status).toBe(200);

@@ -30,11 +30,38 @@ export function allowedOrigin(origin: string): string | null {
   }
 }
 
-/** The origin the caller reached us at, for absolute picture and page addresses. */
-export function requestOrigin(c: Context, fixed?: string): string {
-  if (fixed) return fixed;
-  return new URL(c.req.url).origin;
+/**
+ * The configured public origin (scheme, host and port) as a bare origin; absolute picture and page
+ * addresses are built from it, never from a request's Host header, which any caller can set.
+ */
+export function publicOriginOf(value: string): string {
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Not a web origin: ${value}`);
+  return url.origin;
 }
+
+/** The largest id any route takes: ids are whole numbers of at most nine digits. */
+export const MAX_ID = 999_999_999;
+
+/** An id given as a JSON number or a string of digits, from 1 to `MAX_ID`; null for anything else. */
+export function idOf(raw: unknown): number | null {
+  if (typeof raw === 'number') return Number.isInteger(raw) && raw >= 1 && raw <= MAX_ID ? raw : null;
+  if (typeof raw === 'string' && /^\d{1,9}$/.test(raw) && Number(raw) >= 1) return Number(raw);
+  return null;
+}
+
+/**
+ * Headers every answer carries: no type sniffing, no referrer (the member pages carry an ID token in
+ * their address), and, where the route set no policy of its own, a policy that lets the answer run
+ * nothing and be framed nowhere (the JSON answers, pictures, fonts).
+ */
+export const securityHeaders = (): MiddlewareHandler => async (c, next) => {
+  await next();
+  c.res.headers.set('x-content-type-options', 'nosniff');
+  c.res.headers.set('referrer-policy', 'no-referrer');
+  if (!c.res.headers.has('content-security-policy'))
+    c.res.headers.set('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+};
 
 /** JSON text with the origin placeholder of the fixtures replaced. */
 export function withOrigin(value: unknown, origin: string): string {
@@ -60,10 +87,11 @@ export function queryNumber(c: Context, name: string, fallback: number, max = 10
   return n;
 }
 
-/** An id from the path: digits only. */
+/** An id from the path: digits only, at most nine. */
 export function pathId(raw: string | undefined, what = 'id'): number {
-  if (!raw || !/^\d{1,9}$/.test(raw)) throw badInput(`${what} 格式錯誤`);
-  return Number(raw);
+  const id = idOf(raw);
+  if (id === null) throw badInput(`${what} 格式錯誤`);
+  return id;
 }
 
 /** The largest request body any route takes, in bytes (JSON bodies and the member site's forms). */

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { TEST_ACCOUNTS, emulatorClient } from './emulator';
 import { startServices } from './main';
-import { tempDir } from './testing';
+import { formTokenOf, tempDir } from './testing';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -93,13 +93,21 @@ describe('the server with the Authentication emulator', () => {
     const email = `new${Date.now()}@korvix.test`;
     const res = await fetch(`${services.origin}/member-site/login?app-option=register`, {
       method: 'POST',
-      body: new URLSearchParams({ email, password: 'secret1', password2: 'secret1', nickname: '新朋友' }),
+      body: new URLSearchParams({
+        form_token: await formTokenOf(fetch(`${services.origin}/member-site/login?app-option=register`)),
+        email,
+        password: 'secret1',
+        password2: 'secret1',
+        nickname: '新朋友',
+      }),
     });
     expect(res.status).toBe(200);
     expect(await emu.oobCodes()).toContainEqual(
       expect.objectContaining({ email, requestType: 'VERIFY_EMAIL' }),
     );
 
+    // The member API takes e-mail accounts once their address is verified.
+    await emu.setVerified((await emu.lookupByEmail(email))!.localId);
     const signedIn = await emu.signIn(email, 'secret1');
     const del = await fetch(`${services.origin}/member/api/v1/users`, {
       method: 'DELETE',

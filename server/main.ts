@@ -1,13 +1,14 @@
 /**
  * Starts the stand-in services:
- *   tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--no-emulator] [--signed-tokens]
+ *   tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--public-origin <origin>] [--no-emulator] [--signed-tokens]
  */
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
 
-import { createApp } from './app';
+import { createApp, type KorvixApp } from './app';
+import { publicOriginOf } from './http';
 import { PROJECT_ID, seedAccounts, startEmulator, type RunningEmulator } from './emulator';
 
 export interface ServiceOptions {
@@ -23,6 +24,8 @@ export interface ServiceOptions {
    * tokens are then refused. Off by default: the stand-in's members are the emulator's.
    */
   signedTokens?: boolean;
+  /** The origin readers reach the server at, for absolute addresses; http://127.0.0.1:<port> by default. */
+  publicOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -67,26 +70,41 @@ export async function startServices(
     checkTokensByEmulatorRules(authPort, log);
   }
 
-  const app = createApp({
-    dbPath: opts.dbPath ?? path.join(ROOT, 'server', 'data', 'korvix.db'),
-    distDir: opts.distDir ?? path.join(ROOT, 'dist'),
-    projectId,
-    authEmulatorOrigin: authOrigin,
-    seedOnReset: opts.emulator !== false,
-  });
-
+  // The app is made once the port is known (`--port 0` picks one), since its addresses name it.
+  let app: KorvixApp | null = null;
   let server: ServerType;
   try {
     server = await new Promise<ServerType>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s));
+      const s = serve(
+        {
+          fetch: (req, env) => (app ? app.fetch(req, env) : new Response(null, { status: 503 })),
+          port,
+          hostname: '127.0.0.1',
+        },
+        () => resolve(s),
+      );
       s.once('error', reject);
     });
   } catch (err) {
-    app.close();
     await emulator?.stop();
     throw err;
   }
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    app = createApp({
+      dbPath: opts.dbPath ?? path.join(ROOT, 'server', 'data', 'korvix.db'),
+      distDir: opts.distDir ?? path.join(ROOT, 'dist'),
+      projectId,
+      authEmulatorOrigin: authOrigin,
+      publicOrigin: opts.publicOrigin ?? origin,
+      seedOnReset: opts.emulator !== false,
+    });
+  } catch (err) {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await emulator?.stop();
+    throw err;
+  }
+  const running = app;
 
   // Ready means answering, not just listening.
   const res = await fetch(`${origin}/control/health`);
@@ -99,7 +117,7 @@ export async function startServices(
     async close() {
       if (closed) return;
       closed = true;
-      app.close();
+      running.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
@@ -136,6 +154,13 @@ function parseArgs(argv: string[]): ServiceOptions {
       case '--db':
         opts.dbPath = path.resolve(value(i++, arg));
         break;
+      case '--public-origin':
+        try {
+          opts.publicOrigin = publicOriginOf(value(i++, arg));
+        } catch {
+          throw new Error(`${arg} must be an http(s) origin`);
+        }
+        break;
       case '--no-emulator':
         opts.emulator = false;
         break;
@@ -155,7 +180,7 @@ async function main() {
     opts = parseArgs(process.argv.slice(2));
   } catch (err) {
     console.error(
-      `${(err as Error).message}\nUsage: tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--no-emulator] [--signed-tokens]`,
+      `${(err as Error).message}\nUsage: tsx server/main.ts [--port 8790] [--auth-port 9099] [--dist dist] [--db server/data/korvix.db] [--public-origin <origin>] [--no-emulator] [--signed-tokens]`,
     );
     process.exit(2);
   }

@@ -6,7 +6,7 @@ import { findItem } from './content';
 import type { ControlState } from './control';
 import type { Db, ItemType, MemberRow } from './db';
 import type { Fixtures } from './fixtures/build';
-import { badInput, envelope, notFound, pathId, readJson, unauthorised } from './http';
+import { HttpError, badInput, envelope, notFound, pathId, readJson, unauthorised } from './http';
 
 export interface MemberDeps {
   db: Db;
@@ -15,7 +15,8 @@ export interface MemberDeps {
   state: ControlState;
   /** Removes the account from the Authentication service; a no-op when there is none. */
   deleteAccount: (uid: string) => Promise<void>;
-  originOf: (c: Context) => string;
+  /** The public origin absolute addresses are built on. */
+  origin: string;
 }
 
 /** The member record as `v1/users` answers it. */
@@ -49,6 +50,21 @@ export function newMemberFrom(identity: Identity) {
   };
 }
 
+/**
+ * Why a verified token still does not make a member, or null: the member deleted the account; the
+ * token is an e-mail account's whose address is not verified (the app never signs those in); or it was
+ * issued before the member last signed out. Tokens carry their time of issue in whole seconds, so
+ * one issued in the second of the sign-out counts as newer: a sign-in right after a sign-out works.
+ */
+export function memberRefusal(identity: Identity, row: MemberRow | undefined): HttpError | null {
+  if (row?.deleted_at) return unauthorised('此會員帳號已刪除');
+  if (identity.provider === 'password' && !identity.emailVerified)
+    return new HttpError(403, 403, '請先完成電子郵件驗證');
+  if (row?.logged_out_at && identity.issuedAt < Math.floor(Date.parse(row.logged_out_at) / 1000))
+    return unauthorised('會員已登出，請重新登入');
+  return null;
+}
+
 function itemType(raw: string | undefined): ItemType {
   if (raw !== 'article' && raw !== 'video') throw badInput('type 必須是 article 或 video');
   return raw;
@@ -57,13 +73,17 @@ function itemType(raw: string | undefined): ItemType {
 export function memberRoutes(app: Hono, deps: MemberDeps) {
   const { db, fixtures, state } = deps;
 
-  /** The caller's identity from `Firebase-idToken`; 401 for a missing or bad token or a deleted member. */
+  /**
+   * The caller's identity from `Firebase-idToken`: 401 for a missing or bad token, a deleted member or a
+   * token from before the member's last sign-out; 403 for an e-mail address not verified.
+   */
   async function identify(c: Context, live = false): Promise<{ identity: Identity; token: string }> {
     const token = c.req.header('Firebase-idToken')?.trim();
     if (!token) throw unauthorised('請先登入會員');
     const identity = await deps.verifyToken(token, { live });
     if (!identity) throw unauthorised('會員驗證失敗，請重新登入');
-    if (db.getMember(identity.uid)?.deleted_at) throw unauthorised('此會員帳號已刪除');
+    const refused = memberRefusal(identity, db.getMember(identity.uid));
+    if (refused) throw refused;
     return { identity, token };
   }
 
@@ -78,7 +98,7 @@ export function memberRoutes(app: Hono, deps: MemberDeps) {
       state.renewal.remaining -= 1;
       extra.id_token = state.renewal.token || token;
     }
-    return envelope(c, data, deps.originOf(c), extra);
+    return envelope(c, data, deps.origin, extra);
   };
 
   const known = (type: ItemType, id: number) => {

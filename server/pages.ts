@@ -13,7 +13,15 @@ import type { Db, ProfileFields } from './db';
 import { EmulatorError, type EmulatorClient } from './emulator';
 import type { Fixtures } from './fixtures/build';
 import { esc } from './http';
-import { memberRecord, newMemberFrom } from './member';
+import {
+  clientOf,
+  postFromElsewhere,
+  type FormName,
+  type FormTokens,
+  type MailLimiter,
+  type MailRefusal,
+} from './forms';
+import { memberRecord, memberRefusal, newMemberFrom } from './member';
 
 // Inside the app's web view (a frame) each page tells the app its title and address, for the bar
 // over it; the frame is sandboxed, so the app cannot read them itself. The one inline script is
@@ -22,9 +30,12 @@ const REPORT_SCRIPT =
   "if(window.parent!==window)window.parent.postMessage({type:'korvix:page',title:document.title,url:location.href},'*');";
 const REPORT_HASH = createHash('sha256').update(REPORT_SCRIPT).digest('base64');
 
-const CSP =
+// The site's pages are shown inside the app's web view, so the app's own origin may frame them; no
+// other site may.
+const csp = (origin: string) =>
   "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; " +
-  `script-src 'sha256-${REPORT_HASH}'; form-action 'self'; base-uri 'none'`;
+  `script-src 'sha256-${REPORT_HASH}'; form-action 'self'; base-uri 'none'; object-src 'none'; ` +
+  `frame-ancestors 'self' ${origin}`;
 
 export const PAGE_FONT_PATH = '/static/fonts/NotoSansTC-Regular.ttf';
 
@@ -68,10 +79,6 @@ function page(title: string, body: string, brand = 'KORVIX', subtitle = ''): str
 <body><header>${esc(brand)}${subtitle ? `<small>${esc(subtitle)}</small>` : ''}</header><main>${body}</main><script>${REPORT_SCRIPT}</script></body></html>`;
 }
 
-function html(c: Context, body: string, status = 200) {
-  return c.html(body, status as 200, { 'content-security-policy': CSP, 'cache-control': 'no-store' });
-}
-
 const message = (kind: 'ok' | 'err', text: string) =>
   `<div class="msg ${kind}" role="status">${esc(text)}</div>`;
 
@@ -88,9 +95,14 @@ function formText(form: Record<string, unknown>, name: string, max: number): str
   return typeof v === 'string' ? v.trim().slice(0, max) : '';
 }
 
-function registerForm(values: { email?: string; nickname?: string }, notice = ''): string {
+/** The hidden field that carries a form's token (see `formTokens`). */
+export const FORM_TOKEN_FIELD = 'form_token';
+const tokenField = (token: string) =>
+  `<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${esc(token)}">`;
+
+function registerForm(formToken: string, values: { email?: string; nickname?: string }, notice = ''): string {
   return `<div class="card"><h1>註冊 KORVIX 會員</h1>${notice}
-<form method="post" action="login?app-option=register">
+<form method="post" action="login?app-option=register">${tokenField(formToken)}
 <label for="email">電子郵件</label><input id="email" name="email" type="email" autocomplete="email" required value="${esc(values.email)}">
 <label for="nickname">暱稱（選填）</label><input id="nickname" name="nickname" maxlength="30" value="${esc(values.nickname)}">
 <label for="password">密碼（至少 6 個字元）</label><input id="password" name="password" type="password" autocomplete="new-password" minlength="6" required>
@@ -99,10 +111,10 @@ function registerForm(values: { email?: string; nickname?: string }, notice = ''
 <p class="muted">註冊後我們會寄送驗證信到您的信箱，完成驗證即可回到 App 登入。</p></div>`;
 }
 
-function forgotForm(email = '', notice = ''): string {
+function forgotForm(formToken: string, email = '', notice = ''): string {
   return `<div class="card"><h1>忘記密碼</h1>${notice}
 <p class="muted">請輸入註冊時使用的電子郵件，我們會寄送重設密碼的連結給您。</p>
-<form method="post" action="login?app-option=forgot">
+<form method="post" action="login?app-option=forgot">${tokenField(formToken)}
 <label for="email">電子郵件</label><input id="email" name="email" type="email" autocomplete="email" required value="${esc(email)}">
 <button type="submit">寄送重設密碼信</button></form></div>`;
 }
@@ -113,7 +125,12 @@ const GENDERS: [string, string][] = [
   ['female', '女'],
 ];
 
-function profileForm(token: string, m: ReturnType<typeof memberRecord>, notice = ''): string {
+function profileForm(
+  formToken: string,
+  token: string,
+  m: ReturnType<typeof memberRecord>,
+  notice = '',
+): string {
   const field = (name: keyof ProfileFields, label: string, attrs = '') =>
     `<label for="${name}">${esc(label)}</label><input id="${name}" name="${name}" value="${esc(m[name])}" ${attrs}>`;
   const options = GENDERS.map(
@@ -121,7 +138,7 @@ function profileForm(token: string, m: ReturnType<typeof memberRecord>, notice =
   ).join('');
   return `<div class="card"><h1>編輯會員資訊</h1>${notice}
 <p class="muted">帳號：${esc(m.email)}</p>
-<form method="post" action="member?app-option=editprofile">
+<form method="post" action="member?app-option=editprofile">${tokenField(formToken)}
 <input type="hidden" name="id_token" value="${esc(token)}">
 ${field('nickname', '暱稱', 'maxlength="30"')}
 ${field('name', '姓名', 'maxlength="50"')}
@@ -161,10 +178,21 @@ export interface PageDeps {
   fixtures: Fixtures;
   verifyToken: TokenVerifier;
   emulator: EmulatorClient | null;
+  /** The site's public origin. */
+  origin: string;
+  tokens: FormTokens;
+  mails: MailLimiter;
 }
 
 export function pageRoutes(app: Hono, deps: PageDeps) {
-  const { db, fixtures } = deps;
+  const { db, fixtures, tokens, mails } = deps;
+  const policy = csp(deps.origin);
+  const html = (c: Context, body: string, status = 200, headers: Record<string, string> = {}) =>
+    c.html(body, status as 200, {
+      'content-security-policy': policy,
+      'cache-control': 'no-store',
+      ...headers,
+    });
 
   app.get('/member-site', (c) => c.redirect('/member-site/', 301));
   app.get('/member-site/', (c) =>
@@ -180,117 +208,119 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     ),
   );
 
+  const memberSitePage = (title: string, body: string) => page(title, body, 'KORVIX', '會員中心');
+  const registerPage = (values: { email?: string; nickname?: string }, notice = '') =>
+    memberSitePage('註冊 KORVIX 會員', registerForm(tokens.issue('register'), values, notice));
+  const forgotPage = (email = '', notice = '') =>
+    memberSitePage('忘記密碼', forgotForm(tokens.issue('forgot'), email, notice));
+  const profilePage = (token: string, m: ReturnType<typeof memberRecord>, notice = '') =>
+    memberSitePage('編輯會員資訊', profileForm(tokens.issue('editprofile'), token, m, notice));
+
+  const FROM_ELSEWHERE = '不接受來自其他網站的表單。';
+  const STALE_FORM = '此頁面已過期，請重新整理後再送出。';
+  const UNAVAILABLE = '會員服務暫時無法使用，請稍後再試。';
+
+  /** The form's fields, or null when its token is missing, stale or another form's. */
+  async function postedForm(c: Context, name: FormName): Promise<Record<string, unknown> | null> {
+    const form = await c.req.parseBody();
+    return tokens.check(name, form[FORM_TOKEN_FIELD]) ? form : null;
+  }
+
+  const mailRefused = (c: Context, refusal: MailRefusal, body: string) =>
+    html(c, body, 429, { 'retry-after': String(refusal.retryAfterSeconds) });
+  const mailRefusalText = (refusal: MailRefusal) =>
+    refusal.by === 'address'
+      ? `寄給這個電子郵件的信每分鐘只能寄一次，請於 ${refusal.retryAfterSeconds} 秒後再試。`
+      : `寄信次數過多，請於 ${Math.ceil(refusal.retryAfterSeconds / 60)} 分鐘後再試。`;
+
   app.get('/member-site/login', (c) => {
     const option = c.req.query('app-option');
-    if (option === 'register')
-      return html(c, page('註冊 KORVIX 會員', registerForm({}), 'KORVIX', '會員中心'));
-    if (option === 'forgot') return html(c, page('忘記密碼', forgotForm(), 'KORVIX', '會員中心'));
+    if (option === 'register') return html(c, registerPage({}));
+    if (option === 'forgot') return html(c, forgotPage());
     return c.redirect('/member-site/', 302);
   });
 
   app.post('/member-site/login', async (c) => {
     const option = c.req.query('app-option');
-    const form = await c.req.parseBody();
+    if (option !== 'register' && option !== 'forgot') return c.redirect('/member-site/', 302);
+    const again = (notice: string) =>
+      option === 'register'
+        ? registerPage({}, message('err', notice))
+        : forgotPage('', message('err', notice));
+    // Refused before the body is read: a post another site's page made, or one without this page's token.
+    if (postFromElsewhere(c, deps.origin)) return html(c, again(FROM_ELSEWHERE), 403);
+    const form = await postedForm(c, option);
+    if (!form) return html(c, again(STALE_FORM), 403);
+    const client = clientOf(c);
+
     if (option === 'register') {
       const email = formText(form, 'email', 200);
       const nickname = formText(form, 'nickname', 30);
       const password = typeof form.password === 'string' ? form.password : '';
-      const again = typeof form.password2 === 'string' ? form.password2 : '';
+      const repeated = typeof form.password2 === 'string' ? form.password2 : '';
       const retry = (text: string, status = 422) =>
-        html(
-          c,
-          page(
-            '註冊 KORVIX 會員',
-            registerForm({ email, nickname }, message('err', text)),
-            'KORVIX',
-            '會員中心',
-          ),
-          status,
-        );
+        html(c, registerPage({ email, nickname }, message('err', text)), status);
       if (!EMAIL.test(email)) return retry('電子郵件格式不正確。');
       if (password.length < 6) return retry('密碼至少需要 6 個字元。');
       if (password.length > 128) return retry('密碼過長。');
-      if (password !== again) return retry('兩次輸入的密碼不一致。');
-      if (!deps.emulator) return retry('會員服務暫時無法使用，請稍後再試。', 503);
+      if (password !== repeated) return retry('兩次輸入的密碼不一致。');
+      if (!deps.emulator) return retry(UNAVAILABLE, 503);
+      const refusal = mails.check(email, client);
+      if (refusal)
+        return mailRefused(
+          c,
+          refusal,
+          registerPage({ email, nickname }, message('err', mailRefusalText(refusal))),
+        );
       try {
         const created = await deps.emulator.signUp(email, password);
+        // The account is new: its verification mail counts from here.
+        mails.record(email, client);
         if (nickname) await deps.emulator.setDisplayName(created.idToken, nickname);
         await deps.emulator.sendVerifyEmail(created.idToken);
       } catch (err) {
         const code = err instanceof EmulatorError ? err.message.split(' ')[0] : '';
-        return retry(
-          SIGNUP_ERRORS[code] ?? '會員服務暫時無法使用，請稍後再試。',
-          SIGNUP_ERRORS[code] ? 422 : 503,
-        );
+        return retry(SIGNUP_ERRORS[code] ?? UNAVAILABLE, SIGNUP_ERRORS[code] ? 422 : 503);
       }
       return html(
         c,
-        page(
+        memberSitePage(
           '註冊成功',
           `<div class="card"><h1>註冊成功</h1>${message('ok', `驗證信已寄至 ${email}，請至信箱完成驗證後，再回到 App 登入。`)}
 <p class="muted">沒收到信？請檢查垃圾郵件匣，或稍後在 App 登入時重新寄送驗證信。</p></div>`,
-          'KORVIX',
-          '會員中心',
         ),
       );
     }
-    if (option === 'forgot') {
-      const email = formText(form, 'email', 200);
-      if (!EMAIL.test(email))
-        return html(
-          c,
-          page('忘記密碼', forgotForm(email, message('err', '電子郵件格式不正確。')), 'KORVIX', '會員中心'),
-          422,
-        );
-      if (!deps.emulator)
-        return html(
-          c,
-          page(
-            '忘記密碼',
-            forgotForm(email, message('err', '會員服務暫時無法使用，請稍後再試。')),
-            'KORVIX',
-            '會員中心',
-          ),
-          503,
-        );
-      try {
-        await deps.emulator.sendPasswordReset(email);
-      } catch (err) {
-        // An unknown address gets the same answer, so the page does not tell who is a member.
-        if (!(err instanceof EmulatorError && err.message.startsWith('EMAIL_NOT_FOUND'))) {
-          return html(
-            c,
-            page(
-              '忘記密碼',
-              forgotForm(email, message('err', '會員服務暫時無法使用，請稍後再試。')),
-              'KORVIX',
-              '會員中心',
-            ),
-            503,
-          );
-        }
-      }
-      return html(
-        c,
-        page(
-          '忘記密碼',
-          `<div class="card"><h1>忘記密碼</h1>${message('ok', `若 ${email} 是已註冊的帳號，重設密碼信已寄出，請至信箱收信。`)}</div>`,
-          'KORVIX',
-          '會員中心',
-        ),
-      );
+
+    const email = formText(form, 'email', 200);
+    if (!EMAIL.test(email)) return html(c, forgotPage(email, message('err', '電子郵件格式不正確。')), 422);
+    if (!deps.emulator) return html(c, forgotPage(email, message('err', UNAVAILABLE)), 503);
+    const refusal = mails.check(email, client);
+    if (refusal) return mailRefused(c, refusal, forgotPage(email, message('err', mailRefusalText(refusal))));
+    // Counted whether or not the address is a member's, so the limit tells nothing about who is one.
+    mails.record(email, client);
+    try {
+      await deps.emulator.sendPasswordReset(email);
+    } catch (err) {
+      // An unknown address gets the same answer, so the page does not tell who is a member.
+      if (!(err instanceof EmulatorError && err.message.startsWith('EMAIL_NOT_FOUND')))
+        return html(c, forgotPage(email, message('err', UNAVAILABLE)), 503);
     }
-    return c.redirect('/member-site/', 302);
+    return html(
+      c,
+      memberSitePage(
+        '忘記密碼',
+        `<div class="card"><h1>忘記密碼</h1>${message('ok', `若 ${email} 是已註冊的帳號，重設密碼信已寄出，請至信箱收信。`)}</div>`,
+      ),
+    );
   });
 
   const expired = (c: Context) =>
     html(
       c,
-      page(
+      memberSitePage(
         '登入已失效',
         `<div class="card"><h1>登入已失效</h1>${message('err', '會員登入資訊已失效，請回到 App 重新登入後再編輯。')}</div>`,
-        'KORVIX',
-        '會員中心',
       ),
       401,
     );
@@ -299,7 +329,7 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     const identity = token ? await deps.verifyToken(token, { live: true }) : null;
     if (!identity) return null;
     const existing = db.getMember(identity.uid);
-    if (existing?.deleted_at) return null;
+    if (memberRefusal(identity, existing)) return null;
     return existing ?? db.ensureMember(newMemberFrom(identity));
   }
 
@@ -308,39 +338,37 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     const token = c.req.query('id_token') ?? '';
     const row = await memberFor(token);
     if (!row) return expired(c);
-    return html(c, page('編輯會員資訊', profileForm(token, memberRecord(row)), 'KORVIX', '會員中心'));
+    return html(c, profilePage(token, memberRecord(row)));
   });
 
   app.post('/member-site/member', async (c) => {
+    if (postFromElsewhere(c, deps.origin))
+      return html(
+        c,
+        memberSitePage(
+          '編輯會員資訊',
+          `<div class="card"><h1>編輯會員資訊</h1>${message('err', FROM_ELSEWHERE)}</div>`,
+        ),
+        403,
+      );
     const form = await c.req.parseBody();
     const token = typeof form.id_token === 'string' ? form.id_token : '';
     const row = await memberFor(token);
     if (!row) return expired(c);
+    if (!tokens.check('editprofile', form[FORM_TOKEN_FIELD]))
+      return html(c, profilePage(token, memberRecord(row), message('err', STALE_FORM)), 403);
     const { fields, error } = validProfile(form);
     if (!fields) {
       const shown = { ...memberRecord(row), ...(form as Record<string, string>) };
       return html(
         c,
-        page(
-          '編輯會員資訊',
-          profileForm(token, memberRecord({ ...row, ...pick(shown) }), message('err', error!)),
-          'KORVIX',
-          '會員中心',
-        ),
+        profilePage(token, memberRecord({ ...row, ...pick(shown) }), message('err', error!)),
         422,
       );
     }
     db.updateProfile(row.uid, fields);
     const updated = db.getMember(row.uid)!;
-    return html(
-      c,
-      page(
-        '編輯會員資訊',
-        profileForm(token, memberRecord(updated), message('ok', '會員資訊已更新。')),
-        'KORVIX',
-        '會員中心',
-      ),
-    );
+    return html(c, profilePage(token, memberRecord(updated), message('ok', '會員資訊已更新。')));
   });
 
   const about = (c: Context) =>

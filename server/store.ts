@@ -5,6 +5,10 @@ import { ANDROID_PACKAGE, APP_STORE_ID, type ControlState } from './control';
 import type { Fixtures } from './fixtures/build';
 import { esc } from './http';
 
+/** The store pages show text and a style; they run nothing and are never framed. */
+const STORE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
 function storePage(c: Context, title: string, version: string, store: string) {
   return c.html(
     `<!doctype html><html lang="zh-Hant-TW"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -13,21 +17,15 @@ function storePage(c: Context, title: string, version: string, store: string) {
 <body><main><div class="icon" aria-hidden="true"></div><h1>KORVIX 新聞</h1><p>${esc(store)}</p>
 <p>版本 ${esc(version)}</p><p>即時新聞、影音與專題，一手掌握。</p><span class="btn">更新</span></main></body></html>`,
     200,
-    { 'cache-control': 'no-store' },
+    { 'cache-control': 'no-store', 'content-security-policy': STORE_CSP },
   );
 }
 
-export function storeRoutes(
-  app: Hono,
-  state: ControlState,
-  fixtures: Fixtures,
-  originOf: (c: Context) => string,
-) {
+export function storeRoutes(app: Hono, state: ControlState, fixtures: Fixtures, origin: string) {
   app.get('/store/apple/lookup', (c) => {
     const id = c.req.query('id');
     const country = c.req.query('country') ?? 'us';
     const known = id === APP_STORE_ID && country.toLowerCase() === 'tw';
-    const origin = originOf(c);
     const results = known
       ? [
           {
@@ -65,7 +63,7 @@ export function storeRoutes(
 <title>KORVIX 新聞 - Google Play 應用程式</title></head><body><h1>KORVIX 新聞</h1><p>KORVIX 新聞媒體</p>
 <script nonce="stand-in">AF_initDataCallback({key: 'ds:4', hash: '7', data:[[null,["KORVIX 新聞"]],[[["${version}"]],[[[34]],[[[24,"7.0"]]]],[["${version}"]]],null,"tw.korvix.app"], sideChannel: {}});</script>
 </body></html>`;
-    return c.html(page, 200, { 'cache-control': 'no-store' });
+    return c.html(page, 200, { 'cache-control': 'no-store', 'content-security-policy': STORE_CSP });
   });
 
   app.get('/instagram/oembed', (c) => c.redirect(`/instagram/oembed/${new URL(c.req.url).search}`, 301));
@@ -74,7 +72,6 @@ export function storeRoutes(
     const m = /instagram\.com\/(?:p|reel|tv)\/([A-Za-z0-9_-]{5,40})/.exec(url);
     const post = m ? fixtures.instagramPosts.find((p) => p.shortcode === m[1]) : undefined;
     if (!post) return c.json({ code: 404, message: 'No Media Match', data: null }, 404);
-    const origin = originOf(c);
     return c.json({
       version: '1.0',
       type: 'rich',

@@ -8,17 +8,21 @@ import type { Identity } from './auth';
 
 export const TEST_PROJECT = 'demo-korvix';
 
-/** Tokens the fake verifier accepts: "good:<uid>[:<provider>]". */
+/**
+ * Tokens the fake verifier accepts: "good:<uid>[:<provider>]", then optionally ";iat=<seconds>" (issued
+ * then; else now) and ";unverified" (an address not verified).
+ */
 export function fakeVerifier(token: string): Promise<Identity | null> {
-  const m = /^good:([\w-]+)(?::([\w.]+))?$/.exec(token);
+  const m = /^good:([\w-]+)(?::([\w.]+))?(;iat=\d+)?(;unverified)?$/.exec(token);
   if (!m) return Promise.resolve(null);
   return Promise.resolve({
     uid: m[1],
     email: `${m[1]}@korvix.test`,
-    emailVerified: true,
+    emailVerified: !m[4],
     provider: m[2] ?? 'password',
     displayName: '',
     photoUrl: '',
+    issuedAt: m[3] ? Number(m[3].slice(';iat='.length)) : Math.floor(Date.now() / 1000),
   });
 }
 
@@ -44,6 +48,18 @@ export async function json(res: Response | Promise<Response>): Promise<{ status:
   return { status: r.status, body: text ? JSON.parse(text) : null };
 }
 
-export const member = (uid: string, provider?: string) => ({
-  'Firebase-idToken': provider ? `good:${uid}:${provider}` : `good:${uid}`,
+export const member = (
+  uid: string,
+  provider?: string,
+  { iat, unverified = false }: { iat?: number; unverified?: boolean } = {},
+) => ({
+  'Firebase-idToken': `good:${uid}${provider ? `:${provider}` : ''}${iat === undefined ? '' : `;iat=${iat}`}${unverified ? ';unverified' : ''}`,
 });
+
+/** The token a member site page's form carries, read from the page as a browser would. */
+export async function formTokenOf(page: Response | Promise<Response>): Promise<string> {
+  const html = await (await page).text();
+  const m = /name="form_token" value="([^"]+)"/.exec(html);
+  if (!m) throw new Error('The page has no form token');
+  return m[1];
+}

@@ -1,4 +1,5 @@
 /** Serves the web build: files from the dist folder, index.html for the app's own paths. */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -42,6 +43,7 @@ export const RESERVED_PREFIXES = [
   '/about',
   '/contact',
   '/lumetra',
+  '/.well-known',
 ];
 
 /** A file name holding a content hash (the bundler's `entry-3f9a…js`, `logo.8c1d….png`). */
@@ -81,8 +83,65 @@ export function acceptsGzip(header: string | undefined): boolean {
   return wildcard;
 }
 
-export function webBuild(distDir: string) {
+/** The origins the app's page talks to besides its own: the stand-in's public one and the emulator's. */
+export interface ShellOrigins {
+  publicOrigin: string;
+  authOrigin: string;
+}
+
+/** The sha256 sources of a page's inline scripts (the theme script before the bundle), for its policy. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] ?? '')) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The app page's content security policy. Scripts: the build's own files, the page's inline scripts by
+ * hash, and YouTube's IFrame API (the browser build's player). Styles inline, as react-native-web writes
+ * them. Pictures, frames (embeds, the web view) and media from any https origin and the stand-in;
+ * requests to the services (https in production, the stand-in and the emulator locally). No plugins,
+ * no other base, and no site may frame the app.
+ */
+export function appShellPolicy(origins: ShellOrigins, scriptHashes: readonly string[]): string {
+  const local = [...new Set([origins.publicOrigin, origins.authOrigin].filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${[...scriptHashes, 'https://www.youtube.com'].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${origins.publicOrigin}`,
+    "font-src 'self' data:",
+    `connect-src 'self' https: ${local}`,
+    `frame-src 'self' https: ${origins.publicOrigin}`,
+    `media-src 'self' blob: https: ${origins.publicOrigin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function webBuild(distDir: string, origins: ShellOrigins) {
   const root = path.resolve(distDir);
+  // The policy follows the page's inline scripts; worked out again when index.html changes.
+  let policy = { key: '', value: appShellPolicy(origins, []) };
+  const policyFor = (indexFile: string | null) => {
+    if (!indexFile) return policy.value;
+    const stat = fs.statSync(indexFile);
+    const key = `${stat.size}\0${stat.mtimeMs}`;
+    if (policy.key !== key)
+      policy = {
+        key,
+        value: appShellPolicy(origins, inlineScriptHashes(fs.readFileSync(indexFile, 'utf8'))),
+      };
+    return policy.value;
+  };
+  const shellPolicy = () => policyFor(fileUnder(root, '/index.html'));
   // Hashed files never change under their name: each is gzipped once (off the event loop) and kept.
   // The font alone is 7 MB, too much to compress again for every reader.
   const gzipped = new Map<string, Promise<Buffer>>();
@@ -90,7 +149,11 @@ export function webBuild(distDir: string) {
   const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
   const send = (c: Context, file: string, cache: string) =>
-    c.body(fs.readFileSync(file), 200, { 'content-type': typeOf(file), 'cache-control': cache });
+    c.body(fs.readFileSync(file), 200, {
+      'content-type': typeOf(file),
+      'cache-control': cache,
+      'content-security-policy': shellPolicy(),
+    });
 
   const sendGzipped = async (c: Context, file: string) => {
     const stat = fs.statSync(file);
@@ -106,6 +169,7 @@ export function webBuild(distDir: string) {
       'content-encoding': 'gzip',
       vary: 'Accept-Encoding',
       'cache-control': 'public, max-age=31536000, immutable',
+      'content-security-policy': shellPolicy(),
     });
   };
 
@@ -129,6 +193,7 @@ export function webBuild(distDir: string) {
         return c.html(
           '<!doctype html><meta charset="utf-8"><title>KORVIX</title><p>尚未建置網頁版 App：請先執行 <code>npm run web:build</code>。</p>',
           503,
+          { 'content-security-policy': shellPolicy() },
         );
       }
       return send(c, file, 'no-cache');

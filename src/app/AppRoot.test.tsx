@@ -15,6 +15,7 @@ import { resetForegroundStartForTests } from './foregroundStart';
 import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
 
+import { checkAndSaveNoticed } from '@/state/notices';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
 import { makeStore } from '@/state/store';
 
@@ -64,6 +65,10 @@ jest.mock('@/navigation/RootStack', () => ({
 
 const mocks = require('@/platform/__testing__/platformMocks');
 
+// One clock for the file: the start-up steps, the request fake's answers and the check after a
+// long absence all run on it.
+jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
 type AppStateHandler = (next: string) => void;
 const appStateHandlers = new Set<AppStateHandler>();
 // The app state the root reads at a given moment (the handlers hear the changes).
@@ -89,7 +94,6 @@ const stores: ReturnType<typeof makeStore>[] = [];
 
 afterEach(() => {
   stores.splice(0).forEach((store) => store.dispatch(contentApi.util.resetApiState()));
-  jest.useRealTimers();
 });
 
 const member = { uid: 'm1', nickname: '讀者' };
@@ -101,10 +105,10 @@ function memberApis(fail: Partial<Record<'login' | 'users' | 'collections', Fake
   };
 }
 
+/** Lets the answers under way and what they start run out, on the fake clock. */
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(50);
   });
 
 async function start(
@@ -186,6 +190,22 @@ describe('push', () => {
     await act(async () => mocks.messageListeners.emit({ data: { url: 'https://korvix.tw/article/6' } }));
     await flush();
     expect(dispatched).not.toHaveBeenCalled();
+  });
+
+  it('recounts the unread notices, and so the badges, each time the app returns to the foreground', async () => {
+    const { store } = await start();
+    await act(async () => appStateHandlers.forEach((h) => h('background')));
+    // Stored while away, as the background handler does: not counted yet.
+    await checkAndSaveNoticed({
+      data: { url: 'https://korvix.tw/article/7' },
+      notification: { body: '快訊' },
+    });
+    await flush();
+    expect(store.getState().global.noticesUnread).toBe(0);
+    await act(async () => appStateHandlers.forEach((h) => h('active')));
+    await flush();
+    expect(store.getState().global.noticesUnread).toBe(1);
+    expect(mocks.badge.setBadgeCount).toHaveBeenLastCalledWith(1);
   });
 
   it('asks for tracking only when not determined', async () => {
@@ -399,7 +419,7 @@ describe('restart and app state', () => {
   const LONG = 30 * 60 * 1000;
 
   async function startWithClock() {
-    jest.useFakeTimers({ now: 1_000_000_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(1_000_000_000_000);
     const started = await (async () => {
       const fake = installFetchFake(memberApis());
       const store = makeStore();
@@ -450,9 +470,20 @@ describe('restart and app state', () => {
     },
   );
 
+  it('drops the check after a long absence when the root goes away within its delay', async () => {
+    const { store } = await startWithClock();
+    await appState('background');
+    await appState('active', LONG + 60_000);
+    screen.unmount();
+    await settle();
+    expect(store.getState().global.isInactiveAfterReload).toBe(false);
+  });
+
   it('a restart cleans up, runs every step again, and starts the absence clock from 0', async () => {
     const { store } = await startWithClock();
     expect(mocks.messageListeners.size).toBe(1);
+    // The start-up effects' handler and the foreground recount's.
+    const handlersBefore = appStateHandlers.size;
     await appState('background');
     await act(async () => mockProps.version.setCheckVersionErrorReStart((n: number) => n + 1));
     await act(async () => {
@@ -462,7 +493,7 @@ describe('restart and app state', () => {
     expect(mocks.messaging.subscribeToTopic).toHaveBeenCalledTimes(2);
     expect(mocks.auth.onAuthStateChanged).toHaveBeenCalledTimes(2);
     expect(mocks.messageListeners.size).toBe(1);
-    expect(appStateHandlers.size).toBe(1);
+    expect(appStateHandlers.size).toBe(handlersBefore);
     // The move to the background happened before the restart: it no longer counts.
     await appState('active', LONG + 60_000);
     await settle();

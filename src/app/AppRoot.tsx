@@ -20,6 +20,7 @@ import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags, linking } from './linking';
+import { useUnreadRecountOnForeground } from './useUnreadRecountOnForeground';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import {
   SET_APPEARANCE_THEME,
@@ -94,6 +95,7 @@ export function AppRoot() {
   const lastAppStateChangeAt = useRef(0);
 
   const [startSignin] = useLazySigninAndGetCollectionQuery();
+  useUnreadRecountOnForeground(dispatch);
 
   /** The gate opens as for a signed-out reader; the veil goes. */
   const finishSigninCheck = useCallback(() => {

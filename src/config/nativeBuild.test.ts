@@ -28,6 +28,15 @@ describe('a store build', () => {
       googleServicesPlist: './GoogleService-Info.plist',
       facebookAppId: '123456789012345',
       facebookClientToken: '0123456789abcdef0123456789abcdef',
+      firebaseApiKey: 'AIzaSyA-brand-key',
+      firebaseAuthDomain: 'korvix-app.firebaseapp.com',
+      firebaseProjectId: 'korvix-app',
+      firebaseAppId: '1:123456789012:web:0123456789abcdef',
+      firebaseMessagingSenderId: '123456789012',
+      googleWebClientId: '123456789012-abcdefghijklmnop.apps.googleusercontent.com',
+      appsFlyerDevKey: 'AbCdEfGhIjKlMnOpQrStUv',
+      appleTeamId: 'AB12CD34EF',
+      androidSigningCertSha256: `${'AB:'.repeat(31)}CD, ${'12:'.repeat(31)}34`,
     };
   };
   const exists = () => true;
@@ -46,6 +55,19 @@ describe('a store build', () => {
       'EXPO_PUBLIC_GOOGLE_SERVICES_PLIST is not set (path of the Firebase configuration file)',
     );
     expect(problems).toContain('EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN is not set');
+    // What sign-in, attribution and the site association need at run time.
+    for (const variable of [
+      'EXPO_PUBLIC_FIREBASE_API_KEY',
+      'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+      'EXPO_PUBLIC_FIREBASE_APP_ID',
+      'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+      'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+      'EXPO_PUBLIC_APPS_FLYER_DEV_KEY',
+      'EXPO_PUBLIC_APPLE_TEAM_ID',
+    ])
+      expect(problems).toContain(`${variable} is not set`);
+    expect(problems.join('\n')).toContain('EXPO_PUBLIC_ANDROID_SIGNING_CERT_SHA256 is not set');
   });
 
   it.each<[string, Partial<Settings>, boolean, string]>([
@@ -68,6 +90,9 @@ describe('a store build', () => {
       'not an AdMob app id',
     ],
     ['a Firebase file that is not there', {}, false, 'names a file that does not exist'],
+    ['a team id of the wrong form', { appleTeamId: 'ab12cd34ef' }, true, 'not an Apple team id'],
+    ['a fingerprint cut short', { androidSigningCertSha256: 'AB:CD:EF' }, true, 'not a SHA-256'],
+    ['a web client id that is a bare number', { googleWebClientId: '1234' }, true, 'not an OAuth client id'],
   ])('refuses %s', (_, change, filesExist, message) => {
     const problems = storeBuildProblems(
       { ...brand(resolveSettings('production', {})), ...change },

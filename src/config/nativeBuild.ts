@@ -5,6 +5,10 @@
  */
 import { envNameOf, type Settings } from './settings';
 
+/** The Android package and the iOS bundle id: the same on both phones. */
+export const ANDROID_PACKAGE = 'tw.korvix.app';
+export const IOS_BUNDLE_ID = 'tw.korvix.app';
+
 /** Paths of the news site that open in the app (the `article/` and `video/` screens of the deep links). */
 export const APP_LINK_PATH_PREFIXES = ['/article/', '/video/'] as const;
 
@@ -54,7 +58,38 @@ const REQUIRED_AD_IDS: [keyof Settings, AdIdKind][] = [
 ];
 
 const REQUIRED_FILES: (keyof Settings)[] = ['googleServicesFile', 'googleServicesPlist'];
-const REQUIRED_VALUES: (keyof Settings)[] = ['facebookAppId', 'facebookClientToken'];
+
+/**
+ * Settings the phone build reads at run time: Firebase Authentication (the JS SDK takes its own
+ * settings, not the native files), Google sign-in's web client id (without it Android gets no ID
+ * token), attribution and Facebook. With a form where a wrong value would only fail on a phone.
+ */
+const REQUIRED_VALUES: [keyof Settings, RegExp | null, string][] = [
+  ['firebaseApiKey', null, ''],
+  ['firebaseAuthDomain', null, ''],
+  ['firebaseProjectId', null, ''],
+  ['firebaseAppId', /^1:\d+:(ios|android|web):[0-9a-f]+$/, 'a Firebase app id (1:<sender>:web:<hex>)'],
+  ['firebaseMessagingSenderId', /^\d+$/, 'a number'],
+  [
+    'googleWebClientId',
+    /^[\w-]+\.apps\.googleusercontent\.com$/,
+    'an OAuth client id (….apps.googleusercontent.com)',
+  ],
+  ['appsFlyerDevKey', null, ''],
+  ['facebookAppId', null, ''],
+  ['facebookClientToken', null, ''],
+  ['appleTeamId', /^[A-Z0-9]{10}$/, 'an Apple team id (10 capital letters and digits)'],
+];
+
+const SHA256_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** The signing certificates' fingerprints of the setting, in capitals, empty entries dropped. */
+export function signingCertFingerprints(s: Pick<Settings, 'androidSigningCertSha256'>): string[] {
+  return s.androidSigningCertSha256
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+}
 
 /**
  * What keeps the settings from making a store build: one line per setting, naming its variable.
@@ -75,6 +110,46 @@ export function storeBuildProblems(s: Settings, fileExists: (path: string) => bo
     if (!s[key]) problems.push(`${variable} is not set (path of the Firebase configuration file)`);
     else if (!fileExists(s[key])) problems.push(`${variable} names a file that does not exist: "${s[key]}"`);
   }
-  for (const key of REQUIRED_VALUES) if (!s[key]) problems.push(`${envNameOf(key)} is not set`);
+  for (const [key, form, described] of REQUIRED_VALUES) {
+    if (!s[key]) problems.push(`${envNameOf(key)} is not set`);
+    else if (form && !form.test(s[key])) problems.push(`${envNameOf(key)} is not ${described}: "${s[key]}"`);
+  }
+  const fingerprints = signingCertFingerprints(s);
+  const certVariable = envNameOf('androidSigningCertSha256');
+  if (fingerprints.length === 0)
+    problems.push(`${certVariable} is not set (the signing certificates' SHA-256)`);
+  for (const f of fingerprints.filter((f) => !SHA256_FINGERPRINT.test(f)))
+    problems.push(`${certVariable} holds "${f}", not a SHA-256 fingerprint (32 bytes as AB:CD:…)`);
   return problems;
+}
+
+/**
+ * The site's `/.well-known/assetlinks.json`: Android verifies the App Links of the package signed
+ * with one of these certificates.
+ */
+export function assetLinks(s: Pick<Settings, 'androidSigningCertSha256'>) {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: ANDROID_PACKAGE,
+        sha256_cert_fingerprints: signingCertFingerprints(s),
+      },
+    },
+  ];
+}
+
+/** The site's `/.well-known/apple-app-site-association`: the paths iOS opens in the app. */
+export function appleAppSiteAssociation(s: Pick<Settings, 'appleTeamId'>) {
+  return {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${s.appleTeamId}.${IOS_BUNDLE_ID}`],
+          components: APP_LINK_PATH_PREFIXES.map((prefix) => ({ '/': `${prefix}*` })),
+        },
+      ],
+    },
+  };
 }

@@ -67,6 +67,13 @@ export interface Settings {
   googleWebClientId: string;
   facebookAppId: string;
   facebookClientToken: string;
+  /** The Apple Developer team id (10 letters and digits): the universal links' app id is `<team>.<bundle id>`. */
+  appleTeamId: string;
+  /**
+   * SHA-256 fingerprints of the certificates that sign the Android app (Play's app signing key, and
+   * the upload key if builds signed with it are installed), comma-separated, `AB:CD:…` (32 bytes each).
+   */
+  androidSigningCertSha256: string;
   /** "android" makes the browser build behave as the Android variant (no Video tab); anything else: iOS. */
   webPlatformVariant: string;
   /** How long one request to the services may take, in milliseconds, before it fails as "no network". */
@@ -134,6 +141,9 @@ const demo: Settings = {
   googleWebClientId: '000000000000-demo00000000000000000000000000000.apps.googleusercontent.com',
   facebookAppId: '000000000000000',
   facebookClientToken: '00000000000000000000000000000000',
+  // Stand-ins of the right form, so the demo site serves association files the tools can read.
+  appleTeamId: 'DEMO000000',
+  androidSigningCertSha256: Array.from({ length: 32 }, () => '00').join(':'),
   webPlatformVariant: 'ios',
   requestTimeoutMs: '15000',
 };
@@ -185,6 +195,8 @@ const production: Settings = {
   googleWebClientId: '',
   facebookAppId: '',
   facebookClientToken: '',
+  appleTeamId: '',
+  androidSigningCertSha256: '',
 };
 
 /** Build-time overrides; each must stay a literal `process.env.EXPO_PUBLIC_…` read. */
@@ -234,6 +246,8 @@ function overrides(): Partial<Record<keyof Settings, string | undefined>> {
     googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
     facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+    appleTeamId: process.env.EXPO_PUBLIC_APPLE_TEAM_ID,
+    androidSigningCertSha256: process.env.EXPO_PUBLIC_ANDROID_SIGNING_CERT_SHA256,
     webPlatformVariant: process.env.EXPO_PUBLIC_WEB_PLATFORM_VARIANT,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   };

@@ -126,3 +126,20 @@ it.each([
   await renderWithMenuOpen();
   expect(within(screen.getByTestId('menu.version')).getByText(line)).toBeTruthy();
 });
+
+it('clears the pending move when it goes away within the 300 ms', async () => {
+  const { unmount } = await renderWithMenuOpen();
+  const set = jest.spyOn(global, 'setTimeout');
+  const clear = jest.spyOn(global, 'clearTimeout');
+  fireEvent.press(screen.getByTestId('menu.profile'));
+  const move = set.mock.calls.findIndex(([, ms]) => ms === 300);
+  expect(move).toBeGreaterThanOrEqual(0);
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
+  unmount();
+  const timer = set.mock.results[move].value;
+  expect(clear.mock.calls.some(([id]) => id === timer)).toBe(true);
+  set.mockRestore();
+  clear.mockRestore();
+});

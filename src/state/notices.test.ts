@@ -109,9 +109,23 @@ describe('saving', () => {
     expect(list.map((n) => n.url)).not.toContain(urlOf(1));
   });
 
-  it('two messages without url: the second is a duplicate', async () => {
-    await checkAndSaveNoticed(aMessage({ url: undefined, data: {} }));
-    await checkAndSaveNoticed(aMessage({ url: undefined, data: {}, notification: { body: 'other' } }));
+  it('notices without url are kept by their message id: each once, none lost to the first', async () => {
+    const withoutUrl = (messageId: string | undefined, body: string) => ({
+      ...aMessage({ url: undefined, data: {}, notification: { body } }),
+      messageId,
+    });
+    await checkAndSaveNoticed(withoutUrl('m-1', '颱風警報'));
+    await checkAndSaveNoticed(withoutUrl('m-2', '停班停課'));
+    // The same message delivered twice (foreground and on opening it) is stored once.
+    await checkAndSaveNoticed(withoutUrl('m-1', '颱風警報'));
+    expect((await stored()).map((n) => [n.title, n.message_id])).toEqual([
+      ['停班停課', 'm-2'],
+      ['颱風警報', 'm-1'],
+    ]);
+    // Neither a url nor an id: nothing tells them apart, so the second counts as the first's repeat.
+    await AsyncStorage.clear();
+    await checkAndSaveNoticed(withoutUrl(undefined, 'a'));
+    await checkAndSaveNoticed(withoutUrl(undefined, 'b'));
     expect(await stored()).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 /**
  * The device inbox of push notices: a JSON list of `NoticeRecord` under the key `notices`, newest
- * first, at most 50 entries, no two with the same `url`.
+ * first, at most 50 entries, no two with the same key (`noticeKey`: the `url`, or for a notice without
+ * one its message id).
  *
  * Every read-change-write of the list runs through one queue, so notices that arrive together (or a
  * notice arriving while a screen saves the list) never overwrite each other. A stored value that cannot
@@ -30,6 +31,8 @@ export interface NoticeRecord {
   main_category: string;
   publish_at: string;
   is_read: boolean;
+  /** The messaging service's id of the message, when it gave one. */
+  message_id?: string;
 }
 
 /** A push message as the messaging adapter delivers it (any field may be missing). */
@@ -61,6 +64,15 @@ function fcmOptions(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
 }
 
+/**
+ * What tells two notices apart: the `url`; a notice without one is known by its message id (every
+ * notice without a link would otherwise count as the first one's repeat and never be kept).
+ */
+export function noticeKey(entry: Pick<NoticeRecord, 'url' | 'message_id'>): string {
+  if (entry.url) return entry.url;
+  return entry.message_id ? `#message:${entry.message_id}` : '';
+}
+
 /** The inbox entry of a message, or null when the message has no notification text. */
 export function buildNoticeRecord(message: InboxMessage | null | undefined): NoticeRecord | null {
   const body = message?.notification?.body;
@@ -77,7 +89,7 @@ export function buildNoticeRecord(message: InboxMessage | null | undefined): Not
     if (typeof image === 'string') cover.md = image;
   }
 
-  return {
+  const record: NoticeRecord = {
     article_id: rawUrl === undefined ? null : after(rawUrl, 'article/'),
     video_id: rawUrl === undefined ? null : after(rawUrl, 'video/'),
     type: rawUrl === undefined ? null : rawUrl.includes('video/') ? 'video' : 'article',
@@ -88,11 +100,14 @@ export function buildNoticeRecord(message: InboxMessage | null | undefined): Not
     publish_at: text(data.publish_at),
     is_read: false,
   };
+  if (typeof message?.messageId === 'string' && message.messageId) record.message_id = message.messageId;
+  return record;
 }
 
-/** Adds a record in front of a list: unchanged when its `url` is there; the oldest dropped at 50. */
+/** Adds a record in front of a list: unchanged when its key is there; the oldest dropped at 50. */
 export function addNotice(list: readonly NoticeRecord[], record: NoticeRecord): NoticeRecord[] {
-  if (list.some((entry) => entry.url === record.url)) return [...list];
+  const key = noticeKey(record);
+  if (list.some((entry) => noticeKey(entry) === key)) return [...list];
   const kept = list.length >= MAX_NOTICES ? list.slice(0, MAX_NOTICES - 1) : list;
   return [record, ...kept];
 }
@@ -125,13 +140,14 @@ async function readInbox(): Promise<NoticeRecord[] | null> {
 
 const writeInbox = (list: readonly NoticeRecord[]) => setItemfromDeviceStorage(STORAGE_KEYS.notices, list);
 
-/** Stores the notice of a push message at the front of the inbox, unless its `url` is there already. */
+/** Stores the notice of a push message at the front of the inbox, unless its key is there already. */
 export function checkAndSaveNoticed(message: InboxMessage | null | undefined): Promise<void> {
   return enqueue(async () => {
     const record = buildNoticeRecord(message);
     if (record === null) return;
     const stored = await readInbox();
-    if (stored !== null && stored.some((entry) => entry.url === record.url)) return;
+    const key = noticeKey(record);
+    if (stored !== null && stored.some((entry) => noticeKey(entry) === key)) return;
     await writeInbox(addNotice(stored ?? [], record));
   });
 }

@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as secureStore from '@/platform/secureStore';
 
-/** Every key the app keeps on the device. Values are texts; other values are stored as JSON text. */
+/**
+ * Every key the app keeps on the device. Values are texts; other values are stored as JSON text.
+ * (The secure store adapter keeps one more plain key of its own, `_secureStoreInstalled`: the marker
+ * of the first start after an install, when it empties what the Keychain kept from before.)
+ */
 export const STORAGE_KEYS = {
   /** JSON list of `NoticeRecord`, newest first, at most 50. */
   notices: 'notices',

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { TRenderEngine } from '@native-html/render';
 
@@ -47,6 +47,9 @@ jest.mock('@/platform/webView', () => {
 });
 
 const openWebView = jest.fn();
+
+// The body is drawn a few blocks per frame: frames and the waits below run on this clock.
+jest.useFakeTimers();
 
 const StyleSheetFlat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as { color?: string };
@@ -209,8 +212,10 @@ describe('links', () => {
   });
 });
 
-it.each([600, 50000])('draws a body nested %i levels deep as its text, and what follows', async (levels) => {
-  const half = levels / 2;
+// The walk that cuts a deeper body down to 64 levels is tested on its own (bodyRules, 50,000 levels);
+// here the renderer draws what comes out of it.
+it('draws a body nested 600 levels deep as its text, and what follows', async () => {
+  const half = 300;
   show(`${'<div><span>'.repeat(half)}深層文字${'</span></div>'.repeat(half)}<p>之後的段落</p>`);
   expect(await screen.findByText('深層文字')).toBeOnTheScreen();
   expect(await screen.findByText('之後的段落')).toBeOnTheScreen();
@@ -220,7 +225,14 @@ it('draws a long body completely, block after block', async () => {
   const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>第${i}段${'文字'.repeat(200)}</p>`).join('');
   show(paragraphs);
   expect(await screen.findByText(/^第0段/)).toBeOnTheScreen();
-  await waitFor(() => expect(screen.getByText(/^第59段/)).toBeOnTheScreen());
+  expect(screen.queryByText(/^第59段/)).toBeNull();
+  // A block (two of these paragraphs) a frame: 30 blocks are in after 30 frames.
+  for (let frame = 0; frame < 30 && !screen.queryByText(/^第59段/); frame++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(16);
+    });
+  }
+  expect(screen.getByText(/^第59段/)).toBeOnTheScreen();
 });
 
 it('parses a body once and draws it with one engine per theme, kept across switches', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
@@ -14,6 +14,9 @@ jest.mock('@/platform/analytics', () => ({
   logTutorialBegin: jest.fn(async () => undefined),
   logTutorialComplete: jest.fn(async () => undefined),
 }));
+
+// The prompt's fade runs on this clock.
+jest.useFakeTimers();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -59,7 +62,14 @@ describe('FirstRunPrompt', () => {
     expect(await AsyncStorage.getItem('isShowPrompt')).toBe('false');
     expect(logTutorialComplete).toHaveBeenCalledTimes(1);
     // It fades out over 600 ms before it goes.
-    await waitFor(() => expect(screen.queryByTestId('overlay.prompt')).toBeNull(), { timeout: 3000 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getByTestId('overlay.prompt')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('overlay.prompt')).toBeNull();
   });
 
   it('a swipe moves the current page', async () => {

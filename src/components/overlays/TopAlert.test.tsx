@@ -50,6 +50,19 @@ describe('TopAlert', () => {
     expect(text('overlay.topAlert.msg')).toBe('第一則');
   });
 
+  it('leaves no timer or animation frame behind when it goes away while sliding in', () => {
+    const { raise, alertState, unmount } = setup();
+    // (what the store itself keeps pending is not the alert's)
+    const before = jest.getTimerCount();
+    raise({ isShow: true, mode: 'info', msg: '內容' });
+    act(() => void jest.advanceTimersByTime(100));
+    expect(jest.getTimerCount()).toBeGreaterThan(before);
+    unmount();
+    expect(jest.getTimerCount()).toBe(before);
+    act(() => void jest.advanceTimersByTime(TOP_ALERT_AUTO_HIDE));
+    expect(alertState().isShow).toBe(true);
+  });
+
   it('the close button hides it with the text cleared and stops the timer', () => {
     const { raise, alertState } = setup();
     raise({ isShow: true, mode: 'warning', title: '注意', msg: '內容' });

@@ -45,11 +45,13 @@ export function TopAlert() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    Animated.timing(slide, {
+    const animation = Animated.timing(slide, {
       toValue: alert.isShow ? 1 : 0,
       duration: SLIDE_TIME,
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start();
+    return () => animation.stop();
   }, [alert.isShow, slide]);
 
   // The auto-hide keeps the content the alert had when it appeared, so it stays while sliding away.

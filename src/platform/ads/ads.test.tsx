@@ -1,8 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AdEventType, InterstitialAd, NativeAd } from 'react-native-google-mobile-ads';
+import {
+  AdEventType,
+  BannerAd as SdkBannerAd,
+  InterstitialAd,
+  NativeAd,
+} from 'react-native-google-mobile-ads';
 
-import { createInterstitial, NativeAdHeadline, NativeAdSlot, registerNativeAdRepository } from './index';
+import { markAdsReady, resetAdsReadyForTests } from './adsReady';
+import {
+  BannerAd,
+  createInterstitial,
+  initializeAds,
+  NativeAdHeadline,
+  NativeAdSlot,
+  registerNativeAdRepository,
+} from './index';
 import { resetRepositories } from './repository';
 
 type MockAd = {
@@ -15,7 +28,43 @@ type MockAd = {
 const created = () =>
   (InterstitialAd.createForAdRequest as jest.Mock).mock.results.map((r) => r.value as MockAd);
 
+describe('before the ads SDK has started (the tracking prompt still open)', () => {
+  beforeEach(() => resetAdsReadyForTests());
+  afterAll(() => markAdsReady());
+
+  it('asks for no banner, interstitial or native ad until initializeAds has settled', async () => {
+    render(<BannerAd unitId="unit-b" size="BANNER" />);
+    (NativeAd.createForAdRequest as jest.Mock).mockImplementationOnce(async () => ({
+      responseId: 'early',
+      destroy: jest.fn(),
+    }));
+    const interstitial = createInterstitial('unit-i', { requestNonPersonalizedAdsOnly: true });
+    interstitial.load();
+    const preloading = registerNativeAdRepository('waiting', {
+      unitId: 'unit-n',
+      numOfAds: 1,
+      requestNonPersonalizedAdsOnly: true,
+      expirationPeriod: 3_600_000,
+      mediationEnabled: false,
+    });
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryByType(SdkBannerAd)).toBeNull();
+    expect(screen.getByTestId('ad.banner.BANNER')).toBeTruthy();
+    expect(InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+    expect(NativeAd.createForAdRequest).not.toHaveBeenCalled();
+
+    await act(() => initializeAds());
+    expect(screen.UNSAFE_queryByType(SdkBannerAd)).not.toBeNull();
+    expect(created()[0].load).toHaveBeenCalledTimes(1);
+    await preloading;
+    expect(NativeAd.createForAdRequest).toHaveBeenCalledTimes(1);
+    resetRepositories();
+  });
+});
+
 describe('interstitial', () => {
+  beforeEach(() => markAdsReady());
+
   it('asks for non-personalised ads with the keywords and passes the SDK events on', async () => {
     const ad = createInterstitial('unit-i', {
       requestNonPersonalizedAdsOnly: true,
@@ -84,6 +133,7 @@ describe('NativeAdSlot', () => {
     mediationEnabled: false,
   };
 
+  beforeEach(() => markAdsReady());
   afterEach(() => resetRepositories());
 
   function Slot(props: {
@@ -129,7 +179,7 @@ describe('NativeAdSlot', () => {
     (NativeAd.createForAdRequest as jest.Mock).mockReset();
   });
 
-  it('takes a fresh ad each refresh interval and destroys the one it replaced and the last one', async () => {
+  it('takes a fresh ad each refresh interval, destroys the one it replaced and the last one, and stops when gone', async () => {
     jest.useFakeTimers();
     try {
       (NativeAd.createForAdRequest as jest.Mock).mockImplementation(async (unitId: string) => ({
@@ -155,6 +205,13 @@ describe('NativeAdSlot', () => {
       view.unmount();
       const destroyedCount = shownAds.filter((a) => a.destroy.mock.calls.length > 0).length;
       expect(destroyedCount).toBeGreaterThanOrEqual(2);
+
+      // Gone: its refresh stops with it.
+      const asked = (NativeAd.createForAdRequest as jest.Mock).mock.calls.length;
+      await act(async () => {
+        jest.advanceTimersByTime(360_000);
+      });
+      expect((NativeAd.createForAdRequest as jest.Mock).mock.calls.length).toBe(asked);
     } finally {
       jest.useRealTimers();
       (NativeAd.createForAdRequest as jest.Mock).mockReset();

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import mobileAds, { NativeAd } from 'react-native-google-mobile-ads';
 
 import { reportFailure } from '../report';
+import { markAdsReady, whenAdsReady } from './adsReady';
 import { registerRepository } from './repository';
 import type { AdPlacement, NativeAdRepositoryOptions } from './types';
 import { unitIdFor } from './unitIds';
@@ -14,14 +15,19 @@ export { NativeAdHeadline, NativeAdImage, NativeAdSlot } from './NativeAdSlot';
 
 let started: Promise<void> | null = null;
 
-/** Starts the Google Mobile Ads SDK once. */
+/**
+ * Starts the Google Mobile Ads SDK once; call it after the tracking prompt has been answered. Until
+ * it has settled, banners, interstitials and native ads wait (`adsReady`). A failed start still lets
+ * them ask: the SDK starts itself on the first request.
+ */
 export function initializeAds(): Promise<void> {
   started ??= mobileAds()
     .initialize()
     .then(
       () => undefined,
       (e: unknown) => reportFailure('ads initializeAds()', e),
-    );
+    )
+    .then(markAdsReady);
   return started;
 }
 
@@ -30,11 +36,13 @@ export function adUnitId(placement: AdPlacement): string {
 }
 
 const nativeLoader = {
-  load: (options: NativeAdRepositoryOptions) =>
-    NativeAd.createForAdRequest(options.unitId, {
+  load: async (options: NativeAdRepositoryOptions) => {
+    await whenAdsReady();
+    return NativeAd.createForAdRequest(options.unitId, {
       requestNonPersonalizedAdsOnly: options.requestNonPersonalizedAdsOnly,
       startVideoMuted: options.videoOptions?.muted ?? true,
-    }),
+    });
+  },
   destroy: (ad: NativeAd) => {
     try {
       ad.destroy();

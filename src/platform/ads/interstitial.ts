@@ -1,6 +1,7 @@
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { reportFailure } from '../report';
+import { isAdsReady, whenAdsReady } from './adsReady';
 import { listenerSet } from './listeners';
 import type { Interstitial, InterstitialOptions } from './types';
 
@@ -12,6 +13,7 @@ export function createInterstitial(unitId: string, options: InterstitialOptions)
   const errored = listenerSet<[Error]>(fail);
   let ad: InterstitialAd | null = null;
   let loading = false;
+  let waiting = false;
 
   // The SDK's ad loads once; after it is shown (or fails) a new one takes its place.
   function fresh(): InterstitialAd | null {
@@ -50,9 +52,20 @@ export function createInterstitial(unitId: string, options: InterstitialOptions)
     }
   }
 
-  return {
+  const interstitial: Interstitial = {
     load() {
       if (loading || ad?.loaded) return;
+      if (!isAdsReady()) {
+        // Asked before the ads SDK has started (before the tracking answer): load once it has.
+        if (!waiting) {
+          waiting = true;
+          void whenAdsReady().then(() => {
+            waiting = false;
+            interstitial.load();
+          });
+        }
+        return;
+      }
       try {
         ad = ad ?? fresh();
         if (!ad) return;
@@ -76,4 +89,5 @@ export function createInterstitial(unitId: string, options: InterstitialOptions)
     onClosed: closed.add,
     onError: errored.add,
   };
+  return interstitial;
 }

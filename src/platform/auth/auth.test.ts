@@ -21,7 +21,6 @@ jest.mock('firebase/auth', () => {
     signInWithCredential: jest.fn(),
     signInWithEmailAndPassword: jest.fn(),
     signOut: jest.fn(async () => {}),
-    revokeAccessToken: jest.fn(async () => {}),
   };
 });
 
@@ -180,6 +179,17 @@ describe('Apple sign-in', () => {
   });
 
   it("revokes the Apple tokens with the log-out answer's fresh code, else the sign-in's", async () => {
+    const sent: { url: string; body: Record<string, unknown> }[] = [];
+    let answer = { status: 200, body: {} as unknown };
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+      sent.push({ url: String(url), body: JSON.parse(String(init?.body)) });
+      return new Response(JSON.stringify(answer.body), { status: answer.status });
+    });
+    // What Identity Toolkit is asked: the code as a code (not as an access token), with the ID token.
+    const revoked = (code: string) => ({
+      url: expect.stringMatching(/identitytoolkit\.googleapis\.com\/v2\/accounts:revokeToken\?key=/),
+      body: { providerId: 'apple.com', tokenType: 'CODE', token: code, idToken: 'id-token' },
+    });
     (AppleAuthentication.signInAsync as jest.Mock).mockResolvedValueOnce({
       user: 'apple-user',
       identityToken: 'apple-identity-token',
@@ -190,18 +200,20 @@ describe('Apple sign-in', () => {
     await expect(auth.revokeAppleTokens()).resolves.toBe(false);
     sdk.__fakeAuth.currentUser = firebaseUser('apple.com');
     await expect(auth.revokeAppleTokens()).resolves.toBe(true);
-    expect(sdk.revokeAccessToken).toHaveBeenLastCalledWith(sdk.__fakeAuth, 'code-of-sign-in');
+    expect(sent).toEqual([revoked('code-of-sign-in')]);
     // A code revokes once: without a new Apple answer there is nothing left to send.
     await expect(auth.revokeAppleTokens()).resolves.toBe(false);
+    expect(sent).toHaveLength(1);
 
     (AppleAuthentication.signOutAsync as jest.Mock).mockResolvedValueOnce({
       user: 'apple.com-uid',
       authorizationCode: 'code-of-log-out',
     });
     await auth.appleLogOut();
-    sdk.revokeAccessToken.mockRejectedValueOnce(new Error('invalid_grant'));
+    answer = { status: 400, body: { error: { message: 'INVALID_IDP_RESPONSE' } } };
     await expect(auth.revokeAppleTokens()).resolves.toBe(false);
-    expect(sdk.revokeAccessToken).toHaveBeenLastCalledWith(sdk.__fakeAuth, 'code-of-log-out');
+    expect(sent.at(-1)).toEqual(revoked('code-of-log-out'));
+    fetchSpy.mockRestore();
   });
 
   it('logs the Apple member out with their Apple user id', async () => {

@@ -7,7 +7,6 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   OAuthProvider,
-  revokeAccessToken,
   type Auth as FirebaseAuth,
 } from 'firebase/auth';
 import { Platform } from 'react-native';
@@ -17,6 +16,7 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
+import { revokeAppleAuthorizationCode } from './appleRevocation';
 import { authError, createAuthCore, toAuthError } from './core';
 import { firebaseApp } from './firebaseApp';
 import { makeNonce } from './nonce';
@@ -171,17 +171,19 @@ export async function appleLogOut(): Promise<boolean> {
 }
 
 /**
- * Revokes the Apple member's tokens through Firebase with the latest Apple authorization code, as an
- * account deletion must (signing out of Apple revokes nothing). Runs while the member is still signed
- * in to Firebase. False when there is no code or the revocation failed (logged).
+ * Revokes the Apple member's tokens with the latest Apple authorization code, as an account deletion
+ * must (signing out of Apple revokes nothing). The code goes to a call that takes a code: Firebase's
+ * `revokeAccessToken` would send it as an access token, which Apple refuses. Runs while the member is
+ * still signed in to Firebase (the call needs their ID token). False when there is no code or the
+ * revocation failed (logged).
  */
 export async function revokeAppleTokens(): Promise<boolean> {
   const code = appleAuthorizationCode;
   if (Platform.OS !== 'ios' || !code) return false;
   try {
-    // Firebase silently skips the revocation without a signed-in user: that is not a revocation.
-    if (!auth().currentUser) return false;
-    await revokeAccessToken(auth(), code);
+    const user = auth().currentUser;
+    if (!user) return false;
+    await revokeAppleAuthorizationCode(code, await user.getIdToken());
     appleAuthorizationCode = null;
     return true;
   } catch (e) {

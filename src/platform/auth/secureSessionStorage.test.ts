@@ -44,7 +44,9 @@ it('keeps the session in the secure store, so it survives a restart, and never i
 
   const second = startApp();
   await expect(second._get(SESSION_KEY)).resolves.toEqual(session);
-  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  // The plain store holds only the install marker of the secure store, nothing of the session.
+  const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  expect(plain.map(([key]) => key)).toEqual(['_secureStoreInstalled']);
   expect([...mockDevice.values()].join()).toContain('refresh-1');
 
   await second._remove(SESSION_KEY);
@@ -56,7 +58,8 @@ it('gives Firebase keys the store accepts, one entry per key, distinct keys kept
   await persistence._set('a:b', 1);
   await persistence._set('a_3a_b', 2);
   await persistence._set('a_b', 3);
-  expect(mockDevice.size).toBe(3);
+  // Beside the store's own index of its keys.
+  expect([...mockDevice.keys()].filter((k) => k !== 'korvix.secureStoreKeys')).toHaveLength(3);
   await expect(persistence._get('a:b')).resolves.toBe(1);
   await expect(persistence._get('a_3a_b')).resolves.toBe(2);
 });

@@ -13,3 +13,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   memory.delete(key);
 }
+
+/** For tests: a new page. */
+export function resetSecureStoreForTests(): void {
+  memory.clear();
+}

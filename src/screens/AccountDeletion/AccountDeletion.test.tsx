@@ -126,6 +126,18 @@ describe('the deletion', () => {
     expect(order).toEqual(['appleLogOut', 'revoke', 'DELETE']);
   });
 
+  it('an Apple member whose revocation fails: the failure is logged and the account still goes', async () => {
+    auth.revokeAppleTokens.mockResolvedValueOnce(false);
+    const fake = installFetchFake({ json: { code: 200, message: 'ok', data: {} } });
+    const { store } = await lastCheck({ id: 1, desc: '我不喜歡 KORVIX' }, { ...MEMBER, type: 'apple' });
+    await act(async () => fireEvent.press(screen.getByTestId('accountDeletionLastCheck.delete')));
+    expect(jest.requireMock('@/platform/crashReporter').log).toHaveBeenCalledWith(
+      'Error on AccountDeletionLastCheck revokeAppleTokens()',
+    );
+    expect(fake.sent.map((r) => r.method)).toEqual(['DELETE']);
+    expect(store.getState().authAndUser.isLogined).toBe(false);
+  });
+
   it('an Apple member who cancels the Apple request: nothing is sent', async () => {
     auth.appleLogOut.mockResolvedValueOnce(false);
     const fake = installFetchFake();

@@ -41,6 +41,8 @@ export function AccountDeletionLastCheckScreen({
         // Apple's log-out first; without it nothing is sent. Then the Apple tokens are revoked while
         // the member is still signed in to Firebase, as deleting an Apple account requires.
         if (!(await auth.appleLogOut())) return;
+        // A failed revocation is logged and the deletion goes on: the member's data is not kept
+        // because Apple could not be reached, and the code of that answer lives minutes only.
         if (!(await auth.revokeAppleTokens())) {
           crashReporter.log('Error on AccountDeletionLastCheck revokeAppleTokens()');
         }

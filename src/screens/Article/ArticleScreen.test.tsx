@@ -1,11 +1,12 @@
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { interstitialDouble } from '@/components/article/__testing__/adsTestDouble';
 import { renderInStack } from '@/components/article/__testing__/articleTestKit';
 import { logEvent } from '@/platform/analytics';
 import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
+import { settle, until } from '@/components/lists/__testing__/testSupport';
 
 import { ArticleScreen } from './ArticleScreen';
 
@@ -56,7 +57,7 @@ const articleRequests = (sent: SentRequest[]) =>
   sent.filter((r) => /v1\/article\//.test(r.url)).map((r) => r.url);
 
 async function shown(id: number) {
-  return screen.findByText(`標題${id}`, {}, { timeout: 3000 });
+  await until(() => screen.getByText(`標題${id}`));
 }
 
 const scrollReport = (page: number, seenWidth = width) => ({
@@ -67,11 +68,13 @@ const scrollReport = (page: number, seenWidth = width) => ({
   },
 });
 
-const settleTime = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+// The pager settles on a timer; the file runs on the fake clock the list helpers install.
+const settleTime = () => settle(200);
 
 /** The reader drags the pager to a page and lets it settle. */
 async function swipeTo(page: number) {
-  const pager = await screen.findByTestId('article.pager');
+  await until(() => screen.getByTestId('article.pager'));
+  const pager = screen.getByTestId('article.pager');
   fireEvent(pager, 'touchStart');
   fireEvent.scroll(pager, scrollReport(page));
   fireEvent(pager, 'touchEnd');
@@ -182,23 +185,27 @@ it('moves on without the interstitial while it is not loaded', async () => {
 
 it('asks the adult gate again each time an adult article loads', async () => {
   show(5, { adult: (id) => id === 5 });
-  fireEvent.press(await screen.findByText('我已滿 18 歲'));
+  await until(() => screen.getByText('我已滿 18 歲'));
+  fireEvent.press(screen.getByText('我已滿 18 歲'));
   // The gate fades out before it goes.
-  await waitFor(() => expect(screen.queryByText('我已滿 18 歲')).toBeNull(), { timeout: 8000 });
+  // (a plain throw: a failed expect() would print the whole tree at every try)
+  await until(() => {
+    if (screen.queryByText('我已滿 18 歲')) throw new Error('the gate is still up');
+  });
   await swipeTo(2);
   await shown(6);
   expect(screen.queryByText('我已滿 18 歲')).toBeNull();
   await swipeTo(0);
   await shown(5);
-  expect(await screen.findByText('我已滿 18 歲')).toBeOnTheScreen();
-}, 30_000);
+  await until(() => screen.getByText('我已滿 18 歲'));
+});
 
 it('keeps the popular list when an answer brings none', async () => {
   show(5, {
     popular: (id) =>
       id === 5 ? [{ article_id: 77, title: '熱門七七', main_category: '熱', cover: {} }] : [],
   });
-  expect(await screen.findByText('熱門七七', {}, { timeout: 3000 })).toBeOnTheScreen();
+  await until(() => screen.getByText('熱門七七'));
   await swipeTo(2);
   await shown(6);
   expect(await screen.findByText('熱門七七')).toBeOnTheScreen();

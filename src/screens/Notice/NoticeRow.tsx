@@ -6,7 +6,7 @@ import { Glyph } from '@/components/Glyph';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
-import type { NoticeRecord } from '@/state/notices';
+import { noticeKey, type NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
@@ -61,7 +61,7 @@ export const NoticeRow = memo(function NoticeRow({
   );
 
   const cover = entry.cover?.md ? entry.cover.md : GLOBAL_DEFAULT_ARTICLE_COVER;
-  const key = encodeURIComponent(entry.url);
+  const key = encodeURIComponent(noticeKey(entry));
 
   return (
     <ReanimatedSwipeable

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
 import { renderRootStack, shownBackground } from '@/navigation/__testing__/testing';
 import { setBadgeCount } from '@/platform/badge';
-import { checkAndSaveNoticed, countUnread, getNotices, type NoticeRecord } from '@/state/notices';
+import { checkAndSaveNoticed, countUnread, getNotices, noticeKey, type NoticeRecord } from '@/state/notices';
 
 jest.mock('@/navigation/screens', () => {
   const { testRegistry } = require('@/navigation/__testing__/testScreens');
@@ -29,7 +29,7 @@ const aNotice = (n: number, over: Partial<NoticeRecord> = {}): NoticeRecord => (
   ...over,
 });
 
-const key = (entry: NoticeRecord) => encodeURIComponent(entry.url);
+const key = (entry: NoticeRecord) => encodeURIComponent(noticeKey(entry));
 const row = (entry: NoticeRecord) => screen.getByTestId(`notice.row.${key(entry)}`);
 const stored = async () => (await getNotices()) ?? [];
 const noticeBadge = () => within(screen.getByTestId('tabs.Notice')).queryByText(/^\d+$/);
@@ -200,6 +200,25 @@ describe('changing the inbox', () => {
     await settle();
     expect(await stored()).toEqual([]);
     expect(noticeBadge()).toBeNull();
+  });
+
+  it('notices without a link are rows of their own: marking or deleting one leaves the other', async () => {
+    const plain = (id: string, title: string) =>
+      aNotice(0, { url: '', type: null, article_id: null, title, message_id: id });
+    const typhoon = plain('m-1', '颱風警報');
+    const school = plain('m-2', '停班停課');
+    await openInbox([typhoon, school]);
+    expect(screen.getByText('颱風警報')).toBeTruthy();
+    expect(screen.getByText('停班停課')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`notice.row.toggleRead.${key(typhoon)}`)));
+    await settle();
+    expect((await stored()).map((e) => [e.title, e.is_read])).toEqual([
+      ['颱風警報', true],
+      ['停班停課', false],
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId(`notice.row.delete.${key(school)}`)));
+    await settle();
+    expect((await stored()).map((e) => e.title)).toEqual(['颱風警報']);
   });
 
   const arrival = {

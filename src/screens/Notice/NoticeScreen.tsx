@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { Glyph } from '@/components/Glyph';
 import type { RootStackParamList } from '@/navigation/types';
 import * as crashReporter from '@/platform/crashReporter';
-import { getNotices, updateNotices, type NoticeRecord } from '@/state/notices';
+import { getNotices, noticeKey, updateNotices, type NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
@@ -15,7 +15,7 @@ import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 
-const keyOf = (entry: NoticeRecord) => entry.url;
+const keyOf = (entry: NoticeRecord) => noticeKey(entry);
 const layoutOf = (_data: ArrayLike<NoticeRecord> | null | undefined, index: number) => ({
   length: NOTICE_ROW_HEIGHT,
   offset: NOTICE_ROW_HEIGHT * index,
@@ -112,8 +112,11 @@ export function NoticeScreen() {
     if (list === null) return;
     apply(markRead(list.map(keyOf)), true);
   }, [apply, list]);
-  const toggleRead = useCallback((entry: NoticeRecord) => apply(setRead(entry.url, !entry.is_read)), [apply]);
-  const deleteEntry = useCallback((entry: NoticeRecord) => apply(remove(entry.url)), [apply]);
+  const toggleRead = useCallback(
+    (entry: NoticeRecord) => apply(setRead(keyOf(entry), !entry.is_read)),
+    [apply],
+  );
+  const deleteEntry = useCallback((entry: NoticeRecord) => apply(remove(keyOf(entry))), [apply]);
   const open = useCallback(
     (entry: NoticeRecord, target: NoticeTarget) =>
       navigation.navigate(target.route, {

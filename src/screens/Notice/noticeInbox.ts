@@ -3,26 +3,29 @@
  * is written (`updateNotices` with a function). The screen shows its own copy; a notice that arrived
  * after that copy was read is kept by every change, and "全部已讀" marks only the notices the reader saw.
  */
-import type { NoticeRecord } from '@/state/notices';
+import { noticeKey, type NoticeRecord } from '@/state/notices';
 import type { ItemType } from '@/services/types';
 
 export type InboxChange = (stored: NoticeRecord[]) => NoticeRecord[];
 
-/** Marks read every entry whose `url` is among the given ones. */
-export function markRead(urls: readonly string[]): InboxChange {
-  const shown = new Set(urls);
+/** Marks read every entry whose key (`noticeKey`) is among the given ones. */
+export function markRead(keys: readonly string[]): InboxChange {
+  const shown = new Set(keys);
   return (stored) =>
-    stored.map((entry) => (shown.has(entry.url) && !entry.is_read ? { ...entry, is_read: true } : entry));
+    stored.map((entry) =>
+      shown.has(noticeKey(entry)) && !entry.is_read ? { ...entry, is_read: true } : entry,
+    );
 }
 
-/** Gives the entry of `url` the read state `isRead`. */
-export function setRead(url: string, isRead: boolean): InboxChange {
-  return (stored) => stored.map((entry) => (entry.url === url ? { ...entry, is_read: isRead } : entry));
+/** Gives the entry of `key` the read state `isRead`. */
+export function setRead(key: string, isRead: boolean): InboxChange {
+  return (stored) =>
+    stored.map((entry) => (noticeKey(entry) === key ? { ...entry, is_read: isRead } : entry));
 }
 
-/** Removes the entry of `url`. */
-export function remove(url: string): InboxChange {
-  return (stored) => stored.filter((entry) => entry.url !== url);
+/** Removes the entry of `key`. */
+export function remove(key: string): InboxChange {
+  return (stored) => stored.filter((entry) => noticeKey(entry) !== key);
 }
 
 /** An id of a link (its digits) as a number, or null when it is not a positive whole number. */

@@ -46,7 +46,12 @@ const searches = () =>
     .map((r) => new URL(r.url))
     .filter((u) => u.pathname.endsWith('/v2/search'))
     .map((u) => `${u.searchParams.get('q')}#${u.searchParams.get('page')}`);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// The screen's requests and renders run on the fake clock.
+jest.useFakeTimers();
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
 const input = () => screen.getByTestId('search.input');
 /** The results the list holds (it draws only the first rows until scrolled). */
 const rows = (): { id: number; title: string }[] => screen.queryByTestId('search.list')?.props.data ?? [];

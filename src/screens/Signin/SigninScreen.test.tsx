@@ -203,20 +203,26 @@ describe('resending the verification mail', () => {
   const resend = () => act(async () => fireEvent.press(screen.getByTestId('signin.dialog.resend')));
 
   it('within the waiting time: a warning with the minutes left, nothing sent', async () => {
+    // A frozen clock: the minutes left must not depend on how long signing in takes.
     const now = Date.now();
-    await AsyncStorage.setItem('_reVerifyEmailLastTime', String(now + 9 * 60_000 + 1000));
-    const fake = installFetchFake();
-    const { store } = await openUnverifiedDialog();
-    await resend();
-    expect(store.getState().global.globalTopAlert).toMatchObject({
-      isShow: true,
-      mode: 'warning',
-      msg: '最近已經發送過驗證信箱的郵件，請經過約 10 分鐘再進行重發驗證信。',
-    });
-    expect(fake.sent.filter((r) => r.url.includes('sendOobCode'))).toHaveLength(0);
-    expect(crashReporter.log).toHaveBeenCalledWith(
-      'Signin postReVerifyEmail(): 最近已經發送過驗證信箱的郵件，請經過約 X 分鐘再進行重發驗證信。',
-    );
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      await AsyncStorage.setItem('_reVerifyEmailLastTime', String(now + 9 * 60_000 + 1000));
+      const fake = installFetchFake();
+      const { store } = await openUnverifiedDialog();
+      await resend();
+      expect(store.getState().global.globalTopAlert).toMatchObject({
+        isShow: true,
+        mode: 'warning',
+        msg: '最近已經發送過驗證信箱的郵件，請經過約 10 分鐘再進行重發驗證信。',
+      });
+      expect(fake.sent.filter((r) => r.url.includes('sendOobCode'))).toHaveLength(0);
+      expect(crashReporter.log).toHaveBeenCalledWith(
+        'Signin postReVerifyEmail(): 最近已經發送過驗證信箱的郵件，請經過約 X 分鐘再進行重發驗證信。',
+      );
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each`

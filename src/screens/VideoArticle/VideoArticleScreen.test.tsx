@@ -5,6 +5,7 @@ import { interstitialDouble } from '@/components/article/__testing__/adsTestDoub
 import { renderInStack } from '@/components/article/__testing__/articleTestKit';
 import { logEvent } from '@/platform/analytics';
 import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
+import { settle, until } from '@/components/lists/__testing__/testSupport';
 import type { RootState } from '@/state/store';
 
 import { VideoArticleScreen } from './VideoArticleScreen';
@@ -77,7 +78,13 @@ function show(id: number, type: string, options: { adult?: (id: number) => boole
   return { fetchFake, ...rendered };
 }
 
-const player = () => screen.findByTestId('youtube', {}, { timeout: 3000 });
+// The screen's requests, renders and the pager's settling run on the fake clock the list helpers install.
+/** Waits (on that clock) for an element, and gives it. */
+async function shown(find: () => ReturnType<typeof screen.getByTestId>) {
+  await until(() => void find());
+  return find();
+}
+const player = () => shown(() => screen.getByTestId('youtube'));
 const playerState = async () => String((await player()).props.accessibilityLabel).split(':')[1];
 const makeReady = async () => act(async () => (await player()).props.onReady());
 
@@ -94,7 +101,7 @@ describe('autoplay', () => {
     ['none', 'paused'],
   ])('on %s the ready player is %s', async (type, expected) => {
     show(5, type);
-    await screen.findByText('影音5', {}, { timeout: 3000 });
+    await shown(() => screen.getByText('影音5'));
     expect(await playerState()).toBe('paused');
     await makeReady();
     expect(await playerState()).toBe(expected);
@@ -105,7 +112,7 @@ describe('autoplay', () => {
     ['cellular', 'paused'],
   ])('an adult video waits behind the gate; confirming it on %s leaves it %s', async (type, expected) => {
     show(5, type, { adult: () => true });
-    const over18 = await screen.findByTestId('article.adultGate.over18', {}, { timeout: 3000 });
+    const over18 = await shown(() => screen.getByTestId('article.adultGate.over18'));
     await makeReady();
     expect(await playerState()).toBe('paused');
     fireEvent.press(over18);
@@ -118,11 +125,11 @@ describe('the sound stops before the reader leaves for another item', () => {
     '%s',
     async (_case, target, opened) => {
       show(5, 'wifi');
-      await screen.findByText('影音5', {}, { timeout: 3000 });
+      await shown(() => screen.getByText('影音5'));
       await makeReady();
       expect(await playerState()).toBe('playing');
       fireEvent.press(target());
-      expect(await screen.findByTestId(opened)).toBeTruthy();
+      expect(await shown(() => screen.getByTestId(opened))).toBeTruthy();
       // The video screen stays below the opened one, its player stopped.
       expect(mockPlayerLog.at(-1)).toBe('yt5:paused');
     },
@@ -133,11 +140,11 @@ describe('the sound stops before the reader leaves for another item', () => {
     ['a recommended video', () => screen.getByTestId('article.recommended.777'), '影音777'],
   ])('%s takes the screen and waits for its own player', async (_case, target, title) => {
     show(5, 'wifi');
-    await screen.findByText('影音5', {}, { timeout: 3000 });
+    await shown(() => screen.getByText('影音5'));
     await makeReady();
     const pressedAt = mockPlayerLog.length;
     fireEvent.press(target());
-    await screen.findByText(title, {}, { timeout: 3000 });
+    await shown(() => screen.getByText(title));
     expect(mockPlayerLog.slice(pressedAt)).not.toContain('yt5:playing');
     expect(await playerState()).toBe('paused');
   });
@@ -152,18 +159,18 @@ const scrollReport = (page: number) => ({
 });
 
 async function swipeTo(page: number) {
-  const pager = await screen.findByTestId('video.pager');
+  const pager = await shown(() => screen.getByTestId('video.pager'));
   fireEvent(pager, 'touchStart');
   fireEvent.scroll(pager, scrollReport(page));
   fireEvent(pager, 'touchEnd');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await settle(200);
 }
 
 describe('moves', () => {
   it('counts on from the articles’ moves, shows its own interstitial on the 3rd, and names the next video', async () => {
     const { store, navigationRef, fetchFake } = show(5, 'cellular', { count: 2 });
     act(() => interstitialDouble.finishLoading());
-    await screen.findByText('影音5', {}, { timeout: 3000 });
+    await shown(() => screen.getByText('影音5'));
     await swipeTo(2);
     expect(store.getState().article.articlePrevOrNextCount).toBe(3);
     expect(interstitialDouble.show).toHaveBeenCalledTimes(1);
@@ -173,7 +180,7 @@ describe('moves', () => {
       pageCategory: '分類6',
       deviceSystem: 'ios',
     });
-    expect(await screen.findByText('影音6', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await shown(() => screen.getByText('影音6'))).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ articleId: 6, headerTitle: '分類6' });
     expect(
       fetchFake.sent.filter((r) => /v1\/video\//.test(r.url)).map((r) => r.url.split('/').pop()),
@@ -182,11 +189,11 @@ describe('moves', () => {
 
   it('a video loaded after a move starts paused again until its own player is ready', async () => {
     show(5, 'wifi');
-    await screen.findByText('影音5', {}, { timeout: 3000 });
+    await shown(() => screen.getByText('影音5'));
     await makeReady();
     expect(await playerState()).toBe('playing');
     await swipeTo(2);
-    await screen.findByText('影音6', {}, { timeout: 3000 });
+    await shown(() => screen.getByText('影音6'));
     expect(String((await player()).props.accessibilityLabel)).toBe('yt6:paused');
   });
 });

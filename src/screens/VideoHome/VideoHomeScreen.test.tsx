@@ -96,7 +96,6 @@ describe('VideoHomeScreen', () => {
 describe('HotVideoItem', () => {
   let rect: [number, number, number, number];
   beforeEach(() => {
-    jest.useFakeTimers();
     rect = [0, 100, 400, 220];
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 900, scale: 1, fontScale: 1 });
     jest
@@ -110,7 +109,6 @@ describe('HotVideoItem', () => {
       });
   });
   afterEach(() => {
-    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 

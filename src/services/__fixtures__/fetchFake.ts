@@ -33,7 +33,16 @@ export function installFetchFake(answer: FakeAnswer | ((request: SentRequest) =>
     let next: FakeAnswer = queue.length > 0 ? queue.shift()! : fallback;
     while (typeof next === 'function') next = next(request);
     if ('network' in next) throw new TypeError('Network request failed');
-    if (next.hold) await next.hold;
+    if (next.hold) {
+      // As a real fetch does, a held request that is aborted rejects.
+      const signal = init.signal;
+      await new Promise<void>((resolve, reject) => {
+        const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (signal?.aborted) return abort();
+        signal?.addEventListener('abort', abort, { once: true });
+        next.hold!.then(() => resolve(), reject);
+      });
+    }
     const text = 'text' in next ? next.text : JSON.stringify(next.json);
     return { status: next.status ?? 200, text: async () => text } as unknown as Response;
   });

@@ -55,11 +55,26 @@ export function fakeContentApi(routes: Record<string, FakeRoute>) {
 /** The page number a request asked for. */
 export const pageOf = (url: URL) => Number(url.searchParams.get('page') ?? '1');
 
+// One clock for every file that renders through these helpers: the app's timers, animations and
+// the waits below run on jest's fake clock, so nothing here depends on how busy the machine is.
+jest.useFakeTimers();
+
 const stores: ReturnType<typeof makeStore>[] = [];
 
-// Unmount, then drop each store's request cache: that also stops the cache's removal timers, which
-// would otherwise keep jest running for minutes after the last test.
-afterEach(() => {
+// A test whose body outlives its time-out goes on running; its waits must not reach into the next
+// test. `running` is false between tests, and `pending` is the act scope of the wait under way.
+let running = false;
+let pending: Promise<unknown> = Promise.resolve();
+
+beforeEach(() => {
+  running = true;
+});
+
+// Close the act scope of a wait under way, unmount, then drop each store's request cache: that also
+// stops the cache's removal timers.
+afterEach(async () => {
+  running = false;
+  await pending;
   cleanup();
   stores.splice(0).forEach((store) => store.dispatch(baseApi.util.resetApiState()));
 });
@@ -73,14 +88,30 @@ export function renderWithStore(ui: ReactElement, preloadedState?: Partial<RootS
   return { store, rerenderWith, ...utils };
 }
 
-/** Lets requests and renders run for a moment. */
-export async function settle(ms = 20) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+/** Thrown by a wait whose test has already ended (it timed out): the body stops there. */
+export class TestEndedError extends Error {
+  constructor() {
+    super('settle() called after its test ended');
+  }
 }
 
-/** Lets requests and renders run until `check` passes (it throws until then), for up to two seconds. */
+/** Lets requests, renders and the app's timers run for `ms` of the fake clock. */
+export async function settle(ms = 20) {
+  if (!running) throw new TestEndedError();
+  // act() answers a thenable, not a promise.
+  const step = Promise.resolve(
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    }),
+  );
+  pending = step.catch(() => undefined);
+  await step;
+}
+
+/**
+ * Lets requests and renders run until `check` passes (it throws until then), for up to two seconds
+ * of the fake clock.
+ */
 export async function until(check: () => void) {
   for (let i = 0; i < 100; i++) {
     try {
