@@ -30,6 +30,9 @@ function precached(dir: string): Record<string, string | null> {
   return entries;
 }
 
+// Workbox builds and minifies a whole worker per case: seconds on a busy machine.
+jest.setTimeout(60_000);
+
 describe('the browser build’s service worker', () => {
   it('keeps the shell, its chunks, fonts and pictures, and takes over at once', async () => {
     const dir = aBuild('<html>a</html>');
