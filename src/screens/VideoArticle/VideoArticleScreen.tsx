@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { useAppSelector } from '@/state/store';
@@ -7,6 +7,7 @@ import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
+import { ReadingPlaceContent, ReadingPlaceScrollView } from '@/components/article/ReadingPlaceScrollView';
 import { Byline } from '@/components/article/Byline';
 import type { RecommendedRecord } from '@/components/article/RecommendedList';
 import { loadArticleBody } from '@/components/article/loadArticleBody';
@@ -195,7 +196,16 @@ function VideoPageView(props: VideoPageViewProps) {
   const { video, width, height, theme, htmlSource, popular, contentReady, isShowAdultModal } = props;
   const s = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <ScrollView style={[s.scroll, { width, height }]} testID="video.page">
+    <ReadingPlaceScrollView
+      item={{
+        type: 'video',
+        id: Number(video.video_id),
+        title: video.title,
+        headerTitle: video.main_category,
+      }}
+      style={[s.scroll, { width, height }]}
+      testID="video.page"
+    >
       <AdultContentModal isShowAdultModal={isShowAdultModal} updateIsAdult={props.setIsShowAdultModal} />
       <Text style={s.title} testID="video.title">
         {video.title}
@@ -219,16 +229,18 @@ function VideoPageView(props: VideoPageViewProps) {
         testID="video.player"
       />
       {video.caption ? <Text style={s.caption}>{video.caption}</Text> : null}
-      <ArticleContent
-        htmlSource={htmlSource}
-        data={video as never}
-        popularData={popular}
-        type="video"
-        isCanRenderContent={contentReady}
-        articleId={video.video_id}
-        updatePausePlayYoutube={props.updatePausePlayYoutube}
-      />
-    </ScrollView>
+      <ReadingPlaceContent>
+        <ArticleContent
+          htmlSource={htmlSource}
+          data={video as never}
+          popularData={popular}
+          type="video"
+          isCanRenderContent={contentReady}
+          articleId={video.video_id}
+          updatePausePlayYoutube={props.updatePausePlayYoutube}
+        />
+      </ReadingPlaceContent>
+    </ReadingPlaceScrollView>
   );
 }
 
