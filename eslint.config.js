@@ -2,6 +2,90 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
+
+/*
+ * The floors of src/, top to bottom: a file imports from its own floor or one below, never above.
+ * Tests and their kits are left out: a test composes what it needs as the root does.
+ */
+const FLOORS = [
+  ['app', 'src/app'],
+  ['screens', 'src/screens'],
+  ['navigation', 'src/navigation'],
+  ['components', 'src/components'],
+  ['services', 'src/services'],
+  ['theme', 'src/theme'],
+  ['state', 'src/state'],
+  ['base', 'src/{config,types,platform}'],
+];
+// Each floor may import from itself and every floor below it.
+const floorRules = FLOORS.map(([from], i) => ({ from, allow: FLOORS.slice(i).map(([type]) => type) }));
+
+// The SDKs of outside services and devices: only src/platform/ imports them.
+const SDKS = [
+  'firebase',
+  'firebase/*',
+  '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
+  '@react-native-google-signin/*',
+  'expo-apple-authentication',
+  'expo-tracking-transparency',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-font',
+  '@expo-google-fonts/*',
+  'react-native-appsflyer',
+  'react-native-fbsdk-next',
+  'react-native-youtube-bridge',
+  'react-native-webview',
+  '@react-native-community/netinfo',
+];
+
+const floors = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['**/*.test.{ts,tsx}', '**/__testing__/**', '**/__fixtures__/**'],
+  plugins: { boundaries },
+  settings: {
+    'boundaries/include': ['src/**/*'],
+    'boundaries/elements': [
+      ...FLOORS.filter(([type]) => type !== 'base').map(([type, path]) => ({
+        type,
+        pattern: path,
+        mode: 'folder',
+      })),
+      { type: 'platform', pattern: 'src/platform', mode: 'folder' },
+      { type: 'base', pattern: 'src/{config,types}', mode: 'folder' },
+    ],
+    'import/resolver': { typescript: { alwaysTryTypes: true } },
+  },
+  rules: {
+    'boundaries/no-unknown': 'error',
+    'boundaries/element-types': [
+      'error',
+      {
+        default: 'disallow',
+        message: '${file.type} may not import from ${dependency.type}, a floor above it',
+        rules: [
+          ...floorRules.map((rule) => ({ ...rule, allow: [...rule.allow, 'platform'] })),
+          { from: 'platform', allow: ['platform', 'base'] },
+        ],
+      },
+    ],
+    'boundaries/external': [
+      'error',
+      {
+        default: 'allow',
+        message: 'only src/platform/ imports an outside SDK (${dependency.source})',
+        rules: [
+          {
+            from: ['app', 'screens', 'navigation', 'components', 'services', 'theme', 'state', 'base'],
+            disallow: SDKS,
+          },
+        ],
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,4 +119,5 @@ module.exports = defineConfig([
     files: ['e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  floors,
 ]);

@@ -7,7 +7,15 @@ class AppEnvironment extends RNEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.nodeFetch = fetch;
-    for (const name of ['Headers', 'Request', 'Response', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream']) {
+    for (const name of [
+      'Headers',
+      'Request',
+      'Response',
+      'AbortController',
+      'TextEncoder',
+      'TextDecoder',
+      'ReadableStream',
+    ]) {
       if (globalThis[name]) this.global[`node${name}`] = globalThis[name];
     }
   }

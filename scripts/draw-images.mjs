@@ -149,7 +149,10 @@ function drawNotificationIcon() {
   const x0 = (s - (mark + cap * 0.12 + kw)) / 2;
   const y0 = (s - cap) / 2;
   const slash = `<path d="M${x0 + mark * 0.45} ${y0}H${x0 + mark}L${x0 + mark * 0.55} ${y0 + cap}H${x0}Z" fill="#ffffff"/>`;
-  writePng('notification-icon.png', svg(s, s, `${slash}${wordmark('K', x0 + mark + cap * 0.12, y0, cap, '#ffffff')}`));
+  writePng(
+    'notification-icon.png',
+    svg(s, s, `${slash}${wordmark('K', x0 + mark + cap * 0.12, y0, cap, '#ffffff')}`),
+  );
 }
 
 function drawError() {

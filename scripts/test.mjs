@@ -1,9 +1,12 @@
-// `npm test`: type check, lint, unit and component tests, then the end-to-end tests in Chromium.
+// `npm test`: type check, lint (with the floors rule), formatting, unused files, exports and
+// dependencies, unit and component tests, then the end-to-end tests in Chromium.
 import { run } from './lib.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
+  ['unused files, exports and dependencies', 'npx', ['knip']],
   ['unit and component tests', 'npx', ['jest', ...(process.env.CI ? ['--ci', '--maxWorkers=4'] : [])]],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];

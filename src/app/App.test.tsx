@@ -6,7 +6,7 @@ import App from './App';
 jest.mock('./AppRoot', () => ({
   AppRoot: () => require('react').createElement(require('react-native').Text, null, 'root'),
 }));
-jest.mock('./appStore', () => ({ store: require('@/state/store').makeStore() }));
+jest.mock('./appStore', () => ({ store: require('@/services/__testing__/testStore').makeStore() }));
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
 jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/platformMocks').crashReporter);

@@ -10,14 +10,15 @@ import {
   type SentRequest,
 } from '@/services/__fixtures__/fetchFake';
 
-import { AppRoot, INACTIVE_RELOAD_DELAY_MS } from './AppRoot';
+import { AppRoot } from './AppRoot';
+import { INACTIVE_RELOAD_DELAY_MS } from './startupJobs';
 import { resetForegroundStartForTests } from './foregroundStart';
 import { linkFlags } from './linking';
 import { contentApi } from '@/services/contentApi';
 
 import { checkAndSaveNoticed } from '@/state/notices';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
 jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);

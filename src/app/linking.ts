@@ -10,7 +10,7 @@ import {
 import { Linking } from 'react-native';
 import { URL } from '@/platform/url';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import { deviceSystem } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import * as messaging from '@/platform/messaging';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 import { withScreenBoundary } from './ErrorBoundary';
 

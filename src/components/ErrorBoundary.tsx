@@ -1,35 +1,41 @@
-import { Component, useMemo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { perTheme } from '@/components/shared/styles';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
 
 export const BOUNDARY_MESSAGE = '畫面發生錯誤，請稍後再試。';
 export const BOUNDARY_RETRY = '重新整理';
 
-const makeStyles = (theme: AppearanceTheme) =>
-  StyleSheet.create({
-    page: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 24,
-      backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
-    },
-    message: { fontSize: 16, marginBottom: 16, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
-    button: {
-      paddingHorizontal: 20,
-      paddingVertical: 8,
-      borderRadius: 4,
-      backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
-    },
-    buttonText: { fontSize: 15, color: colors.white },
-  });
+const fallbackStyles = perTheme(
+  (theme) =>
+    ({
+      page: {
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+      },
+      message: {
+        fontSize: 16,
+        marginBottom: 16,
+        color: themed(theme, colors.black, colors.modeDeepWhiteText),
+      },
+      button: {
+        paddingHorizontal: 20,
+        paddingVertical: 8,
+        borderRadius: 4,
+        backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+      },
+      buttonText: { fontSize: 15, color: colors.white },
+    }) as const,
+);
 
 function Fallback({ onRetry }: { onRetry(): void }) {
   const theme = useAppTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = fallbackStyles(theme);
   return (
     <View style={styles.page} testID="errorBoundary.view">
       <Text style={styles.message}>{BOUNDARY_MESSAGE}</Text>

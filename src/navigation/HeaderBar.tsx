@@ -6,7 +6,7 @@ import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { mainHeader } from './mainHeaderStyles';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/types/navigation';
 
 export interface HeaderBarProps {
   theme: AppearanceTheme;

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/theme/theme';
 import { HeaderBar } from './HeaderBar';
 import { isTabName, type MenuEntry } from './menuEntries';
 import { SideMenu } from './SideMenu';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/types/navigation';
 
 /** The menu closes first; the page opens this long after the press, once the menu is out of the way. */
 export const MENU_NAVIGATION_DELAY_MS = 300;

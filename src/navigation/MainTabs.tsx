@@ -13,9 +13,9 @@ import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { MainHeader } from './MainHeader';
 import { platformVariant, type PlatformVariant } from './platformVariant';
-import { tabScreens } from './screenComponents';
+import { useScreenTable } from './screenTable';
 import { tabBarHeight, tabsFor } from './tabs';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '@/types/navigation';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -46,6 +46,7 @@ export function tabBarOptions(
 
 /** The bottom tabs under the main header. */
 export function MainTabs() {
+  const tabScreens = useScreenTable();
   const theme = useAppTheme();
   const noticesUnread = useAppSelector((s) => s.global.noticesUnread);
   const insets = useSafeAreaInsets();

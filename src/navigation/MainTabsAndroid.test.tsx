@@ -3,7 +3,6 @@ import { screen, within } from '@testing-library/react-native';
 import { renderRootStack } from './__testing__/testing';
 
 jest.mock('./platformVariant', () => ({ platformVariant: 'android' }));
-jest.mock('./screens', () => require('./__testing__/testScreens').testRegistry());
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));

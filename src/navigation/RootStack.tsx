@@ -10,8 +10,8 @@ import { KeptContentBand } from '@/components/shared/KeptContentBand';
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { platformVariant } from './platformVariant';
-import { stackScreens } from './screenComponents';
-import type { RootStackParamList } from './types';
+import { ScreenTableProvider, useScreenTable } from './screenTable';
+import type { RootStackParamList, ScreenTable } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -31,8 +31,17 @@ function screenLayout({ children, route }: { children: ReactNode; route: { name:
 
 const local = StyleSheet.create({ screen: { flex: 1 } });
 
-/** The app's screen stack: the tabs at the bottom, every other screen pushed over them. */
-export function RootStack() {
+/** The app's screen stack over the given route table: the tabs at the bottom, every other screen pushed over them. */
+export function RootStack({ screens }: { screens: ScreenTable }) {
+  return (
+    <ScreenTableProvider screens={screens}>
+      <StackRoutes />
+    </ScreenTableProvider>
+  );
+}
+
+function StackRoutes() {
+  const stackScreens = useScreenTable();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const shared = useMemo(() => sharedStackOptions(), []);

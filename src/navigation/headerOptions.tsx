@@ -10,7 +10,7 @@ import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { BackArrow, BackArrowWithLabel } from './BackImages';
 import type { PlatformVariant } from './platformVariant';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/navigation';
 
 /** What every route shares: a card from the right, centred titles, no back title. */
 export function sharedStackOptions(): StackNavigationOptions {

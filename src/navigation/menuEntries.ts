@@ -1,6 +1,6 @@
 import { settings, type Settings } from '@/config/settings';
 
-import type { MainTabName, RootRouteName } from './types';
+import type { MainTabName, RootRouteName } from '@/types/navigation';
 
 type GlyphRef =
   | { family: 'Ionicons'; name: 'megaphone-outline' | 'business-outline' | 'information-outline' }

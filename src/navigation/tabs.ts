@@ -1,7 +1,7 @@
 import type { GlyphName } from '@/components/Glyph';
 
 import type { PlatformVariant } from './platformVariant';
-import type { MainTabName } from './types';
+import type { MainTabName } from '@/types/navigation';
 
 export interface TabDefinition {
   name: MainTabName;

@@ -16,3 +16,6 @@ export const baseApi = createApi({
   refetchOnReconnect: false,
   endpoints: () => ({}),
 });
+
+/** The state of the request cache, as it sits in the store beside the slices. */
+export type RequestCacheState = { [baseApi.reducerPath]: ReturnType<typeof baseApi.reducer> };

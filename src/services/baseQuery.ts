@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { settings } from '@/config/settings';
@@ -6,6 +5,7 @@ import { RESTORE_TOKEN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { SET_NETWORK_STATUS } from '@/state/slices/globalSlice';
 import { setItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
+import { fetchConnection } from '@/platform/network';
 
 import { asNumber, asText, isRecord } from './normalise';
 import type { ApiError, ApiFailure } from './types';
@@ -67,9 +67,9 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 
 async function isOffline(dispatch: (action: unknown) => unknown): Promise<boolean> {
   try {
-    const state = await NetInfo.fetch();
-    if (state.isConnected !== false) return false;
-    dispatch(SET_NETWORK_STATUS({ isConnected: false, type: String(state.type) }));
+    const state = await fetchConnection();
+    if (state.isConnected) return false;
+    dispatch(SET_NETWORK_STATUS({ isConnected: false, type: state.type }));
     return true;
   } catch {
     return false;

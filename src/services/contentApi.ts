@@ -258,11 +258,9 @@ export const {
   useGetHomeQuery,
   useGetVideoQuery,
   useLazyListTopicQuery,
-  useLazyTopicSeriesQuery,
   usePostRuntimePvMutation,
   useLazyGetSearchQuery,
   useForceVersionQuery,
-  useLazyForceVersionQuery,
   useLazyListArticleAndVideoIdsExchangeQuery,
 } = contentApi;
 

@@ -1,4 +1,4 @@
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 import { envelope, installFetchFake } from './__fixtures__/fetchFake';
 import { MALFORMED_ANSWER_MESSAGE } from './baseQuery';

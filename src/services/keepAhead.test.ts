@@ -1,4 +1,4 @@
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
 import { envelope, installFetchFake } from './__fixtures__/fetchFake';

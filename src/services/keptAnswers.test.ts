@@ -1,6 +1,6 @@
 import { SIGN_IN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { placeToReturnTo, saveReadingPlace } from '@/state/readingPlaces';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
 import { envelope, installFetchFake } from './__fixtures__/fetchFake';

@@ -1,4 +1,4 @@
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
 
 import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';

@@ -105,12 +105,6 @@ export function asPositiveId(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-/** Two ids, from the service, a link or a notice, compared as decimal texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = asText(a);
-  return x !== '' && x === asText(b);
-}
-
 // ---- per endpoint ----
 
 /** Absent, or a list: what an optional list field may be. */

@@ -14,14 +14,6 @@ export type Id = number | string;
 
 export type ItemType = 'article' | 'video';
 
-/** The answer envelope of both services. */
-export interface ApiEnvelope<T = unknown> {
-  code: number;
-  message: string;
-  data: T;
-  id_token?: string;
-}
-
 /** A failure of the transport, of the HTTP status or of reading the answer. */
 export interface ApiError {
   /** 999 without network; the failed answer's body `code`; 0 when the answer had no body. */

@@ -28,8 +28,6 @@ export const STORAGE_KEYS = {
   user: 'user',
 } as const;
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 // The member credential never goes to the plain key-value store.
 const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user]);
 

@@ -1,12 +1,16 @@
-import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+  type Middleware,
+  type Reducer,
+} from '@reduxjs/toolkit';
 import { setupListeners } from '@reduxjs/toolkit/query';
 import { useDispatch, useSelector } from 'react-redux';
 
 import * as auth from '@/platform/auth';
 import { setBadgeCount } from '@/platform/badge';
 import * as crashReporter from '@/platform/crashReporter';
-import { baseApi } from '@/services/baseApi';
-import { makeKeptEffects } from '@/services/keptEffects';
 
 import { articleSlice } from './slices/articleSlice';
 import { authAndUserSlice, SIGN_OUT } from './slices/authAndUserSlice';
@@ -14,15 +18,27 @@ import { globalSlice, SET_NOTICES_UNREAD } from './slices/globalSlice';
 import { keptSlice } from './slices/keptSlice';
 import { removeItemfromDeviceStorage, STORAGE_KEYS } from './storage';
 
-export const rootReducer = combineReducers({
+const sliceReducers = {
   global: globalSlice.reducer,
   authAndUser: authAndUserSlice.reducer,
   article: articleSlice.reducer,
   kept: keptSlice.reducer,
-  [baseApi.reducerPath]: baseApi.reducer,
-});
+};
+const slicesReducer = combineReducers(sliceReducers);
 
-export type RootState = ReturnType<typeof rootReducer>;
+/** The app's own slices; the request layer's cache sits beside them under its own key. */
+export type RootState = ReturnType<typeof slicesReducer>;
+
+type EffectsMiddleware = ReturnType<typeof createListenerMiddleware>['middleware'];
+
+/** A request layer the store carries: its cache's reducer under its own key, and its middleware. */
+export interface RequestLayer {
+  reducerPath: string;
+  reducer: Reducer;
+  middleware: Middleware;
+  /** Side effects of the layer on the slices' actions, made afresh for each store. */
+  effects?: () => EffectsMiddleware;
+}
 
 /**
  * The side effects of two actions, kept out of the reducers: signing out also signs out of Firebase
@@ -60,24 +76,32 @@ function makeEffects() {
   return effects;
 }
 
-/** A fresh store; the app makes one at start, each test its own. */
-export function makeStore(preloadedState?: Partial<RootState>) {
+/**
+ * A fresh store of the slices with the given request layer; the root composes the app's one at
+ * start, each test its own. Without a layer (the slices' own tests) no request can be made.
+ */
+export function composeStore(requestLayer?: RequestLayer, preloadedState?: Partial<RootState>) {
+  const reducer = (
+    requestLayer
+      ? combineReducers({ ...sliceReducers, [requestLayer.reducerPath]: requestLayer.reducer })
+      : slicesReducer
+  ) as Reducer<RootState>;
   const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
+    reducer,
+    preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       getDefault({
         immutableCheck: { warnAfter: 128 },
         serializableCheck: { warnAfter: 128 },
       })
-        .prepend(makeEffects().middleware, makeKeptEffects().middleware)
-        .concat(baseApi.middleware),
+        .prepend(makeEffects().middleware, requestLayer?.effects?.() ?? createListenerMiddleware().middleware)
+        .concat(requestLayer ? [requestLayer.middleware] : []),
   });
   setupListeners(store.dispatch);
   return store;
 }
 
-export type AppStore = ReturnType<typeof makeStore>;
+export type AppStore = ReturnType<typeof composeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -6,7 +6,7 @@ import { TRenderEngine } from '@native-html/render';
 import { settings } from '@/config/settings';
 import { colors } from '@/theme/theme';
 
-import { ArticleBodyHtml } from './ArticleBodyHtml';
+import ArticleBodyHtml from './ArticleBodyHtml';
 
 jest.mock('react-native-youtube-bridge', () => {
   const { View } = require('react-native');

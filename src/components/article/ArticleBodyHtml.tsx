@@ -39,6 +39,7 @@ import {
 import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
+import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
@@ -57,7 +58,6 @@ import {
 } from './bodyRules';
 import { FrameEmbed } from './FrameEmbed';
 import { InstagramPreview } from './InstagramPreview';
-import { YouTubeEmbed } from './YouTubeEmbed';
 
 export interface ArticleBodyHtmlProps {
   theme: AppearanceTheme | string;
@@ -311,7 +311,7 @@ function BodyBlocks({ html }: { html: string }) {
 }
 
 /** The body of an article or a video article. */
-export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
+export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -338,5 +338,3 @@ export function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleB
     </View>
   );
 }
-
-export default ArticleBodyHtml;

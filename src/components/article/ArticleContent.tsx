@@ -1,37 +1,24 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { getNotices, updateNotices } from '@/state/notices';
+import { perTheme } from '@/components/shared/styles';
 import { settings } from '@/config/settings';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/store';
 import { colors, themed } from '@/theme/theme';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
-import { log } from '@/platform/crashReporter';
-import { useCreateReadRecordMutation } from '@/services/collectionApi';
-import { usePostRuntimePvMutation } from '@/services/contentApi';
 
-import {
-  DEFAULT_FONT_SIZE,
-  itemIdOf,
-  itemPageUrl,
-  markFirstRead,
-  nextFontSize,
-  runVisitSteps,
-  shareContent,
-  shareUrl,
-  sourceLinkOpened,
-  sourceLinkShown,
-} from './articleContentLogic';
+import { itemIdOf, itemPageUrl, sourceLinkOpened, sourceLinkShown } from './articleContentLogic';
 import { TabSlant } from './articlePictures';
 import type { ItemKind } from './bylineParts';
 import { LazyArticleBody } from './LazyArticleBody';
 import { ExtendedNewsNativeAd } from './NativeAds';
 import { RecommendedList, type RecommendedRecord } from './RecommendedList';
+import { useArticleFontSize } from './useArticleFontSize';
+import { useArticleHeader } from './useArticleHeader';
+import { useVisitRecording } from './useVisitRecording';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 
@@ -68,7 +55,7 @@ interface RouteParams {
   isFromNotificationClick?: boolean;
 }
 
-/** Everything of an article or a video article after its cover; also records the visit. */
+/** Everything of an article or a video article after its cover; its hooks set the header and record the visit. */
 export function ArticleContent(props: ArticleContentProps) {
   if (!props.isCanRenderContent) return null;
   return <ShownArticleContent {...props} />;
@@ -85,118 +72,19 @@ function ShownArticleContent({
   const navigation = useNavigation();
   const route = useRoute();
   const params = (route.params ?? {}) as RouteParams;
-  const dispatch = useAppDispatch();
   const theme = useAppSelector((s) => s.global.appearanceTheme);
-  const isLogined = useAppSelector((s) => s.authAndUser.isLogined);
-  const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
-  const [createReadRecord] = useCreateReadRecordMutation();
-  const [postRuntimePv] = usePostRuntimePvMutation();
-  const s = useMemo(() => makeStyles(theme), [theme]);
-
-  const [fontSize, setFontSize] = useState(DEFAULT_FONT_SIZE);
-  const fontSizeSeen = useRef(false);
-  const fontSizeRef = useRef(fontSize);
-  useEffect(() => {
-    fontSizeRef.current = fontSize;
-  }, [fontSize]);
+  const s = makeStyles(theme);
 
   const id = itemIdOf(data);
-  const title = data.title;
-
-  const shareArticle = useCallback(async () => {
-    const url = shareUrl(settings.webSiteBase, type, id);
-    try {
-      const result = await Share.share(shareContent(deviceSystem, title, url));
-      if (result.action === Share.sharedAction) {
-        void logEvent('share', { pageUrl: url, pageTitle: title ?? '', deviceSystem });
-      }
-    } catch {
-      log('Error on ArticleContent shareArticle()');
-    }
-  }, [type, id, title]);
-
-  const stepFontSize = useCallback(async () => {
-    const stored = await getItemfromDeviceStorage(STORAGE_KEYS.articleFontSize).catch(() => null);
-    setFontSize((shown) => nextFontSize(stored, shown));
-  }, []);
-
-  // Every size after the first one of this page is kept for all articles.
-  useEffect(() => {
-    if (!fontSizeSeen.current) {
-      fontSizeSeen.current = true;
-      return;
-    }
-    void setItemfromDeviceStorage(STORAGE_KEYS.articleFontSize, String(fontSize)).catch(() => undefined);
-  }, [fontSize]);
-
-  const headerTitle = params.headerTitle || data.main_category || '';
-  useEffect(() => {
-    navigation.setOptions({
-      title: headerTitle,
-      headerRight: () => (
-        <View style={s.headerButtons}>
-          <Pressable
-            onPress={shareArticle}
-            hitSlop={8}
-            style={s.headerButton}
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            testID="article.share"
-          >
-            <Glyph family="Ionicons" name="share-social-outline" size={24} color={colors.white} />
-          </Pressable>
-          <Pressable
-            onPress={stepFontSize}
-            hitSlop={8}
-            style={s.headerButton}
-            accessibilityRole="button"
-            accessibilityLabel="字體大小"
-            testID="article.fontSize"
-          >
-            <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
-          </Pressable>
-        </View>
-      ),
-    });
-  }, [navigation, headerTitle, shareArticle, stepFontSize, s]);
-
-  const routeArticleId = params.articleId ?? articleId;
-  // While the route already names the next item, this record is the previous one: record nothing.
-  const isRouteItem = String(routeArticleId) === String(id) || Number(routeArticleId) === Number(id);
-  useEffect(() => {
-    if (!isRouteItem) return;
-    let alive = true;
-    void runVisitSteps(
-      {
-        type,
-        id,
-        isArticle: 'article_id' in data,
-        title: data.title,
-        mainCategory: data.main_category ?? '',
-      },
-      routeArticleId,
-      params.isFromNotificationClick,
-      {
-        isAlive: () => alive,
-        readFontSize: () => getItemfromDeviceStorage(STORAGE_KEYS.articleFontSize),
-        applyFontSize: setFontSize,
-        shownFontSize: fontSizeRef.current,
-        member: { isLogined, idToken: userIdToken },
-        createReadRecord: (arg) => void createReadRecord(arg),
-        getNotices,
-        markNoticeRead: (matches) => updateNotices((list) => markFirstRead(list, matches), dispatch),
-        logEvent: (name, eventParams) => void logEvent(name, eventParams),
-        postRuntimePv: (url) => void postRuntimePv({ url }),
-        webSiteBase: settings.webSiteBase,
-        deviceSystem,
-      },
-    );
-    return () => {
-      alive = false;
-    };
-    // The visit is recorded once per shown item: when the route's id changes, not on other updates.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeArticleId, isRouteItem]);
+  const { fontSize, setFontSize, fontSizeRef, stepFontSize } = useArticleFontSize();
+  useArticleHeader({
+    headerTitle: params.headerTitle || data.main_category || '',
+    type,
+    id,
+    title: data.title,
+    stepFontSize,
+  });
+  useVisitRecording({ data, type, id, articleId, fontSizeRef, setFontSize });
 
   const openWebView = useCallback(
     (gotoUrl: string) => navigation.navigate('WebView', { gotoUrl }),
@@ -346,14 +234,12 @@ function ShownArticleContent({
   );
 }
 
-function makeStyles(theme: AppearanceTheme | string) {
+const makeStyles = perTheme((theme) => {
   const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
   const panel = themed(theme, colors.secondary, colors.modeDeepSecondary);
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  return StyleSheet.create({
+  return {
     accent: { color: accent },
-    headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-    headerButton: { paddingHorizontal: 8 },
     bodyLoading: { marginVertical: 24 },
     source: {
       marginTop: 20,
@@ -400,5 +286,5 @@ function makeStyles(theme: AppearanceTheme | string) {
     },
     tagText: { color: text, fontSize: 14 },
     band: { height: 10, backgroundColor: panel },
-  });
-}
+  } as const;
+});

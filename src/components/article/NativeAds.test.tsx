@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 import { AD_FAILED_TEXT, ExtendedNewsNativeAd, HotNewsNativeAd, NATIVE_AD_REFRESH_MS } from './NativeAds';
 import { registerNativeAdRepositories } from './nativeAdRepositories';

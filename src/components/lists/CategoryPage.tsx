@@ -14,7 +14,7 @@ import {
 import type { CategoryListData, Id, ItemType, Paged, SeriesVideo } from '@/services/types';
 
 import { fromPageFor, selectedSubName, subNameFor } from './channels';
-import { CategoryRow } from './CategoryRow';
+import { CategoryRow } from './FeedRows';
 import { PagedListView } from './PagedListView';
 import type { CategoryItem } from './rowItems';
 import { usePagedList, type PagedList } from './usePagedList';

@@ -6,7 +6,7 @@ import { ListHeading } from '@/components/shared/ListHeading';
 import { useLazyListCategoryNewestQuery, useLazyListVideoNewestQuery } from '@/services/contentApi';
 import type { CategoryNewestData, ItemType, Paged, VideoSummary } from '@/services/types';
 
-import { NewestRow } from './NewestRow';
+import { NewestRow } from './FeedRows';
 import { PagedListView } from './PagedListView';
 import type { NewestItem } from './rowItems';
 import { usePagedList, type PagedList } from './usePagedList';

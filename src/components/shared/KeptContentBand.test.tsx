@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { KEPT_ANSWER_SHOWN } from '@/state/slices/keptSlice';
-import { makeStore } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
 
 import { KeptContentBand, keptTimeText } from './KeptContentBand';
 

@@ -15,13 +15,18 @@ export function keptTimeText(savedAt: number): string {
 }
 
 type Queries = Record<string, { data?: unknown } | undefined>;
+const NO_QUERIES: Queries = {};
+
+// The request cache sits beside the slices under its own key (the root composes it in).
+const queriesOf = (s: RootState) =>
+  (s as RootState & { baseApi?: { queries?: Queries } }).baseApi?.queries ?? NO_QUERIES;
 
 /**
  * The save time of the oldest kept answer still in the request cache, or null when every answer on
  * show is fresh.
  */
 export const selectKeptSince = createSelector(
-  [(s: RootState) => s.kept.shown, (s: RootState) => (s.baseApi as unknown as { queries: Queries }).queries],
+  [(s: RootState) => s.kept.shown, queriesOf],
   (shown, queries): number | null => {
     let oldest: number | null = null;
     for (const [cacheKey, savedAt] of Object.entries(shown)) {

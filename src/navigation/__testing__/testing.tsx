@@ -1,24 +1,66 @@
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeStore, type RootState } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
+import type { RootState } from '@/state/store';
 
 import { RootStack } from '../RootStack';
-import type { RootStackParamList } from '../types';
+import type { RootStackParamList, ScreenName, ScreenTable } from '@/types/navigation';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders the screen stack in a fresh store; returns the store and the container's ref. */
-export function renderRootStack(preloadedState?: Partial<RootState>, ui: ReactElement = <RootStack />) {
+const SCREEN_NAMES: ScreenName[] = [
+  'Home',
+  'Video',
+  'Topic',
+  'Collection',
+  'Notice',
+  'Article',
+  'ArticleFromVideo',
+  'TopicArticlesVideos',
+  'Search',
+  'WebView',
+  'Profile',
+  'ReadRecord',
+  'Signin',
+  'AccountDeletion',
+  'AccountDeletionLastCheck',
+  'Appearance',
+];
+
+function placeholder(name: ScreenName) {
+  function Placeholder() {
+    return <Text>{`screen ${name}`}</Text>;
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
+}
+
+/**
+ * A route table for tests: every screen a labelled placeholder (so a test does not depend on other
+ * screens' services), but for the real screens it names.
+ */
+export function testScreens(real: Partial<ScreenTable> = {}): ScreenTable {
+  const table = Object.fromEntries(
+    SCREEN_NAMES.map((name) => [name, placeholder(name)]),
+  ) as unknown as ScreenTable;
+  return { ...table, ...real };
+}
+
+/**
+ * Renders the screen stack over `testScreens(real)` in a fresh store; returns the store and the
+ * container's ref.
+ */
+export function renderRootStack(preloadedState?: Partial<RootState>, real: Partial<ScreenTable> = {}) {
   const store = makeStore(preloadedState);
+  const ui = <RootStack screens={testScreens(real)} />;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <Provider store={store}>

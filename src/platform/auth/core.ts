@@ -1,5 +1,8 @@
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getAuth,
+  initializeAuth,
   onAuthStateChanged as sdkOnAuthStateChanged,
   reload,
   sendEmailVerification as sdkSendEmailVerification,
@@ -8,12 +11,42 @@ import {
   signOut as sdkSignOut,
   type Auth as FirebaseAuth,
   type AuthCredential,
+  type Persistence,
   type User,
 } from 'firebase/auth';
 
+import { settings } from '@/config/settings';
+
 import { reportFailure } from '../report';
 import { scrub } from '../scrub';
+import { firebaseApp } from './firebaseApp';
 import type { AuthError, AuthUser } from './types';
+
+/**
+ * The one Firebase Auth instance, made on first use with the platform's persistence and tied to the
+ * Authentication emulator when the build names one.
+ */
+export function lazyFirebaseAuth(persistence: () => Persistence | Persistence[]): () => FirebaseAuth {
+  let instance: FirebaseAuth | null = null;
+  return () => {
+    if (instance) return instance;
+    const app = firebaseApp();
+    try {
+      instance = initializeAuth(app, { persistence: persistence() });
+    } catch {
+      // Already initialised (a fast refresh in development): reuse it.
+      instance = getAuth(app);
+    }
+    if (settings.authEmulatorUrl) {
+      try {
+        connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
+      } catch (e) {
+        reportFailure('auth connectAuthEmulator()', e);
+      }
+    }
+    return instance;
+  };
+}
 
 /** The app's view of a Firebase user; the provider is the one of the first linked sign-in method. */
 export function toAuthUser(user: User | null | undefined): AuthUser | null {

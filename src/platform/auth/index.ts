@@ -1,14 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import {
-  connectAuthEmulator,
-  FacebookAuthProvider,
-  getAuth,
-  getReactNativePersistence,
-  GoogleAuthProvider,
-  initializeAuth,
-  OAuthProvider,
-  type Auth as FirebaseAuth,
-} from 'firebase/auth';
+import { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
@@ -17,10 +8,9 @@ import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
 import { revokeAppleAuthorizationCode } from './appleRevocation';
-import { authError, createAuthCore, toAuthError } from './core';
-import { firebaseApp } from './firebaseApp';
+import { authError, toAuthError } from './core';
+import { core, firebaseAuth } from './firebaseSession';
 import { makeNonce } from './nonce';
-import { secureSessionStorage } from './secureSessionStorage';
 import type { AuthUser, ProviderSignInOptions } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
@@ -28,36 +18,15 @@ export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 /** The text Google Sign-In's cancellation carries; the sign-in screen stays quiet about it. */
 export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
-let instance: FirebaseAuth | null = null;
-
-function auth(): FirebaseAuth {
-  if (instance) return instance;
-  const app = firebaseApp();
-  try {
-    instance = initializeAuth(app, { persistence: getReactNativePersistence(secureSessionStorage) });
-  } catch {
-    // Already initialised (a fast refresh in development): reuse it.
-    instance = getAuth(app);
-  }
-  if (settings.authEmulatorUrl) {
-    try {
-      connectAuthEmulator(instance, settings.authEmulatorUrl, { disableWarnings: true });
-    } catch (e) {
-      reportFailure('auth connectAuthEmulator()', e);
-    }
-  }
-  return instance;
-}
-
-const core = createAuthCore(auth);
-
-export const onAuthStateChanged = core.onAuthStateChanged;
-export const currentUser = core.currentUser;
-export const getIdToken = core.getIdToken;
-export const signInWithEmail = core.signInWithEmail;
-export const createUserWithEmail = core.createUserWithEmail;
-export const sendEmailVerification = core.sendEmailVerification;
-export const reloadUser = core.reloadUser;
+export {
+  onAuthStateChanged,
+  currentUser,
+  getIdToken,
+  signInWithEmail,
+  createUserWithEmail,
+  sendEmailVerification,
+  reloadUser,
+} from './sessionCalls';
 
 /** Signs out of Firebase and of the Google and Facebook SDKs (so the next sign-in asks again). */
 export async function signOut(): Promise<void> {
@@ -181,7 +150,7 @@ export async function revokeAppleTokens(): Promise<boolean> {
   const code = appleAuthorizationCode;
   if (Platform.OS !== 'ios' || !code) return false;
   try {
-    const user = auth().currentUser;
+    const user = firebaseAuth().currentUser;
     if (!user) return false;
     await revokeAppleAuthorizationCode(code, await user.getIdToken());
     appleAuthorizationCode = null;

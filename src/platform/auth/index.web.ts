@@ -14,7 +14,7 @@ export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
  * splash. Calls made before it has arrived wait for it; a chunk that fails to load is asked for again
  * on the next call.
  */
-type FirebaseWeb = typeof import('./firebaseWeb');
+type FirebaseWeb = (typeof import('./firebaseWeb'))['firebaseWeb'];
 
 let loaded: FirebaseWeb | null = null;
 let loading: Promise<FirebaseWeb> | null = null;

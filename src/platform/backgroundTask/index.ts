@@ -2,8 +2,6 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 import { reportFailure } from '../report';
-import type { BackgroundRefresh } from './types';
-
 export type { BackgroundRefresh } from './types';
 
 export function defineBackgroundRefresh(name: string, work: () => Promise<boolean>): void {
@@ -30,8 +28,3 @@ export async function registerBackgroundRefresh(name: string, minutes: number): 
     reportFailure('backgroundTask registerBackgroundRefresh()', error);
   }
 }
-
-export const backgroundRefresh = {
-  defineBackgroundRefresh,
-  registerBackgroundRefresh,
-} satisfies BackgroundRefresh;

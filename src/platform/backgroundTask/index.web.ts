@@ -1,5 +1,3 @@
-import type { BackgroundRefresh } from './types';
-
 export type { BackgroundRefresh } from './types';
 
 // Browsers run no work of a closed page: the service worker keeps the shell, and the front page is
@@ -7,8 +5,3 @@ export type { BackgroundRefresh } from './types';
 export function defineBackgroundRefresh(_name: string, _work: () => Promise<boolean>): void {}
 
 export async function registerBackgroundRefresh(_name: string, _minutes: number): Promise<void> {}
-
-export const backgroundRefresh = {
-  defineBackgroundRefresh,
-  registerBackgroundRefresh,
-} satisfies BackgroundRefresh;

@@ -2,4 +2,4 @@
 export const FONT_NAME = 'NotoSansTC-Regular';
 
 /** The family every Text gets unless its own style names another. */
-export const DEFAULT_FONT_FAMILY = FONT_NAME;
+export const DEFAULT_FONT_FAMILY: string = `${FONT_NAME}`;

@@ -26,6 +26,11 @@ export interface KeptContent {
   flush(): Promise<void>;
 }
 
+/** The adapter's module: the one store of the app. */
+export interface KeptContentAdapter {
+  keptContent: KeptContent;
+}
+
 /** One row's bookkeeping; the answer itself is its JSON text. */
 export interface KeptRow {
   key: string;

@@ -10,6 +10,11 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   return { isConnected: !!state.isConnected, type: String(state.type) };
 }
 
+export async function fetchConnection(): Promise<NetworkState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: state.isConnected !== false, type: String(state.type) };
+}
+
 /** Calls the listener with each change of the device's network; returns the function that stops it. */
 export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
   return NetInfo.addEventListener((state) =>

@@ -36,6 +36,11 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   return network;
 }
 
+export async function fetchConnection(): Promise<NetworkState> {
+  const state = await NetInfo.fetch();
+  return { isConnected: state.isConnected !== false, type: String(state.type) };
+}
+
 /** Calls the listener with each change of the browser's network; returns the function that stops it. */
 export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
   return NetInfo.addEventListener((state) =>

@@ -16,3 +16,11 @@ export interface YouTubePlayerProps {
   onReady?: () => void;
   testID?: string;
 }
+
+/** What an article body asks of a YouTube frame it holds. */
+export interface YouTubeEmbedProps {
+  /** The 11-character id, or null for a player without a video. */
+  videoId: string | null;
+  width: number;
+  height?: number;
+}

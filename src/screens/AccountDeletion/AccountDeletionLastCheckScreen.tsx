@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import { useDelUserWithIdTokenMutation } from '@/services/memberApi';

@@ -1,16 +1,11 @@
-import { StyleSheet } from 'react-native';
-
+import { perTheme } from '@/components/shared/styles';
 import { colors, themed } from '@/theme/theme';
 
-const cache: Record<'light' | 'dark', ReturnType<typeof build> | undefined> = {
-  light: undefined,
-  dark: undefined,
-};
-
-function build(theme: string) {
+/** The look of both deletion screens, one set per theme. */
+export const deletionStyles = perTheme((theme) => {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   const rowBg = themed(theme, colors.white, colors.modeDeepInputBox);
-  return StyleSheet.create({
+  return {
     page: { flex: 1, backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
     flex: { flex: 1 },
     content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
@@ -42,11 +37,5 @@ function build(theme: string) {
       color: themed(theme, colors.primary, colors.modeDeepPrimary),
     },
     spaced: { marginTop: 20 },
-  });
-}
-
-/** The look of both deletion screens, one set per theme. */
-export function deletionStyles(theme: string) {
-  const key = theme === 'light' ? 'light' : 'dark';
-  return (cache[key] ??= build(key));
-}
+  } as const;
+});

@@ -5,7 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '@/theme/theme';
 import { renderRootStack, shownBackground } from '@/navigation/__testing__/testing';
 
-jest.mock('@/navigation/screens', () => require('@/navigation/__testing__/testScreens').testRegistry());
+import { AppearanceScreen } from './AppearanceScreen';
+
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
@@ -21,7 +22,7 @@ beforeEach(async () => {
 /** Opens the appearance screen over the tabs, with the tabs' header still mounted beneath. */
 async function openAppearance(stored?: string) {
   if (stored !== undefined) await AsyncStorage.setItem('appearanceMode', stored);
-  const utils = renderRootStack();
+  const utils = renderRootStack(undefined, { Appearance: AppearanceScreen });
   await screen.findByTestId('main.tabs');
   await act(async () => utils.navigation.navigate('Appearance'));
   await screen.findByTestId('appearance.screen');

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { perTheme } from '@/components/shared/styles';
 import { ThemedStatusBar } from '@/theme/palette';
-import { SET_APPEARANCE_THEME, type AppearanceTheme } from '@/state/slices/globalSlice';
+import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
@@ -17,7 +18,7 @@ export function AppearanceScreen() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = makeStyles(theme);
   const [selected, setSelected] = useState<AppearanceMode>(2);
 
   useEffect(() => {
@@ -90,8 +91,8 @@ export function AppearanceScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme) {
-  return StyleSheet.create({
+const makeStyles = perTheme((theme) => {
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     row: {
       width: '100%',
@@ -104,5 +105,5 @@ function makeStyles(theme: AppearanceTheme) {
       borderBottomColor: themed(theme, '#e0e0e0', colors.modeDeepInputBox),
     },
     label: { fontSize: 17, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
-  });
-}
+  } as const;
+});

@@ -10,7 +10,7 @@ import {
 } from '@/state/readingPlaces';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 
 export const CONTINUE_READING_LABEL = '繼續閱讀';
 

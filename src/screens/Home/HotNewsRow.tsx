@@ -8,7 +8,7 @@ import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { usePrefetchOpening } from '@/components/lists/prefetchOpening';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import type { ArticleSummary } from '@/services/types';
 

@@ -6,12 +6,8 @@ import { renderRootStack, shownBackground } from '@/navigation/__testing__/testi
 import { setBadgeCount } from '@/platform/badge';
 import { checkAndSaveNoticed, countUnread, getNotices, noticeKey, type NoticeRecord } from '@/state/notices';
 
-jest.mock('@/navigation/screens', () => {
-  const { testRegistry } = require('@/navigation/__testing__/testScreens');
-  const registry = testRegistry();
-  registry.screens.Notice = require('./NoticeScreen').NoticeScreen;
-  return registry;
-});
+import { NoticeScreen } from './NoticeScreen';
+
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
@@ -38,7 +34,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 async function openInbox(list: NoticeRecord[] | null) {
   if (list !== null) await AsyncStorage.setItem('notices', JSON.stringify(list));
-  const utils = renderRootStack();
+  const utils = renderRootStack(undefined, { Notice: NoticeScreen });
   await screen.findByTestId('main.tabs');
   await act(async () => {
     await countUnread(utils.store.dispatch);

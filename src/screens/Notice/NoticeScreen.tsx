@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useReducer } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useReducer } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import * as crashReporter from '@/platform/crashReporter';
 import { getNotices, noticeKey, updateNotices, type NoticeRecord } from '@/state/notices';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 
@@ -70,7 +70,7 @@ function inboxView(view: InboxView, action: InboxViewAction): InboxView {
  */
 export function NoticeScreen() {
   const theme = useAppTheme();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = makeStyles(theme);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -186,8 +186,8 @@ export function NoticeScreen() {
   );
 }
 
-function makeStyles(theme: AppearanceTheme) {
-  return StyleSheet.create({
+const makeStyles = perTheme((theme) => {
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
@@ -196,5 +196,5 @@ function makeStyles(theme: AppearanceTheme) {
     primary: { color: themed(theme, colors.primary, colors.modeDeepPrimary) },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
-  });
-}
+  } as const;
+});

@@ -7,7 +7,6 @@ import { MEMBER, signedInState, renderMemberStack } from '@/screens/__testing__/
 
 import { addressText, genderText, profileRows, signInMark } from './profileRows';
 
-jest.mock('@/navigation/screens', () => require('@/screens/__testing__/memberKit').memberRegistry());
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
 jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);

@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
 import { manifestVersion } from '@/navigation/appVersion';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { useAppSelector } from '@/state/store';
@@ -170,10 +171,10 @@ const avatarStyles = StyleSheet.create({
   },
 });
 
-function makeStyles(theme: string) {
+const makeStyles = perTheme((theme) => {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   const primary = themed(theme, colors.primary, colors.modeDeepPrimary);
-  return StyleSheet.create({
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     scroll: { paddingBottom: 40 },
     banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 160 },
@@ -211,5 +212,5 @@ function makeStyles(theme: string) {
       backgroundColor: primary,
     },
     signinButtonText: { fontSize: 20, color: colors.white, fontWeight: 'bold' },
-  });
-}
+  } as const;
+});

@@ -18,7 +18,7 @@ import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { ListSpinner } from '@/components/lists/PagedListView';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import type { SearchResult } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppTheme } from '@/theme/theme';

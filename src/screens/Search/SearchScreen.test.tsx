@@ -4,12 +4,8 @@ import { renderRootStack } from '@/navigation/__testing__/testing';
 import { baseApi } from '@/services/baseApi';
 import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
 
-jest.mock('@/navigation/screens', () => {
-  const { testRegistry } = require('@/navigation/__testing__/testScreens');
-  const registry = testRegistry();
-  registry.screens.Search = require('./SearchScreen').SearchScreen;
-  return registry;
-});
+import { SearchScreen } from './SearchScreen';
+
 jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn() }));
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
@@ -78,7 +74,7 @@ afterEach(() => {
 });
 
 async function openSearch(params?: { keyName?: string }) {
-  const utils = renderRootStack();
+  const utils = renderRootStack(undefined, { Search: SearchScreen });
   stores.push(utils.store);
   await screen.findByTestId('main.tabs');
   await act(async () => utils.navigation.navigate('Search', params));

@@ -2,13 +2,13 @@ import { Suspense, lazy, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 
 import { loadSearchResults } from './loadSearchResults';
@@ -23,7 +23,7 @@ const SearchResultList = lazy(loadSearchResults);
  */
 export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
   const theme = useAppTheme();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = makeStyles(theme);
   const field = useRef<TextInput>(null);
   const {
     state,
@@ -148,9 +148,9 @@ function Spinner() {
 
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 
-function makeStyles(theme: AppearanceTheme) {
+const makeStyles = perTheme((theme) => {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  return StyleSheet.create({
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     bar: {
       paddingHorizontal: 15,
@@ -196,5 +196,5 @@ function makeStyles(theme: AppearanceTheme) {
       borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
     },
     chipText: { fontSize: 14, color: text },
-  });
-}
+  } as const;
+});

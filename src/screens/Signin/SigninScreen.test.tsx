@@ -8,7 +8,6 @@ import * as crashReporter from '@/platform/crashReporter';
 
 import { closeAction, resendMinutesLeft } from './signinRules';
 
-jest.mock('@/navigation/screens', () => require('@/screens/__testing__/memberKit').memberRegistry());
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
 jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);

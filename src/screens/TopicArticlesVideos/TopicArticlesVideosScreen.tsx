@@ -17,7 +17,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import { contentApi, useTopicQuery } from '@/services/contentApi';

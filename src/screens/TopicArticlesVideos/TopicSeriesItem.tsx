@@ -6,7 +6,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import type { ItemType, TopicEntry } from '@/services/types';
 
 import { topicSeriesList } from './topicSeriesList';

@@ -6,7 +6,7 @@ import { settings } from '@/config/settings';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
 import { ErrorView } from '@/components/shared/ErrorView';
-import type { MainTabScreenProps } from '@/navigation/types';
+import type { MainTabScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useLazyListTopicQuery } from '@/services/contentApi';
 import type { Topic } from '@/services/types';

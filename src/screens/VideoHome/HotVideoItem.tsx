@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { perTheme, articleList } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
@@ -9,9 +10,8 @@ import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
-import { articleList } from '@/components/shared/styles';
 import { isAutoplayNetwork } from '@/components/video/autoplay';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import { YouTubePlayer } from '@/platform/youtube';
 import type { HotVideo } from '@/services/types';
 
@@ -36,7 +36,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
   const [inZone, setInZone] = useState(false);
   const [playing, setPlaying] = useState(false);
   const list = articleList(theme);
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const s = makeStyles(theme);
 
   const onZoneChange = useCallback((value: boolean) => {
     setInZone(value);
@@ -100,9 +100,9 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
   );
 });
 
-function makeStyles(theme: AppearanceTheme) {
+const makeStyles = perTheme((theme) => {
   const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
-  return StyleSheet.create({
+  return {
     item: { marginBottom: 20 },
     media: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#000000' },
     publish: { marginTop: 8 },
@@ -117,5 +117,5 @@ function makeStyles(theme: AppearanceTheme) {
       paddingVertical: 4,
     },
     moreText: { fontSize: 16, color: accent, marginRight: 4 },
-  });
-}
+  } as const;
+});

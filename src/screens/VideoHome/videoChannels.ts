@@ -1,9 +1,4 @@
-import {
-  FRONT_PAGE_NAME,
-  NEWEST_NAME,
-  channelPageKind,
-  type ChannelPageKind,
-} from '@/components/lists/channels';
+import { FRONT_PAGE_NAME, NEWEST_NAME } from '@/components/lists/channels';
 import type { Id, VideoSeries } from '@/services/types';
 
 /** One channel of the video home's bar: 首頁 (hot videos), 最新 (newest videos), then one per series. */
@@ -20,9 +15,4 @@ export function buildVideoChannels(series: readonly VideoSeries[]): VideoChannel
     { id: 1, name: NEWEST_NAME },
     ...series.map((s, i) => ({ id: i + 2, name: s.title, series_sort_id: s.series_sort_id })),
   ];
-}
-
-/** Which page a channel holds, by its name: the hot videos, the newest videos or a series page. */
-export function videoPageKind(name: string): ChannelPageKind {
-  return channelPageKind(name);
 }

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/state/store';
 import { SET_GLOBAL_ALERT, SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
 import { UPDATE_USER_DATA } from '@/state/slices/authAndUserSlice';
 import { Glyph } from '@/components/Glyph';
-import type { RootStackScreenProps } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/types/navigation';
 import { log } from '@/platform/crashReporter';
 import { AppWebView, type AppWebViewHandle, type WebViewNavigationState } from '@/platform/webView';
 import { useLazyGetUserWithIdTokenQuery } from '@/services/collectionApi';

@@ -1,12 +1,8 @@
 /**
- * Test kit for the member screens: a screen registry with the real member screens and labelled
- * placeholders elsewhere, and a signed-in store. Use with
- *   jest.mock('@/navigation/screens', () => require('@/screens/__testing__/memberKit').memberRegistry());
+ * Test kit for the member screens: the screen stack with the real member screens and labelled
+ * placeholders elsewhere, and a signed-in store.
  */
-import type { ComponentType } from 'react';
-
-import { placeholder } from '@/navigation/PlaceholderScreen';
-import type { ScreenName } from '@/navigation/screens';
+import type { ScreenTable } from '@/types/navigation';
 import { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/AccountDeletionLastCheckScreen';
 import { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
@@ -20,32 +16,15 @@ import { baseApi } from '@/services/baseApi';
 import type { RootState } from '@/state/store';
 import { initialAuthAndUserState, type UserData } from '@/state/slices/authAndUserSlice';
 
-export function memberRegistry(): { screens: Record<ScreenName, ComponentType<object>> } {
-  const names: ScreenName[] = [
-    'Home',
-    'Video',
-    'Topic',
-    'Notice',
-    'Article',
-    'ArticleFromVideo',
-    'TopicArticlesVideos',
-    'Search',
-    'WebView',
-    'Appearance',
-  ];
-  const screens = Object.fromEntries(names.map((name) => [name, placeholder(`screen ${name}`)]));
-  return {
-    screens: {
-      ...screens,
-      Collection: CollectionScreen,
-      ReadRecord: ReadRecordScreen,
-      Profile: ProfileScreen,
-      Signin: SigninScreen,
-      AccountDeletion: AccountDeletionScreen,
-      AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
-    } as unknown as Record<ScreenName, ComponentType<object>>,
-  };
-}
+/** The real member screens, for `renderRootStack`'s table (every other screen a placeholder). */
+export const MEMBER_SCREENS: Partial<ScreenTable> = {
+  Collection: CollectionScreen,
+  ReadRecord: ReadRecordScreen,
+  Profile: ProfileScreen,
+  Signin: SigninScreen,
+  AccountDeletion: AccountDeletionScreen,
+  AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
+};
 
 export const MEMBER: UserData = {
   uid: 'uid-1',
@@ -88,7 +67,7 @@ afterEach(() => {
 
 /** The screen stack over a fresh store, as `renderRootStack`, cleaned up after each test. */
 export function renderMemberStack(state?: Partial<RootState>) {
-  const utils = renderRootStack(state);
+  const utils = renderRootStack(state, MEMBER_SCREENS);
   stores.push(utils.store);
   return utils;
 }

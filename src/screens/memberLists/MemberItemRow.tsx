@@ -6,7 +6,7 @@ import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/navigation';
 import type { ExchangeSummary, ItemType } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors } from '@/theme/theme';

@@ -6,7 +6,6 @@ import { installFetchFake, type SentRequest } from '@/services/__fixtures__/fetc
 import { signedInState, renderMemberStack } from '@/screens/__testing__/memberKit';
 import { SIGN_OUT } from '@/state/slices/authAndUserSlice';
 
-jest.mock('@/navigation/screens', () => require('@/screens/__testing__/memberKit').memberRegistry());
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
 jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);

@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
-
+import { perTheme } from '@/components/shared/styles';
 import { colors, themed } from '@/theme/theme';
 
 /** The look of the collection and reading-history screens. */
-export function memberScreenStyles(theme: string) {
+export const memberScreenStyles = perTheme((theme) => {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   const primary = themed(theme, colors.primary, colors.modeDeepPrimary);
-  return StyleSheet.create({
+  return {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     centre: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
     invite: { fontSize: 20, fontWeight: 'bold', color: text },
@@ -25,5 +24,5 @@ export function memberScreenStyles(theme: string) {
     emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: colors.notSelected },
     suggestions: { marginTop: 20 },
     emptyText: { textAlign: 'center', marginTop: 60, fontSize: 16, color: text },
-  });
-}
+  } as const;
+});

@@ -1,4 +1,4 @@
-import { makeStore, type RootState } from '@/state/store';
+import { composeStore, type RootState } from '@/state/store';
 
 import {
   RESTORE_TOKEN,
@@ -52,27 +52,27 @@ describe('globalSlice', () => {
       { globalTopAlert: { isShow: true, mode: 'success', title: '完成', msg: '已收藏' } },
     ],
   ])('%s', (_name, action, expected) => {
-    const store = makeStore();
+    const store = composeStore();
     store.dispatch(action);
     expect(store.getState().global).toMatchObject(expected);
   });
 
   it('SET_GLOBAL_ALERT with an empty title clears the previous one', () => {
-    const store = makeStore();
+    const store = composeStore();
     store.dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'info', title: '舊', msg: 'a' }));
     store.dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'warning', title: '', msg: 'b' }));
     expect(store.getState().global.globalTopAlert).toEqual({ isShow: true, mode: 'warning', msg: 'b' });
   });
 
   it('SET_NOTICES_UNREAD also sets the icon badge', () => {
-    makeStore().dispatch(SET_NOTICES_UNREAD(4));
+    composeStore().dispatch(SET_NOTICES_UNREAD(4));
     expect(mocks.badge.setBadgeCount).toHaveBeenCalledWith(4);
   });
 });
 
 describe('authAndUserSlice', () => {
   it('RESTORE_TOKEN, SIGN_IN and UPDATE_USER_DATA', () => {
-    const store = makeStore();
+    const store = composeStore();
     store.dispatch(RESTORE_TOKEN('t0'));
     expect(store.getState().authAndUser.userIdToken).toBe('t0');
     store.dispatch(SIGN_IN({ userIdToken: 't1', user: { id: 1 } }));
@@ -88,7 +88,7 @@ describe('authAndUserSlice', () => {
   it('SIGN_OUT clears the member but keeps the collection lists, signs out of Firebase and forgets `user`', async () => {
     mocks.authState.user = mocks.aMember();
     mocks.secureStore.memory.set('user', '"tok"');
-    const store = makeStore(signedIn);
+    const store = composeStore(undefined, signedIn);
     store.dispatch(SIGN_OUT());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getState().authAndUser).toEqual({
@@ -103,7 +103,7 @@ describe('authAndUserSlice', () => {
 
   it('SIGN_OUT without a Firebase user does not call the Firebase sign-out', () => {
     mocks.authState.user = null;
-    makeStore().dispatch(SIGN_OUT());
+    composeStore().dispatch(SIGN_OUT());
     expect(mocks.auth.signOut).not.toHaveBeenCalled();
   });
 
@@ -128,7 +128,7 @@ describe('authAndUserSlice', () => {
       { article: [12], video: ['x-1'] },
     ],
   ])('SET_USER_COLLECTIONS with %s', (_name, list, ids) => {
-    const store = makeStore(signedIn);
+    const store = composeStore(undefined, signedIn);
     store.dispatch(SET_USER_COLLECTIONS(list));
     expect(store.getState().authAndUser.userCollections).toEqual(list);
     expect(store.getState().authAndUser.userCollectionOnlyIds).toEqual(ids);
@@ -166,7 +166,7 @@ describe('authAndUserSlice', () => {
       { article: [1, 2], video: [7, 3] },
     ],
   ] as const)('UPDATE_USER_COLLECTION_ONLY_IDS: %s', (_name, payload, ids) => {
-    const store = makeStore(signedIn);
+    const store = composeStore(undefined, signedIn);
     store.dispatch(UPDATE_USER_COLLECTION_ONLY_IDS(payload));
     expect(store.getState().authAndUser.userCollectionOnlyIds).toEqual(ids);
   });

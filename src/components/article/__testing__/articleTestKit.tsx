@@ -11,8 +11,9 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 
-import { makeStore, type RootState } from '@/state/store';
-import type { RootStackParamList } from '@/navigation/types';
+import { makeStore } from '@/services/__testing__/testStore';
+import type { RootState } from '@/state/store';
+import type { RootStackParamList } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

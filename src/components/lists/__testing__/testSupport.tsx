@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { act, cleanup, render } from '@testing-library/react-native';
 
-import { makeStore, type RootState } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
+import type { RootState } from '@/state/store';
 import { baseApi } from '@/services/baseApi';
 import type { ArticleSummary } from '@/services/types';
 

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
-import { makeStore, type RootState } from '@/state/store';
+import { makeStore } from '@/services/__testing__/testStore';
+import type { RootState } from '@/state/store';
 
 /** Renders `ui` inside a fresh store of its own, preloaded with the given slices. */
 export function renderWithStore(ui: ReactElement, preloadedState?: Partial<RootState>) {

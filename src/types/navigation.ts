@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -69,6 +70,12 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 export type MainTabName = keyof MainTabParamList;
+
+/** Every route and tab that shows a screen of its own (`Main` is the tab bar itself). */
+export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
+
+/** The screen component of each stack route and tab: the route table, composed by the app's root. */
+export type ScreenTable = Record<ScreenName, ComponentType<any>>;
 
 export type RootStackScreenProps<T extends RootRouteName> = StackScreenProps<RootStackParamList, T>;
 

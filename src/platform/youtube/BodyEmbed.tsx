@@ -1,12 +1,7 @@
 import { View } from 'react-native';
 import { YoutubeView, useYouTubePlayer } from 'react-native-youtube-bridge';
 
-export interface YouTubeEmbedProps {
-  /** The 11-character id, or null for a player without a video. */
-  videoId: string | null;
-  width: number;
-  height?: number;
-}
+import type { YouTubeEmbedProps } from './types';
 
 /** The YouTube player standing for a YouTube frame of the body: not playing, related videos off. */
 export function YouTubeEmbed({ videoId, width, height = 215 }: YouTubeEmbedProps) {

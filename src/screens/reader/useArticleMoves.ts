@@ -79,3 +79,35 @@ export function useArticleMoves(
     [dispatch, pages, interstitial, interstitialLoaded, moveTo, kind],
   );
 }
+
+interface ItemNavigation {
+  setParams(params: {
+    articleId: number | string;
+    headerTitle: string;
+    isFromNotificationClick: undefined;
+  }): void;
+}
+
+/**
+ * The pager's settle handler of an item screen: the screen takes the neighbour as its parameters (a
+ * notice flag does not carry over), counting moves and showing the interstitial as `useArticleMoves`.
+ */
+export function useReaderMoves(
+  navigation: ItemNavigation,
+  pages: readonly object[],
+  interstitial: Interstitial,
+  itemId: number,
+  kind: MoveKind = ARTICLE_MOVES,
+) {
+  const interstitialLoaded = useInterstitialLoaded(interstitial, itemId);
+  const moveTo = useCallback(
+    (target: MoveTarget) =>
+      navigation.setParams({
+        articleId: target.articleId,
+        headerTitle: target.headerTitle,
+        isFromNotificationClick: undefined,
+      }),
+    [navigation],
+  );
+  return useArticleMoves(pages, interstitial, interstitialLoaded, moveTo, kind);
+}

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreenTable } from '@/types/navigation';
 import { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/AccountDeletionLastCheckScreen';
 import { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 import { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
@@ -17,16 +16,8 @@ import { VideoArticleScreen } from '@/screens/VideoArticle/VideoArticleScreen';
 import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
-import type { MainTabName, RootRouteName } from './types';
-
-/** Every route and tab that shows a screen of its own (`Main` is the tab bar itself). */
-export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
-
-/**
- * The screen component of each stack route and tab. Each screen's owner swaps its placeholder for the
- * real screen here; the stack and the tab bar wrap every entry in the screen error boundary.
- */
-export const screens: Record<ScreenName, ComponentType<any>> = {
+/** The route table: the screen of each stack route and tab, handed to the stack by the root. */
+export const screens: ScreenTable = {
   // tabs
   Home: HomeScreen,
   Video: VideoHomeScreen,
