@@ -1,53 +1,466 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { afterSplash, expect, expectInWindow, test } from './fixtures';
+import { afterSplash, Control, expect, expectInWindow, test, wheelUntilVisible } from './fixtures';
 
-// The brand's own colours fall short of the contrast rule in places (white on the brand red, grey
-// publish times); those are the design's, so colour contrast is left to the designers.
-const DESIGN_COLOURS = ['color-contrast'];
+// Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA; none is turned off.
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(DESIGN_COLOURS).analyze();
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       rule: v.id,
       impact: v.impact,
-      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
 }
 
-for (const [theme, mode] of [
-  ['light', '0'],
-  ['dark', '1'],
-] as const) {
-  test(`the home screen, a list, an article and the side menu pass the accessibility scan (${theme})`, async ({
-    page,
-    openApp,
-  }) => {
-    await openApp({ storage: { isShowPrompt: 'false', appearanceMode: mode } });
-    await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible({ timeout: 30_000 });
-    // The home is laid out under the splash; the reader meets it once the splash has gone.
-    await afterSplash(page);
-    expect(await seriousFindings(page), 'home').toEqual([]);
+type Theme = 'light' | 'dark';
+const storageOf = (theme: Theme, extra: Record<string, string> = {}) => ({
+  isShowPrompt: 'false',
+  appearanceMode: theme === 'light' ? '0' : '1',
+  ...extra,
+});
 
-    const newest = page.getByTestId('channelBar.entry.最新');
-    await newest.click();
-    await expect(page.getByTestId('newest.row').first()).toBeVisible();
-    expect(await seriousFindings(page), 'list').toEqual([]);
+const ARTICLE = 10290;
+const ADULT = 10295;
 
-    await page.getByTestId('header.menu').click();
-    await expect(page.getByTestId('menu.panel')).toBeVisible();
-    await expect.poll(async () => (await page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
-    expect(await seriousFindings(page), 'side menu').toEqual([]);
-    await page.keyboard.press('Escape');
-
-    await page.goto('/article/10290');
-    await expect(page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
-    // A new page load starts with the splash again, and the article lies under it until it goes.
-    await afterSplash(page);
-    await expectInWindow(page.getByTestId('article.title').first());
-    expect(await seriousFindings(page), 'article').toEqual([]);
-  });
+interface Reach {
+  page: Page;
+  theme: Theme;
+  control: Control;
+  open: (options?: { storage?: Record<string, string>; path?: string }) => Promise<void>;
 }
+
+/** Opens the app as a reader of that theme would, and waits for the front page under the splash to show. */
+async function openFront({ page, theme, open }: Reach, extra?: Record<string, string>) {
+  await open({ storage: storageOf(theme, extra) });
+  await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible({ timeout: 30_000 });
+  await afterSplash(page);
+}
+
+async function openLinked({ page, theme, open }: Reach, path: string) {
+  await open({ storage: storageOf(theme), path });
+  await afterSplash(page, 20_000);
+}
+
+async function menuEntry(page: Page, entry: string) {
+  await page.getByTestId('header.menu').click();
+  await expect.poll(async () => (await page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
+  await page.getByTestId(entry).click();
+}
+
+async function signIn(page: Page) {
+  await menuEntry(page, 'menu.profile');
+  await page.getByTestId('profile.signinButton').click();
+  await page.getByTestId('signin.email').fill('reader@korvix.test');
+  await page.getByTestId('signin.password').fill('korvix-demo-1');
+  await page.getByTestId('signin.submit').click();
+  await expect(page.getByTestId('profile.signedIn')).toBeVisible({ timeout: 20_000 });
+  // The sign-in screen slides away over the profile: the reader meets the profile once it has gone.
+  await expect(page.getByTestId('signin.screen')).toHaveCount(0);
+  await expect(page.getByTestId('overlay.loadingVeil')).toHaveCount(0);
+}
+
+async function openDeletion(page: Page) {
+  await wheelUntilVisible(page, page.getByTestId('profile.delete'));
+  await page.getByTestId('profile.delete').click();
+  await expect(page.getByTestId('accountDeletion.screen')).toBeVisible();
+}
+
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
+
+/** Each screen, dialog and alert, and how a reader gets there from a fresh load. */
+const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
+  {
+    name: 'front page while the splash shows',
+    reach: async ({ page, theme, open }) => {
+      await open({ storage: storageOf(theme) });
+      await expect(page.getByTestId('overlay.splash')).toBeVisible();
+    },
+  },
+  { name: 'front page', reach: (r) => openFront(r) },
+  {
+    name: 'newest list',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('channelBar.entry.最新').click();
+      await expect(r.page.getByTestId('newest.row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a category page',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.locator('[data-testid^="channelBar.entry."]').nth(2).click();
+      await expect(r.page.getByTestId('category.row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'article',
+    reach: async (r) => {
+      await openLinked(r, `/article/${ARTICLE}`);
+      await expect(r.page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+      await expectInWindow(r.page.getByTestId('article.title').first());
+    },
+  },
+  {
+    name: 'adult gate',
+    reach: async (r) => {
+      await openLinked(r, `/article/${ADULT}`);
+      await expect(r.page.getByText('我已滿 18 歲')).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'video home',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Video').click();
+      await expect(r.page.getByTestId('videoHome.hot.item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'video article',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Video').click();
+      await r.page.getByTestId('videoHome.hot.open').first().click();
+      await expect(r.page.getByTestId('video.title').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'topics',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Topic').click();
+      await expect(r.page.getByTestId('topics.card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a topic page',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Topic').click();
+      await r.page.getByTestId('topics.card').first().click();
+      await expect(r.page.getByTestId('topic.item.article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search with results',
+    reach: async (r) => {
+      await openFront(r);
+      await shown(r.page, 'header.search').click();
+      await r.page.getByTestId('search.hotKeyword.颱風').click();
+      await expect(r.page.getByTestId('search.footer')).toBeVisible();
+    },
+  },
+  {
+    name: 'search without results',
+    reach: async (r) => {
+      await openFront(r);
+      await shown(r.page, 'header.search').click();
+      await r.page.getByTestId('search.input').fill('查無此字詞zz');
+      await r.page.keyboard.press('Enter');
+      await expect(r.page.getByTestId('search.notFound')).toBeVisible();
+    },
+  },
+  {
+    name: 'notices with a notice',
+    reach: async (r) => {
+      await openFront(r);
+      await r.control.push({
+        data: {
+          url: `http://127.0.0.1/article/${ARTICLE}`,
+          main_category: '科技',
+          publish_at: '2024-05-02 09:00',
+        },
+        notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+      });
+      await expect(r.page.getByTestId('tabs.Notice')).toContainText('1');
+      await r.page.getByTestId('tabs.Notice').click();
+      await expect(r.page.locator('[data-testid^="notice.row."]:visible').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('header.menu').click();
+      await expect.poll(async () => (await r.page.getByTestId('menu.panel').boundingBox())?.x).toBe(0);
+    },
+  },
+  {
+    name: 'appearance',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.appearance');
+      await expect(r.page.getByTestId('appearance.dark')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.profile');
+      await r.page.getByTestId('profile.signinButton').click();
+      await expect(r.page.getByTestId('signin.email')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in with its input errors',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.profile');
+      await r.page.getByTestId('profile.signinButton').click();
+      await r.page.getByTestId('signin.submit').click();
+      await expect(r.page.getByTestId('signin.email.error')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in of an unverified member',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.profile');
+      await r.page.getByTestId('profile.signinButton').click();
+      await r.page.getByTestId('signin.email').fill('unverified@korvix.test');
+      await r.page.getByTestId('signin.password').fill('korvix-demo-1');
+      await r.page.getByTestId('signin.submit').click();
+      await expect(r.page.getByTestId('signin.dialog.resend')).toBeInViewport();
+    },
+  },
+  {
+    name: 'profile',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+    },
+  },
+  {
+    name: 'collection',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await r.page.getByTestId('header.back').click();
+      await r.page.getByTestId('tabs.Collection').click();
+      await expect(r.page.getByText('猜你喜歡')).toBeVisible();
+    },
+  },
+  {
+    name: 'reading history',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await r.page.getByTestId('header.back').click();
+      await menuEntry(r.page, 'menu.readRecord');
+      await expect(r.page.getByTestId('readRecord.screen')).toBeVisible();
+      await expect(r.page.getByTestId('readRecord.loading')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'account deletion',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await openDeletion(r.page);
+    },
+  },
+  {
+    name: 'account deletion, last check',
+    reach: async (r) => {
+      await openFront(r);
+      await signIn(r.page);
+      await openDeletion(r.page);
+      await r.page.getByTestId('accountDeletion.reason.1').click();
+      await expect(r.page.getByTestId('accountDeletionLastCheck.delete')).toBeVisible();
+    },
+  },
+  {
+    name: 'web view page',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.about');
+      await expect(r.page.getByTestId('webView.screen')).toBeVisible();
+      await expect(r.page.getByTestId('webView.title')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'update dialog',
+    reach: async (r) => {
+      await r.control.storeVersion({ ios: '2.11.0', android: '2.11.0' });
+      await openFront(r);
+      await expect(r.page.getByText('立即更新')).toBeVisible();
+    },
+  },
+  {
+    name: 'first-run prompt',
+    reach: async (r) => {
+      await r.open({ storage: { appearanceMode: r.theme === 'light' ? '0' : '1' } });
+      await afterSplash(r.page);
+      await expect(r.page.getByTestId('overlay.prompt.next')).toBeVisible();
+    },
+  },
+  {
+    name: 'top alert',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.locator('[data-testid^="shared.collectButton."]').first().click();
+      await expect(r.page.getByText('尚未登入，登入享有 KORVIX 收藏功能')).toBeInViewport();
+    },
+  },
+];
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const screen of SCREENS) {
+    test(`${screen.name} passes the accessibility scan (${theme})`, async ({ page, openApp, control }) => {
+      await screen.reach({ page, theme, control, open: openApp });
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+}
+
+// The carousel turns every 4 s. Playwright's clock lets time flow as usual and jumps it ahead on demand,
+// so a still carousel is shown by jumping well past several turns, not by sleeping.
+const slides = (page: Page) => page.getByTestId('home.carousel.slide');
+/** The headline of the slide in view: the only slide not hidden from screen readers. */
+const shownSlide = (page: Page) =>
+  slides(page).and(page.locator(':not([aria-hidden="true"])')).getAttribute('aria-label');
+
+async function openCarousel(page: Page, open: Reach['open']) {
+  await page.clock.install();
+  await open({ storage: storageOf('light') });
+  await expect(page.getByTestId('home.carousel.pause')).toBeVisible({ timeout: 30_000 });
+  await afterSplash(page);
+  // The pointer rests away from the carousel: pointing at it holds it too.
+  await page.mouse.move(195, 800);
+}
+
+test('the carousel turns by itself until the reader pauses it, and plays again on demand', async ({
+  page,
+  openApp,
+}) => {
+  await openCarousel(page, openApp);
+  const first = await shownSlide(page);
+  await page.clock.fastForward(4_500);
+  await expect.poll(() => shownSlide(page)).not.toBe(first);
+
+  const pause = page.getByRole('button', { name: '暫停輪播' });
+  await pause.click();
+  await page.mouse.move(195, 800);
+  const paused = await shownSlide(page);
+  await expect(page.getByRole('button', { name: '播放輪播' })).toBeVisible();
+  await page.clock.fastForward(13_000);
+  expect(await shownSlide(page)).toBe(paused);
+
+  // The previous and next buttons still move it while paused.
+  await page.getByRole('button', { name: '下一則' }).click();
+  await expect.poll(() => shownSlide(page)).not.toBe(paused);
+
+  await page.getByRole('button', { name: '播放輪播' }).press('Enter');
+  await expect(page.getByRole('button', { name: '暫停輪播' })).toBeVisible();
+  await page.mouse.move(195, 800);
+  const playing = await shownSlide(page);
+  await page.clock.fastForward(4_500);
+  await expect.poll(() => shownSlide(page)).not.toBe(playing);
+});
+
+test('with reduced motion asked for, the carousel stands still and moves only when the reader asks', async ({
+  page,
+  openApp,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openCarousel(page, openApp);
+  const first = await shownSlide(page);
+  await page.clock.fastForward(13_000);
+  expect(await shownSlide(page)).toBe(first);
+
+  await page.getByRole('button', { name: '下一則' }).click();
+  await expect.poll(() => shownSlide(page)).not.toBe(first);
+});
+
+/** Presses Tab, as a keyboard reader does, until the target has the focus. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, most = 40) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('a slide that has the keyboard focus does not move away', async ({ page, openApp }) => {
+  await openCarousel(page, openApp);
+  const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
+  await tabTo(page, slide);
+  const focused = await shownSlide(page);
+  await page.clock.fastForward(13_000);
+  expect(await shownSlide(page)).toBe(focused);
+  await expect(slide).toBeFocused();
+});
+
+test('the keyboard reader opens a row, lands on the new screen heading, and is back on the row after Back', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  const row = page.getByTestId('home.hotNews.row').first().getByRole('link');
+  await tabTo(page, row);
+  const title = await row.getAttribute('aria-label');
+  await page.keyboard.press('Enter');
+  const heading = page.locator(':focus');
+  await expect(heading).toHaveAttribute('role', 'heading');
+  await expect(page.getByTestId('article.title').first()).toHaveText(title ?? '');
+
+  await page.getByTestId('header.back').click();
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', title ?? '');
+});
+
+test('dialogs have their names; the update dialog closes with Escape, the forced one does not', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.storeVersion({ ios: '2.11.0', android: '2.11.0' });
+  await openFront({ page, theme: 'light', control, open: openApp });
+  const dialog = page.getByRole('dialog', { name: '版本更新' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await control.forceVersion({ ios: '2.11.0', android: '2.11.0' });
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: 'KORVIX' })).toBeVisible();
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+});
+
+test('a notice is marked read and deleted with the keyboard alone', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await control.push({
+    data: {
+      url: `http://127.0.0.1/article/${ARTICLE}`,
+      main_category: '科技',
+      publish_at: '2024-05-02 09:00',
+    },
+    notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+  });
+  const tab = page.getByTestId('tabs.Notice');
+  await expect(tab).toContainText('1');
+  await tab.click();
+  const more = page.getByRole('button', { name: '更多操作' });
+  await tabTo(page, more);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('[data-testid^="notice.row.actions.toggleRead."]'));
+  await page.keyboard.press('Enter');
+  await expect(tab).not.toContainText(/\d/);
+
+  await tabTo(page, more);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('[data-testid^="notice.row.actions.delete."]'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('尚未有任何推播')).toBeVisible();
+});

@@ -33,7 +33,7 @@ async function answered(page: Page, inFlight: () => number) {
   await expect.poll(inFlight).toBe(0);
 }
 
-// The active channel's entry does not react to presses: the browser build marks it disabled.
+// The active channel's entry is the selected tab of the bar (a press on it changes nothing).
 
 /** Scrolls the shown list to its end with the mouse wheel, as a reader would. */
 async function wheelToEnd(page: Page) {
@@ -62,7 +62,7 @@ for (const [theme, storage] of [
     // Pressing a channel turns the pager; the bar follows.
     const newest = page.getByTestId('channelBar.entry.最新');
     await newest.click();
-    await expect(newest).toHaveAttribute('aria-disabled', 'true');
+    await expect(newest).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('newest.row').first()).toBeVisible();
 
     // The list is as tall as the pager and scrolls inside it: nothing more is asked for until the
@@ -86,11 +86,11 @@ for (const [theme, storage] of [
 
     // Swiping the pager back to the front page moves the bar along.
     await swipeHorizontally(page, Math.round(page.viewportSize()!.width * 0.7));
-    await expect(page.getByTestId('channelBar.entry.首頁')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('channelBar.entry.首頁')).toHaveAttribute('aria-selected', 'true');
 
     const category = entries(page).nth(2);
     await category.click();
-    await expect(category).toHaveAttribute('aria-disabled', 'true');
+    await expect(category).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('subChannelBar')).toBeVisible();
     await expect(page.getByTestId('category.row').first()).toBeVisible();
     await page.screenshot({ path: shotPath(`feeds-category-${theme}`) });

@@ -112,7 +112,7 @@ test('a video from a series page, then a swipe to the next video', async ({ page
   const videoHome = page.getByTestId('videoHome.screen');
   const series = videoHome.locator('[data-testid^="channelBar.entry."]').nth(2);
   await series.click();
-  await expect(series).toHaveAttribute('aria-disabled', 'true');
+  await expect(series).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-testid="videoHome.hot.player"]')).toHaveCount(0, { timeout: 2_000 });
 
   const row = videoHome.getByTestId('category.row').first();
@@ -155,12 +155,12 @@ for (const [theme, storage] of [
 
     await card.click();
     await expect(page.getByTestId('topic.description')).toBeVisible();
-    await expect(page.getByTestId('topic.tab.article')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('topic.tab.article')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('topic.item.article').first()).toBeVisible();
     await page.screenshot({ path: shotPath(`topic-articles-${theme}`) });
 
     await page.getByTestId('topic.tab.video').click();
-    await expect(page.getByTestId('topic.tab.video')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('topic.tab.video')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('topic.item.video').first()).toBeVisible();
     await expect(page.getByTestId('topic.item.article')).toHaveCount(0);
     await page.screenshot({ path: shotPath(`topic-videos-${theme}`) });

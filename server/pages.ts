@@ -52,19 +52,19 @@ const STYLE = `
 @font-face{font-family:"Noto Sans TC";src:url(${PAGE_FONT_PATH}) format("truetype");font-display:swap}
 *{box-sizing:border-box}
 body{margin:0;font-family:"Noto Sans TC","PingFang TC","Microsoft JhengHei",sans-serif;color:#222;background:#f4f4f4;line-height:1.6}
-header{background:#e03f19;color:#fff;padding:14px 18px;font-weight:700;font-size:18px;letter-spacing:1px}
-header small{font-weight:400;opacity:.85;margin-left:8px;font-size:13px}
+header{background:#d93c17;color:#fff;padding:14px 18px;font-weight:700;font-size:18px;letter-spacing:1px}
+header small{font-weight:400;margin-left:8px;font-size:13px}
 main{max-width:560px;margin:0 auto;padding:18px}
 .card{background:#fff;border-radius:10px;padding:18px;margin-bottom:16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 12px}
 h2{font-size:17px;margin:18px 0 8px}
 label{display:block;font-size:14px;color:#555;margin:12px 0 4px}
 input,select,textarea{width:100%;font:inherit;padding:10px 12px;border:1px solid #ccc;border-radius:8px;background:#fff}
-button{margin-top:18px;width:100%;padding:12px;border:0;border-radius:24px;background:#e03f19;color:#fff;font:inherit;font-weight:700}
+button{margin-top:18px;width:100%;padding:12px;border:0;border-radius:24px;background:#d93c17;color:#fff;font:inherit;font-weight:700}
 .msg{padding:12px 14px;border-radius:8px;margin-bottom:14px;font-size:15px}
 .ok{background:#e7f6ee;color:#17623b}
 .err{background:#fdecea;color:#a1251b}
-.muted{color:#777;font-size:14px}
+.muted{color:#6b6b6b;font-size:14px}
 a{color:#3c79e6}
 .hero{height:140px;border-radius:10px;background:linear-gradient(135deg,#c9a27e,#6b4a3a);margin-bottom:16px}
 figure{margin:0 0 15px}figure img{max-width:100%}figcaption{color:#777;font-size:13px;text-align:center}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,18 +6,32 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppSelector } from '@/state/store';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { KeptContentBand } from '@/components/shared/KeptContentBand';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
+import { TabLabel } from './BarTexts';
 import { MainHeader } from './MainHeader';
+import { ScreenScope } from './ScreenScope';
 import { platformVariant, type PlatformVariant } from './platformVariant';
 import { useScreenTable } from './screenTable';
 import { tabBarHeight, tabsFor } from './tabs';
 import type { MainTabParamList } from '@/types/navigation';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const tabScreenLayout = ({
+  children,
+  options,
+}: {
+  children: ReactNode;
+  options: BottomTabNavigationOptions;
+}) => (
+  <ScreenScope main heading={options.title}>
+    {children}
+  </ScreenScope>
+);
 
 /** The look of the tab bar in a theme, with the unread badge when there is one. */
 export function tabBarOptions(
@@ -29,7 +43,7 @@ export function tabBarOptions(
   return {
     shared: {
       headerShown: false,
-      tabBarActiveTintColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+      tabBarActiveTintColor: accentText(theme),
       tabBarInactiveTintColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
       tabBarStyle: { backgroundColor: background, borderTopColor: background, height: tabBarHeight(variant) },
       tabBarLabelStyle: { fontFamily: DEFAULT_FONT_FAMILY },
@@ -65,7 +79,7 @@ export function MainTabs() {
       <MainHeader />
       <KeptContentBand />
       <View style={styles.page}>
-        <Tab.Navigator initialRouteName="Home" screenOptions={options.shared}>
+        <Tab.Navigator initialRouteName="Home" screenOptions={options.shared} screenLayout={tabScreenLayout}>
           {tabs.map((tab) => (
             <Tab.Screen
               key={tab.name}
@@ -73,7 +87,7 @@ export function MainTabs() {
               component={tabScreens[tab.name]}
               options={{
                 title: tab.label,
-                tabBarLabel: tab.label,
+                tabBarLabel: TabLabel,
                 tabBarButtonTestID: `tabs.${tab.name}`,
                 tabBarIcon: ({ focused, color, size }) => (
                   <Glyph

@@ -9,25 +9,27 @@ import { KeptContentBand } from '@/components/shared/KeptContentBand';
 
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
+import { ScreenScope } from './ScreenScope';
 import { platformVariant } from './platformVariant';
 import { ScreenTableProvider, useScreenTable } from './screenTable';
 import type { RootStackParamList, ScreenTable } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/**
- * Every pushed screen, under its header: the band that says when kept content is shown, then the
- * screen. The tabs draw the band under their own header.
- */
-function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
-  if (route.name === 'Main') return <>{children}</>;
-  return (
-    <View style={local.screen}>
-      <KeptContentBand />
-      {children}
-    </View>
-  );
-}
+// The tabs' own screens are the main landmarks under `Main`. Every pushed screen has, under its
+// header, the band that says when kept content is shown; the tabs draw it under their own header.
+const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <ScreenScope main={route.name !== 'Main'} followFocus headingOnOpen={route.name !== 'Main'}>
+    {route.name === 'Main' ? (
+      children
+    ) : (
+      <View style={local.screen}>
+        <KeptContentBand />
+        {children}
+      </View>
+    )}
+  </ScreenScope>
+);
 
 const local = StyleSheet.create({ screen: { flex: 1 } });
 
@@ -53,7 +55,7 @@ function StackRoutes() {
   );
 
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={shared} screenLayout={screenLayout}>
+    <Stack.Navigator initialRouteName="Main" screenOptions={shared} screenLayout={stackScreenLayout}>
       <Stack.Screen name="Main" component={MainTabs} options={routeHeaderOptions('Main', theme)} />
       <Stack.Screen
         name="Article"

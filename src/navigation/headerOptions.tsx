@@ -7,10 +7,18 @@ import {
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
+import { UnseenHeading } from '@/components/shared/UnseenHeading';
 
 import { BackArrow, BackArrowWithLabel } from './BackImages';
+import { BarTitle } from './BarTexts';
 import type { PlatformVariant } from './platformVariant';
 import type { RootRouteName, RootStackParamList } from '@/types/navigation';
+
+type HeaderTitleProps = Parameters<
+  Extract<StackNavigationOptions['headerTitle'], (props: never) => unknown>
+>[0];
+
+const headerTitle = (props: HeaderTitleProps) => <BarTitle {...props} />;
 
 /** What every route shares: a card from the right, centred titles, no back title. */
 export function sharedStackOptions(): StackNavigationOptions {
@@ -19,6 +27,7 @@ export function sharedStackOptions(): StackNavigationOptions {
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
     gestureDirection: 'horizontal',
     headerTitleAlign: 'center',
+    headerTitle,
     // The navigation kit names the system font for titles; the app's font carries the Chinese glyphs everywhere.
     headerTitleStyle: { fontFamily: DEFAULT_FONT_FAMILY },
     headerBackButtonDisplayMode: 'minimal',
@@ -64,11 +73,13 @@ function brandHeader(theme: AppearanceTheme, title: string, shadow: boolean): St
   };
 }
 
-function accountDeletionHeader(theme: AppearanceTheme, label: string): StackNavigationOptions {
+function accountDeletionHeader(theme: AppearanceTheme, title: string, label: string): StackNavigationOptions {
   const tint = themed(theme, colors.primary, colors.white);
   return {
     headerShown: true,
-    title: '',
+    // The bar shows only the way back; the title is there for screen readers and the browser's tab.
+    title,
+    headerTitle: () => <UnseenHeading>{title}</UnseenHeading>,
     headerTintColor: tint,
     headerBackImage: () => <BackArrowWithLabel label={label} color={tint} />,
     headerShadowVisible: false,
@@ -116,9 +127,9 @@ export function routeHeaderOptions<R extends RootRouteName>(
         headerStyle: { backgroundColor: themed(theme, '#f6f6f6', colors.modeDeepTabBg) },
       };
     case 'AccountDeletion':
-      return accountDeletionHeader(theme, '會員資訊');
+      return accountDeletionHeader(theme, '刪除帳號', '會員資訊');
     case 'AccountDeletionLastCheck':
-      return accountDeletionHeader(theme, '回饋意見');
+      return accountDeletionHeader(theme, '確認刪除帳號', '回饋意見');
     default:
       return {};
   }

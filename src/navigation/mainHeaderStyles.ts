@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 
 const cache = new Map<string, ReturnType<typeof build>>();
 
@@ -18,8 +18,9 @@ function build(theme: AppearanceTheme) {
       backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
       zIndex: 1,
     },
-    topHeaderButton: { padding: 4, minWidth: 36, alignItems: 'center' },
-    topHeaderLogo: { width: 110, height: 24 },
+    topHeaderButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    // The logo gives way in a narrow (zoomed) window so that search stays on the bar.
+    topHeaderLogo: { width: 110, height: 24, flexShrink: 1, marginHorizontal: 4 },
     topHeaderGlyph: { color: text },
     topHeaderHidden: { opacity: 0 },
     modalBoxLayer: { flex: 1 },
@@ -44,7 +45,13 @@ function build(theme: AppearanceTheme) {
     },
     modalBoxSectionLabelText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: text },
     modalBoxSectionGlyph: { color: text },
-    modalBoxEntry: { paddingLeft: 20, paddingRight: 20, paddingVertical: 12 },
+    modalBoxEntry: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingLeft: 20,
+      paddingRight: 20,
+      paddingVertical: 12,
+    },
     modalBoxEntryText: { fontSize: 16, color: text },
     modalBoxVersion: {
       flexGrow: 1,
@@ -53,7 +60,7 @@ function build(theme: AppearanceTheme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    modalBoxVersionText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: colors.notSelected },
+    modalBoxVersionText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: mutedText(theme) },
   });
 }
 

@@ -16,19 +16,23 @@ describe('the palette', () => {
   // The brand's values, written out: a changed value fails here, not only where a screen reads it.
   it('holds the brand’s exact values, the grey panels in their eight-digit form', () => {
     expect(colors).toEqual({
-      primary: '#e03f19',
+      primary: '#d93c17',
       secondary: '#f4f4f4f4',
       black: '#000000',
       white: '#ffffff',
       tabGray: '#6f6f6f',
-      notSelected: '#979797',
-      modeDeepPrimary: '#d25c40',
+      notSelected: '#6b6b6b',
+      modeDeepPrimary: '#c84d2f',
+      modeDeepPrimaryText: '#e0907d',
       modeDeepSecondary: '#222222',
       modeDeepTabBg: '#242526',
       modeDeepTabGray: '#b0b3b7',
       modeDeepArticleBg: '#323436',
       modeDeepWhiteText: '#e4e5ea',
       modeDeepInputBox: '#3a3b3c',
+      modeDeepNotSelected: '#a6a6a6',
+      link: '#3071e4',
+      modeDeepLink: '#74a2d0',
     });
   });
 

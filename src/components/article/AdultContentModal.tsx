@@ -13,7 +13,8 @@ export interface AdultContentModalProps {
 }
 
 const RED = '#FE485A';
-const GREEN = '#0AB492';
+// The gate's green, a tone darker than the design's #0AB492 so that its large bold white text holds 3:1.
+const GREEN = '#09A082';
 export const GATE_FADE_MS = 600;
 
 /**
@@ -37,6 +38,7 @@ export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: A
       visible={isShowAdultModal}
       duration={GATE_FADE_MS}
       backdropColor="rgba(0,0,0,0.95)"
+      label="成人內容"
       testID="article.adultGate"
     >
       <View style={s.backdrop}>
@@ -98,6 +100,7 @@ function makeStyles() {
       borderRadius: 26,
       marginTop: 16,
     },
-    buttonText: { marginLeft: 8, fontSize: 18, fontWeight: 'bold', color: '#ffffff' },
+    // Large bold text (19 px and up): white holds 3:1 on both buttons.
+    buttonText: { marginLeft: 8, fontSize: 19, fontWeight: 'bold', color: '#ffffff' },
   });
 }

@@ -40,7 +40,7 @@ import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
 import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
-import { colors, themed } from '@/theme/theme';
+import { colors, mutedText, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { BodyAdSlot } from './BodyAdSlot';
@@ -108,7 +108,8 @@ const BlockquoteRenderer: CustomBlockRenderer = ({ tnode }) => {
 const DivRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
   const element = tnode.domNode as Element | null;
   const slot = element ? bodyAdSlotOf(element) : null;
-  if (slot) return <BodyAdSlot slot={slot} />;
+  // The renderers know no theme; the body's own text colour says which one it is drawn in.
+  if (slot) return <BodyAdSlot slot={slot} light={tnode.styles.nativeTextFlow.color === colors.black} />;
   // A frame's div carries its 0.92 scale in its inline style, which the kit applies itself.
   return <TDefaultRenderer tnode={tnode} {...props} />;
 };
@@ -140,7 +141,7 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
         },
         figure: { marginBottom: 15, marginHorizontal: 0 },
         img: { marginLeft: 15, marginRight: 15 },
-        figcaption: { fontSize: 14, color: colors.notSelected, textAlign: 'center', fontStyle: 'normal' },
+        figcaption: { fontSize: 14, color: mutedText(theme), textAlign: 'center', fontStyle: 'normal' },
         iframe: { alignSelf: 'center' },
       },
     };

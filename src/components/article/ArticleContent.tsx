@@ -5,7 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { perTheme } from '@/components/shared/styles';
 import { settings } from '@/config/settings';
 import { useAppSelector } from '@/state/store';
-import { colors, themed } from '@/theme/theme';
+import { accentText, colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -83,6 +83,7 @@ function ShownArticleContent({
     id,
     title: data.title,
     stepFontSize,
+    fontSize,
   });
   useVisitRecording({ data, type, id, articleId, fontSizeRef, setFontSize });
 
@@ -239,7 +240,7 @@ const makeStyles = perTheme((theme) => {
   const panel = themed(theme, colors.secondary, colors.modeDeepSecondary);
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
   return {
-    accent: { color: accent },
+    accent: { color: accentText(theme) },
     bodyLoading: { marginVertical: 24 },
     source: {
       marginTop: 20,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { mutedText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { adUnitId, BannerAd } from '@/platform/ads';
 
@@ -9,12 +9,13 @@ import type { BodyAdSlotKind } from './bodyRules';
 export const SPONSOR_LABEL = '贊助商廣告';
 
 /** The banner block that stands where the news web site placed an ad marker in the body. */
-export function BodyAdSlot({ slot }: { slot: BodyAdSlotKind }) {
+export function BodyAdSlot({ slot, light = true }: { slot: BodyAdSlotKind; light?: boolean }) {
+  const theme = light ? 'light' : 'dark';
   return (
     <View style={s.box} testID={`article.bodyAd.${slot}`}>
       <View style={s.row}>
         <View style={s.rule} />
-        <Text style={s.label}>{SPONSOR_LABEL}</Text>
+        <Text style={[s.label, { color: mutedText(theme) }]}>{SPONSOR_LABEL}</Text>
         <View style={s.rule} />
       </View>
       {slot === 'A' ? (
@@ -47,6 +48,6 @@ const s = StyleSheet.create({
   box: { alignItems: 'center', marginVertical: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   rule: { width: 40, height: 1, backgroundColor: '#dddddd', marginHorizontal: 8 },
-  label: { fontSize: 12, color: colors.notSelected },
+  label: { fontSize: 12 },
   gap: { height: 10 },
 });

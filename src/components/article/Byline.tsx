@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
+import { linkKeys } from '@/components/shared/linkKeys';
 
 import { bylineRoles, DEFAULT_BYLINE, type ItemKind, type Participants } from './bylineParts';
 
@@ -38,6 +39,7 @@ export function Byline({ participants, type, textStyle }: BylineProps) {
                 style={{ textDecorationLine: 'underline' }}
                 accessibilityRole="link"
                 onPress={() => navigation.navigate('WebView', { gotoUrl: entry.link })}
+                {...linkKeys(() => navigation.navigate('WebView', { gotoUrl: entry.link }))}
               >
                 {entry.name}
               </Text>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { accentText, colors, mutedText, useAppTheme } from '@/theme/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
 import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platform/ads';
 
@@ -48,6 +48,7 @@ interface NativeAdFrameProps {
 function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
   const { state, onAdLoaded, onAdFailedToLoad } = useNativeAdViewState();
   const covered = state.loading || state.failed || !state.loaded;
+  const grey = mutedText(useAppTheme());
   return (
     <NativeAdSlot
       repository={repository}
@@ -62,7 +63,7 @@ function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
           {covered ? (
             <View style={s.layer} testID={`${testID}.layer`}>
               {state.failed ? (
-                <Text style={s.failedText}>{AD_FAILED_TEXT}</Text>
+                <Text style={[s.failedText, { color: grey }]}>{AD_FAILED_TEXT}</Text>
               ) : (
                 <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="廣告載入中" />
               )}
@@ -101,7 +102,7 @@ export function HotNewsNativeAd() {
 /** The one-line native ad after the extended-reading rows. */
 export function ExtendedNewsNativeAd() {
   const theme = useAppTheme();
-  const accent = useMemo(() => ({ color: themed(theme, colors.primary, colors.modeDeepPrimary) }), [theme]);
+  const accent = useMemo(() => ({ color: accentText(theme) }), [theme]);
   return (
     <NativeAdFrame
       repository={EXTENDED_NEWS_REPOSITORY}
@@ -125,7 +126,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failedText: { color: colors.notSelected, fontSize: 13 },
+  failedText: { fontSize: 13 },
   badge: {
     width: 15,
     height: 15,

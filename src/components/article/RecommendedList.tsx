@@ -1,4 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
+
+import { ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 
@@ -66,6 +68,7 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
               unstable_pressDelay={100}
               onPress={() => open(record)}
               testID={`article.recommended.${id}`}
+              {...ROW_TOUCH_AREA}
             >
               <View style={list.contentItemRow}>
                 <View style={list.contentImgRow}>
@@ -80,9 +83,11 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
                   {type === 'video' ? <PlayBadge /> : null}
                 </View>
                 <View style={list.contentInfo}>
-                  <Text style={list.contentTitleRow} numberOfLines={2}>
-                    {record.title}
-                  </Text>
+                  <RowTitleLink label={record.title} onPress={() => open(record)}>
+                    <Text style={list.contentTitleRow} numberOfLines={2}>
+                      {record.title}
+                    </Text>
+                  </RowTitleLink>
                   <View style={list.contentPublishBox}>
                     <Text style={list.contentPublishDate}>{record.publish_at}</Text>
                     <CollectButton type={isArticle ? 'article' : 'video'} id={id} />

@@ -43,7 +43,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  adultText: { color: RED, fontSize: 18, fontWeight: 'bold' },
+  // Large bold text (19 px and up) for 3:1 on white.
+  adultText: { color: RED, fontSize: 19, fontWeight: 'bold' },
   lock: { width: 32, height: 38, alignItems: 'center', marginRight: 12 },
   shackle: {
     width: 20,

@@ -17,10 +17,16 @@ interface ArticleHeaderOptions {
   id: number | string;
   title: string | undefined;
   stepFontSize: () => void;
+  /** The body's font size, which the font-size button says. */
+  fontSize: number;
 }
 
+// The header's buttons are 40 × 24; the finger gets 56 × 44.
+const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
+
 /** The item screen's header: its title, the share button and the font-size button. */
-export function useArticleHeader({ headerTitle, type, id, title, stepFontSize }: ArticleHeaderOptions) {
+export function useArticleHeader(options: ArticleHeaderOptions) {
+  const { headerTitle, type, id, title, stepFontSize, fontSize } = options;
   const navigation = useNavigation();
 
   const shareArticle = useCallback(async () => {
@@ -42,7 +48,7 @@ export function useArticleHeader({ headerTitle, type, id, title, stepFontSize }:
         <View style={styles.headerButtons}>
           <Pressable
             onPress={shareArticle}
-            hitSlop={8}
+            hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
             accessibilityRole="button"
             accessibilityLabel="分享"
@@ -52,10 +58,10 @@ export function useArticleHeader({ headerTitle, type, id, title, stepFontSize }:
           </Pressable>
           <Pressable
             onPress={stepFontSize}
-            hitSlop={8}
+            hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
             accessibilityRole="button"
-            accessibilityLabel="字體大小"
+            accessibilityLabel={`字體大小，目前 ${fontSize}`}
             testID="article.fontSize"
           >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
@@ -63,7 +69,7 @@ export function useArticleHeader({ headerTitle, type, id, title, stepFontSize }:
         </View>
       ),
     });
-  }, [navigation, headerTitle, shareArticle, stepFontSize]);
+  }, [navigation, headerTitle, shareArticle, stepFontSize, fontSize]);
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,10 @@ export interface ChannelBarProps {
   ref?: Ref<ScrollView>;
 }
 
-/** The horizontal bar of channels; the active one is bold and does not react to presses. */
+/**
+ * The horizontal bar of channels, a tab list: the active entry is bold, selected, and a press on it
+ * changes nothing (it stays reachable, so a screen reader announces it as the current one).
+ */
 export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
   const { theme, channels, activeIndex, onPressChannel, onEntryLayout, ref } = props;
   const textColor = themed(theme, colors.white, colors.black);
@@ -34,6 +37,7 @@ export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
       showsHorizontalScrollIndicator={false}
       style={[local.bar, { backgroundColor: themed(theme, colors.primary, colors.white) }]}
       contentContainerStyle={local.content}
+      accessibilityRole="tablist"
       testID="channelBar"
     >
       {channels.map((channel) => {
@@ -41,14 +45,15 @@ export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
         return (
           <TouchableOpacity
             key={channel.id}
-            disabled={active}
-            onPress={() => onPressChannel(channel.id)}
+            onPress={() => {
+              if (!active) onPressChannel(channel.id);
+            }}
             onLayout={(e: LayoutChangeEvent) =>
               onEntryLayout(channel.id, Math.round(e.nativeEvent.layout.x * 10) / 10)
             }
             style={local.entry}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            aria-selected={active}
             testID={`channelBar.entry.${channel.name}`}
           >
             <Text style={[local.text, { color: textColor }, active && local.active]}>{channel.name}</Text>
@@ -66,7 +71,7 @@ export interface SubChannelBarProps {
   onSelect: (position: number) => void;
 }
 
-/** The bar of a category's sub-channels; the selected one is bold and does not react to presses. */
+/** The bar of a category's sub-channels, a tab list; the selected one is bold and a press on it changes nothing. */
 export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSelect }: SubChannelBarProps) {
   return (
     <ScrollView
@@ -74,6 +79,7 @@ export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSel
       showsHorizontalScrollIndicator={false}
       style={local.subBar}
       contentContainerStyle={local.content}
+      accessibilityRole="tablist"
       testID="subChannelBar"
     >
       {subs.map((name, position) => {
@@ -81,11 +87,12 @@ export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSel
         return (
           <TouchableOpacity
             key={`${position}:${name}`}
-            disabled={active}
-            onPress={() => onSelect(position)}
+            onPress={() => {
+              if (!active) onSelect(position);
+            }}
             style={local.entry}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            aria-selected={active}
             testID={`subChannelBar.entry.${name}`}
           >
             <Text style={[local.text, local.subText, active && local.active]}>{name}</Text>
@@ -100,7 +107,7 @@ const local = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
   subBar: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.secondary },
   content: { paddingHorizontal: 5, alignItems: 'center' },
-  entry: { paddingHorizontal: 10, paddingVertical: 10 },
+  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   text: { fontSize: 16 },
   subText: { color: colors.black },
   active: { fontWeight: 'bold' },

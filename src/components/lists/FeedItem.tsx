@@ -1,17 +1,51 @@
-import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { articleList } from '@/components/shared/styles';
 import type { Id, ItemType } from '@/services/types';
 
 /** A touch counts as a press only after resting this long, so that a scroll never opens a row. */
 export const PRESS_DELAY_MS = 100;
 
-// Fixed row heights, so that long lists can place rows without measuring them.
+/**
+ * What a row's outer touch area takes: the finger may press anywhere on the row, but for the keyboard
+ * and screen readers the row is its title link and its heart button side by side (never a button
+ * inside a button).
+ */
+export const ROW_TOUCH_AREA = { accessible: false, focusable: false } as const;
+
+export interface RowTitleLinkProps {
+  /** The link's name: the item's title. */
+  label: string;
+  onPress?: () => void;
+  onPressIn?: () => void;
+  children: ReactNode;
+}
+
+/** A row's title as the link that opens its item. */
+export function RowTitleLink({ label, onPress, onPressIn, children }: RowTitleLinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      onPressIn={onPressIn}
+      unstable_pressDelay={PRESS_DELAY_MS}
+      disabled={!onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      {...linkKeys(onPress)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+// Row heights at the standard text size, so that long lists can place rows without measuring them;
+// with larger system text the rows grow with it and the lists measure them instead.
 const LARGE_TITLE_LINES_HEIGHT = 44;
 /** The large item: picture 190, title (two lines at most) 8 under it, publish line 8 under that. */
 export const LARGE_ITEM_HEIGHT = 190 + 8 + LARGE_TITLE_LINES_HEIGHT + 8 + 20 + 20;
@@ -65,6 +99,7 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
       onPress={onPress}
       style={[s.contentBox, large ? local.large : local.row]}
       testID={testID}
+      {...ROW_TOUCH_AREA}
     >
       {large ? (
         <View style={s.contentItem}>
@@ -78,9 +113,11 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
             />
             {video ? <PlayBadge /> : null}
           </View>
-          <Text style={[s.contentTitle, local.largeTitle]} numberOfLines={2}>
-            {title}
-          </Text>
+          <RowTitleLink label={title} onPress={onPress} onPressIn={onPressIn}>
+            <Text style={s.contentTitle} numberOfLines={2}>
+              {title}
+            </Text>
+          </RowTitleLink>
           {publishLine}
         </View>
       ) : (
@@ -96,9 +133,11 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
             {video ? <PlayBadge /> : null}
           </View>
           <View style={[s.contentInfo, local.rowInfo]}>
-            <Text style={s.contentTitleRow} numberOfLines={2}>
-              {title}
-            </Text>
+            <RowTitleLink label={title} onPress={onPress} onPressIn={onPressIn}>
+              <Text style={s.contentTitleRow} numberOfLines={2}>
+                {title}
+              </Text>
+            </RowTitleLink>
             {publishLine}
           </View>
         </View>
@@ -108,11 +147,10 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
 });
 
 const local = StyleSheet.create({
-  large: { height: LARGE_ITEM_HEIGHT },
-  row: { height: ROW_ITEM_HEIGHT },
-  // Up to two lines; a one-line title keeps the publish line right under it (the item's fixed height
-  // keeps the room of the second line below the publish line instead).
-  largeTitle: { maxHeight: LARGE_TITLE_LINES_HEIGHT },
+  large: { minHeight: LARGE_ITEM_HEIGHT },
+  row: { minHeight: ROW_ITEM_HEIGHT },
+  // Up to two lines (numberOfLines); a one-line title keeps the publish line right under it, and the
+  // item's least height keeps the room of the second line below the publish line instead.
   largePublish: { marginTop: 8 },
   // The publish line follows the title directly.
   rowInfo: { justifyContent: 'flex-start' },

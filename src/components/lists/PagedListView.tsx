@@ -11,6 +11,7 @@ import {
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { ErrorView } from '@/components/shared/ErrorView';
+import { useLargerText } from '@/components/shared/useTextScale';
 
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
@@ -70,6 +71,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
     },
     [allLarge],
   );
+  const largerText = useLargerText();
   const pull = usePullToRefresh({ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` });
 
   if (error !== undefined) {
@@ -85,7 +87,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
         data={items}
         renderItem={renderRow}
         keyExtractor={keyByPosition}
-        getItemLayout={getItemLayout}
+        getItemLayout={largerText ? undefined : getItemLayout}
         ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
         ListFooterComponent={hasMore ? <ListSpinner testID={`${name}.footer`} /> : null}
         onEndReached={props.onEndReached}

@@ -1,5 +1,5 @@
-import { FlatList, StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 
@@ -358,5 +358,39 @@ describe('the large item', () => {
     const title = screen.getByText('短標題');
     expect(title.props.numberOfLines).toBe(2);
     expect(StyleSheet.flatten(title.props.style).height).toBeUndefined();
+  });
+});
+
+describe('larger system text', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])(
+    'at a font scale of %s the list places its rows from their heights: %s; rows grow with their text',
+    async (fontScale, placed) => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale });
+      fakeContentApi(routes);
+      renderWithStore(<NewestList isRender type="article" />);
+      await until(() => expect(rowsOf('newest').length).toBeGreaterThan(1));
+      expect(typeof listOf('newest').props.getItemLayout === 'function').toBe(placed);
+      const [large, row] = rowsOf('newest').map((r) => StyleSheet.flatten(r.props.style));
+      expect([large.height, row.height]).toEqual([undefined, undefined]);
+      expect(large.minHeight).toBeGreaterThan(row.minHeight);
+    },
+  );
+
+  it('keeps each row a title link beside its heart button, never a button in a button', async () => {
+    fakeContentApi(routes);
+    renderWithStore(<NewestList isRender type="article" />);
+    await until(() => expect(rowsOf('newest').length).toBeGreaterThan(0));
+    const row = rowsOf('newest')[0];
+    expect(row.props.accessible).toBe(false);
+    const link = within(row).getAllByRole('link')[0];
+    expect(within(link).queryAllByRole('button')).toHaveLength(0);
+    expect(within(row).getByRole('button', { name: '收藏' })).toBeTruthy();
+    fireEvent.press(link);
+    expect(mockNavigate).toHaveBeenCalledWith('Article', expect.objectContaining({ articleId: 100 }));
   });
 });

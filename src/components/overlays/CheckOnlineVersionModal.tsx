@@ -139,6 +139,7 @@ export function CheckOnlineVersionModal({
         visible={isError && !splash}
         duration={600}
         backdropColor="rgba(0,0,0,0.5)"
+        label={errorTitle(failure?.code) || '連線錯誤'}
         testID="version.error"
       >
         <View style={sheet.backdrop}>
@@ -166,6 +167,8 @@ export function CheckOnlineVersionModal({
         visible={isCheckVersionFinished && !splash && isShowCheckVersion}
         duration={600}
         backdropColor="rgba(0,0,0,0.8)"
+        label="版本更新"
+        onRequestClose={isForceUpdateVersion ? undefined : () => void confirm()}
         testID={isForceUpdateVersion ? 'version.update.forced' : 'version.update'}
       >
         <View style={updateStyles.content}>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, type ColorValue } from 'react-native';
+import { Animated, Modal, StyleSheet, type ColorValue, type ModalProps } from 'react-native';
 
 export interface FadeModalProps {
   visible: boolean;
@@ -8,15 +8,22 @@ export interface FadeModalProps {
   /** The backdrop behind the content. */
   backdropColor: ColorValue;
   children: ReactNode;
+  /** The dialog's accessible name. */
+  label: string;
+  /** Escape in the browser and the back button on Android; left out where only the dialog's own buttons close it. */
+  onRequestClose?: () => void;
   testID?: string;
 }
 
+const stayOpen = () => {};
+
 /**
  * A full-screen modal that fades its backdrop and content in and out over `duration`. It stays
- * mounted while fading out. The back button and touches on the backdrop do not close it: the owner
- * decides when it goes.
+ * mounted while fading out. Touches on the backdrop do not close it, and the back button and Escape
+ * only call `onRequestClose` when the owner gives one: the owner decides when it goes.
  */
-export function FadeModal({ visible, duration, backdropColor, children, testID }: FadeModalProps) {
+export function FadeModal(props: FadeModalProps) {
+  const { visible, duration, backdropColor, children, label, onRequestClose, testID } = props;
   const [shown, setShown] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(0));
   // Showing again while still fading out: stay mounted.
@@ -35,10 +42,19 @@ export function FadeModal({ visible, duration, backdropColor, children, testID }
   }, [visible, duration, opacity]);
 
   return (
-    <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onRequestClose ?? stayOpen}
+      // In the browser the dialog element is the modal's own, which takes the name.
+      {...({ 'aria-label': label } as Partial<ModalProps>)}
+    >
       <Animated.View
         style={[fadeStyles.fill, { backgroundColor: backdropColor, opacity }]}
         testID={testID}
+        accessibilityLabel={label}
         accessibilityViewIsModal
       >
         {children}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
+import { useReduceMotion } from '@/components/shared/useReduceMotion';
 
 import { FadeModal } from './FadeModal';
 import { useSplashShowing } from './splashSignal';
@@ -83,6 +85,7 @@ export function FirstRunPrompt() {
   const [loaded, setLoaded] = useState(false);
   const [visible, setVisible] = useState(false);
   const [page, setPage] = useState(0);
+  const reduceMotion = useReduceMotion();
   const pager = useRef<FlatList<PromptPage>>(null);
   const splashShowing = useSplashShowing();
 
@@ -107,7 +110,7 @@ export function FirstRunPrompt() {
 
   const goTo = (index: number) => {
     setPage(index);
-    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+    pager.current?.scrollToOffset({ offset: index * width, animated: !reduceMotion });
   };
 
   const onNext = async () => {
@@ -140,6 +143,7 @@ export function FirstRunPrompt() {
       visible={visible && !splashShowing}
       duration={600}
       backdropColor="rgba(0,0,0,0.8)"
+      label="使用提示"
       testID="overlay.prompt"
     >
       <View style={promptStyles.content}>
@@ -158,6 +162,8 @@ export function FirstRunPrompt() {
           testID="overlay.prompt.pager"
           // The modal moves the focus to its first focusable element: that should be the button.
           focusable={false}
+          // In the browser the button turns the pages: a pager no key can scroll would be a trap of its own.
+          scrollEnabled={Platform.OS !== 'web'}
           renderItem={({ item, index }) => (
             <View style={[promptStyles.page, { width }]} testID={`overlay.prompt.page.${index}`}>
               <Text style={promptStyles.text}>{item.text}</Text>

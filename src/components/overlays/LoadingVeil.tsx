@@ -6,6 +6,8 @@ import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
 import { offlinePicture } from '@/components/shared/offlinePictures';
 
 import { useDemoControl } from './demoControl';
+import { colors } from '@/theme/theme';
+
 import { FadeModal } from './FadeModal';
 
 const spinner = require('@/assets/images/loading_red.gif');
@@ -23,6 +25,7 @@ export function LoadingVeil() {
       visible={isGlobalLoading}
       duration={600}
       backdropColor="rgba(0,0,0,0.4)"
+      label="載入中"
       testID="overlay.loadingVeil"
     >
       <View style={veilStyles.centre}>
@@ -43,7 +46,7 @@ const veilStyles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E13F19',
+    backgroundColor: colors.primary,
   },
   spinner: { width: 60, height: 60, marginBottom: 6 },
   text: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },

@@ -83,6 +83,7 @@ export function SplashModal({ setSplash }: SplashModalProps) {
       visible={visible}
       duration={SPLASH_MODAL_TIMING}
       backdropColor={colors.white}
+      label="KORVIX"
       testID="overlay.splash"
     >
       <ThemedStatusBar bgMode={themed(theme, 'light', 'dark')} />

@@ -15,12 +15,15 @@ import { useDemoControl } from './demoControl';
 export const TOP_ALERT_AUTO_HIDE = 3000;
 const SLIDE_TIME = 1000;
 
-/** The look of each mode. Colours are the same in both themes. */
+/**
+ * The look of each mode. Colours are the same in both themes; each text colour is its mode's hue at
+ * the tone that holds 4.5:1 on the mode's ground.
+ */
 export const TOP_ALERT_MODES = {
-  success: { background: '#E1F3D8', color: '#67C23A', glyph: 'checkcircle', title: '成功 !' },
-  warning: { background: '#FAECD8', color: '#E6A23C', glyph: 'exclamationcircle', title: '警告 !' },
-  error: { background: '#FDE2E2', color: '#F56C6C', glyph: 'exclamationcircle', title: '失敗 !' },
-  info: { background: '#E9E9EB', color: '#909399', glyph: 'infocirlce', title: '訊息提示 !' },
+  success: { background: '#E1F3D8', color: '#3F7724', glyph: 'checkcircle', title: '成功 !' },
+  warning: { background: '#FAECD8', color: '#936013', glyph: 'exclamationcircle', title: '警告 !' },
+  error: { background: '#FDE2E2', color: '#CF0E0E', glyph: 'exclamationcircle', title: '失敗 !' },
+  info: { background: '#E9E9EB', color: '#65686E', glyph: 'infocirlce', title: '訊息提示 !' },
 } as const satisfies Record<
   TopAlertMode,
   { background: string; color: string; glyph: string; title: string }
@@ -98,6 +101,8 @@ export function TopAlert() {
       testID="overlay.topAlert"
       accessibilityElementsHidden={!alert.isShow}
       importantForAccessibility={alert.isShow ? 'auto' : 'no-hide-descendants'}
+      // Out of sight above the screen, it is out of the browser's reach and tab order too.
+      aria-hidden={!alert.isShow}
     >
       <View
         pointerEvents="box-none"
@@ -123,6 +128,8 @@ export function TopAlert() {
               onPress={close}
               style={[alertStyles.close, { top: 10 + insets.top }]}
               hitSlop={12}
+              // Out of the tab order while the alert is hidden above the screen.
+              disabled={!alert.isShow}
               accessibilityRole="button"
               accessibilityLabel="關閉"
               testID="overlay.topAlert.close"

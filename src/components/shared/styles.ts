@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
@@ -36,7 +36,7 @@ export const errorComponentStyles = perTheme((theme) => ({
   message: {
     width: '73%' as const,
     fontSize: 16,
-    color: themed(theme, '#555', colors.notSelected),
+    color: themed(theme, '#555', colors.modeDeepNotSelected),
   },
   imageBox: { alignItems: 'center' as const, marginVertical: -20 },
   image: { width: '85%' as const, height: undefined, aspectRatio: 4 / 3 },
@@ -82,7 +82,7 @@ export const styles = perTheme((theme) => ({
     fontSize: 18,
     textAlign: 'center' as const,
     marginBottom: 20,
-    color: themed(theme, '#555', colors.notSelected),
+    color: themed(theme, '#555', colors.modeDeepNotSelected),
   },
   button: {
     width: '100%' as const,
@@ -140,7 +140,7 @@ export const articleList = perTheme((theme) => ({
     marginTop: 4,
     minHeight: 20,
   },
-  contentPublishDate: { fontSize: 14, color: colors.notSelected },
+  contentPublishDate: { fontSize: 14, color: mutedText(theme) },
   categoryTitleBox: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,

@@ -27,7 +27,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color="#E03F19" />
+          <ActivityIndicator accessibilityLabel="載入中" size="small" color="#E03F19" />
         </View>
       )}
       androidLayerType="hardware"

@@ -145,7 +145,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       ) : null}
       {allowed && !loaded ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="small" color="#E03F19" />
+          <ActivityIndicator accessibilityLabel="載入中" size="small" color="#E03F19" />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 
 import type { RootStackScreenProps } from '@/types/navigation';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { linkText, mutedText, useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { FIXED_REASONS, OTHER_REASON_ID, OTHER_REASON_MAX, SKIPPED_REASON_ID } from './reasons';
@@ -44,7 +44,8 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
                 onChangeText={(text) => setOther(text.slice(0, OTHER_REASON_MAX))}
                 maxLength={OTHER_REASON_MAX}
                 placeholder="請在此輸入"
-                placeholderTextColor={colors.notSelected}
+                placeholderTextColor={mutedText(theme)}
+                accessibilityLabel="其他原因"
                 testID="accountDeletion.other"
               />
               {other.length > 0 ? (
@@ -53,7 +54,7 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
                   accessibilityRole="button"
                   testID="accountDeletion.next"
                 >
-                  <Text style={[s.next, { color: themed(theme, '#3C79E6', '#588FC7') }]}>下一步</Text>
+                  <Text style={[s.next, { color: linkText(theme) }]}>下一步</Text>
                 </Pressable>
               ) : null}
             </View>

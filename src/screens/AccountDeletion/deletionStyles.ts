@@ -1,5 +1,5 @@
 import { perTheme } from '@/components/shared/styles';
-import { colors, themed } from '@/theme/theme';
+import { accentText, colors, themed } from '@/theme/theme';
 
 /** The look of both deletion screens, one set per theme. */
 export const deletionStyles = perTheme((theme) => {
@@ -10,7 +10,8 @@ export const deletionStyles = perTheme((theme) => {
     flex: { flex: 1 },
     content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
     heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: text, marginBottom: 12 },
-    grey: { fontSize: 15, lineHeight: 22, color: themed(theme, '#777777', colors.notSelected) },
+    // A tone darker than the shared grey: it holds 4.5:1 on the page's own grey too.
+    grey: { fontSize: 15, lineHeight: 22, color: themed(theme, '#666666', colors.modeDeepNotSelected) },
     row: {
       marginTop: 12,
       paddingHorizontal: 16,
@@ -34,7 +35,7 @@ export const deletionStyles = perTheme((theme) => {
     primaryText: {
       fontSize: 16,
       fontWeight: 'bold',
-      color: themed(theme, colors.primary, colors.modeDeepPrimary),
+      color: accentText(theme),
     },
     spaced: { marginTop: 20 },
   } as const;

@@ -29,16 +29,20 @@ async function openAppearance(stored?: string) {
   return utils;
 }
 
-const checkedRow = () =>
-  ['appearance.light', 'appearance.dark', 'appearance.system'].filter((id) =>
+/** The rows a screen reader hears as checked, which must be the rows drawn with the check. */
+const checkedRow = () => {
+  const checked = screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.testID);
+  const drawn = ['appearance.light', 'appearance.dark', 'appearance.system'].filter((id) =>
     screen.queryByTestId(`${id}.check`),
   );
+  expect(checked).toEqual(drawn);
+  return checked;
+};
 
 it('a fresh install checks "使用裝置主題" and follows the device', async () => {
   deviceScheme = 'dark';
   const { store } = await openAppearance();
   expect(checkedRow()).toEqual(['appearance.system']);
-  expect(screen.getByTestId('appearance.system')).toBeDisabled();
   expect(store.getState().global.appearanceTheme).toBe('dark');
   expect(await AsyncStorage.getItem('appearanceMode')).toBeNull();
 });

@@ -7,7 +7,7 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
 
@@ -61,31 +61,34 @@ export function AppearanceScreen() {
           paddingBottom: insets.bottom,
         }}
       >
-        {APPEARANCE_MODES.map(({ mode, label, testID }) => {
-          const isSelected = mode === selected;
-          return (
-            <Pressable
-              key={mode}
-              style={styles.row}
-              disabled={isSelected}
-              onPress={() => void choose(mode)}
-              testID={testID}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected, disabled: isSelected }}
-            >
-              <Text style={styles.label}>{label}</Text>
-              {isSelected ? (
-                <Glyph
-                  family="Ionicons"
-                  name="md-checkmark-sharp"
-                  size={22}
-                  color={themed(theme, colors.primary, colors.modeDeepPrimary)}
-                  testID={`${testID}.check`}
-                />
-              ) : null}
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel="外觀" testID="appearance.choices">
+          {APPEARANCE_MODES.map(({ mode, label, testID }) => {
+            const isSelected = mode === selected;
+            return (
+              <Pressable
+                key={mode}
+                style={styles.row}
+                onPress={() => {
+                  if (!isSelected) void choose(mode);
+                }}
+                testID={testID}
+                accessibilityRole="radio"
+                aria-checked={isSelected}
+              >
+                <Text style={styles.label}>{label}</Text>
+                {isSelected ? (
+                  <Glyph
+                    family="Ionicons"
+                    name="md-checkmark-sharp"
+                    size={22}
+                    color={accentText(theme)}
+                    testID={`${testID}.check`}
+                  />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );

@@ -26,7 +26,7 @@ export function ArticleScreen({ route, navigation }: RootStackScreenProps<'Artic
           contentFit="contain"
           priority="high"
           cachePolicy="memory-disk"
-          accessibilityLabel=""
+          accessibilityLabel={article.title}
           testID="article.cover"
         />
       )}

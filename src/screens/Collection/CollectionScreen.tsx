@@ -30,7 +30,14 @@ export function CollectionScreen() {
           return <MemberList paging={paging} theme={theme} heartOnWithdrawn testID="collection.list" />;
         }
         if (newest.isFetching) {
-          return <ActivityIndicator size="small" color={colors.notSelected} style={s.spinner} />;
+          return (
+            <ActivityIndicator
+              accessibilityLabel="載入中"
+              size="small"
+              color={colors.notSelected}
+              style={s.spinner}
+            />
+          );
         }
         return (
           <ScrollView contentContainerStyle={s.emptyScroll} testID="collection.empty">

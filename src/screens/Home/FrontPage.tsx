@@ -16,6 +16,7 @@ import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { noteReaderScroll } from '@/components/lists/readerActivity';
 import { articleList } from '@/components/shared/styles';
+import { useLargerText } from '@/components/shared/useTextScale';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 
 import { ContinueReadingRow } from './ContinueReadingRow';
@@ -52,6 +53,7 @@ const rowKey = (item: ArticleSummary) => String(item.article_id);
 export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
   const { carouselData, dataSectionList, isRefreshLoading, loadRefresh } = props;
   const theme = useAppTheme();
+  const largerText = useLargerText();
   const headerHeight = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
@@ -123,7 +125,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
           </View>
         }
         // The section list's own typing leaves out the sections argument it passes.
-        getItemLayout={getItemLayout as never}
+        getItemLayout={largerText ? undefined : (getItemLayout as never)}
         {...pull.listProps}
         onScroll={onScroll}
         scrollEventThrottle={pullThrottle ?? 100}
@@ -136,5 +138,5 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
 
 const local = StyleSheet.create({
   page: { flex: 1 },
-  sectionTitle: { height: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
+  sectionTitle: { minHeight: SECTION_TITLE_HEIGHT, justifyContent: 'center' },
 });

@@ -246,7 +246,7 @@ describe('HomeScreen', () => {
     await until(() => expect(screen.getByText('熱門 2')).toBeTruthy());
     expect(store.getState().global.isInactiveAfterReload).toBe(false);
     expect(screen.queryByTestId('subChannelBar')).toBeNull();
-    expect(screen.getByTestId('channelBar.entry.首頁')).toBeDisabled();
+    expect(screen.getByTestId('channelBar.entry.首頁')).toBeSelected();
   });
 
   describe('failures', () => {

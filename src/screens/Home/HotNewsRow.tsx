@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { usePrefetchOpening } from '@/components/lists/prefetchOpening';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
@@ -12,7 +12,10 @@ import type { RootStackParamList } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import type { ArticleSummary } from '@/services/types';
 
-/** Every hot-news row has this height (picture 76 and the gap under it), so rows are placed unmeasured. */
+/**
+ * Every hot-news row has this height at the standard text size (picture 76 and the gap under it), so
+ * rows are placed unmeasured; larger system text makes them grow.
+ */
 export const HOT_NEWS_ROW_HEIGHT = 76 + 15;
 
 export interface HotNewsRowProps {
@@ -46,6 +49,7 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
       onPress={onPress}
       style={[s.contentBox, local.row]}
       testID="home.hotNews.row"
+      {...ROW_TOUCH_AREA}
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
@@ -56,9 +60,11 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
           />
         </View>
         <View style={[s.contentInfo, local.info]}>
-          <Text style={s.contentTitleRow} numberOfLines={2}>
-            {item.title}
-          </Text>
+          <RowTitleLink label={item.title} onPress={onPress} onPressIn={onPressIn}>
+            <Text style={s.contentTitleRow} numberOfLines={2}>
+              {item.title}
+            </Text>
+          </RowTitleLink>
           <View style={s.contentPublishBox}>
             <Text style={s.contentPublishDate}>{item.publish_at}</Text>
             <CollectButton type="article" id={item.article_id} />
@@ -70,6 +76,6 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
 });
 
 const local = StyleSheet.create({
-  row: { height: HOT_NEWS_ROW_HEIGHT },
+  row: { minHeight: HOT_NEWS_ROW_HEIGHT },
   info: { justifyContent: 'flex-start' },
 });

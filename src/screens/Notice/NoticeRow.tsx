@@ -1,5 +1,13 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Glyph } from '@/components/Glyph';
@@ -9,10 +17,18 @@ import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
 import { noticeKey, type NoticeRecord } from '@/state/notices';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { perTheme } from '@/components/shared/styles';
 
 import { noticeTarget, type NoticeTarget } from './noticeInbox';
 
+/**
+ * The browser's keyboard and screen readers reach the swipe's buttons through "更多操作" instead:
+ * the buttons under the row stay out of their way, unseen as they are until the row slides.
+ */
+const SWIPE_PANE_BUTTON = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {};
+
+/** The row's height at the standard text size; it grows with larger text. */
 export const NOTICE_ROW_HEIGHT = 95;
 /** How far a row slides to show one of its buttons, and each button's width. */
 export const NOTICE_ACTION_WIDTH = 100;
@@ -27,7 +43,10 @@ export interface NoticeRowProps {
   onDelete: (entry: NoticeRecord) => void;
 }
 
-/** One notice of the inbox: slides right for the read toggle and left for "刪除". */
+/**
+ * One notice of the inbox: slides right for the read toggle and left for "刪除". In the browser a
+ * "更多操作" button shows the same two buttons for a keyboard or a single click.
+ */
 export const NoticeRow = memo(function NoticeRow({
   theme,
   entry,
@@ -39,6 +58,7 @@ export const NoticeRow = memo(function NoticeRow({
   const swipeable = useRef<SwipeableMethods>(null);
   const target = useMemo(() => noticeTarget(entry), [entry]);
   const toggleLabel = entry.is_read ? '顯示未讀' : '已讀';
+  const [actionsShown, setActionsShown] = useState(false);
 
   const toggle = useCallback(() => {
     onToggleRead(entry);
@@ -76,6 +96,7 @@ export const NoticeRow = memo(function NoticeRow({
           style={[s.action, s.toggleAction]}
           onPress={toggle}
           accessibilityRole="button"
+          {...SWIPE_PANE_BUTTON}
           testID={`notice.row.toggleRead.${key}`}
         >
           <Text style={s.toggleText}>{toggleLabel}</Text>
@@ -87,6 +108,7 @@ export const NoticeRow = memo(function NoticeRow({
             style={[s.action, s.deleteAction]}
             onPress={remove}
             accessibilityRole="button"
+            {...SWIPE_PANE_BUTTON}
             testID={`notice.row.delete.${key}`}
           >
             <Text style={s.deleteText}>刪除</Text>
@@ -107,54 +129,117 @@ export const NoticeRow = memo(function NoticeRow({
         </>
       )}
     >
-      <Pressable
-        onPress={open}
-        unstable_pressDelay={PRESS_DELAY_MS}
-        style={({ pressed }) => [s.row, entry.is_read ? s.read : s.unread, pressed && s.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={`${entry.is_read ? '' : '未讀，'}${entry.title}`}
-        accessibilityActions={[
-          { name: 'toggleRead', label: toggleLabel },
-          { name: 'delete', label: '刪除' },
-        ]}
-        onAccessibilityAction={onAccessibilityAction}
-        testID={`notice.row.${key}`}
-      >
-        <View style={s.picture}>
-          <Image
-            source={{ uri: cover }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            testID="notice.row.cover"
-          />
-          {entry.type === 'video' ? (
-            <View style={s.playBadge} testID="notice.row.playBadge" pointerEvents="none">
-              <Glyph family="Ionicons" name="md-play-sharp" size={10} color={colors.white} />
+      <View style={[s.row, entry.is_read ? s.read : s.unread]} testID={`notice.row.${key}`}>
+        {/* The row opens its item; the heart and the actions beside it are buttons of their own, not inside it. */}
+        <Pressable
+          onPress={open}
+          unstable_pressDelay={PRESS_DELAY_MS}
+          style={({ pressed }) => [s.open, pressed && s.pressed]}
+          accessibilityRole="link"
+          accessibilityLabel={`${entry.is_read ? '' : '未讀，'}${entry.title}`}
+          accessibilityActions={[
+            { name: 'toggleRead', label: toggleLabel },
+            { name: 'delete', label: '刪除' },
+          ]}
+          onAccessibilityAction={onAccessibilityAction}
+          {...linkKeys(open)}
+          testID={`notice.row.open.${key}`}
+        >
+          <View style={s.picture}>
+            <Image
+              source={{ uri: cover }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              testID="notice.row.cover"
+            />
+            {entry.type === 'video' ? (
+              <View style={s.playBadge} testID="notice.row.playBadge" pointerEvents="none">
+                <Glyph family="Ionicons" name="md-play-sharp" size={10} color={colors.white} />
+              </View>
+            ) : null}
+          </View>
+          <View style={s.info}>
+            <Text style={s.title} numberOfLines={2}>
+              {entry.title}
+            </Text>
+            <View style={s.publishLine}>
+              <Text style={s.publishAt}>{entry.publish_at}</Text>
             </View>
+          </View>
+        </Pressable>
+        <View style={s.side}>
+          {Platform.OS === 'web' ? (
+            <Pressable
+              onPress={() => setActionsShown((shown) => !shown)}
+              style={s.more}
+              accessibilityRole="button"
+              accessibilityLabel={actionsShown ? '收起操作' : '更多操作'}
+              aria-expanded={actionsShown}
+              testID={`notice.row.more.${key}`}
+            >
+              <Glyph
+                family="Ionicons"
+                name="ellipsis-horizontal"
+                size={18}
+                color={s.publishAt.color as string}
+              />
+            </Pressable>
           ) : null}
-        </View>
-        <View style={s.info}>
-          <Text style={s.title} numberOfLines={2}>
-            {entry.title}
-          </Text>
-          <View style={s.publishLine}>
-            <Text style={s.publishAt}>{entry.publish_at}</Text>
+          <View style={s.heart}>
             {entry.type && target ? <CollectButton type={target.type} id={target.id} /> : null}
           </View>
         </View>
-      </Pressable>
+        {actionsShown ? (
+          // The swipe's two buttons for a keyboard or a single click, in the browser.
+          <View style={s.actionStrip} testID={`notice.row.actions.${key}`}>
+            <Pressable
+              style={[s.action, s.toggleAction]}
+              onPress={() => {
+                setActionsShown(false);
+                onToggleRead(entry);
+              }}
+              accessibilityRole="button"
+              testID={`notice.row.actions.toggleRead.${key}`}
+            >
+              <Text style={s.toggleText}>{toggleLabel}</Text>
+            </Pressable>
+            <Pressable
+              style={[s.action, s.deleteAction]}
+              onPress={() => {
+                setActionsShown(false);
+                onDelete(entry);
+              }}
+              accessibilityRole="button"
+              testID={`notice.row.actions.delete.${key}`}
+            >
+              <Text style={s.deleteText}>刪除</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
     </ReanimatedSwipeable>
   );
 });
 
 const rowStyles = perTheme((theme) => ({
   row: {
-    flexDirection: 'row',
-    height: NOTICE_ROW_HEIGHT,
+    minHeight: NOTICE_ROW_HEIGHT,
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: 1,
   },
+  open: { flex: 1, flexDirection: 'row' },
+  side: {
+    position: 'absolute',
+    right: 15,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 2 },
+  heart: { width: 44, height: 20 },
+  // Left of the "更多操作" button, which stays in place to fold the strip again.
+  actionStrip: { position: 'absolute', top: 0, right: 15 + 88, bottom: 0, flexDirection: 'row' },
   unread: {
     backgroundColor: themed(theme, '#FCECE8', '#555555'),
     borderColor: themed(theme, 'rgba(255,0,0,0.08)', '#444444'),
@@ -164,7 +249,7 @@ const rowStyles = perTheme((theme) => ({
     borderColor: themed(theme, colors.white, '#222222'),
   },
   pressed: { opacity: 0.6 },
-  picture: { width: '36%', height: '100%' },
+  picture: { width: '36%', minHeight: NOTICE_ROW_HEIGHT - 20 },
   playBadge: {
     position: 'absolute',
     left: 0,
@@ -186,17 +271,21 @@ const rowStyles = perTheme((theme) => ({
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     minHeight: 20,
+    // Room for the buttons at the row's lower right.
+    paddingRight: 90,
   },
-  publishAt: { fontSize: 13, color: colors.notSelected },
+  // The dark grey holds 4.5:1 on the unread rows' tint too.
+  publishAt: { fontSize: 13, color: themed(theme, colors.notSelected, '#cccccc') },
   action: {
     width: NOTICE_ACTION_WIDTH,
-    height: NOTICE_ROW_HEIGHT,
+    minHeight: NOTICE_ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toggleAction: { backgroundColor: colors.secondary },
-  toggleText: { fontSize: 15, color: 'grey' },
+  toggleText: { fontSize: 15, color: colors.notSelected },
   deleteAction: { backgroundColor: '#FE485A' },
   toggleTwin: { position: 'absolute', left: 0, top: 0 },
-  deleteText: { fontSize: 15, color: colors.white },
+  // White on this red holds 3:1, enough for large bold text only.
+  deleteText: { fontSize: 19, fontWeight: 'bold', color: colors.white },
 }));

@@ -27,6 +27,8 @@ const aNotice = (n: number, over: Partial<NoticeRecord> = {}): NoticeRecord => (
 
 const key = (entry: NoticeRecord) => encodeURIComponent(noticeKey(entry));
 const row = (entry: NoticeRecord) => screen.getByTestId(`notice.row.${key(entry)}`);
+/** The row's link that opens its item (the row itself also holds the heart). */
+const opener = (entry: NoticeRecord) => screen.getByTestId(`notice.row.open.${key(entry)}`);
 const stored = async () => (await getNotices()) ?? [];
 const noticeBadge = () => within(screen.getByTestId('tabs.Notice')).queryByText(/^\d+$/);
 /** Lets the inbox queue write and recount. */
@@ -117,7 +119,7 @@ describe('opening a notice', () => {
     ],
   ])('opens %s from the notice, leaving its read state alone', async (_case, entry, route, params) => {
     const { navigation } = await openInbox([entry]);
-    await act(async () => fireEvent.press(row(entry)));
+    await act(async () => fireEvent.press(opener(entry)));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params });
     expect((await stored())[0].is_read).toBe(false);
   });
@@ -128,7 +130,7 @@ describe('opening a notice', () => {
     const { navigation } = await openInbox([plain, elsewhere]);
     for (const entry of [plain, elsewhere]) {
       expect(within(row(entry)).queryByTestId(/^shared\.collectButton\./)).toBeNull();
-      await act(async () => fireEvent.press(row(entry)));
+      await act(async () => fireEvent.press(opener(entry)));
     }
     expect(navigation.getCurrentRoute()?.name).toBe('Notice');
   });
@@ -137,7 +139,7 @@ describe('opening a notice', () => {
     const entry = aNotice(1);
     const { navigation } = await openInbox([entry, aNotice(2)]);
     expect(noticeBadge()).toHaveTextContent('2');
-    await act(async () => fireEvent.press(row(entry)));
+    await act(async () => fireEvent.press(opener(entry)));
     // What the article screen does when it shows the item.
     await AsyncStorage.setItem('notices', JSON.stringify([{ ...entry, is_read: true }, aNotice(2)]));
     await act(async () => navigation.goBack());

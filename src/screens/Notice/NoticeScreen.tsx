@@ -8,19 +8,14 @@ import type { RootStackParamList } from '@/types/navigation';
 import * as crashReporter from '@/platform/crashReporter';
 import { getNotices, noticeKey, updateNotices, type NoticeRecord } from '@/state/notices';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme, accentText, mutedText } from '@/theme/theme';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
-import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
+import { NoticeRow } from './NoticeRow';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 
 const keyOf = (entry: NoticeRecord) => noticeKey(entry);
-const layoutOf = (_data: ArrayLike<NoticeRecord> | null | undefined, index: number) => ({
-  length: NOTICE_ROW_HEIGHT,
-  offset: NOTICE_ROW_HEIGHT * index,
-  index,
-});
 
 interface InboxView {
   /** The inbox is being read. */
@@ -136,7 +131,15 @@ export function NoticeScreen() {
 
   let body = null;
   if (loading) {
-    body = <ActivityIndicator size="small" color="grey" style={s.spinner} testID="notice.loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="載入中"
+        size="small"
+        color="grey"
+        style={s.spinner}
+        testID="notice.loading"
+      />
+    );
   } else if (list !== null && list.length > 0) {
     body = (
       <FlatList
@@ -144,7 +147,6 @@ export function NoticeScreen() {
         data={list}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        getItemLayout={layoutOf}
         ListHeaderComponent={
           <View style={s.bar}>
             <Pressable
@@ -159,9 +161,9 @@ export function NoticeScreen() {
                 family="Ionicons"
                 name="md-checkmark-sharp"
                 size={18}
-                color={allRead ? colors.notSelected : s.primary.color}
+                color={allRead ? mutedText(theme) : s.primary.color}
               />
-              <Text style={[s.markAllText, { color: allRead ? colors.notSelected : s.primary.color }]}>
+              <Text style={[s.markAllText, { color: allRead ? mutedText(theme) : s.primary.color }]}>
                 全部已讀
               </Text>
             </Pressable>
@@ -191,9 +193,9 @@ const makeStyles = perTheme((theme) => {
     page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
-    markAll: { flexDirection: 'row', alignItems: 'center' },
+    markAll: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     markAllText: { fontSize: 15, marginLeft: 4 },
-    primary: { color: themed(theme, colors.primary, colors.modeDeepPrimary) },
+    primary: { color: accentText(theme) },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
   } as const;

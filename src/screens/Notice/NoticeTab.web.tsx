@@ -39,7 +39,7 @@ export function NoticeTab() {
     <Suspense
       fallback={
         <View style={styles.waiting} testID="notice.loading">
-          <ActivityIndicator size="small" color={colors.notSelected} />
+          <ActivityIndicator accessibilityLabel="載入中" size="small" color={colors.notSelected} />
         </View>
       }
     >

@@ -3,13 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
+import { linkKeys } from '@/components/shared/linkKeys';
 import { manifestVersion } from '@/navigation/appVersion';
 import type { RootStackScreenProps } from '@/types/navigation';
 import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, linkText, mutedText, themed, useAppTheme, accentText } from '@/theme/theme';
 
 import { avatarUri, NO_DATA, profileRows, signInMark, type SignInMark } from './profileRows';
 
@@ -41,8 +42,10 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
   const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
   const [logout] = useLogoutWithIdTokenMutation();
   const s = makeStyles(theme);
-  const link = themed(theme, '#3C79E6', '#588FC7');
+  const link = linkText(theme);
 
+  const toSignin = () => navigation.navigate('Signin');
+  const toDeletion = () => navigation.navigate('AccountDeletion');
   const openEdit = () => {
     if (!userIdToken) return;
     navigation.navigate('WebView', {
@@ -66,8 +69,9 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
         <View style={s.centre}>
           <DefaultAvatar size={80} />
           <Pressable
-            onPress={() => navigation.navigate('Signin')}
+            onPress={toSignin}
             accessibilityRole="link"
+            {...linkKeys(toSignin)}
             testID="profile.signinLink"
           >
             <Text style={s.signinLink}>立即登入</Text>
@@ -103,7 +107,12 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Text style={s.name} testID="profile.name">
             {typeof user.name === 'string' ? user.name : ''}
           </Text>
-          <Pressable onPress={openEdit} accessibilityRole="link" testID="profile.edit">
+          <Pressable
+            onPress={openEdit}
+            accessibilityRole="link"
+            {...linkKeys(openEdit)}
+            testID="profile.edit"
+          >
             <Text style={[s.link, { color: link }]}>編輯會員資訊</Text>
           </Pressable>
         </View>
@@ -132,7 +141,12 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
                   {row.value}
                 </Text>
               ) : row.editable ? (
-                <Pressable onPress={openEdit} accessibilityRole="link" style={s.valueBox}>
+                <Pressable
+                  onPress={openEdit}
+                  accessibilityRole="link"
+                  {...linkKeys(openEdit)}
+                  style={s.valueBox}
+                >
                   <Text style={s.noData}>{NO_DATA}</Text>
                 </Pressable>
               ) : (
@@ -149,8 +163,9 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
           <Text style={s.grey}>版本: {manifestVersion()}</Text>
           <Pressable
-            onPress={() => navigation.navigate('AccountDeletion')}
+            onPress={toDeletion}
             accessibilityRole="link"
+            {...linkKeys(toDeletion)}
             testID="profile.delete"
           >
             <Text style={s.delete}>刪除帳號</Text>
@@ -192,17 +207,17 @@ const makeStyles = perTheme((theme) => {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: themed(theme, '#d8d8d8', '#555555'),
     },
-    label: { width: 90, fontSize: 15, color: colors.notSelected },
+    label: { width: 90, fontSize: 15, color: mutedText(theme) },
     value: { flex: 1, textAlign: 'right', fontSize: 15, color: text },
     valueBox: { flex: 1, alignItems: 'flex-end' },
-    noData: { fontSize: 15, color: colors.notSelected },
+    noData: { fontSize: 15, color: mutedText(theme) },
     mark: { height: 30, alignItems: 'flex-end', justifyContent: 'center' },
     signOut: { alignItems: 'center', marginTop: 24 },
     footer: { alignItems: 'center', marginTop: 30, gap: 8 },
     logo: { width: 120, height: 36 },
-    grey: { marginTop: 10, fontSize: 15, color: colors.notSelected },
-    delete: { marginTop: 10, fontSize: 13, color: primary },
-    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: primary },
+    grey: { marginTop: 10, fontSize: 15, color: mutedText(theme) },
+    delete: { marginTop: 10, fontSize: 13, color: accentText(theme) },
+    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: accentText(theme) },
     signinButton: {
       marginTop: 30,
       alignSelf: 'stretch',

@@ -16,7 +16,7 @@ import {
 
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { ListSpinner } from '@/components/lists/PagedListView';
 import type { RootStackParamList } from '@/types/navigation';
 import type { SearchResult } from '@/services/types';
@@ -86,6 +86,7 @@ const SearchResultRow = memo(function SearchResultRow({
       onPress={onPress}
       style={[s.contentBox, local.row]}
       testID={`search.row.${item.type ?? 'item'}.${item.id}`}
+      {...ROW_TOUCH_AREA}
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
@@ -96,7 +97,9 @@ const SearchResultRow = memo(function SearchResultRow({
           />
         </View>
         <View style={[s.contentInfo, local.info]}>
-          <RenderHTMLSource source={{ html: `<p>${item.title}</p>` }} contentWidth={width} />
+          <RowTitleLink label={plainTitle(item.title)} onPress={onPress}>
+            <RenderHTMLSource source={{ html: `<p>${item.title}</p>` }} contentWidth={width} />
+          </RowTitleLink>
           <View style={s.contentPublishBox}>
             <Text style={s.contentPublishDate}>{item.publish_at}</Text>
             {type ? <CollectButton type={type} id={item.id} /> : null}
@@ -106,6 +109,9 @@ const SearchResultRow = memo(function SearchResultRow({
     </TouchableOpacity>
   );
 });
+
+/** The title's words without the markup of its highlighted keyword, for the row's link name. */
+const plainTitle = (html: string) => html.replace(/<[^>]*>/g, '');
 
 const keyOf = (item: SearchResult) => `${item.type}_${item.id}`;
 

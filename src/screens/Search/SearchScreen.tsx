@@ -128,7 +128,8 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
           />
           <Pressable
             onPress={clear}
-            hitSlop={8}
+            // The glyph is 20 × 23; the finger gets 44 × 47.
+            hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel="清除"
             testID="search.clear"
@@ -143,7 +144,15 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
 }
 
 function Spinner() {
-  return <ActivityIndicator size="small" color="grey" style={spinnerStyle.spinner} testID="search.loading" />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel="載入中"
+      size="small"
+      color="grey"
+      style={spinnerStyle.spinner}
+      testID="search.loading"
+    />
+  );
 }
 
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });

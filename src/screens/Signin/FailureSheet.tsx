@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { useBottomSheetStyles } from '@/components/shared/styles';
 
 import type { FailureDialog } from './signinFailure';
 import { DEFAULT_FAILURE_MESSAGE } from './signinRules';
+
+const FAILURE_TITLE = '錯誤狀態: 登入失敗';
 
 /** The failure dialog: a bottom sheet that slides in over 600 ms. */
 export function FailureSheet({
@@ -35,10 +37,18 @@ export function FailureSheet({
 
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The browser's dialog element is the modal's own, which takes the name.
+      {...({ 'aria-label': FAILURE_TITLE } as Partial<ModalProps>)}
+    >
       <View style={sheet.backdrop}>
         <Animated.View style={[sheet.container, { transform: [{ translateY }] }]} testID="signin.dialog">
-          <Text style={sheet.title}>錯誤狀態: 登入失敗</Text>
+          <Text style={sheet.title}>{FAILURE_TITLE}</Text>
           <Text style={sheet.text} testID="signin.dialog.message">
             {dialog.msg || DEFAULT_FAILURE_MESSAGE}
           </Text>

@@ -77,6 +77,20 @@ describe('the e-mail form', () => {
     expect(auth.signInWithEmail).toHaveBeenCalledWith('reader@korvix.test', '123456');
   });
 
+  it('Enter in the password field submits, and each check is tied to its field', async () => {
+    await openSignin();
+    const password = screen.getByLabelText('密碼');
+    expect(password.props.autoComplete).toBe('current-password');
+    fireEvent.changeText(password, '12345');
+    await act(async () => fireEvent(password, 'submitEditing'));
+    const error = screen.getByTestId('signin.password.error');
+    expect(error.props.id).toBe(password.props['aria-describedby']);
+    expect(password.props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('電子郵件').props['aria-describedby']).toBe(
+      screen.getByTestId('signin.email.error').props.id,
+    );
+  });
+
   it('a verified member closes the screen back to where it was opened', async () => {
     const { navigation } = await openSignin('Collection');
     auth.signInWithEmail.mockResolvedValueOnce(member());

@@ -13,13 +13,15 @@ import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/components/Glyph';
+import { linkKeys } from '@/components/shared/linkKeys';
+import { UnseenHeading } from '@/components/shared/UnseenHeading';
 import type { RootStackScreenProps } from '@/types/navigation';
 import * as analytics from '@/platform/analytics';
 import * as auth from '@/platform/auth';
 import { initFacebook } from '@/platform/facebook';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, mutedText, themed, useAppTheme } from '@/theme/theme';
 
 import { signInWithApple } from './appleSignin';
 import { useEmailSignin } from './emailSignin';
@@ -33,6 +35,11 @@ import { signinStyles } from './signinStyles';
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
 
+const EMAIL_ERROR_ID = 'signin-email-error';
+const PASSWORD_ERROR_ID = 'signin-password-error';
+// The text links are a line of 15 px text; the finger gets 44 points around them.
+const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
+
 /** Where a reader signs in: Google, Apple (iOS) or e-mail and password, against Firebase only. */
 export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
   const theme = useAppTheme();
@@ -42,6 +49,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
   const [appleAvailable, setAppleAvailable] = useState(false);
   const nextResendTimeRef = useRef<string | null>(null);
   const closed = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     initFacebook();
@@ -107,7 +115,10 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           </View>
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
 
-          <Text style={s.heading}>快速登入</Text>
+          <UnseenHeading>登入</UnseenHeading>
+          <Text style={s.heading} role="heading" aria-level={2}>
+            快速登入
+          </Text>
           <Pressable
             style={s.googleButton}
             onPress={() => void signInWithGoogle(pop, setDialog)}
@@ -132,10 +143,14 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           <View style={s.divider} />
 
           <View style={s.headingRow}>
-            <Text style={s.heading}>信箱登入</Text>
+            <Text style={s.heading} role="heading" aria-level={2}>
+              信箱登入
+            </Text>
             <Pressable
               onPress={() => openMemberSite('forgot')}
               accessibilityRole="link"
+              {...linkKeys(() => openMemberSite('forgot'))}
+              hitSlop={LINK_SLOP}
               testID="signin.forgot"
             >
               <Text style={s.link}>忘記密碼</Text>
@@ -146,41 +161,59 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入電子郵件"
-            placeholderTextColor={colors.notSelected}
+            placeholderTextColor={mutedText(theme)}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            accessibilityLabel="電子郵件"
+            aria-invalid={inputUsername.isShow}
+            aria-describedby={inputUsername.isShow ? EMAIL_ERROR_ID : undefined}
             testID="signin.email"
           />
-          {inputUsername.isShow ? (
-            <Text style={s.errorLine} testID="signin.email.error">
-              * 請輸入電子郵件或電子郵件格式有錯誤
-            </Text>
-          ) : null}
+          {/* Present while empty, so that a screen reader hears the check's words when they come. */}
+          <View aria-live="polite">
+            {inputUsername.isShow ? (
+              <Text style={s.errorLine} id={EMAIL_ERROR_ID} testID="signin.email.error">
+                * 請輸入電子郵件或電子郵件格式有錯誤
+              </Text>
+            ) : null}
+          </View>
           <TextInput
             style={fieldStyle(inputPassword)}
             value={password}
             onChangeText={setPassword}
             placeholder="請輸入密碼"
-            placeholderTextColor={colors.notSelected}
+            placeholderTextColor={mutedText(theme)}
             secureTextEntry
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void emailSignin.submit()}
+            ref={passwordField}
+            accessibilityLabel="密碼"
+            aria-invalid={inputPassword.isShow}
+            aria-describedby={inputPassword.isShow ? PASSWORD_ERROR_ID : undefined}
             testID="signin.password"
           />
-          {inputPassword.isShow ? (
-            <Text style={s.errorLine} testID="signin.password.error">
-              * 請輸入密碼或是密碼字數不足
-            </Text>
-          ) : null}
+          <View aria-live="polite">
+            {inputPassword.isShow ? (
+              <Text style={s.errorLine} id={PASSWORD_ERROR_ID} testID="signin.password.error">
+                * 請輸入密碼或是密碼字數不足
+              </Text>
+            ) : null}
+          </View>
           <View style={s.registerRow}>
             <Text style={s.note}>還沒有帳戶? 前往</Text>
             <Pressable
               onPress={() => openMemberSite('register')}
               accessibilityRole="link"
+              {...linkKeys(() => openMemberSite('register'))}
+              hitSlop={LINK_SLOP}
               testID="signin.register"
             >
               <Text style={s.registerLink}>註冊</Text>

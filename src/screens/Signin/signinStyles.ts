@@ -1,10 +1,11 @@
 import { perTheme } from '@/components/shared/styles';
-import { colors, themed } from '@/theme/theme';
+import { colors, linkText, themed } from '@/theme/theme';
 
 /** The look of the sign-in screen in a theme. */
 export const signinStyles = perTheme((theme) => {
   const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  const errorColor = themed(theme, 'red', colors.modeDeepPrimary);
+  // Red at the tones that hold 4.5:1 on the page of each theme.
+  const errorColor = themed(theme, '#ee0000', colors.modeDeepPrimaryText);
   return {
     screen: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
     flex: { flex: 1 },
@@ -44,7 +45,7 @@ export const signinStyles = perTheme((theme) => {
       marginBottom: 8,
       backgroundColor: themed(theme, '#dddddd', '#555555'),
     },
-    link: { fontSize: 15, color: themed(theme, '#3C79E6', '#588FC7') },
+    link: { fontSize: 15, color: linkText(theme) },
     input: {
       height: 46,
       marginTop: 10,

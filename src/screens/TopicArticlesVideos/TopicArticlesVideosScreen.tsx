@@ -170,7 +170,15 @@ export function TopicArticlesVideosScreen({
   if (failure !== undefined) {
     body = <ErrorView errorData={toErrorData(failure)} reTryFn={onRetry} />;
   } else if (!topic.data) {
-    body = <ActivityIndicator size="small" color="grey" style={local.loading} testID="topic.loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="載入中"
+        size="small"
+        color="grey"
+        style={local.loading}
+        testID="topic.loading"
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -193,7 +201,13 @@ export function TopicArticlesVideosScreen({
         }
         ListFooterComponent={
           hasMoreTopicPages(state) ? (
-            <ActivityIndicator size="small" color="grey" style={local.footer} testID="topic.footer" />
+            <ActivityIndicator
+              accessibilityLabel="載入中"
+              size="small"
+              color="grey"
+              style={local.footer}
+              testID="topic.footer"
+            />
           ) : (
             <View style={local.footerStrip} />
           )

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { ItemType } from '@/services/types';
 
@@ -26,10 +26,12 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
     const active = kind === value;
     return (
       <TouchableOpacity
-        disabled={active}
-        onPress={() => onSwitch(value)}
+        onPress={() => {
+          if (!active) onSwitch(value);
+        }}
         style={s.tab}
-        accessibilityState={{ selected: active }}
+        accessibilityRole="tab"
+        aria-selected={active}
         testID={`topic.tab.${value}`}
       >
         <Text style={[s.tabText, active && s.tabActive]}>{label}</Text>
@@ -45,7 +47,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
       <Text style={s.description} testID="topic.description">
         {description}
       </Text>
-      <View style={s.tabs}>
+      <View style={s.tabs} accessibilityRole="tablist">
         {hasArticles ? tab('article', '精選文章') : null}
         {hasVideos ? tab('video', '精選影音') : null}
       </View>
@@ -54,7 +56,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
           family="Ionicons"
           name={kind === 'video' ? 'play' : 'star'}
           size={44}
-          color={themed(theme, colors.primary, colors.modeDeepPrimary)}
+          color={accentText(theme)}
         />
       </View>
       <View style={s.editorsLine}>
@@ -68,7 +70,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
 
 function make(theme: AppearanceTheme) {
   const text = themed(theme, '#3a3a3a', colors.modeDeepWhiteText);
-  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
+  const accent = accentText(theme);
   return StyleSheet.create({
     coverBox: { width: '100%', height: 180 },
     mask: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 75 },
@@ -81,8 +83,9 @@ function make(theme: AppearanceTheme) {
       marginTop: 8,
     },
     tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-    tab: { paddingHorizontal: 16, paddingVertical: 6 },
-    tabText: { fontSize: 17, color: colors.notSelected },
+    tab: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+    // Large bold text (19 px) for the active tab: the brand red holds 3:1 on the page's grey.
+    tabText: { fontSize: 19, color: mutedText(theme) },
     tabActive: { color: accent, fontWeight: 'bold', textDecorationLine: 'underline' },
     iconCircle: {
       width: 100,

@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { linkKeys } from '@/components/shared/linkKeys';
 import type { RootStackParamList } from '@/types/navigation';
 import type { ItemType, TopicEntry } from '@/services/types';
 
@@ -47,11 +48,12 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
 
   if (first) {
     return (
-      <TouchableOpacity
-        activeOpacity={0.7}
-        delayPressIn={PRESS_DELAY_MS}
+      <Pressable
+        unstable_pressDelay={PRESS_DELAY_MS}
         onPress={open}
-        style={s.firstItem}
+        {...linkKeys(open)}
+        style={({ pressed }) => [s.firstItem, pressed && pressedStyle]}
+        accessibilityRole="link"
         testID={`topic.item.${kind}`}
       >
         <View style={kind === 'video' ? s.firstCoverVideo : s.firstCoverArticle}>
@@ -61,15 +63,16 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
           </View>
         </View>
         <View style={s.firstTextBox}>{text}</View>
-      </TouchableOpacity>
+      </Pressable>
     );
   }
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Pressable
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
-      style={s.item}
+      {...linkKeys(open)}
+      style={({ pressed }) => [s.item, pressed && pressedStyle]}
+      accessibilityRole="link"
       testID={`topic.item.${kind}`}
     >
       <View style={s.cover}>
@@ -81,6 +84,8 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
         ) : null}
       </View>
       <View style={s.textBox}>{text}</View>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
+
+const pressedStyle = { opacity: 0.7 };

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 
 function make(theme: AppearanceTheme | string) {
   const box = themed(theme, '#f0f0f0', colors.modeDeepArticleBg);
@@ -36,7 +36,7 @@ function make(theme: AppearanceTheme | string) {
     textBox: { width: 320, maxWidth: '88%', paddingTop: 8 },
     title: { fontSize: 16, lineHeight: 23, fontWeight: 'bold', color: text },
     rule: { width: '50%', height: 1, marginVertical: 8, backgroundColor: colors.notSelected },
-    publishAt: { fontSize: 13, color: colors.notSelected },
+    publishAt: { fontSize: 13, color: mutedText(theme) },
     playBadge: {
       position: 'absolute',
       left: 0,

@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, mutedText, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { linkKeys } from '@/components/shared/linkKeys';
 import type { RootStackParamList } from '@/types/navigation';
 import type { Topic } from '@/services/types';
 
@@ -27,11 +28,12 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
   const s = themedStyles(theme);
   const page = themed(theme, colors.white, colors.modeDeepArticleBg);
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Pressable
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
-      style={s.card}
+      {...linkKeys(open)}
+      style={({ pressed }) => [s.card, pressed && pressedStyle]}
+      accessibilityRole="link"
       testID="topics.card"
     >
       <View style={s.info}>
@@ -59,7 +61,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
           pointerEvents="none"
         />
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
@@ -73,7 +75,7 @@ const themedStyles = perTheme((theme) => ({
     borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
   },
   info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
-  small: { fontSize: 13, color: colors.notSelected },
+  small: { fontSize: 13, color: mutedText(theme) },
   titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
   // A low bar under the title's lower half, like a marker stroke.
   highlight: {
@@ -92,3 +94,5 @@ const themedStyles = perTheme((theme) => ({
   },
   coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
 }));
+
+const pressedStyle = { opacity: 0.7 };

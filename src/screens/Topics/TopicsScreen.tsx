@@ -62,7 +62,13 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
   if (!isSuccess && state.list.length === 0) {
     return (
       <View style={[local.screen, background]}>
-        <ActivityIndicator size="small" color="grey" style={local.loading} testID="topics.loading" />
+        <ActivityIndicator
+          accessibilityLabel="載入中"
+          size="small"
+          color="grey"
+          style={local.loading}
+          testID="topics.loading"
+        />
       </View>
     );
   }
@@ -77,7 +83,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
         ListHeaderComponent={<TopicsBanner />}
         ListFooterComponent={
           hasMoreTopics(state) ? (
-            <ActivityIndicator size="small" color="grey" testID="topics.footer" />
+            <ActivityIndicator accessibilityLabel="載入中" size="small" color="grey" testID="topics.footer" />
           ) : (
             <View style={local.footerStrip} />
           )

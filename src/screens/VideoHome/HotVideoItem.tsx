@@ -1,16 +1,17 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme, articleList } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { PlayBadge } from '@/components/shared/PlayBadge';
 import { isAutoplayNetwork } from '@/components/video/autoplay';
+import { useReduceMotion } from '@/components/shared/useReduceMotion';
 import type { RootStackParamList } from '@/types/navigation';
 import { YouTubePlayer } from '@/platform/youtube';
 import type { HotVideo } from '@/services/types';
@@ -20,6 +21,8 @@ import { ViewportWatcher } from './ViewportWatcher';
 /** How often a hot video checks whether it stands in the playing zone. */
 export const HOT_VIDEO_POLL_MS = 600;
 const MEDIA_HEIGHT = 220;
+export const HOT_VIDEO_PAUSE_LABEL = '暫停影片';
+export const HOT_VIDEO_PLAY_LABEL = '播放影片';
 
 export interface HotVideoItemProps {
   theme: AppearanceTheme;
@@ -42,9 +45,10 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
     setInZone(value);
     if (!value) setPlaying(false);
   }, []);
+  const reduceMotion = useReduceMotion();
   const onReady = useCallback(
-    () => setPlaying(video.is_adult === 'N' && isAutoplayNetwork(networkType)),
-    [video.is_adult, networkType],
+    () => setPlaying(video.is_adult === 'N' && isAutoplayNetwork(networkType) && !reduceMotion),
+    [video.is_adult, networkType, reduceMotion],
   );
   const open = useCallback(
     () =>
@@ -74,6 +78,18 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
             <PlayBadge />
           </View>
         )}
+        {inZone ? (
+          // The muted player has no controls of its own: this one stops and starts it.
+          <Pressable
+            onPress={() => setPlaying((was) => !was)}
+            style={s.playButton}
+            accessibilityRole="button"
+            accessibilityLabel={playing ? HOT_VIDEO_PAUSE_LABEL : HOT_VIDEO_PLAY_LABEL}
+            testID="videoHome.hot.playButton"
+          >
+            <Glyph family="Ionicons" name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
+          </Pressable>
+        ) : null}
       </ViewportWatcher>
       <TouchableOpacity
         activeOpacity={0.7}
@@ -81,10 +97,13 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
         onPress={open}
         style={list.contentBox}
         testID="videoHome.hot.open"
+        {...ROW_TOUCH_AREA}
       >
-        <Text style={list.contentTitle} numberOfLines={2}>
-          {video.title}
-        </Text>
+        <RowTitleLink label={video.title} onPress={open}>
+          <Text style={list.contentTitle} numberOfLines={2}>
+            {video.title}
+          </Text>
+        </RowTitleLink>
         <View style={[list.contentPublishBox, s.publish]}>
           <Text style={list.contentPublishDate}>{video.publish_at}</Text>
           <CollectButton type="video" id={Number(video.video_id)} />
@@ -116,6 +135,17 @@ const makeStyles = perTheme((theme) => {
       paddingHorizontal: 14,
       paddingVertical: 4,
     },
-    moreText: { fontSize: 16, color: accent, marginRight: 4 },
+    moreText: { fontSize: 16, color: accentText(theme), marginRight: 4 },
+    playButton: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0,0,0,0.6)',
+    },
   } as const;
 });

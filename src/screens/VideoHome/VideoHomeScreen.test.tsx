@@ -1,4 +1,4 @@
-import { Dimensions, FlatList, View } from 'react-native';
+import { AccessibilityInfo, Dimensions, FlatList, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeContentApi, renderWithStore, settle, until } from '@/components/lists/__testing__/testSupport';
@@ -77,9 +77,7 @@ describe('VideoHomeScreen', () => {
         layoutMeasurement: { width, height: 800 },
       },
     });
-    await until(() =>
-      expect(screen.getByTestId('channelBar.entry.最新').props.accessibilityState.selected).toBe(true),
-    );
+    await until(() => expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected());
 
     const videoRequests = () => requests.filter((r) => r.endsWith('v1/video')).length;
     expect(videoRequests()).toBe(1);
@@ -88,7 +86,7 @@ describe('VideoHomeScreen', () => {
     expect(videoRequests()).toBe(2);
     await settle();
     // Not rebuilt: the pager still shows the newest videos, and that channel stays the active one.
-    expect(screen.getByTestId('channelBar.entry.最新').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected();
     expect(screen.getByTestId('videoHome.pager')).toBeTruthy();
   });
 });
@@ -148,5 +146,25 @@ describe('HotVideoItem', () => {
     rect = [0, 100, 400, 220];
     tick(1200);
     expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+  });
+
+  it('its button stops and starts the video that started by itself', () => {
+    renderWithStore(<HotVideoItem theme="light" video={hot(1)} />, withNetwork('wifi'));
+    tick(1200);
+    act(() => screen.getByTestId('youtube').props.onReady());
+    fireEvent.press(screen.getByRole('button', { name: '暫停影片' }));
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+    fireEvent.press(screen.getByRole('button', { name: '播放影片' }));
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('playing');
+  });
+
+  it('with reduced motion asked for, a video on Wi-Fi waits for the reader', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderWithStore(<HotVideoItem theme="light" video={hot(1)} />, withNetwork('wifi'));
+    await act(async () => {});
+    tick(1200);
+    act(() => screen.getByTestId('youtube').props.onReady());
+    expect(screen.getByTestId('youtube').props.accessibilityLabel).toBe('paused');
+    expect(screen.getByRole('button', { name: '播放影片' })).toBeTruthy();
   });
 });

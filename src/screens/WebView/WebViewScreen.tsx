@@ -128,7 +128,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
           />
         </Pressable>
         <View style={s.middle}>
-          <Text style={s.title} numberOfLines={1} testID="webView.title">
+          <Text style={s.title} numberOfLines={1} role="heading" aria-level={1} testID="webView.title">
             {title}
           </Text>
           <Text style={s.address} numberOfLines={1} testID="webView.address">

@@ -116,7 +116,15 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
 }
 
 function Loading({ testID }: { testID: string }) {
-  return <ActivityIndicator size="small" color="grey" style={local.loading} testID={testID} />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel="載入中"
+      size="small"
+      color="grey"
+      style={local.loading}
+      testID={testID}
+    />
+  );
 }
 
 const local = StyleSheet.create({

@@ -3,13 +3,13 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
-import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
+import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/types/navigation';
 import type { ExchangeSummary, ItemType } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors } from '@/theme/theme';
+import { mutedText } from '@/theme/theme';
 
 export const WITHDRAWN_TEXT = '此文章已經下架或刪除';
 
@@ -54,9 +54,9 @@ export const MemberItemRow = memo(function MemberItemRow({
       // A withdrawn item cannot be opened, but its heart must stay pressable: no `disabled`, which
       // would also switch off the touches of the heart inside the row.
       onPress={withdrawn ? undefined : open}
-      accessibilityState={{ disabled: withdrawn }}
       style={[s.contentBox, rowStyles.row]}
       testID={testID}
+      {...ROW_TOUCH_AREA}
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
@@ -70,7 +70,7 @@ export const MemberItemRow = memo(function MemberItemRow({
         <View style={[s.contentInfo, rowStyles.info]}>
           {withdrawn ? (
             <>
-              <Text style={rowStyles.withdrawn}>{WITHDRAWN_TEXT}</Text>
+              <Text style={[rowStyles.withdrawn, { color: mutedText(theme) }]}>{WITHDRAWN_TEXT}</Text>
               {heartOnWithdrawn ? (
                 <View style={s.contentPublishBox}>
                   <View />
@@ -80,9 +80,11 @@ export const MemberItemRow = memo(function MemberItemRow({
             </>
           ) : (
             <>
-              <Text style={s.contentTitleRow} numberOfLines={2}>
-                {item.title}
-              </Text>
+              <RowTitleLink label={item.title} onPress={open}>
+                <Text style={s.contentTitleRow} numberOfLines={2}>
+                  {item.title}
+                </Text>
+              </RowTitleLink>
               <View style={s.contentPublishBox}>
                 <Text style={s.contentPublishDate}>{item.publish_at}</Text>
                 <CollectButton type={kind} id={heartId} />
@@ -98,7 +100,7 @@ export const MemberItemRow = memo(function MemberItemRow({
 const rowStyles = StyleSheet.create({
   row: { paddingTop: 0 },
   info: { minHeight: 76 },
-  withdrawn: { fontSize: 15, color: colors.notSelected },
+  withdrawn: { fontSize: 15 },
   badge: {
     position: 'absolute',
     left: 0,

@@ -40,6 +40,7 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
         ListFooterComponent={
           paging.page < paging.totalPages ? (
             <ActivityIndicator
+              accessibilityLabel="載入中"
               size="small"
               color={colors.notSelected}
               style={listStyles.footer}

@@ -48,6 +48,7 @@ export function MemberListPage<T>({ name, invite, request, children }: MemberLis
   } else {
     body = (
       <ActivityIndicator
+        accessibilityLabel="載入中"
         size="small"
         color={colors.notSelected}
         style={s.spinner}

@@ -1,5 +1,5 @@
 import { perTheme } from '@/components/shared/styles';
-import { colors, themed } from '@/theme/theme';
+import { colors, mutedText, themed } from '@/theme/theme';
 
 /** The look of the collection and reading-history screens. */
 export const memberScreenStyles = perTheme((theme) => {
@@ -21,7 +21,7 @@ export const memberScreenStyles = perTheme((theme) => {
     spinner: { marginTop: 40 },
     emptyScroll: { paddingTop: 40, paddingBottom: 30 },
     emptyTitle: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: text },
-    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: colors.notSelected },
+    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: mutedText(theme) },
     suggestions: { marginTop: 20 },
     emptyText: { textAlign: 'center', marginTop: 60, fontSize: 16, color: text },
   } as const;

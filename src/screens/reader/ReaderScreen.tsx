@@ -11,7 +11,7 @@ import { ErrorView } from '@/components/shared/ErrorView';
 import { perTheme } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed } from '@/theme/theme';
+import { colors, themed, mutedText } from '@/theme/theme';
 
 import { ArticlePager, pageKeyOf } from './ArticlePager';
 import { isFullPage } from './articlePages';
@@ -153,7 +153,7 @@ function ReaderPage(props: ReaderPageProps) {
         isShowAdultModal={shown.isShowAdultModal}
         updateIsAdult={props.setIsShowAdultModal}
       />
-      <Text style={s.title} testID={`${type}.title`}>
+      <Text style={s.title} role="heading" aria-level={1} testID={`${type}.title`}>
         {item.title}
       </Text>
       <View style={s.metaRow}>
@@ -199,14 +199,15 @@ const readerStyles = perTheme((theme) => {
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
     // The byline and the publish time share one row; a long byline wraps within its part of it.
-    meta: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-    byline: { flexShrink: 1 },
+    // Beside each other while they fit; a large text size or a zoomed window wraps the time under the byline.
+    meta: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+    byline: { flexShrink: 1, minWidth: 120 },
     publishAt: { flexShrink: 0, marginLeft: 8 },
-    metaText: { fontSize: 13, lineHeight: 20, color: colors.notSelected },
+    metaText: { fontSize: 13, lineHeight: 20, color: mutedText(theme) },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     caption: {
       fontSize: 13,
-      color: colors.notSelected,
+      color: mutedText(theme),
       textAlign: 'center',
       marginHorizontal: 15,
       marginTop: 6,

@@ -1,0 +1,14 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** A first-level heading that screen readers read and nothing draws, for screens whose look has none. */
+export function UnseenHeading({ children }: { children: string }) {
+  return (
+    <Text role="heading" aria-level={1} style={styles.unseen}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+
+import { UnseenHeading } from '@/components/shared/UnseenHeading';
+
+export interface ScreenScopeProps {
+  children: ReactNode;
+  /** The screen is the page's main content (a tab's screen, or a screen pushed over the tabs). */
+  main: boolean;
+  /** A heading of its own, for a screen whose header has none (the tabs' screens under the logo). */
+  heading?: string;
+  /**
+   * Screens of the stack: on opening, the keyboard focus moves to the screen's heading, and on coming
+   * back to the screen, to what had it last (the row that was pressed). Tabs leave the focus alone.
+   */
+  followFocus?: boolean;
+  /** With `followFocus`: not on the first showing (the app's first screen keeps the page's own start). */
+  headingOnOpen?: boolean;
+}
+
+/** The card's heading: the header title above the content, or the screen's own. */
+function headingOf(node: HTMLElement): HTMLElement | null {
+  let scope: HTMLElement | null = node;
+  for (let depth = 0; scope && depth < 6; depth++, scope = scope.parentElement) {
+    const heading = scope.querySelector<HTMLElement>('[role="heading"]');
+    if (heading) return heading;
+  }
+  return null;
+}
+
+/**
+ * The element that had the focus, or the one that stands for it now: lists draw their rows anew
+ * while covered, so a row is found again by its role and name.
+ */
+function focusTarget(node: HTMLElement, last: HTMLElement): HTMLElement | null {
+  if (last.isConnected) return last;
+  const role = last.getAttribute('role');
+  const name = last.getAttribute('aria-label');
+  if (!role || !name) return null;
+  return node.querySelector<HTMLElement>(`[role="${CSS.escape(role)}"][aria-label="${CSS.escape(name)}"]`);
+}
+
+/** Gives the focus back on the next frames, once a list has drawn its rows again. */
+function restoreFocus(node: HTMLElement, last: HTMLElement, frames = 10): () => void {
+  let handle = 0;
+  const attempt = (left: number) => {
+    const target = focusTarget(node, last);
+    if (target) target.focus({ preventScroll: true });
+    else if (left > 0) handle = requestAnimationFrame(() => attempt(left - 1));
+  };
+  attempt(frames);
+  return () => cancelAnimationFrame(handle);
+}
+
+/**
+ * Wraps each screen of a navigator. A screen that is not the focused one (a tab in the background, the
+ * screens under the top card of the stack) leaves the focus order and the screen reader's reach; the
+ * focused one is the page's main landmark. In the browser the keyboard focus follows the reader: to
+ * the heading of a screen that opens, and back to what was pressed on a screen one returns to.
+ */
+export function ScreenScope(props: ScreenScopeProps) {
+  const { children, main, heading, followFocus = false, headingOnOpen = true } = props;
+  const focused = useIsFocused();
+  const box = useRef<View>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(false);
+
+  // What had the focus inside the screen last, kept as it moves (the screen that opens may take the
+  // focus before this one hears that it lost it).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !followFocus) return;
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const keep = (event: FocusEvent) => {
+      lastFocus.current = event.target as HTMLElement;
+    };
+    node.addEventListener('focusin', keep);
+    return () => node.removeEventListener('focusin', keep);
+  }, [followFocus]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // The browser's `inert` takes the whole subtree out of the tab order at once.
+    node.inert = !focused;
+    if (!focused || !followFocus) return;
+    const back = shownBefore.current ? lastFocus.current : null;
+    const opening = !shownBefore.current;
+    shownBefore.current = true;
+    if (back) return restoreFocus(node, back);
+    if (opening && headingOnOpen) {
+      const title = headingOf(node);
+      if (title) {
+        if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+        title.focus({ preventScroll: true });
+      }
+    }
+  }, [focused, followFocus, headingOnOpen]);
+
+  return (
+    <View
+      ref={box}
+      style={styles.fill}
+      role={main && focused ? 'main' : undefined}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {heading ? <UnseenHeading>{heading}</UnseenHeading> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
