@@ -15,10 +15,13 @@ jest.mock('@/state/readingPlaces', () => ({
 
 const saved = saveReadingPlace as jest.Mock;
 
+let reportLater: ReturnType<typeof useBodyLayoutReport> | null = null;
+
 /** A body of ten blocks of 300, laid out 100 below the content's top. */
 function Body() {
   const report = useBodyLayoutReport();
   useEffect(() => {
+    reportLater = report;
     report.onBodyLayout(100, 3000);
     for (let i = 0; i < 10; i++) report.onBlockLayout(i, i * 300, 300);
   }, [report]);
@@ -37,12 +40,12 @@ function Page({ item = ITEM }: { item?: typeof ITEM }) {
   );
 }
 
-const scroll = (y: number) =>
+const scroll = (y: number, contentHeight = 3200) =>
   fireEvent.scroll(screen.getByTestId('page'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
       layoutMeasurement: { width: 390, height: 600 },
-      contentSize: { width: 390, height: 3200 },
+      contentSize: { width: 390, height: contentHeight },
     },
   });
 
@@ -87,5 +90,33 @@ describe('the reader’s place in a page', () => {
     await act(async () => undefined);
     expect(placeToReturnTo).toHaveBeenCalledWith('article', 7);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 100 + 1500 + 40, animated: false });
+  });
+
+  it('puts the window there again when a body still laying out held it short, until the reader scrolls', async () => {
+    (placeToReturnTo as jest.Mock).mockResolvedValueOnce({
+      ...ITEM,
+      block: 9,
+      offset: 0,
+      progress: 90,
+      at: 1,
+    });
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+    render(<Page />);
+    await act(async () => undefined);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    // Only 1600 laid out so far: the window stops at 1000, the most it can.
+    scroll(1000, 1600);
+    act(() => reportLater!.onBlockLayout(9, 2700, 300));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    scroll(2800);
+    act(() => reportLater!.onBlockLayout(9, 2700, 300));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    // The reader's own scroll ends the following: later layouts leave the window alone.
+    scroll(2500);
+    act(() => reportLater!.onBlockLayout(8, 2400, 320));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    expect(saved).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(PLACE_SAVE_MS));
+    expect(saved).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,18 @@ export const PLACE_SAVE_MS = 1000;
 /** A scroll this far from where the app put the window is the reader's own. */
 const OWN_SCROLL_PX = 2;
 
+type Size = { height: number } | undefined;
+/** Whether the window stands at the end of what is laid out so far. */
+const isAtEnd = (y: number, content: Size, window: Size) =>
+  !!content && !!window && y >= content.height - window.height - OWN_SCROLL_PX;
+
+interface Restore {
+  place: Place | null;
+  active: boolean;
+  target: number | null;
+  reached: boolean;
+}
+
 export interface ReadingPlaceItem {
   type: PlaceKind;
   id: number;
@@ -60,11 +72,9 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
   const progress = useMemo(() => progressSource(), []);
   const layout = useRef({ contentY: 0, bodyY: 0, bodyHeight: 0, windowHeight: 0, scrollY: 0 });
   const blocks = useRef<BlockBox[]>([]);
-  const restore = useRef<{ place: Place | null; active: boolean; target: number | null }>({
-    place: null,
-    active: false,
-    target: null,
-  });
+  // While `active`, the saved place is followed as the body lays out; `reached` once the window stands
+  // there (a body not yet tall enough holds the window short of it: it is put there again later).
+  const restore = useRef<Restore>({ place: null, active: false, target: null, reached: false });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The item shown (its title and header title as they come), read by the saves; by id too, for the
   // save on leaving that runs once the screen already names a neighbour.
@@ -102,8 +112,9 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
     const r = restore.current;
     if (!r.active || !r.place) return;
     const target = scrollTargetOf(r.place, bodyTop(), blocks.current);
-    if (target === null || (r.target !== null && Math.abs(target - r.target) < 1)) return;
+    if (target === null || (r.reached && r.target !== null && Math.abs(target - r.target) < 1)) return;
     r.target = target;
+    r.reached = false;
     scrollRef.current?.scrollTo({ y: target, animated: false });
   }, [bodyTop]);
 
@@ -115,7 +126,7 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
   const id = item?.id;
   useEffect(() => {
     if (type === undefined || id === undefined) return;
-    restore.current = { place: null, active: true, target: null };
+    restore.current = { place: null, active: true, target: null, reached: false };
     let gone = false;
     void placeToReturnTo(type, id).then((place) => {
       if (gone) return;
@@ -130,20 +141,31 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
       // The next item's body reports its own layout.
       blocks.current = [];
       layout.current = { ...layout.current, bodyY: 0, bodyHeight: 0, scrollY: 0 };
-      restore.current = { place: null, active: false, target: null };
+      restore.current = { place: null, active: false, target: null, reached: false };
     };
   }, [type, id, follow, save]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = e.nativeEvent;
-      layout.current.scrollY = contentOffset.y;
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      const y = contentOffset.y;
+      layout.current.scrollY = y;
       if (layoutMeasurement?.height) layout.current.windowHeight = layoutMeasurement.height;
       const r = restore.current;
-      if (r.active && (r.target === null || Math.abs(contentOffset.y - r.target) > OWN_SCROLL_PX)) {
+      if (r.active && r.target !== null && Math.abs(y - r.target) <= OWN_SCROLL_PX) {
+        r.reached = true;
+      } else if (
+        r.active &&
+        r.target !== null &&
+        y < r.target &&
+        isAtEnd(y, contentSize, layoutMeasurement)
+      ) {
+        // Held short of the place by a body still laying out: not the reader's doing.
+        r.reached = false;
+      } else {
         r.active = false;
         noteReaderScroll();
-      } else if (!r.active) noteReaderScroll();
+      }
       showProgress();
       if (!r.active && !timer.current) {
         timer.current = setTimeout(() => save(current.current), PLACE_SAVE_MS);
