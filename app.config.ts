@@ -211,6 +211,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    // The React Compiler memoises components and hooks of the app's own code (not of node_modules).
+    experiments: { reactCompiler: true },
     extra: { profile: appProfile },
   });
 };

@@ -41,6 +41,14 @@ const shared = {
 };
 
 module.exports = {
+  // A worker that has run many files holds 600-800 MB, and a Node process that ends on its own frees
+  // its whole heap before it is gone: ~200 ms on a quiet machine, 400-1,300 ms with every core busy,
+  // past the 500 ms jest waits before it force-exits a worker ("failed to exit gracefully"). Measured
+  // at the end of each worker: nothing was left open (only its stdio pipes); the time went after
+  // its exit handlers. A worker whose heap is above this after a file is replaced by a fresh one,
+  // so the last ones end with 200-350 MB and exit in 150-250 ms under load (and the run uses less
+  // of the shared memory).
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       ...shared,

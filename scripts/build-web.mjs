@@ -14,7 +14,13 @@ function cacheDirFor(port, authPort, profile) {
   return dir;
 }
 
-export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', force = false } = {}) {
+export async function buildWeb({
+  port = 8790,
+  authPort = 9099,
+  out = 'dist',
+  force = false,
+  sourceMaps = false,
+} = {}) {
   const { origin, authOrigin } = demoOrigins(port, authPort);
   const outDir = resolve(root, out);
   const stampFile = resolve(outDir, '.build-stamp.json');
@@ -23,6 +29,7 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
     authOrigin,
     profile: process.env.EXPO_PUBLIC_APP_PROFILE ?? 'demo',
     treeShaking: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+    sourceMaps,
   };
   const sourcesAt = newestMtime([
     'src',
@@ -43,7 +50,16 @@ export async function buildWeb({ port = 8790, authPort = 9099, out = 'dist', for
   }
   console.log(`Building the web app into ${out} for ${origin} ...`);
   const builtAt = Date.now();
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    out,
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
+  const code = await run('npx', args, {
     env: {
       // Expo's tree shaking: the browser build drops the exports nothing imports (every journey and
       // the benchmark run on it).

@@ -1,5 +1,6 @@
 // `npm test`: type check, lint (with the floors rule), formatting, unused files, exports and
-// dependencies, unit and component tests, then the end-to-end tests in Chromium.
+// dependencies, unit and component tests, what the browser loads at start (its contents and gzip
+// budget), then the end-to-end tests in Chromium.
 import { run } from './lib.mjs';
 
 const steps = [
@@ -8,6 +9,7 @@ const steps = [
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unused files, exports and dependencies', 'npx', ['knip']],
   ['unit and component tests', 'npx', ['jest', ...(process.env.CI ? ['--ci', '--maxWorkers=4'] : [])]],
+  ['start-up scripts: contents and budget', 'node', ['scripts/entry-check.mjs']],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];
 

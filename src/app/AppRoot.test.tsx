@@ -13,7 +13,7 @@ import {
 import { AppRoot } from './AppRoot';
 import { INACTIVE_RELOAD_DELAY_MS } from './startupJobs';
 import { resetForegroundStartForTests } from './foregroundStart';
-import { linkFlags } from './linking';
+import { linkFlags } from './linkFlags';
 import { contentApi } from '@/services/contentApi';
 
 import { checkAndSaveNoticed } from '@/state/notices';

@@ -1,22 +1,18 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { CheckOnlineVersionModal } from '@/components/overlays/CheckOnlineVersionModal';
-import { FirstRunPrompt } from '@/components/overlays/FirstRunPrompt';
-import { LoadingVeil } from '@/components/overlays/LoadingVeil';
 import { SplashModal } from '@/components/overlays/SplashModal';
-import { TopAlert } from '@/components/overlays/TopAlert';
-import { RootStack } from '@/navigation/RootStack';
+import { setFirstScreenShown } from '@/components/overlays/splashSignal';
 import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
 import { contentApi } from '@/services/contentApi';
 
-import { linking } from './linking';
+import { AppNavigation, GateOverlays } from './AppNavigation';
 import { useAppStateSelector } from './appStore';
-import { screens } from './routes';
+import { GateLayer } from './GateLayer';
 import {
   useForegroundNotices,
   useLongAbsenceReload,
@@ -52,8 +48,15 @@ export function AppRoot() {
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
 
   const [splash, setSplash] = useState(true);
-  // The browser downloads the app's font only once the first screen is up (its home answer in).
-  useAppFonts(!splash && homeAnswered);
+  const [navigationReady, setNavigationReady] = useState(false);
+  const onNavigationReady = useCallback(() => setNavigationReady(true), []);
+  // The first screen is up once the splash has gone, the navigation is mounted and the home has
+  // its answer: the browser's font and the chunks the headlines do not need download only then.
+  const firstScreenShown = !splash && homeAnswered && navigationReady;
+  useAppFonts(firstScreenShown);
+  useEffect(() => {
+    if (firstScreenShown) setFirstScreenShown();
+  }, [firstScreenShown]);
   const [isCheckVersionFinished, setIsCheckVersionFinished] = useState(false);
   const [isShowCheckVersion, setIsShowCheckVersion] = useState(false);
   const [isForceUpdateVersion, setIsForceUpdateVersion] = useState(false);
@@ -94,26 +97,16 @@ export function AppRoot() {
           checkVersionErrorReStart={checkVersionErrorReStart}
           setCheckVersionErrorReStart={setCheckVersionErrorReStart}
         />
-        {gateOpen && (
-          <View style={styles.gate} testID="app.gate">
-            {!isShowCheckVersion && (
-              <>
-                <TopAlert />
-                <FirstRunPrompt />
-                <LoadingVeil />
-              </>
-            )}
+        <GateLayer open={gateOpen}>
+          {/* Named only once open: what is laid out behind a shut gate is no gate a reader can reach. */}
+          <View style={styles.gate} testID={gateOpen ? 'app.gate' : undefined}>
+            {gateOpen && !isShowCheckVersion && <GateOverlays />}
             {/* Laid out under the splash while it shows, so the headlines are there when it goes. */}
             <ErrorBoundary name="AppRoot">
-              <NavigationContainer
-                theme={appearanceTheme === 'dark' ? DarkTheme : DefaultTheme}
-                linking={linking}
-              >
-                <RootStack screens={screens} />
-              </NavigationContainer>
+              <AppNavigation appearanceTheme={appearanceTheme} onReady={onNavigationReady} />
             </ErrorBoundary>
           </View>
-        )}
+        </GateLayer>
       </View>
     </SafeAreaProvider>
   );

@@ -6,11 +6,11 @@ import {
   getInitialURL,
   getPathFromState,
   getStateFromPath,
-  linkFlags,
   linking,
   linkPrefixes,
   subscribe,
 } from './linking';
+import { linkFlags } from './linkFlags';
 
 jest.mock('@/platform/messaging', () => require('@/platform/__testing__/platformMocks').messaging);
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);

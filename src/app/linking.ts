@@ -19,15 +19,11 @@ import { asPositiveId } from '@/services/normalise';
 import { checkAndSaveNoticed } from '@/state/notices';
 import { settings } from '@/config/settings';
 
+import { linkFlags } from './linkFlags';
+
 export const APP_SCHEME_PREFIX = 'korvix://';
 
 const LINKED_ROUTES = new Set(['Article', 'ArticleFromVideo']);
-
-/**
- * Process-wide: a link has been turned into a navigation state since the flag was last cleared (only
- * the timer after a long absence clears it).
- */
-export const linkFlags = { isOpenedFromLink: false };
 
 /** The web site's origin without and with `www.`, then the app's scheme. */
 export function linkPrefixes(webSiteBase: string = settings.webSiteBase): string[] {

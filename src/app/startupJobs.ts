@@ -21,7 +21,7 @@ import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
 
 import { startAfterPrompts } from './foregroundStart';
-import { linkFlags } from './linking';
+import { linkFlags } from './linkFlags';
 
 export const NEWS_TOPIC = 'news_app';
 /** A return to the foreground after more than this long away reloads the lists. */

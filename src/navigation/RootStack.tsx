@@ -46,7 +46,7 @@ function StackRoutes() {
   const stackScreens = useScreenTable();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const shared = useMemo(() => sharedStackOptions(), []);
+  const shared = useMemo(() => sharedStackOptions(theme), [theme]);
   const vertical = useMemo(() => verticalEntryOptions(platformVariant), []);
   // The previous/next count belongs to one reading session of the article screen.
   const articleListeners = useMemo(

@@ -1,3 +1,4 @@
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   type StackNavigationOptions,
@@ -21,7 +22,7 @@ type HeaderTitleProps = Parameters<
 const headerTitle = (props: HeaderTitleProps) => <BarTitle {...props} />;
 
 /** What every route shares: a card from the right, centred titles, no back title. */
-export function sharedStackOptions(): StackNavigationOptions {
+export function sharedStackOptions(theme: AppearanceTheme): StackNavigationOptions {
   return {
     ...TransitionPresets.SlideFromRightIOS,
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -35,7 +36,13 @@ export function sharedStackOptions(): StackNavigationOptions {
     // Every card is exactly as tall as the stack. In browsers the navigation kit otherwise lets the
     // focused card grow with its content so that the document scrolls, but the app's document never
     // scrolls: a screen's own scroll views must be bounded to scroll at all (the same as on a phone).
-    cardStyle: { flex: 1, overflow: 'hidden' },
+    // The card's colour is the navigation theme's, named here: the browser's navigation theme holds
+    // CSS variables, which the stack cannot read as colours.
+    cardStyle: {
+      flex: 1,
+      overflow: 'hidden',
+      backgroundColor: (theme === 'dark' ? DarkTheme : DefaultTheme).colors.background,
+    },
   };
 }
 

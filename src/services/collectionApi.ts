@@ -85,7 +85,6 @@ export const collectionApi = baseApi.injectEndpoints({
 
 export const {
   useLazyListCollectionQuery,
-  useToggleCollectionMutation,
   useLazyGetUserWithIdTokenQuery,
   useCreateReadRecordMutation,
   useLazyListReadRecordsQuery,

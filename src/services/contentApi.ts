@@ -98,6 +98,32 @@ async function detail<T>(
   return data === null ? { error: malformedAnswer() } : { data };
 }
 
+type BodyPreparer = (html: string) => void;
+let bodyPreparer: BodyPreparer | null = null;
+
+/**
+ * Set by the article body renderer once it has loaded: from then on a body is parsed when its answer
+ * arrives (the press on a row asks for it), not in the render that mounts the article's screen.
+ */
+export function setBodyPreparer(prepare: BodyPreparer | null): void {
+  bodyPreparer = prepare;
+}
+
+/** Parses the body of a shaped answer ahead of its first draw; a body that fails here fails again there. */
+function withPreparedBody<T>(content: (data: T) => unknown) {
+  return (result: { data: T } | { error: ApiFailure }) => {
+    const html = 'data' in result ? content(result.data) : undefined;
+    if (bodyPreparer && typeof html === 'string' && html !== '') {
+      try {
+        bodyPreparer(html);
+      } catch {
+        // drawn (and reported) by the body renderer itself
+      }
+    }
+    return result;
+  };
+}
+
 /** Sends the request and shapes the answer; an answer without the record asked for is a failed read. */
 async function shaped<T>(request: ApiRequest, shape: (data: unknown) => T | null, fetchWith: Fetch) {
   const result = await fetchWith(request);
@@ -203,12 +229,16 @@ export const contentApi = baseApi.injectEndpoints({
     }),
     getArticle: build.query<ArticleDetail, number>({
       queryFn: (id, _api, _extra, fetchWith) =>
-        detail(id, (valid) => `v1/article/${valid}`, normaliseArticleDetail, fetchWith as Fetch),
+        detail(id, (valid) => `v1/article/${valid}`, normaliseArticleDetail, fetchWith as Fetch).then(
+          withPreparedBody((data: ArticleDetail) => data.article?.content),
+        ),
       keepUnusedDataFor: 120,
     }),
     getArticleFromVideo: build.query<VideoDetail, number>({
       queryFn: (id, _api, _extra, fetchWith) =>
-        detail(id, (valid) => `v1/video/${valid}`, normaliseVideoDetail, fetchWith as Fetch),
+        detail(id, (valid) => `v1/video/${valid}`, normaliseVideoDetail, fetchWith as Fetch).then(
+          withPreparedBody((data: VideoDetail) => data.video?.content),
+        ),
       keepUnusedDataFor: 120,
     }),
     postRuntimePv: build.mutation<unknown, { url: string }>({

@@ -3,7 +3,7 @@ import { makeStore } from '@/services/__testing__/testStore';
 import { envelope, installFetchFake } from './__fixtures__/fetchFake';
 import { MALFORMED_ANSWER_MESSAGE } from './baseQuery';
 import { collectionApi } from './collectionApi';
-import { contentApi } from './contentApi';
+import { contentApi, setBodyPreparer } from './contentApi';
 import { memberApi } from './memberApi';
 
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
@@ -314,5 +314,24 @@ describe('answers of the wrong shape', () => {
       next: {},
       popular: [],
     });
+  });
+
+  it('hands the body of an article or video answer to the body renderer once it has loaded', async () => {
+    const prepare = jest.fn(() => {
+      throw new Error('a body the renderer cannot parse'); // left to the renderer to show
+    });
+    setBodyPreparer(prepare);
+    try {
+      installFetchFake(envelope({ article: { article_id: '12', title: 't', content: '<p>內文</p>' } }));
+      const store = makeStore();
+      expect((await store.dispatch(contentApi.endpoints.getArticle.initiate(12))).isSuccess).toBe(true);
+      installFetchFake(envelope({ video: { video_id: 5, title: 'v', content: '<p>影片內文</p>' } }));
+      await store.dispatch(contentApi.endpoints.getArticleFromVideo.initiate(5));
+      installFetchFake(envelope({ article: { article_id: '13', title: 't', content: '' } }));
+      await store.dispatch(contentApi.endpoints.getArticle.initiate(13));
+      expect(prepare.mock.calls).toEqual([['<p>內文</p>'], ['<p>影片內文</p>']]);
+    } finally {
+      setBodyPreparer(null);
+    }
   });
 });

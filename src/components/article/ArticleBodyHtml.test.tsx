@@ -46,6 +46,14 @@ jest.mock('@/platform/webView', () => {
   };
 });
 
+// What the renderer hands the content API when it loads: the parse of a body whose answer arrived.
+jest.mock('@/services/contentApi', () => {
+  const preparer: { prepare?: (html: string) => void } = {};
+  return { preparer, setBodyPreparer: (prepare: (html: string) => void) => (preparer.prepare = prepare) };
+});
+const mockBodyPreparer: { prepare?: (html: string) => void } =
+  jest.requireMock('@/services/contentApi').preparer;
+
 const openWebView = jest.fn();
 
 // The body is drawn a few blocks per frame: frames and the waits below run on this clock.
@@ -256,4 +264,18 @@ it('parses a body once and draws it with one engine per theme, kept across switc
   expect(engines[engines.length - 1]).toBe(engines[0]);
   parse.mockRestore();
   build.mockRestore();
+});
+
+it('draws a body parsed as its answer arrived without parsing it again, its first screenful first', async () => {
+  const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
+  // 402 characters a paragraph: blocks of two, and the first block fills a screen.
+  const html = Array.from({ length: 10 }, (_, i) => `<p>第${i}段${'字'.repeat(400)}</p>`).join('');
+  mockBodyPreparer.prepare!(html);
+  expect(parse).toHaveBeenCalledTimes(1);
+  show(html);
+  expect(screen.getByText(/^第1段/)).toBeOnTheScreen();
+  expect(screen.queryByText(/^第2段/)).toBeNull();
+  await waitFor(() => expect(screen.getByText(/^第9段/)).toBeOnTheScreen());
+  expect(parse).toHaveBeenCalledTimes(1);
+  parse.mockRestore();
 });

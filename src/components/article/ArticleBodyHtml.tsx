@@ -40,6 +40,7 @@ import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
 import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
+import { setBodyPreparer } from '@/services/contentApi';
 import { colors, mutedText, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
@@ -223,10 +224,11 @@ function CachedEngineProvider({ theme, fontSize, children }: CachedEngineProvide
 }
 
 // Top-level nodes are grouped into blocks of about this much text, so a long body shows its
-// first block at once and the rest follows frame by frame.
+// first screenful at once and the rest follows frame by frame.
 const BLOCK_TEXT = 800;
-const FIRST_BLOCKS = 2;
-const BLOCKS_PER_FRAME = 1;
+/** About a phone screen of body text (some 20 lines of 17 characters), with room to spare. */
+const FIRST_SCREEN_TEXT = 600;
+const BLOCKS_PER_FRAME = 2;
 
 function textLength(node: DomNode): number {
   if (node.type === 'text') return (node as unknown as { data: string }).data.length;
@@ -265,6 +267,35 @@ export function splitIntoBlocks(document: Document): Document[] {
   return blocks;
 }
 
+/** How many leading blocks fill the first screen: up to the one that passes a screenful of text. */
+export function firstScreenBlocks(blocks: Document[]): number {
+  let text = 0;
+  for (let i = 0; i < blocks.length; i++) {
+    text += textLength(blocks[i] as unknown as DomNode);
+    if (text >= FIRST_SCREEN_TEXT) return i + 1;
+  }
+  return blocks.length;
+}
+
+// The bodies parsed last (the one opened, the ones just asked for), most recent last.
+const PREPARED_KEPT = 6;
+const prepared = new Map<string, Document[]>();
+
+/**
+ * A body parsed into its blocks, once: when its answer arrives (see setBodyPreparer) or, failing
+ * that, when it is first drawn. A theme or font size switch draws the same blocks anew.
+ */
+export function prepareBody(html: string): Document[] {
+  let blocks = prepared.get(html);
+  if (blocks) prepared.delete(html);
+  else blocks = splitIntoBlocks(parseBody(html));
+  prepared.set(html, blocks);
+  if (prepared.size > PREPARED_KEPT) prepared.delete(prepared.keys().next().value as string);
+  return blocks;
+}
+
+setBodyPreparer((html) => void prepareBody(html));
+
 const Block = memo(function Block({ dom, width }: { dom: Document; width: number }) {
   return <RenderHTMLSource source={{ dom }} contentWidth={width} />;
 });
@@ -294,9 +325,8 @@ const PlacedBlock = memo(function PlacedBlock({
 
 function BodyBlocks({ html }: { html: string }) {
   const width = useWindowDimensions().width - 2 * BODY_INSET;
-  // Keyed on the HTML only: a theme or font size switch draws the same parsed blocks anew.
-  const blocks = useMemo(() => splitIntoBlocks(parseBody(html)), [html]);
-  const [shown, setShown] = useState(FIRST_BLOCKS);
+  const blocks = useMemo(() => prepareBody(html), [html]);
+  const [shown, setShown] = useState(() => firstScreenBlocks(blocks));
   useEffect(() => {
     if (shown >= blocks.length) return;
     const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { whenSplashGone } from '@/components/overlays/splashSignal';
+import { whenFirstScreenShown } from '@/components/overlays/splashSignal';
 
 import type { ArticleBodyHtmlProps } from './ArticleBodyHtml';
 
@@ -30,7 +30,7 @@ function prefetchSoon() {
   const start = () => void loadArticleBody().catch(() => undefined);
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  whenSplashGone(() => {
+  whenFirstScreenShown(() => {
     if (idle) idle(start, { timeout: PREFETCH_TIMEOUT_MS });
     else setTimeout(start, PREFETCH_TIMEOUT_MS);
   });

@@ -93,8 +93,11 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.2}
         {...pull.listProps}
+        // A screenful first; then rows come a few at a time between frames, each batch a short task,
+        // so a wheel or a finger never waits on a long one.
         initialNumToRender={8}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
         windowSize={11}
       />
       {pull.indicator}

@@ -6,6 +6,14 @@ import { useAppDispatch } from '@/state/store';
 
 import type { FeedTarget } from './rowItems';
 
+type ScreenPreloader = (route: FeedTarget['route']) => void;
+let preloadScreen: ScreenPreloader = () => {};
+
+/** Set by the root where stack screens are loaded when first opened: a press asks for the screen too. */
+export function setScreenPreloader(preload: ScreenPreloader): void {
+  preloadScreen = preload;
+}
+
 /**
  * Asks for an article (or video) the moment a press on its row begins, so the answer is on its way
  * while the finger is still down. The screen that opens shares the request in flight instead of
@@ -16,6 +24,7 @@ export function usePrefetchOpening(): (target: FeedTarget | null) => void {
   return useCallback(
     (target: FeedTarget | null) => {
       if (!target) return;
+      preloadScreen(target.route);
       const id = Number(target.articleId);
       if (!Number.isFinite(id)) return;
       if (target.route === 'Article') {

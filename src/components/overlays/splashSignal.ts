@@ -7,6 +7,8 @@ import { useSyncExternalStore } from 'react';
 let showing = false;
 /** The splash has faded out and the root's splash flag has ended. */
 let ended = false;
+/** The first screen is drawn under (or after) the splash: the navigation is up and the home answered. */
+let firstScreen = false;
 const listeners = new Set<() => void>();
 
 function tell() {
@@ -43,6 +45,35 @@ export function whenSplashGone(run: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** Told by the root once the first screen is drawn. */
+export function setFirstScreenShown(): void {
+  if (firstScreen) return;
+  firstScreen = true;
+  tell();
+}
+
+/**
+ * Runs `run` once the splash has ended and the first screen is drawn (at once if both are): chunks
+ * the first headlines do not need wait for it, so that they take nothing from them. Returns a cancel
+ * function.
+ */
+export function whenFirstScreenShown(run: () => void): () => void {
+  const cancels: (() => void)[] = [];
+  let done = false;
+  const check = () => {
+    if (done || !firstScreen) return;
+    done = true;
+    listeners.delete(check);
+    cancels.push(whenSplashGone(run));
+  };
+  listeners.add(check);
+  check();
+  return () => {
+    listeners.delete(check);
+    cancels.forEach((cancel) => cancel());
   };
 }
 

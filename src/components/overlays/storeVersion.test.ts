@@ -26,8 +26,17 @@ describe('compareVersion', () => {
     ['2.10', '2.10.0', 'equal'],
     ['2.9.0', '2.10.0', 'new'],
     ['1.0.0', '10.0.0', 'new'],
+    ['v2.11 (69)', '2.11.0', 'equal'],
+    ['2.10.1-beta.2', '2.10.1', 'equal'],
+    ['02.010.1', '2.10.1', 'equal'],
+    ['2.10.1.7', '2.10.1', 'equal'],
+    ['9999999999999999.0.0', '9999999999999998.0.0', 'old'],
   ])('%s against %s is %s', (a, b, expected) => {
     expect(compareVersion(a, b)).toBe(expected);
+  });
+
+  it('refuses a text without a version', () => {
+    expect(() => compareVersion('beta', '2.10.1')).toThrow('"beta" is not a version.');
   });
 });
 

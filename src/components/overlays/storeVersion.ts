@@ -2,7 +2,6 @@
  * The app's current version in its store: Apple's lookup service on iOS, the Google Play details page
  * elsewhere, compared with the running version.
  */
-import semver from 'semver';
 import { URL } from '@/platform/url';
 
 import { appProfile, settings } from '@/config/settings';
@@ -28,16 +27,27 @@ export interface CheckStoreVersionArgs {
   platform?: 'ios' | 'android';
 }
 
-function coerce(version: string): semver.SemVer {
-  // Store versions may have two parts ("2.11"); coercion reads them as 2.11.0.
-  const parsed = semver.coerce(version, { loose: true });
-  if (!parsed) throw new Error(`"${version}" is not a version.`);
-  return parsed;
+// The first run of one to three dot-separated numbers anywhere in the text ("v2.11 (69)" is 2.11.0).
+const VERSION_PARTS = /(?:^|\D)(\d{1,16})(?:\.(\d{1,16}))?(?:\.(\d{1,16}))?(?:$|\D)/;
+
+function versionParts(version: string): string[] {
+  const match = VERSION_PARTS.exec(version);
+  if (!match) throw new Error(`"${version}" is not a version.`);
+  // Kept as digits: a 16-digit part is past what a number holds exactly.
+  return [match[1], match[2] ?? '0', match[3] ?? '0'].map((part) => part.replace(/^0+(?=\d)/, ''));
+}
+
+function compareDigits(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** `new` when a is lower than b, `old` when a is higher, `equal` otherwise. */
 export function compareVersion(a: string, b: string): VersionComparison {
-  const order = semver.compare(coerce(a), coerce(b));
+  const left = versionParts(a);
+  const right = versionParts(b);
+  let order = 0;
+  for (let i = 0; i < 3 && order === 0; i++) order = compareDigits(left[i], right[i]);
   return order < 0 ? 'new' : order > 0 ? 'old' : 'equal';
 }
 

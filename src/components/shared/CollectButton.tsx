@@ -2,9 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 import { colors } from '@/theme/theme';
-import { useAppDispatch, useAppSelector } from '@/state/store';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '@/state/store';
 import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
-import { useToggleCollectionMutation } from '@/services/collectionApi';
+import { collectionApi } from '@/services/collectionApi';
 import { failureMessage, type Id, type ItemType } from '@/services/types';
 
 export const SIGNED_OUT_COLLECT_MESSAGE = '尚未登入，登入享有 KORVIX 收藏功能';
@@ -16,31 +16,40 @@ export interface CollectButtonProps {
   isInArticleContentOffset?: boolean;
 }
 
-/**
- * The heart with which a member collects an article or a video. The heart follows the store: it
- * changes when the service has answered, not at the press.
- */
-export function CollectButton({ type, id, isInArticleContentOffset = false }: CollectButtonProps) {
-  const dispatch = useAppDispatch();
-  const isLogined = useAppSelector((s) => s.authAndUser.isLogined);
-  const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
-  // Ids may come as numbers or as digits in text: compare them by value.
-  const collected = useAppSelector(
-    (s) => isLogined && s.authAndUser.userCollectionOnlyIds[type].some((x) => String(x) === String(id)),
-  );
-  const [toggleCollection] = useToggleCollectionMutation();
-
-  const onPress = async () => {
+/** A press: the signed-out alert, or the toggle with the member's token as it stands at the press. */
+const toggle =
+  (type: ItemType, id: Id) =>
+  async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    const { isLogined, userIdToken } = getState().authAndUser;
     if (!isLogined) {
       dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'info', msg: SIGNED_OUT_COLLECT_MESSAGE }));
       return;
     }
     // Every press sends its own request; each failed one shows its message once.
-    const result = await toggleCollection({ type, id, userIdToken: userIdToken ?? '' });
+    const request = dispatch(
+      collectionApi.endpoints.toggleCollection.initiate({ type, id, userIdToken: userIdToken ?? '' }),
+    );
+    const result = await request;
+    request.reset();
     if ('error' in result) {
       dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'error', msg: failureMessage(result.error) }));
     }
   };
+
+/**
+ * The heart with which a member collects an article or a video. The heart follows the store: it
+ * changes when the service has answered, not at the press. A row reads one value of the store, and
+ * holds no request of its own until pressed.
+ */
+export function CollectButton({ type, id, isInArticleContentOffset = false }: CollectButtonProps) {
+  const dispatch = useAppDispatch();
+  // Ids may come as numbers or as digits in text: compare them by value.
+  const collected = useAppSelector(
+    (s) =>
+      s.authAndUser.isLogined &&
+      s.authAndUser.userCollectionOnlyIds[type].some((x) => String(x) === String(id)),
+  );
+  const onPress = () => void dispatch(toggle(type, id));
 
   return (
     <Pressable

@@ -1,10 +1,16 @@
 /*
- * The browser's font: asked for only once the first screen is up and the browser is idle, and drawn
- * over the system's Chinese font meanwhile.
+ * The browser's font: its slices are added only once the first screen is up and the browser is idle,
+ * and drawn over the system's Chinese font meanwhile.
  */
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: jest.fn(() => Promise.resolve()),
+// The slices are bundled files (the build's require.context); here one stands for them all.
+const mockAppFontFaces = jest.fn(
+  (resolve: (asset: number) => string) => `@font-face{src:url(${resolve(7)})}`,
+);
+jest.mock('./loadWebSlices', () => ({
+  loadWebSlices: () => Promise.resolve(mockAppFontFaces),
+}));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (id: number) => ({ uri: `/assets/slice-${id}.woff2` }) },
 }));
 
 interface Root {
@@ -25,7 +31,7 @@ const idleWindow = window as unknown as {
 const idle = new Map<number, { run: () => void; timeout?: number }>();
 let nextId = 1;
 const runIdle = () =>
-  act(() => {
+  act(async () => {
     const waiting = [...idle.values()];
     idle.clear();
     waiting.forEach((w) => w.run());
@@ -38,14 +44,14 @@ let act: React['act'];
 /** A fresh copy of the module (it loads the font once per page) and a root whose flag can be set. */
 function setUp() {
   let fonts!: Fonts;
-  let loadAsync!: jest.Mock;
+  let addFaces!: jest.Mock;
   let report!: { reportFailure(where: string, e: unknown): void };
   let react!: React;
   let Text!: typeof import('react-native').Text;
   let createRoot!: (el: Element) => Root;
   jest.isolateModules(() => {
     fonts = require('./index.web');
-    loadAsync = require('expo-font').loadAsync;
+    addFaces = mockAppFontFaces;
     report = require('../report');
     react = require('react');
     // The module the build's `import { Text } from 'react-native'` resolves to.
@@ -59,7 +65,7 @@ function setUp() {
   root = createRoot(host);
   const show = (shown: boolean) => act(() => root!.render(react.createElement(Probe, { shown })));
   const draw = (node: React.ReactNode) => act(() => root!.render(node));
-  return { fonts, loadAsync, report, show, draw, createElement: react.createElement, Text };
+  return { fonts, addFaces, report, show, draw, createElement: react.createElement, Text };
 }
 
 beforeEach(() => {
@@ -74,62 +80,65 @@ beforeEach(() => {
 
 afterEach(() => {
   if (root) act(() => root!.unmount());
+  document.head.querySelectorAll('style[data-font]').forEach((sheet) => sheet.remove());
   root = null;
   delete idleWindow.requestIdleCallback;
   delete idleWindow.cancelIdleCallback;
   jest.useRealTimers();
 });
 
-it('asks for the font only when the browser is idle after the first screen, and only once', () => {
-  const { fonts, loadAsync, show } = setUp();
+it('adds the font only when the browser is idle after the first screen, and only once', async () => {
+  const { fonts, addFaces, show } = setUp();
   show(false);
-  runIdle();
-  expect(loadAsync).not.toHaveBeenCalled();
+  await runIdle();
+  expect(addFaces).not.toHaveBeenCalled();
 
   show(true);
-  expect(loadAsync).not.toHaveBeenCalled();
+  expect(addFaces).not.toHaveBeenCalled();
   expect([...idle.values()].map((w) => w.timeout)).toEqual([fonts.FONT_IDLE_TIMEOUT]);
-  runIdle();
-  expect(loadAsync).toHaveBeenCalledTimes(1);
-  expect(loadAsync.mock.calls[0][0]).toEqual({
-    'NotoSansTC-Regular': { uri: expect.anything(), display: 'swap' },
-  });
+  await runIdle();
+  expect(addFaces).toHaveBeenCalledTimes(1);
+  const sheets = Array.from(document.querySelectorAll('style[data-font="NotoSansTC"]'));
+  expect(sheets.map((sheet) => sheet.textContent)).toEqual(['@font-face{src:url(/assets/slice-7.woff2)}']);
 
   // Shown again (a refreshed front page): nothing more is scheduled or loaded.
   show(false);
   show(true);
-  runIdle();
+  await runIdle();
   expect(idle.size).toBe(0);
-  expect(loadAsync).toHaveBeenCalledTimes(1);
+  expect(addFaces).toHaveBeenCalledTimes(1);
+  expect(document.querySelectorAll('style[data-font="NotoSansTC"]')).toHaveLength(1);
 });
 
-it('drops the idle wait when the flag falls back before it came, and waits anew', () => {
-  const { loadAsync, show } = setUp();
+it('drops the idle wait when the flag falls back before it came, and waits anew', async () => {
+  const { addFaces, show } = setUp();
   show(true);
   show(false);
   expect(idle.size).toBe(0);
   show(true);
-  runIdle();
-  expect(loadAsync).toHaveBeenCalledTimes(1);
+  await runIdle();
+  expect(addFaces).toHaveBeenCalledTimes(1);
 });
 
-it('without idle callbacks, asks after the next frame', () => {
+it('without idle callbacks, asks after the next frame', async () => {
   delete idleWindow.requestIdleCallback;
   jest.useFakeTimers();
-  const { loadAsync, show } = setUp();
+  const { addFaces, show } = setUp();
   show(true);
-  expect(loadAsync).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(100));
-  expect(loadAsync).toHaveBeenCalledTimes(1);
+  expect(addFaces).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(addFaces).toHaveBeenCalledTimes(1);
 });
 
 it('reports a font that cannot be loaded', async () => {
-  const { loadAsync, report, show } = setUp();
+  const { addFaces, report, show } = setUp();
   const failure = new Error('font 404');
-  loadAsync.mockImplementationOnce(() => Promise.reject(failure));
+  addFaces.mockImplementationOnce(() => {
+    throw failure;
+  });
   const reported = jest.spyOn(report, 'reportFailure').mockImplementation(() => {});
   show(true);
-  runIdle();
+  await runIdle();
   await act(async () => {});
   expect(reported).toHaveBeenCalledWith('fonts useAppFonts()', failure);
 });

@@ -1,5 +1,4 @@
-import { NotoSansTC_400Regular } from '@expo-google-fonts/noto-sans-tc/400Regular';
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 // The browser's Text keeps its nesting flag here; nested Text inherits its parent's font.
@@ -7,7 +6,7 @@ import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestor
 
 import { reportFailure } from '../report';
 import { withDefaultFont } from './defaultFont';
-import { FONT_NAME } from './types';
+import { loadWebSlices } from './loadWebSlices';
 
 export { DEFAULT_FONT_FAMILY } from './types';
 export { DEFAULT_TEXT_STYLE } from './defaultFont';
@@ -17,10 +16,16 @@ export const FONT_IDLE_TIMEOUT = 2000;
 
 let loading: Promise<void> | null = null;
 
+/** Adds the font's slices to the page; each slice downloads once a character it holds is drawn. */
 function loadAppFont(): void {
-  loading ??= loadAsync({
-    [FONT_NAME]: { uri: NotoSansTC_400Regular, display: FontDisplay.SWAP },
-  }).catch((e: unknown) => reportFailure('fonts useAppFonts()', e));
+  loading ??= loadWebSlices()
+    .then((appFontFaces) => {
+      const style = document.createElement('style');
+      style.dataset.font = 'NotoSansTC';
+      style.textContent = appFontFaces((id) => Asset.fromModule(id).uri);
+      document.head.appendChild(style);
+    })
+    .catch((e: unknown) => reportFailure('fonts useAppFonts()', e));
 }
 
 /** Runs `run` when the browser is next idle (at the latest after `FONT_IDLE_TIMEOUT`); returns a cancel. */
@@ -41,10 +46,11 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * The browser does not wait for the font: the 7 MB file would compete with the first screen's code,
- * answers and pictures on a slow link. It is asked for once the first screen has been shown, when the
- * browser is next idle; until it has arrived the text is drawn in the system's Chinese font (the
- * fallbacks in `DEFAULT_FONT_FAMILY`) and then swaps to "NotoSansTC-Regular".
+ * The browser does not wait for the font: even its slices would compete with the first screen's
+ * code, answers and pictures on a slow link. They are added once the first screen has been shown,
+ * when the browser is next idle, and only those with characters on screen download; until they have
+ * arrived the text is drawn in the system's Chinese font (the fallbacks in `DEFAULT_FONT_FAMILY`)
+ * and then swaps to "NotoSansTC-Regular".
  */
 export function useAppFonts(firstScreenShown: boolean): boolean {
   useEffect(() => {

@@ -156,6 +156,8 @@ it('moves to the next article with its own title in the event, and back to the p
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main', 'Article']);
 });
 
+// Eleven moves draw twelve articles: over 3 s of rendering on a quiet machine, more when every core
+// is busy, so the walk has a time-out of its own (its waits are on the fake clock).
 it('shows the interstitial on the 3rd, 6th and 9th move only, once it has loaded', async () => {
   show(1);
   await shown(1);
@@ -169,7 +171,7 @@ it('shows the interstitial on the 3rd, 6th and 9th move only, once it has loaded
     if (interstitialDouble.show.mock.calls.length > before) shownAt.push(move);
   }
   expect(shownAt).toEqual([3, 6, 9]);
-});
+}, 20_000);
 
 it('moves on without the interstitial while it is not loaded', async () => {
   const { store } = show(3);

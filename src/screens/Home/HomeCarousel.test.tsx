@@ -5,6 +5,8 @@ import { CAROUSEL_INTERVAL_MS, HomeCarousel } from './HomeCarousel';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),
+  // In view: the carousel turns.
+  useIsFocused: () => true,
 }));
 
 // The carousel's turns run on this clock.

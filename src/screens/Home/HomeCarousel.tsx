@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
@@ -50,7 +50,9 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
   const [paused, setPaused] = useState(false);
   const reduceMotion = useReduceMotion();
   const { held, hold } = useHeld();
-  const turning = !paused && !reduceMotion && !held;
+  // Covered by an article (or another tab), it stops turning too: no frames drawn under the card.
+  const inView = useIsFocused();
+  const turning = inView && !paused && !reduceMotion && !held;
 
   const renderItem = useCallback(
     ({ item, index }: CarouselRenderItemInfo<HomeCarouselEntry>) => {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { whenSplashGone } from '@/components/overlays/splashSignal';
+import { whenFirstScreenShown } from '@/components/overlays/splashSignal';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';
 import type { HomeCarouselProps } from './HomeCarousel';
@@ -39,7 +39,7 @@ function useCarouselWanted(): boolean {
   useEffect(() => {
     if (wanted) return;
     let cancelIdle = () => {};
-    const cancelWait = whenSplashGone(() => {
+    const cancelWait = whenFirstScreenShown(() => {
       const idle = globalThis.requestIdleCallback;
       if (typeof idle === 'function') {
         const handle = idle(() => setWanted(true), { timeout: 1000 });

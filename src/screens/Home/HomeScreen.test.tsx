@@ -14,14 +14,30 @@ import {
   type FakeRoute,
 } from '@/components/lists/__testing__/testSupport';
 import { logEvent } from '@/platform/analytics';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { HomeScreen } from './HomeScreen';
 
 const mockNavigate = jest.fn();
+// Whether the home is in view, as the navigator tells its screens.
+const mockFocus = { value: true, listeners: new Set<() => void>() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
+  useIsFocused: () =>
+    jest.requireActual('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockFocus.listeners.add(listener);
+        return () => mockFocus.listeners.delete(listener);
+      },
+      () => mockFocus.value,
+    ),
 }));
+const setFocused = (value: boolean) =>
+  act(() => {
+    mockFocus.value = value;
+    mockFocus.listeners.forEach((listener) => listener());
+  });
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}), deviceSystem: 'ios' }));
 
 const WIDTH = Dimensions.get('window').width;
@@ -130,6 +146,17 @@ describe('HomeScreen', () => {
     expect(slides.length).toBeGreaterThan(0);
     expect(screen.queryByText(/^廣告/, { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('頭條甲', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
+  it('turns the carousel only while the home is in view', async () => {
+    api();
+    await showHome();
+    const carousel = () => screen.UNSAFE_getByType(Carousel);
+    await until(() => expect(carousel().props.autoplay).toBe(true));
+    setFocused(false); // an article pushed over the home
+    expect(carousel().props.autoplay).toBe(false);
+    setFocused(true);
+    expect(carousel().props.autoplay).toBe(true);
   });
 
   it('logs hotnews and opens the article when a hot-news row is pressed', async () => {

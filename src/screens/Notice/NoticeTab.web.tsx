@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { whenSplashGone } from '@/components/overlays/splashSignal';
+import { whenFirstScreenShown } from '@/components/overlays/splashSignal';
 import { colors } from '@/theme/theme';
 
 /**
@@ -25,7 +25,7 @@ function load() {
 const LazyNoticeScreen = lazy(load);
 
 if (typeof window !== 'undefined' && process.env.NODE_ENV !== 'test') {
-  whenSplashGone(() => {
+  whenFirstScreenShown(() => {
     const fetchSoon = () => void load().catch(() => undefined);
     const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
       .requestIdleCallback;

@@ -1,18 +1,9 @@
 /**
- * The results of a search: one row per result, titles drawn from their inline HTML. This module pulls
- * in the HTML renderer, so it is only ever loaded lazily (see SearchScreen).
+ * The results of a search: one row per result, titles drawn with their inline marks (see titleRuns).
  */
-import { memo, useCallback } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TChildrenRenderer,
-  TRenderEngineProvider,
-  type CustomBlockRenderer,
-  type CustomTextualRenderer,
-} from '@native-html/render';
 
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
@@ -23,6 +14,8 @@ import type { SearchResult } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppTheme } from '@/theme/theme';
 
+import { titleRuns, type TitleMarks } from './titleRuns';
+
 export interface SearchResultListProps {
   results: SearchResult[];
   hasMore: boolean;
@@ -30,45 +23,56 @@ export interface SearchResultListProps {
   onRefresh: () => void;
 }
 
-/** The paragraph of a title: its first child (all of a plain or inline-marked title) in two lines. */
-const TitleParagraph: CustomBlockRenderer = ({ tnode }) => {
-  const theme = useAppTheme();
-  const first = tnode.children[0];
-  if (!first) return null;
+const HIGHLIGHT = '#ffff00';
+
+function markStyle(marks: TitleMarks): TextStyle | null {
+  const style: TextStyle = {};
+  if (marks.bold) style.fontWeight = 'bold';
+  if (marks.italic) style.fontStyle = 'italic';
+  if (marks.underline || marks.strike)
+    style.textDecorationLine =
+      marks.underline && marks.strike
+        ? 'underline line-through'
+        : marks.underline
+          ? 'underline'
+          : 'line-through';
+  if (marks.highlight) {
+    style.backgroundColor = HIGHLIGHT;
+    style.color = '#000000';
+  }
+  if (marks.color) style.color = marks.color;
+  return Object.keys(style).length > 0 ? style : null;
+}
+
+/** A title in at most two lines, its marked words drawn as nested Text. */
+function Title({ html, style }: { html: string; style: TextStyle }) {
+  const parts = useMemo(
+    () =>
+      titleRuns(html).map((run, index) => {
+        const own = markStyle(run.marks);
+        return own ? (
+          <Text key={index} style={own}>
+            {run.text}
+          </Text>
+        ) : (
+          run.text
+        );
+      }),
+    [html],
+  );
   return (
-    <Text style={articleList(theme).contentTitleRow} numberOfLines={2} testID="search.row.title">
-      <TChildrenRenderer tchildren={[first]} />
+    <Text style={style} numberOfLines={2} testID="search.row.title">
+      {parts}
     </Text>
   );
-};
-
-/** A link inside a title is only text: the whole row is what opens the result. */
-const TitleLink: CustomTextualRenderer = ({ tnode }) => <TChildrenRenderer tchildren={tnode.children} />;
-
-const renderers = { p: TitleParagraph, a: TitleLink };
-// Titles carry inline marks only; anything else that comes along is not drawn.
-const IGNORED_TAGS = [
-  'img',
-  'picture',
-  'video',
-  'audio',
-  'iframe',
-  'object',
-  'embed',
-  'svg',
-  'button',
-  'input',
-  'form',
-];
+}
 
 const SearchResultRow = memo(function SearchResultRow({
   item,
   theme,
-  width,
 }: {
   item: SearchResult;
   theme: AppearanceTheme;
-  width: number;
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const s = articleList(theme);
@@ -98,7 +102,7 @@ const SearchResultRow = memo(function SearchResultRow({
         </View>
         <View style={[s.contentInfo, local.info]}>
           <RowTitleLink label={plainTitle(item.title)} onPress={onPress}>
-            <RenderHTMLSource source={{ html: `<p>${item.title}</p>` }} contentWidth={width} />
+            <Title html={item.title} style={s.contentTitleRow} />
           </RowTitleLink>
           <View style={s.contentPublishBox}>
             <Text style={s.contentPublishDate}>{item.publish_at}</Text>
@@ -111,45 +115,38 @@ const SearchResultRow = memo(function SearchResultRow({
 });
 
 /** The title's words without the markup of its highlighted keyword, for the row's link name. */
-const plainTitle = (html: string) => html.replace(/<[^>]*>/g, '');
+const plainTitle = (html: string) =>
+  titleRuns(html)
+    .map((run) => run.text)
+    .join('');
 
 const keyOf = (item: SearchResult) => `${item.type}_${item.id}`;
 
 /** The results list, with the next page asked for near its end and page 1 again on a pull. */
-export default function SearchResultList({
-  results,
-  hasMore,
-  onEndReached,
-  onRefresh,
-}: SearchResultListProps) {
+export function SearchResultList({ results, hasMore, onEndReached, onRefresh }: SearchResultListProps) {
   const theme = useAppTheme();
-  const width = useWindowDimensions().width * 0.57 - 30;
   const renderRow = useCallback(
-    ({ item }: { item: SearchResult }) => <SearchResultRow item={item} theme={theme} width={width} />,
-    [theme, width],
+    ({ item }: { item: SearchResult }) => <SearchResultRow item={item} theme={theme} />,
+    [theme],
   );
   return (
-    <TRenderEngineProvider ignoredDomTags={IGNORED_TAGS}>
-      <RenderHTMLConfigProvider renderers={renderers}>
-        <View style={local.page}>
-          <FlatList
-            testID="search.list"
-            contentContainerStyle={local.content}
-            data={results}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={0.2}
-            refreshing={false}
-            onRefresh={onRefresh}
-            keyboardShouldPersistTaps="handled"
-            ListFooterComponent={
-              hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
-            }
-          />
-        </View>
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <View style={local.page}>
+      <FlatList
+        testID="search.list"
+        contentContainerStyle={local.content}
+        data={results}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        refreshing={false}
+        onRefresh={onRefresh}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={
+          hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
+        }
+      />
+    </View>
   );
 }
 

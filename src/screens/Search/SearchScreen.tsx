@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
@@ -11,11 +11,9 @@ import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 
-import { loadSearchResults } from './loadSearchResults';
+import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
 import { useSearch } from './useSearch';
-
-const SearchResultList = lazy(loadSearchResults);
 
 /**
  * `Search`: searches the content API on every change of the keyword, pages through the results as the
@@ -58,9 +56,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
   let body;
   if (results.length > 0) {
     body = (
-      <Suspense fallback={<Spinner />}>
-        <SearchResultList results={results} hasMore={hasMore} onEndReached={nextPage} onRefresh={firstPage} />
-      </Suspense>
+      <SearchResultList results={results} hasMore={hasMore} onEndReached={nextPage} onRefresh={firstPage} />
     );
   } else if (home.data === undefined) {
     body = <Spinner />;

@@ -71,14 +71,23 @@ beforeEach(() => {
   running = true;
 });
 
+// A turn of the event loop (not of the fake clock).
+const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
+
 // Close the act scope of a wait under way, unmount, then drop each store's request cache: that also
-// stops the cache's removal timers.
+// stops the cache's removal timers. This is the file's teardown, so it has a time-out of its own: if
+// it ran out of the test's time, its unmount would land in the next test. Testing Library's own
+// cleanup hook runs before it and, when it ran out of time, may still be unmounting; the turns at
+// the end let it finish here rather than on the next test's tree.
 afterEach(async () => {
   running = false;
   await pending;
   cleanup();
   stores.splice(0).forEach((store) => store.dispatch(baseApi.util.resetApiState()));
-});
+  await nextTurn();
+  await nextTurn();
+}, 10_000);
 
 export function renderWithStore(ui: ReactElement, preloadedState?: Partial<RootState>) {
   const store = makeStore(preloadedState);

@@ -1,0 +1,41 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { FirstRunPrompt } from '@/components/overlays/FirstRunPrompt';
+import { LoadingVeil } from '@/components/overlays/LoadingVeil';
+import { TopAlert } from '@/components/overlays/TopAlert';
+import { RootStack } from '@/navigation/RootStack';
+import type { AppearanceTheme } from '@/state/slices/globalSlice';
+
+import { linking } from './linking';
+import { screens } from './routes';
+import { useNavigationTheme } from './navigationTheme';
+
+export interface AppNavigationProps {
+  appearanceTheme: AppearanceTheme;
+  /** Told once the navigation has mounted, with its first screen. */
+  onReady?: () => void;
+}
+
+/** The navigation: the screen stack with its tabs, the navigation theme and the deep links. */
+export function NavigationRoot({ appearanceTheme, onReady }: AppNavigationProps) {
+  const theme = useNavigationTheme(appearanceTheme);
+  // The first screen is mounted with the navigation, in the same commit.
+  useEffect(() => onReady?.(), [onReady]);
+  return (
+    <NavigationContainer theme={theme} linking={linking}>
+      <RootStack screens={screens} />
+    </NavigationContainer>
+  );
+}
+
+/** What the gate lays over the navigation: the top alert, the first-run prompt and the loading veil. */
+export function GateOverlays() {
+  return (
+    <>
+      <TopAlert />
+      <FirstRunPrompt />
+      <LoadingVeil />
+    </>
+  );
+}
