@@ -180,6 +180,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Its backup rules give way to the app's own (withDeviceDataRules, below).
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
       'expo-font',
+      // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
+      'expo-sqlite',
+      'expo-background-task',
       [
         'expo-notifications',
         {

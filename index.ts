@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import App from './src/app/App';
+import { startBackgroundRefresh } from './src/app/backgroundRefresh';
 import { checkAndSaveNoticed } from './src/state/notices';
 import * as crashReporter from './src/platform/crashReporter';
 import { setBackgroundMessageHandler } from './src/platform/messaging';
@@ -22,6 +23,10 @@ setBackgroundMessageHandler(async (message) => {
     crashReporter.recordError(error, 'index backgroundMessageHandler');
   }
 });
+
+// The front page's refresh on Wi-Fi while the app is in the background: the system starts it through
+// this file, so its work is defined here, before the root.
+startBackgroundRefresh();
 
 LogBox.ignoreLogs(['Require cycle:', 'Setting a timer']);
 LogBox.ignoreAllLogs(true);

@@ -37,6 +37,8 @@ export class Control {
   fail = (rule: FailRule) => this.post('fail', rule);
   storeVersion = (versions: { ios?: string; android?: string }) => this.post('store-version', versions);
   forceVersion = (versions: { ios?: string; android?: string }) => this.post('force-version', versions);
+  /** The network kind the browser build reports ("wifi", "cellular", …; "" for the browser's own). */
+  networkType = (type: string) => this.post('network-type', { type });
   withdraw = (item: { type: 'article' | 'video'; id: number; withdrawn?: boolean }) =>
     this.post('withdraw', item);
 }

@@ -25,3 +25,8 @@ Object.assign(Image, {
   getSize,
   getSizeWithHeaders: (uri: string, _headers: unknown, success?: SizeCallback) => getSize(uri, success),
 });
+
+// The kept content: the real store over memory, writing only when a test flushes it (no timers).
+jest.mock('@/platform/keptContent', () => ({
+  keptContent: require('@/platform/keptContent/__testing__/memoryKept').memoryKept().store,
+}));

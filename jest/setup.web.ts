@@ -15,6 +15,9 @@ const phoneOnly = [
   'react-native-fbsdk-next',
   'expo-secure-store',
   'react-native-webview',
+  'expo-sqlite',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 // The `mock` prefix lets the hoisted factory use the loop's variable.
@@ -29,3 +32,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 export {};
+
+// The kept content: the real store over memory, writing only when a test flushes it (no timers).
+jest.mock('@/platform/keptContent', () => ({
+  keptContent: require('@/platform/keptContent/__testing__/memoryKept').memoryKept().store,
+}));

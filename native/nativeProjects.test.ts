@@ -405,6 +405,13 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(p.infoPlist.UIUserInterfaceStyle).toBe('Automatic');
     });
 
+    it('may refresh the front page in the background (the background task scheduler)', () => {
+      expect(p.infoPlist.UIBackgroundModes).toContain('processing');
+      expect(p.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
+        'com.expo.modules.backgroundtask.processing',
+      );
+    });
+
     it('installs Firebase through CocoaPods when the frameworks are static', () => {
       // Firebase's pods need static frameworks, and its Podfile hook refuses SPM with them.
       expect(p.podfileProperties['ios.useFrameworks']).toBe('static');

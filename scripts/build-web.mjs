@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoOrigins, newestMtime, root, run } from './lib.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 function cacheDirFor(port, authPort, profile) {
   const dir = resolve(tmpdir(), `korvix-build-${profile}-${port}-${authPort}`);
@@ -38,6 +39,7 @@ export async function buildWeb({
     'babel.config.js',
     'metro.config.js',
     'public',
+    'scripts/serviceWorker.mjs',
   ]);
   if (!force && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
@@ -73,8 +75,11 @@ export async function buildWeb({
       TMPDIR: cacheDirFor(port, authPort, `${target.profile}${target.treeShaking === '1' ? '-shaken' : ''}`),
     },
   });
-  if (code === 0) writeFileSync(stampFile, JSON.stringify({ builtAt, target }));
-  return code;
+  if (code !== 0) return code;
+  const shell = await writeServiceWorker(outDir);
+  console.log(`Service worker keeps ${shell.count} files (${(shell.size / 1e6).toFixed(1)} MB).`);
+  writeFileSync(stampFile, JSON.stringify({ builtAt, target }));
+  return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

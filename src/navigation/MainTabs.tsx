@@ -8,6 +8,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppSelector } from '@/state/store';
 import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
+import { KeptContentBand } from '@/components/shared/KeptContentBand';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 
 import { TabLabel } from './BarTexts';
@@ -76,6 +77,7 @@ export function MainTabs() {
         ]}
       />
       <MainHeader />
+      <KeptContentBand />
       <View style={styles.page}>
         <Tab.Navigator initialRouteName="Home" screenOptions={options.shared} screenLayout={tabScreenLayout}>
           {tabs.map((tab) => (

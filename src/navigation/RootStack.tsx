@@ -1,9 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { useAppDispatch } from '@/state/store';
 import { useAppTheme } from '@/theme/theme';
+import { KeptContentBand } from '@/components/shared/KeptContentBand';
 
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
@@ -14,12 +16,22 @@ import type { RootStackParamList, ScreenTable } from '@/types/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// The tabs' own screens are the main landmarks under `Main`.
+// The tabs' own screens are the main landmarks under `Main`. Every pushed screen has, under its
+// header, the band that says when kept content is shown; the tabs draw it under their own header.
 const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
   <ScreenScope main={route.name !== 'Main'} followFocus headingOnOpen={route.name !== 'Main'}>
-    {children}
+    {route.name === 'Main' ? (
+      children
+    ) : (
+      <View style={local.screen}>
+        <KeptContentBand />
+        {children}
+      </View>
+    )}
   </ScreenScope>
 );
+
+const local = StyleSheet.create({ screen: { flex: 1 } });
 
 /** The app's screen stack over the given route table: the tabs at the bottom, every other screen pushed over them. */
 export function RootStack({ screens }: { screens: ScreenTable }) {

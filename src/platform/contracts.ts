@@ -15,12 +15,18 @@ import type { Auth } from './auth/types';
 import type * as badgeNative from './badge/index';
 import type * as badgeWeb from './badge/index.web';
 import type { Badge } from './badge/types';
+import type * as backgroundTaskNative from './backgroundTask/index';
+import type * as backgroundTaskWeb from './backgroundTask/index.web';
+import type { BackgroundRefresh } from './backgroundTask/types';
 import type * as crashReporterNative from './crashReporter/index';
 import type * as crashReporterWeb from './crashReporter/index.web';
 import type { CrashReporter } from './crashReporter/types';
 import type * as facebookNative from './facebook/index';
 import type * as facebookWeb from './facebook/index.web';
 import type { Facebook } from './facebook/types';
+import type * as keptContentNative from './keptContent/index';
+import type * as keptContentWeb from './keptContent/index.web';
+import type { KeptContentAdapter } from './keptContent/types';
 import type * as messagingNative from './messaging/index';
 import type * as messagingWeb from './messaging/index.web';
 import type { Messaging } from './messaging/types';
@@ -46,10 +52,14 @@ export type CheckedAdapters = [
   Implements<Auth, typeof authWeb>,
   Implements<Badge, typeof badgeNative>,
   Implements<Badge, typeof badgeWeb>,
+  Implements<BackgroundRefresh, typeof backgroundTaskNative>,
+  Implements<BackgroundRefresh, typeof backgroundTaskWeb>,
   Implements<CrashReporter, typeof crashReporterNative>,
   Implements<CrashReporter, typeof crashReporterWeb>,
   Implements<Facebook, typeof facebookNative>,
   Implements<Facebook, typeof facebookWeb>,
+  Implements<KeptContentAdapter, typeof keptContentNative>,
+  Implements<KeptContentAdapter, typeof keptContentWeb>,
   Implements<Messaging, typeof messagingNative>,
   Implements<Messaging, typeof messagingWeb>,
   Implements<Network, typeof networkNative>,

@@ -1,6 +1,7 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { baseQuery } from './baseQuery';
+import { withKeptAnswers } from './keptAnswers';
 
 /**
  * The one request layer over the content and member APIs. It starts with no endpoints: each group
@@ -8,7 +9,8 @@ import { baseQuery } from './baseQuery';
  */
 export const baseApi = createApi({
   reducerPath: 'baseApi',
-  baseQuery,
+  // Answers of the reading endpoints are kept on the device and stand in when the network fails.
+  baseQuery: withKeptAnswers(baseQuery),
   keepUnusedDataFor: 30,
   refetchOnFocus: false,
   refetchOnReconnect: false,

@@ -22,6 +22,10 @@ export const STORAGE_KEYS = {
   isShowPrompt: 'isShowPrompt',
   /** JSON list of the member's reading records and collection changes the service did not confirm. */
   pendingMemberWrites: '_pendingMemberWrites',
+  /** JSON list of `ReadingPlace`, most recently left first, at most 100 (see readingPlaces.ts). */
+  readingPlaces: '_readingPlaces',
+  /** JSON of the article whose continue-reading row the reader closed, and when. */
+  continueReadingClosed: '_continueReadingClosed',
   /** JSON text of the member's latest ID token or member record; lives in the secure store. */
   user: 'user',
 } as const;

@@ -15,23 +15,29 @@ import * as crashReporter from '@/platform/crashReporter';
 import { articleSlice } from './slices/articleSlice';
 import { authAndUserSlice, SIGN_OUT } from './slices/authAndUserSlice';
 import { globalSlice, SET_NOTICES_UNREAD } from './slices/globalSlice';
+import { keptSlice } from './slices/keptSlice';
 import { removeItemfromDeviceStorage, STORAGE_KEYS } from './storage';
 
 const sliceReducers = {
   global: globalSlice.reducer,
   authAndUser: authAndUserSlice.reducer,
   article: articleSlice.reducer,
+  kept: keptSlice.reducer,
 };
 const slicesReducer = combineReducers(sliceReducers);
 
 /** The app's own slices; the request layer's cache sits beside them under its own key. */
 export type RootState = ReturnType<typeof slicesReducer>;
 
+type EffectsMiddleware = ReturnType<typeof createListenerMiddleware>['middleware'];
+
 /** A request layer the store carries: its cache's reducer under its own key, and its middleware. */
 export interface RequestLayer {
   reducerPath: string;
   reducer: Reducer;
   middleware: Middleware;
+  /** Side effects of the layer on the slices' actions, made afresh for each store. */
+  effects?: () => EffectsMiddleware;
 }
 
 /**
@@ -88,7 +94,7 @@ export function composeStore(requestLayer?: RequestLayer, preloadedState?: Parti
         immutableCheck: { warnAfter: 128 },
         serializableCheck: { warnAfter: 128 },
       })
-        .prepend(makeEffects().middleware)
+        .prepend(makeEffects().middleware, requestLayer?.effects?.() ?? createListenerMiddleware().middleware)
         .concat(requestLayer ? [requestLayer.middleware] : []),
   });
   setupListeners(store.dispatch);

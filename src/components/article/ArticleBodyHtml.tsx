@@ -3,8 +3,17 @@
  * the embeds (YouTube player, Instagram and TikTok previews, frames, ad slots). This module pulls in
  * the HTML renderer, so it is only ever loaded lazily (see ArticleContent).
  */
-import { cloneElement, memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import {
+  cloneElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import {
   Document,
   Element,
@@ -37,6 +46,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { BodyAdSlot } from './BodyAdSlot';
+import { useBodyLayoutReport } from './ReadingPlaceContext';
 import {
   blockquoteKind,
   bodyAdSlotOf,
@@ -291,6 +301,29 @@ const Block = memo(function Block({ dom, width }: { dom: Document; width: number
   return <RenderHTMLSource source={{ dom }} contentWidth={width} />;
 });
 
+/** One block in a box that reports where it lies, for the reader's place. */
+const PlacedBlock = memo(function PlacedBlock({
+  index,
+  dom,
+  width,
+}: {
+  index: number;
+  dom: Document;
+  width: number;
+}) {
+  const report = useBodyLayoutReport();
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) =>
+      report.onBlockLayout(index, e.nativeEvent.layout.y, e.nativeEvent.layout.height),
+    [report, index],
+  );
+  return (
+    <View onLayout={onLayout}>
+      <Block dom={dom} width={width} />
+    </View>
+  );
+});
+
 function BodyBlocks({ html }: { html: string }) {
   const width = useReadingWidth() - 2 * BODY_INSET;
   const blocks = useMemo(() => prepareBody(html), [html]);
@@ -303,7 +336,7 @@ function BodyBlocks({ html }: { html: string }) {
   return (
     <>
       {blocks.slice(0, shown).map((dom, index) => (
-        <Block key={index} dom={dom} width={width} />
+        <PlacedBlock key={index} index={index} dom={dom} width={width} />
       ))}
     </>
   );
@@ -322,8 +355,13 @@ export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: 
     }),
     [openWebView],
   );
+  const report = useBodyLayoutReport();
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => report.onBodyLayout(e.nativeEvent.layout.y, e.nativeEvent.layout.height),
+    [report],
+  );
   return (
-    <View testID="article.body" style={{ paddingHorizontal: BODY_INSET }}>
+    <View testID="article.body" style={{ paddingHorizontal: BODY_INSET }} onLayout={onLayout}>
       <CachedEngineProvider theme={theme} fontSize={fontSize}>
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <BodyBlocks key={html} html={html} />

@@ -14,3 +14,10 @@ export async function fetchConnection(): Promise<NetworkState> {
   const state = await NetInfo.fetch();
   return { isConnected: state.isConnected !== false, type: String(state.type) };
 }
+
+/** Calls the listener with each change of the device's network; returns the function that stops it. */
+export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
+  return NetInfo.addEventListener((state) =>
+    listener({ isConnected: !!state.isConnected, type: String(state.type) }),
+  );
+}

@@ -5,7 +5,7 @@ export interface NetworkState {
   type: string;
 }
 
-/** The network adapter: the same two readings on every platform. */
+/** The network adapter: the same readings on every platform. */
 export interface Network {
   /** The device's network as it is now, as the screens show and follow it. */
   fetchNetworkState(): Promise<NetworkState>;
@@ -14,4 +14,6 @@ export interface Network {
    * connection (`null`) counts as connected.
    */
   fetchConnection(): Promise<NetworkState>;
+  /** Calls the listener with each change of the network; returns the function that stops it. */
+  onNetworkChange(listener: (state: NetworkState) => void): () => void;
 }

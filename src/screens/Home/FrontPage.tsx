@@ -5,6 +5,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
@@ -12,11 +14,13 @@ import {
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
+import { noteReaderScroll } from '@/components/lists/readerActivity';
 import { articleList } from '@/components/shared/styles';
 import { useLargerText } from '@/components/shared/useTextScale';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
+import { ContinueReadingRow } from './ContinueReadingRow';
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
 
@@ -93,6 +97,19 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
     testID: 'home.frontPage.pull',
   });
 
+  // The reader's scrolling holds back work that can wait (keeping articles ahead of time).
+  const { onScroll: pullOnScroll, scrollEventThrottle: pullThrottle } = pull.listProps as {
+    onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    scrollEventThrottle?: number;
+  };
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      noteReaderScroll();
+      pullOnScroll?.(e);
+    },
+    [pullOnScroll],
+  );
+
   return (
     <View style={local.page}>
       <SectionList
@@ -105,12 +122,15 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={
           <View onLayout={onHeaderLayout}>
+            <ContinueReadingRow />
             <HomeCarouselSlot carouselData={carouselData} />
           </View>
         }
         // The section list's own typing leaves out the sections argument it passes.
         getItemLayout={largerText ? undefined : (getItemLayout as never)}
         {...pull.listProps}
+        onScroll={onScroll}
+        scrollEventThrottle={pullThrottle ?? 100}
         style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
       />
       {pull.indicator}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { settings } from '@/config/settings';
+import { useAppSelector } from '@/state/store';
 import { SubChannelBar } from '@/components/lists/ChannelBar';
 import {
   buildChannelList,
@@ -10,10 +11,12 @@ import {
 } from '@/components/lists/channels';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { useGetHomeQuery, useListCategoryAndSubQuery } from '@/services/contentApi';
+import { isKeptShown } from '@/services/keptAnswers';
 import { ChannelHomeFrame } from '@/screens/channelHome/ChannelHomeFrame';
 import { useChannelBar, useTabVisit } from '@/screens/channelHome/useChannelBar';
 
 import { FrontPage } from './FrontPage';
+import { useKeepHotNewsAhead } from './useKeepHotNewsAhead';
 
 /** A category channel's page reads its sub-channels and the selected one. */
 const categoryOf = (channel: ChannelEntry) => ({
@@ -44,6 +47,9 @@ export function HomeScreen(_props: Partial<MainTabScreenProps<'Home'>>) {
   );
   const carouselData = useMemo(() => carouselEntries(home.data?.carousel ?? []), [home.data]);
   const sections = useMemo(() => hotNewsSections(home.data?.popular ?? []), [home.data]);
+  // Ahead of time on Wi-Fi: the hot news of a front page fresh from the network.
+  const homeIsKept = useAppSelector((s) => isKeptShown(s, 'getHome', undefined));
+  useKeepHotNewsAhead(home.data?.popular, home.isSuccess && !home.isFetching && !homeIsKept);
 
   const isInactiveAfterReload = useTabVisit(home, 'mountedHome', settings.webSiteBase, 'KORVIX');
 

@@ -1,13 +1,13 @@
-import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
+import { ReadingPlaceContent, ReadingPlaceScrollView } from '@/components/article/ReadingPlaceScrollView';
 import { Byline } from '@/components/article/Byline';
 import type { RecommendedRecord } from '@/components/article/RecommendedList';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { ErrorView } from '@/components/shared/ErrorView';
-import { useScrollKeysOnOpen } from '@/components/shared/keyboardScroll';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { perTheme } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
@@ -117,6 +117,7 @@ interface ReaderItem {
   participants?: unknown;
   publish_at: string;
   caption?: string | null;
+  main_category?: string;
 }
 
 interface ReaderPageProps {
@@ -141,11 +142,11 @@ function ReaderPage(props: ReaderPageProps) {
   const { type, item, id, shown } = props;
   const theme = useAppSelector((st) => st.global.appearanceTheme);
   const s = readerStyles(theme);
-  const scroller = useRef<ScrollView>(null);
-  useScrollKeysOnOpen(scroller);
+  // The reader's place in this item: kept as they scroll and leave, brought back when it opens again.
+  const place = { type, id: Number(id), title: item.title, headerTitle: item.main_category };
   return (
-    <ScrollView
-      ref={scroller}
+    <ReadingPlaceScrollView
+      item={place}
       style={[props.fill ? s.fill : s.scroll, { width: props.width, height: props.height }]}
       contentContainerStyle={READING_COLUMN}
       testID={`${type}.page`}
@@ -168,16 +169,18 @@ function ReaderPage(props: ReaderPageProps) {
       </View>
       {props.media}
       {item.caption ? <Text style={s.caption}>{item.caption}</Text> : null}
-      <ArticleContent
-        htmlSource={shown.htmlSource}
-        data={item as never}
-        popularData={shown.popular as RecommendedRecord[]}
-        type={type}
-        isCanRenderContent={shown.contentReady}
-        articleId={id}
-        updatePausePlayYoutube={props.updatePausePlayYoutube}
-      />
-    </ScrollView>
+      <ReadingPlaceContent>
+        <ArticleContent
+          htmlSource={shown.htmlSource}
+          data={item as never}
+          popularData={shown.popular as RecommendedRecord[]}
+          type={type}
+          isCanRenderContent={shown.contentReady}
+          articleId={id}
+          updatePausePlayYoutube={props.updatePausePlayYoutube}
+        />
+      </ReadingPlaceContent>
+    </ReadingPlaceScrollView>
   );
 }
 
