@@ -17,9 +17,12 @@ test('offline, an article shows the no-network view with its picture', async ({
   openApp,
   consoleErrors,
 }) => {
+  // The reader screens' chunk comes in once the first headlines are up, before any press.
+  const readers = page.waitForResponse((answer) => /\/readers-[^/]*\.js$/.test(answer.url()));
   await openApp();
   const row = page.getByTestId('home.hotNews.row').first();
   await expect(row).toBeVisible({ timeout: 30_000 });
+  await readers;
   // The pictures the app needs offline are fetched while it starts.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);

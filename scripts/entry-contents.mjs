@@ -17,10 +17,11 @@ export const KEPT_OUT = [
 ];
 
 /**
- * The start's scripts, gzip on the wire, in bytes: today's ~328 KB with a little room, so that
- * nothing large slips back in. The goal is 2.5 times the minimal react-native-web app (~275 KB).
+ * The start's scripts, gzip on the wire, in bytes: today's ~336 KB (the request layer's kept store
+ * for reading offline among them) with a little room, so that nothing large slips back in. The
+ * goal is 2.5 times the minimal react-native-web app (~275 KB).
  */
-export const ENTRY_GZIP_BUDGET = 335 * 1024;
+export const ENTRY_GZIP_BUDGET = 345 * 1024;
 
 // The build's own comments for the source map are no part of what the page normally loads.
 const stripMapComments = (code) => code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');

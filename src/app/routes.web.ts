@@ -5,6 +5,7 @@
  * member screens.
  */
 import { setScreenPreloader } from '@/components/lists/prefetchOpening';
+import { prefetchAfterFirstScreen } from '@/components/overlays/splashSignal';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
@@ -49,3 +50,7 @@ export const screens: ScreenTable = {
 setScreenPreloader(
   (route) => void (route === 'Article' ? article : videoArticle).preload().catch(() => undefined),
 );
+
+// The readers also come in once the first headlines are up, so that an article read after the
+// network has gone still opens (and shows the no-network view or its kept copy).
+prefetchAfterFirstScreen(() => article.preload());

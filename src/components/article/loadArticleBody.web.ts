@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { whenFirstScreenShown } from '@/components/overlays/splashSignal';
+import { prefetchAfterFirstScreen } from '@/components/overlays/splashSignal';
 
 import type { ArticleBodyHtmlProps } from './ArticleBodyHtml';
 
@@ -22,18 +22,4 @@ export function loadArticleBody(): Promise<BodyModule> {
 }
 
 // Fetched once the first headlines are up, long before a reader usually opens an article.
-const PREFETCH_TIMEOUT_MS = 300;
-
-function prefetchSoon() {
-  // Not in unit tests, which load screens without a browser page to fetch chunks into.
-  if (typeof window === 'undefined' || process.env.NODE_ENV === 'test') return;
-  const start = () => void loadArticleBody().catch(() => undefined);
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  whenFirstScreenShown(() => {
-    if (idle) idle(start, { timeout: PREFETCH_TIMEOUT_MS });
-    else setTimeout(start, PREFETCH_TIMEOUT_MS);
-  });
-}
-
-prefetchSoon();
+prefetchAfterFirstScreen(loadArticleBody);

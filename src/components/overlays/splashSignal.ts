@@ -77,6 +77,25 @@ export function whenFirstScreenShown(run: () => void): () => void {
   };
 }
 
+/** How long an idle browser may put off a prefetch once the first screen is drawn. */
+const PREFETCH_TIMEOUT_MS = 300;
+
+/**
+ * Fetches a chunk in the browser's first idle moment after the first screen is drawn: long before a
+ * reader usually needs it, and still there when the network goes. Not in unit tests, which load
+ * screens without a browser page to fetch chunks into.
+ */
+export function prefetchAfterFirstScreen(load: () => Promise<unknown>): void {
+  if (typeof window === 'undefined' || process.env.NODE_ENV === 'test') return;
+  const start = () => void load().catch(() => undefined);
+  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  whenFirstScreenShown(() => {
+    if (idle) idle(start, { timeout: PREFETCH_TIMEOUT_MS });
+    else setTimeout(start, PREFETCH_TIMEOUT_MS);
+  });
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {
