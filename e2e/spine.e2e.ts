@@ -52,6 +52,8 @@ test('the app starts; a pushed notice lands in the device inbox and is counted u
       main_category: '政治',
       publish_at: '2026-12-23 09:00:00',
       is_read: false,
+      // The push's own id, kept beside its url.
+      message_id: expect.stringMatching(/^push-/),
     },
   ]);
   await expect.poll(async () => (await appState(page))?.global.noticesUnread).toBe(1);

@@ -18,6 +18,7 @@ import {
   resetControlState,
 } from './control';
 import { openDatabase } from './db';
+import { authProxyRoutes } from './authProxy';
 import { emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
 import { buildFixtures } from './fixtures/build';
 import { formTokens, mailLimiter } from './forms';
@@ -137,6 +138,7 @@ export function createApp(opts: AppOptions): KorvixApp {
   });
   storeRoutes(app, state, fixtures, origin);
   wellKnownRoutes(app, opts.association ?? settings);
+  if (opts.authEmulatorOrigin) authProxyRoutes(app, opts.authEmulatorOrigin);
   controlRoutes(app, state, reset, () => ({
     authEmulator: opts.authEmulatorOrigin || null,
     articles: index.articles.length,

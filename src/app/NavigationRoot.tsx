@@ -7,6 +7,7 @@ import { TopAlert } from '@/components/overlays/TopAlert';
 import { RootStack } from '@/navigation/RootStack';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
+import { ForegroundNotice } from './ForegroundNotice';
 import { linking } from './linking';
 import { screens } from './routes';
 import { useNavigationTheme } from './navigationTheme';
@@ -25,6 +26,7 @@ export function NavigationRoot({ appearanceTheme, onReady }: AppNavigationProps)
   return (
     <NavigationContainer theme={theme} linking={linking}>
       <RootStack screens={screens} />
+      <ForegroundNotice />
     </NavigationContainer>
   );
 }

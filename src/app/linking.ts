@@ -20,10 +20,13 @@ import { checkAndSaveNoticed } from '@/state/notices';
 import { settings } from '@/config/settings';
 
 import { linkFlags } from './linkFlags';
+import { LINKED_IDS, linkedScreens } from './linkedScreens';
 
 export const APP_SCHEME_PREFIX = 'korvix://';
 
-const LINKED_ROUTES = new Set(['Article', 'ArticleFromVideo']);
+const LINKED_ROUTES: ReadonlySet<string> = new Set(Object.keys(linkedScreens));
+// Opened from a link or a notice: the article screens mark the notice read and count the opening.
+const ARTICLE_ROUTES = new Set(['Article', 'ArticleFromVideo']);
 
 /** The web site's origin without and with `www.`, then the app's scheme. */
 export function linkPrefixes(webSiteBase: string = settings.webSiteBase): string[] {
@@ -56,15 +59,16 @@ export function getStateFromPath(
   const routes = state.routes as ParsedRoute[];
   if (!routes.every((route) => route.name === 'Main' || LINKED_ROUTES.has(route.name))) return undefined;
   for (const route of routes) {
-    if (!LINKED_ROUTES.has(route.name)) continue;
-    const params = route.params as { articleId?: unknown } | undefined;
-    if (asPositiveId(params?.articleId) === null) return undefined;
+    const idName = LINKED_IDS[route.name as keyof RootStackParamList];
+    if (idName === undefined) continue;
+    const params = route.params as Record<string, unknown> | undefined;
+    if (asPositiveId(params?.[idName]) === null) return undefined;
   }
 
   const stacked: ParsedRoute[] =
     routes.length === 1 && routes[0].name !== 'Main' ? [{ name: 'Main' } as ParsedRoute, routes[0]] : routes;
   const marked = stacked.map((route) =>
-    LINKED_ROUTES.has(route.name) && route.params
+    ARTICLE_ROUTES.has(route.name) && route.params
       ? ({ ...route, params: { ...route.params, isFromNotificationClick: true } } as ParsedRoute)
       : route,
   );
@@ -133,12 +137,7 @@ export function subscribe(listener: (url: string) => void): () => void {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
-  config: {
-    screens: {
-      Article: 'article/:articleId',
-      ArticleFromVideo: 'video/:articleId',
-    },
-  },
+  config: { screens: linkedScreens },
   getStateFromPath,
   getPathFromState,
   getInitialURL,

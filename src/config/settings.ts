@@ -7,6 +7,8 @@
  * only literal `process.env.EXPO_PUBLIC_*` reads, which is why every variable is spelled out below.
  */
 
+import { DEMO_EMULATOR, DEMO_ORIGIN } from './demoOrigins';
+
 export type AppProfile = 'demo' | 'production';
 
 export interface Settings {
@@ -79,10 +81,6 @@ export interface Settings {
   /** How long one request to the services may take, in milliseconds, before it fails as "no network". */
   requestTimeoutMs: string;
 }
-
-// The demo profile's two local origins. End-to-end runs move them to other ports at build time.
-const DEMO_ORIGIN = process.env.EXPO_PUBLIC_DEMO_ORIGIN || 'http://127.0.0.1:8790';
-const DEMO_EMULATOR = process.env.EXPO_PUBLIC_DEMO_AUTH_ORIGIN || 'http://127.0.0.1:9099';
 
 // Google's public test ad units: safe to show anywhere and never billed.
 const TEST_ADS = {

@@ -9,6 +9,9 @@ jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn(
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const TAB_IDS = ['tabs.Home', 'tabs.Video', 'tabs.Topic', 'tabs.Collection', 'tabs.Notice'];
 
 async function renderTabs(theme: 'light' | 'dark' = 'light') {

@@ -7,6 +7,9 @@ jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn(
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 it('the Android variant has exactly four tabs and no video home', async () => {
   renderRootStack();
   await screen.findByTestId('main.tabs');

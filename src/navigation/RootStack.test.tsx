@@ -9,6 +9,9 @@ jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn(
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 type Removal = 'goBack' | 'pop' | 'replace';
 
 async function openThenRemove(route: 'Article' | 'ArticleFromVideo', removal: Removal) {

@@ -16,6 +16,9 @@ jest.mock('@/platform/secureStore', () => {
   };
 });
 
+// One clock for the file: the request time limit and the waits below run on the fake clock.
+jest.useFakeTimers();
+
 const API = 'http://127.0.0.1:8790/api/';
 
 async function run(answer: FakeAnswer, request: ApiRequest | string = 'v1/home') {
@@ -171,7 +174,7 @@ describe('renewed tokens', () => {
       settled = true;
       return r;
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await jest.advanceTimersByTimeAsync(20);
     expect(secureStore.setItem).toHaveBeenCalledWith('user', JSON.stringify(RENEWED_A));
     expect(settled).toBe(false);
     release();
@@ -211,10 +214,7 @@ describe('renewed tokens', () => {
 });
 
 describe('time limit', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('an answer that never comes fails as no network after 15 s, and the request is aborted', async () => {
-    jest.useFakeTimers();
     const fake = installFetchFake({ json: {}, hold: new Promise(() => undefined) });
     const pending = Promise.resolve(
       baseQuery(
@@ -257,7 +257,6 @@ describe('time limit', () => {
   });
 
   it('an answer in time is not cut, and leaves no timer behind', async () => {
-    jest.useFakeTimers();
     installFetchFake(envelope('ok'));
     const { data } = await baseQuery(
       'v1/home',

@@ -12,6 +12,7 @@ import { deviceSystem, logEvent } from '@/platform/analytics';
 import { baseApi } from './baseApi';
 import { FORM_CONTENT_TYPE, malformedAnswer, seg, TOKEN_HEADER } from './baseQuery';
 import { asRecords, isRecord } from './normalise';
+import { isUnconfirmed, keepPendingWrite, type PendingWrite } from './pendingWrites';
 import type { ApiFailure, CollectionEntry, Id, ItemType, ReadRecord, ToggleResult, UserData } from './types';
 
 export interface ToggleCollectionArg {
@@ -24,6 +25,27 @@ export interface CreateReadRecordArg {
   type: ItemType;
   id: Id;
   idToken: string;
+}
+
+type MemberState = {
+  authAndUser: { userData: { uid?: unknown } | null; userCollectionOnlyIds: Record<ItemType, Id[]> };
+};
+
+/** Keeps a write whose request failed without an answer, for the member who made it. */
+async function keepIfUnconfirmed(
+  answered: Promise<unknown>,
+  getState: () => unknown,
+  write: Omit<PendingWrite, 'uid'>,
+) {
+  const uid = (getState() as MemberState).authAndUser.userData?.uid;
+  try {
+    await answered;
+  } catch (failure) {
+    const error = (failure as { error?: unknown } | undefined)?.error;
+    if (typeof uid === 'string' && uid !== '' && isUnconfirmed(error)) {
+      await keepPendingWrite({ ...write, uid }).catch(() => undefined);
+    }
+  }
 }
 
 export const collectionApi = baseApi.injectEndpoints({
@@ -62,6 +84,12 @@ export const collectionApi = baseApi.injectEndpoints({
         });
         return { data: { ...result.data, is_collected: isCollected } };
       },
+      async onQueryStarted({ type, id }, { getState, queryFulfilled }) {
+        // The state the member asked for is the opposite of what the heart showed at the press.
+        const shown = (getState() as unknown as MemberState).authAndUser.userCollectionOnlyIds[type] ?? [];
+        const collect = !shown.some((x) => String(x) === String(id));
+        await keepIfUnconfirmed(queryFulfilled, getState, { kind: 'collection', type, id, collect });
+      },
     }),
     getUserWithIdToken: build.query<UserData, string>({
       query: (token) => ({ url: 'v1/users', headers: { [TOKEN_HEADER]: token } }),
@@ -74,6 +102,9 @@ export const collectionApi = baseApi.injectEndpoints({
         method: 'POST',
         headers: { [TOKEN_HEADER]: idToken },
       }),
+      async onQueryStarted({ type, id }, { getState, queryFulfilled }) {
+        await keepIfUnconfirmed(queryFulfilled, getState, { kind: 'readRecord', type, id });
+      },
     }),
     listReadRecords: build.query<ReadRecord[], string>({
       query: (token) => ({ url: 'v1/users/read_records', headers: { [TOKEN_HEADER]: token } }),

@@ -14,6 +14,7 @@ import { logLogin } from '@/platform/analytics';
 import { baseApi } from './baseApi';
 import { FORM_CONTENT_TYPE, TOKEN_HEADER } from './baseQuery';
 import { asRecord, asRecords, asText, isRecord } from './normalise';
+import { resendPendingWrites } from './resendPendingWrites';
 import type { ApiFailure, LoginResult } from './types';
 
 export interface DelUserArg {
@@ -55,6 +56,8 @@ export const memberApi = baseApi.injectEndpoints({
 
         void logLogin(asText(loginResult.type, 'null'));
         hideVeil(api.getState, api.dispatch);
+        // Signed in (at start too): what an earlier bad answer left unconfirmed goes again.
+        void api.dispatch(resendPendingWrites());
         return { data: {} };
       },
       keepUnusedDataFor: 30,

@@ -23,6 +23,9 @@ jest.mock('@/platform/secureStore', () => ({
   removeItem: jest.fn(),
 }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const aMessage = (
   over: {
     url?: string;

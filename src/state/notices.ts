@@ -140,6 +140,20 @@ async function readInbox(): Promise<NoticeRecord[] | null> {
 
 const writeInbox = (list: readonly NoticeRecord[]) => setItemfromDeviceStorage(STORAGE_KEYS.notices, list);
 
+type StoredListener = (record: NoticeRecord) => void;
+const storedListeners = new Set<StoredListener>();
+
+/**
+ * Calls `listener` with each notice newly stored in the inbox, once it is written (an open inbox
+ * lists it as it arrives). Returns the call that stops listening.
+ */
+export function onNoticeStored(listener: StoredListener): () => void {
+  storedListeners.add(listener);
+  return () => {
+    storedListeners.delete(listener);
+  };
+}
+
 /** Stores the notice of a push message at the front of the inbox, unless its key is there already. */
 export function checkAndSaveNoticed(message: InboxMessage | null | undefined): Promise<void> {
   return enqueue(async () => {
@@ -149,6 +163,13 @@ export function checkAndSaveNoticed(message: InboxMessage | null | undefined): P
     const key = noticeKey(record);
     if (stored !== null && stored.some((entry) => noticeKey(entry) === key)) return;
     await writeInbox(addNotice(stored ?? [], record));
+    for (const listener of [...storedListeners]) {
+      try {
+        listener(record);
+      } catch (error) {
+        crashReporter.recordError(error, 'notices onNoticeStored');
+      }
+    }
   });
 }
 

@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   alreadyConfirmedAtVersion: 'alreadyConfirmedAtVersion',
   /** "false" once the first-run prompt has been finished. */
   isShowPrompt: 'isShowPrompt',
+  /** JSON list of the member's reading records and collection changes the service did not confirm. */
+  pendingMemberWrites: '_pendingMemberWrites',
   /** JSON text of the member's latest ID token or member record; lives in the secure store. */
   user: 'user',
 } as const;

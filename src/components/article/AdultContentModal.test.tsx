@@ -4,6 +4,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AdultContentModal } from './AdultContentModal';
 import { renderInStack } from './__testing__/articleTestKit';
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const updateIsAdult = jest.fn();
 
 function Gate() {

@@ -4,7 +4,7 @@
  * the HTML renderer, so it is only ever loaded lazily (see ArticleContent).
  */
 import { cloneElement, memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Platform, View, useWindowDimensions } from 'react-native';
+import { Platform, View } from 'react-native';
 import {
   Document,
   Element,
@@ -34,6 +34,7 @@ import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { setBodyPreparer } from '@/services/contentApi';
 import { colors, mutedText, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { BodyAdSlot } from './BodyAdSlot';
 import {
@@ -291,7 +292,7 @@ const Block = memo(function Block({ dom, width }: { dom: Document; width: number
 });
 
 function BodyBlocks({ html }: { html: string }) {
-  const width = useWindowDimensions().width - 2 * BODY_INSET;
+  const width = useReadingWidth() - 2 * BODY_INSET;
   const blocks = useMemo(() => prepareBody(html), [html]);
   const [shown, setShown] = useState(() => firstScreenBlocks(blocks));
   useEffect(() => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Share, StyleSheet } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { logEvent } from '@/platform/analytics';
@@ -12,6 +12,9 @@ import { paramsOf, renderInStack } from './__testing__/articleTestKit';
 
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}), deviceSystem: 'ios' }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
+
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
 
 const data = {
   article_id: 42,
@@ -150,5 +153,10 @@ it('leaves out extended reading and its native ad when the item has none', async
   await screen.findByTestId('article.content');
   expect(screen.queryByText('延伸閱讀')).toBeNull();
   expect(screen.queryByTestId('article.extendedNewsAd')).toBeNull();
+  // The hot-news ad comes once its slot has loaded; a second one never does.
+  await screen.findAllByTestId('article.hotNewsAd');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
   expect(screen.getAllByTestId('article.hotNewsAd')).toHaveLength(1);
 });

@@ -7,6 +7,9 @@ import { paramsOf, renderInStack } from './__testing__/articleTestKit';
 import { Byline } from './Byline';
 import type { Participants } from './bylineParts';
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 function Host({ route }: { route: { params: { participants?: Participants } } }) {
   return (
     <>

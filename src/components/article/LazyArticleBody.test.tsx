@@ -10,6 +10,9 @@ import { LazyArticleBody } from './LazyArticleBody';
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 jest.mock('./loadArticleBody', () => ({ loadArticleBody: jest.fn() }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const load = loadArticleBody as jest.Mock;
 const Body = ({ html }: { html: string }) => <Text>{html}</Text>;
 const props = { theme: 'light', html: '內文', fontSize: 18, openWebView: () => undefined };

@@ -9,6 +9,9 @@ import { RecommendedList, type RecommendedListProps } from './RecommendedList';
 jest.mock('@/platform/ads', () => require('./__testing__/adsTestDouble').adsDouble);
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(async () => {}), deviceSystem: 'ios' }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const pause = jest.fn();
 
 function Host({ route }: { route: { params: { list: RecommendedListProps } } }) {

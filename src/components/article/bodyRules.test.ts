@@ -118,8 +118,17 @@ describe('youtubeVideoId', () => {
   it.each([
     ['https://www.youtube.com/embed/dQw4w9WgXcQ', true],
     ['http://www.youtube.com/embed/dQw4w9WgXcQ', false],
+    ['https://WWW.YOUTUBE.COM/embed/dQw4w9WgXcQ', true],
     ['https://www.youtube.com.evil.test/embed/dQw4w9WgXcQ', false],
+    // Hosts that merely end in YouTube's name, or carry it before an "@", are someone else's.
+    ['https://evil-youtube.com/embed/dQw4w9WgXcQ', false],
+    ['https://wwwyoutube.com/embed/dQw4w9WgXcQ', false],
+    ['https://evil.www.youtube.com.test/embed/dQw4w9WgXcQ', false],
+    ['https://www.youtube.com@evil.test/embed/dQw4w9WgXcQ', false],
+    // Only the www host becomes the player; other YouTube hosts stay web frames.
+    ['https://m.youtube.com/embed/dQw4w9WgXcQ', false],
     ['https://player.vimeo.com/video/1', false],
+    [undefined, false],
   ])('isYoutubeFrame %s → %s', (src, expected) => expect(isYoutubeFrame(src)).toBe(expected));
 });
 

@@ -1,12 +1,14 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, Share, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
+import { sharePage } from '@/components/shared/sharePage';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
+import { useAppDispatch } from '@/state/store';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
@@ -28,18 +30,18 @@ const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 export function useArticleHeader(options: ArticleHeaderOptions) {
   const { headerTitle, type, id, title, stepFontSize, fontSize } = options;
   const navigation = useNavigation();
+  const dispatch = useAppDispatch();
 
   const shareArticle = useCallback(async () => {
     const url = shareUrl(settings.webSiteBase, type, id);
     try {
-      const result = await Share.share(shareContent(deviceSystem, title, url));
-      if (result.action === Share.sharedAction) {
+      if (await sharePage(shareContent(deviceSystem, title, url), url, dispatch)) {
         void logEvent('share', { pageUrl: url, pageTitle: title ?? '', deviceSystem });
       }
     } catch {
       log('Error on ArticleContent shareArticle()');
     }
-  }, [type, id, title]);
+  }, [type, id, title, dispatch]);
 
   useEffect(() => {
     navigation.setOptions({

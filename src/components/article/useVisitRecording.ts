@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/state/store';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useCreateReadRecordMutation } from '@/services/collectionApi';
 import { usePostRuntimePvMutation } from '@/services/contentApi';
+import { resendPendingWrites } from '@/services/resendPendingWrites';
 
 import { markFirstRead, runVisitSteps } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
@@ -62,7 +63,11 @@ export function useVisitRecording({ data, type, id, articleId, fontSizeRef, setF
         applyFontSize: setFontSize,
         shownFontSize: fontSizeRef.current,
         member: { isLogined, idToken: userIdToken },
-        createReadRecord: (arg) => void createReadRecord(arg),
+        createReadRecord: (arg) => {
+          void createReadRecord(arg);
+          // A visit is also when the records and changes an earlier bad answer left are sent again.
+          void dispatch(resendPendingWrites());
+        },
         getNotices,
         markNoticeRead: (matches) => updateNotices((list) => markFirstRead(list, matches), dispatch),
         logEvent: (name, eventParams) => void logEvent(name, eventParams),

@@ -11,6 +11,7 @@ import {
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { ErrorView } from '@/components/shared/ErrorView';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { useLargerText } from '@/components/shared/useTextScale';
 
 import { toErrorData } from './errorData';
@@ -85,6 +86,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
       <FlatList
         testID={`${name}.list`}
         data={items}
+        contentContainerStyle={READING_COLUMN}
         renderItem={renderRow}
         keyExtractor={keyByPosition}
         getItemLayout={largerText ? undefined : getItemLayout}

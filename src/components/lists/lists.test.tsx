@@ -1,6 +1,7 @@
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { loadArticleBody } from '@/components/article/loadArticleBody';
 import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 
 import { CategoryPage } from './CategoryPage';
@@ -21,6 +22,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
+
+// A press on an article row asks for the body renderer with the article (a module of its own):
+// loaded here, so its import cost is not charged to the first test that presses a row.
+beforeAll(() => loadArticleBody(), 30_000);
 
 const PER_PAGE = 2;
 

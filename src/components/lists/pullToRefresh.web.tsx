@@ -23,6 +23,12 @@ const fingerY = (e: GestureResponderEvent) => {
   return touches && touches.length > 0 ? touches[0].pageY : pageY;
 };
 
+/** The scroll offset of the list the touch landed on (its scrolling element), when the page has one. */
+function scrollTopOf(e: GestureResponderEvent): number | null {
+  const node = (e as unknown as { currentTarget?: { scrollTop?: unknown } }).currentTarget;
+  return typeof node?.scrollTop === 'number' ? node.scrollTop : null;
+}
+
 /**
  * The browser's pull to refresh: React Native's refresh control draws nothing there. A finger that
  * starts on the list while it is at its top and moves down pulls a grey spinner in from the top;
@@ -42,8 +48,11 @@ export function usePullToRefresh({ refreshing, onRefresh, testID }: PullToRefres
     offsetY.current = e.nativeEvent.contentOffset.y;
   }, []);
   const onTouchStart = useCallback((e: GestureResponderEvent) => {
-    // Only a finger that starts with the list at its top pulls.
-    startY.current = offsetY.current <= 0.5 ? fingerY(e) : null;
+    // Only a finger that starts with the list at its top pulls. The list's own scroll position is
+    // read where the page has it: the last scroll event may have been held back by the throttle.
+    const top = scrollTopOf(e) ?? offsetY.current;
+    offsetY.current = top;
+    startY.current = top <= 0.5 ? fingerY(e) : null;
   }, []);
   const onTouchMove = useCallback(
     (e: GestureResponderEvent) => {

@@ -12,6 +12,9 @@ import { CheckOnlineVersionModal } from './CheckOnlineVersionModal';
 jest.mock('@/platform/analytics', () => ({ deviceSystem: 'ios', logEvent: jest.fn() }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The checks, the modal's animations and the waits below run on the fake clock.
+jest.useFakeTimers();
+
 const RUNNING = '2.10.1';
 const fetchMock = jest.fn();
 
@@ -175,7 +178,9 @@ describe('CheckOnlineVersionModal buttons', () => {
     await waitFor(() =>
       expect(fetchMock.mock.calls.filter(([u]) => String(u).includes('lookup'))).toHaveLength(1),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
     expect(flags().checkVersionErrorReStart).toBe(0);
   });
 });

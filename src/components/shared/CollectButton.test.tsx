@@ -6,6 +6,9 @@ import { initialGlobalState } from '@/state/slices/globalSlice';
 import { CollectButton, SIGNED_OUT_COLLECT_MESSAGE } from './CollectButton';
 import { envelopeAnswer, renderWithStore } from './__testing__/renderWithStore';
 
+// The button's requests and the top alert run on the fake clock.
+jest.useFakeTimers();
+
 const fetchMock = jest.fn();
 beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -97,7 +100,9 @@ describe('CollectButton press', () => {
     fireEvent.press(screen.getByTestId('shared.collectButton.article.42'));
     await waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0]).toEqual({ isShow: true, mode: 'error', msg: '伺服器忙碌中' });
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
     expect(shown).toHaveLength(1);
     expect(heart()).toBe('filled');
   });

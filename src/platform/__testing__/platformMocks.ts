@@ -51,6 +51,8 @@ export const messaging = {
   onNotificationOpenedApp: jest.fn((listener: Listener<PushMessage>) => openedListeners.add(listener)),
   getInitialNotification: jest.fn(async () => null as PushMessage | null),
   setBackgroundMessageHandler: jest.fn(),
+  setUpForegroundPresentation: jest.fn(async () => undefined),
+  presentInForeground: jest.fn(async () => undefined),
   mayMountHeadless: jest.fn(() => false),
   getIsHeadless: jest.fn(async () => false),
 };

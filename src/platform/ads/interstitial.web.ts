@@ -1,6 +1,7 @@
 import { recorder } from '../recorder';
 import { reportFailure } from '../report';
 import { listenerSet } from './listeners';
+import { DEFAULT_FONT_FAMILY } from '../fonts/types';
 import type { Interstitial, InterstitialOptions } from './types';
 
 /** How long the browser's stand-in interstitial takes to "load". */
@@ -51,7 +52,7 @@ export function createInterstitial(unitId: string, options: InterstitialOptions)
       overlay.setAttribute('aria-label', '廣告');
       overlay.style.cssText =
         'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,0.92);display:flex;' +
-        'align-items:center;justify-content:center;color:#fff;font-size:18px;';
+        `align-items:center;justify-content:center;color:#fff;font-size:18px;font-family:${DEFAULT_FONT_FAMILY};`;
       overlay.textContent = '廣告';
       const button = document.createElement('button');
       button.setAttribute('data-testid', 'ad.interstitial.close');

@@ -1,6 +1,9 @@
 import { AdRepository, type AdLoader } from './repository';
 import type { NativeAdRepositoryOptions } from './types';
 
+// The refills behind a take are promises; they run out on the fake clock, with no real wait.
+jest.useFakeTimers();
+
 const options: NativeAdRepositoryOptions = {
   unitId: 'unit',
   numOfAds: 3,
@@ -26,7 +29,7 @@ function setup(fail: () => boolean = () => false) {
   return { repo, loader, destroyed, advance: (ms: number) => (clock += ms) };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => jest.advanceTimersByTimeAsync(0);
 
 describe('native ad repository', () => {
   it('keeps numOfAds loaded and hands them out oldest first, refilling behind', async () => {

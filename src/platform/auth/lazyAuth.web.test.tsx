@@ -8,6 +8,9 @@ const mockUser = {
   displayName: null,
 };
 
+// The SDK chunk arrives on a time-out of the fake clock.
+jest.useFakeTimers();
+
 function loadWith(firebaseWeb: () => object) {
   jest.resetModules();
   jest.doMock('./loadFirebaseWeb', () => ({
@@ -26,7 +29,7 @@ function loadWith(firebaseWeb: () => object) {
   return require('./index.web') as typeof import('./index.web');
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+const flush = () => jest.advanceTimersByTimeAsync(5);
 
 it('hands the state over once the SDK is there, and nobody is signed in before', async () => {
   const heard: unknown[] = [];
@@ -67,8 +70,13 @@ it('when the SDK cannot be loaded, start-up hears a signed-out reader and sign-i
   auth.onAuthStateChanged((user) => heard.push(user));
   await flush();
   expect(heard).toEqual([null]);
-  await expect(auth.getIdToken()).resolves.toBeNull();
-  await expect(auth.signInWithEmail('a@b.tw', 'pw')).rejects.toMatchObject({
-    code: 'auth/network-request-failed',
-  });
+  // Each call asks for the chunk again, which fails again once its time-out has run.
+  const answers = Promise.all([
+    expect(auth.getIdToken()).resolves.toBeNull(),
+    expect(auth.signInWithEmail('a@b.tw', 'pw')).rejects.toMatchObject({
+      code: 'auth/network-request-failed',
+    }),
+  ]);
+  await flush();
+  await answers;
 });

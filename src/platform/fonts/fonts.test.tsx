@@ -1,5 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, unstable_TextAncestorContext as TextAncestorContext } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  unstable_TextAncestorContext as TextAncestorContext,
+} from 'react-native';
 
 import { applyDefaultTextFont, DEFAULT_FONT_FAMILY } from './index';
 
@@ -20,6 +25,18 @@ describe('applyDefaultTextFont', () => {
     expect(fontOf('plain')).toBe(DEFAULT_FONT_FAMILY);
     expect(fontOf('own')).toBe('Custom-Bold');
     expect(StyleSheet.flatten(screen.getByTestId('own').props.style).fontSize).toBe(18);
+  });
+
+  it('gives a text field (and so its placeholder) the default font under its own style', () => {
+    render(
+      <>
+        <TextInput testID="field" placeholder="請輸入密碼" style={{ fontSize: 16 }} />
+        <TextInput testID="ownField" style={{ fontFamily: 'Custom-Bold' }} />
+      </>,
+    );
+    expect(fontOf('field')).toBe(DEFAULT_FONT_FAMILY);
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style).fontSize).toBe(16);
+    expect(fontOf('ownField')).toBe('Custom-Bold');
   });
 
   it('leaves nested Text to inherit its parent font', () => {

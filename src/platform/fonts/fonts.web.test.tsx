@@ -48,6 +48,7 @@ function setUp() {
   let report!: { reportFailure(where: string, e: unknown): void };
   let react!: React;
   let Text!: typeof import('react-native').Text;
+  let TextInput!: typeof import('react-native').TextInput;
   let createRoot!: (el: Element) => Root;
   jest.isolateModules(() => {
     fonts = require('./index.web');
@@ -56,6 +57,7 @@ function setUp() {
     react = require('react');
     // The module the build's `import { Text } from 'react-native'` resolves to.
     Text = require('react-native-web/dist/exports/Text').default;
+    TextInput = require('react-native-web/dist/exports/TextInput').default;
     createRoot = require('react-dom/client').createRoot;
   });
   act = react.act;
@@ -65,7 +67,7 @@ function setUp() {
   root = createRoot(host);
   const show = (shown: boolean) => act(() => root!.render(react.createElement(Probe, { shown })));
   const draw = (node: React.ReactNode) => act(() => root!.render(node));
-  return { fonts, addFaces, report, show, draw, createElement: react.createElement, Text };
+  return { fonts, addFaces, report, show, draw, createElement: react.createElement, Text, TextInput };
 }
 
 beforeEach(() => {
@@ -149,6 +151,17 @@ it("draws text in the app's font over the system's Chinese fonts", () => {
   draw(createElement(Text, { testID: 'line' }, '新聞'));
   const line = document.querySelector('[data-testid="line"]')!;
   expect(getComputedStyle(line).fontFamily.replace(/\s+/g, ' ')).toBe(
+    'NotoSansTC-Regular, "PingFang TC", "Noto Sans CJK TC", "Microsoft JhengHei", sans-serif',
+  );
+});
+
+it("draws a text field and its placeholder in the app's font", () => {
+  const { fonts, draw, createElement, TextInput } = setUp();
+  fonts.applyDefaultTextFont();
+  draw(createElement(TextInput, { testID: 'field', placeholder: '請輸入電子郵件' }));
+  const field = document.querySelector('[data-testid="field"]')!;
+  // The placeholder is drawn in the field's own font.
+  expect(getComputedStyle(field).fontFamily.replace(/\s+/g, ' ')).toBe(
     'NotoSansTC-Regular, "PingFang TC", "Noto Sans CJK TC", "Microsoft JhengHei", sans-serif',
   );
 });

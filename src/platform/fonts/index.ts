@@ -1,6 +1,6 @@
 import { NotoSansTC_400Regular } from '@expo-google-fonts/noto-sans-tc/400Regular';
 import { useFonts } from 'expo-font';
-import { createElement, useContext, type ComponentType } from 'react';
+import { createElement, forwardRef, useContext, type ComponentType } from 'react';
 import { unstable_TextAncestorContext as TextAncestor } from 'react-native';
 
 import { reportFailure } from '../report';
@@ -26,7 +26,7 @@ type TextProps = { style?: unknown } & Record<string, unknown>;
 let applied = false;
 
 /**
- * Gives every Text the default font under its own style. React 19 ignores `defaultProps` of function
+ * Gives every Text and text field the default font under its own style. React 19 ignores `defaultProps` of function
  * components and React Native's Text is a plain function, so there is nothing to patch on it. But
  * 'react-native' exports Text through a getter that every import reads on each use (a bundled
  * `import { Text } from 'react-native'` compiles to `ReactNative.Text` at the use site), and that
@@ -37,7 +37,10 @@ export function applyDefaultTextFont(): void {
   if (applied) return;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const reactNative = require('react-native') as { Text: ComponentType<TextProps> };
+    const reactNative = require('react-native') as {
+      Text: ComponentType<TextProps>;
+      TextInput: ComponentType<TextProps>;
+    };
     const Original = reactNative.Text;
     const Text = (props: TextProps) => {
       const nested = useContext(TextAncestor);
@@ -45,6 +48,17 @@ export function applyDefaultTextFont(): void {
     };
     Text.displayName = 'Text';
     Object.defineProperty(reactNative, 'Text', { configurable: true, enumerable: true, get: () => Text });
+    // A field and its placeholder: the same font under the field's own style (the ref passes through).
+    const OriginalInput = reactNative.TextInput;
+    const TextInput = forwardRef<unknown, TextProps>((props, ref) =>
+      createElement(OriginalInput, { ...props, ref, style: withDefaultFont(props.style, false) }),
+    );
+    TextInput.displayName = 'TextInput';
+    Object.defineProperty(reactNative, 'TextInput', {
+      configurable: true,
+      enumerable: true,
+      get: () => TextInput,
+    });
     applied = true;
   } catch (e) {
     reportFailure('fonts applyDefaultTextFont()', e);

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useContext, useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 // The browser's Text keeps its nesting flag here; nested Text inherits its parent's font.
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
@@ -65,8 +65,9 @@ type Render = (props: { style?: unknown }, ref: unknown) => React.ReactNode;
 let applied = false;
 
 /**
- * Gives every Text the default font under its own style. The browser's Text is a forwardRef
- * component, whose render function React reads on every render: it is wrapped in place.
+ * Gives every Text and every text field (its placeholder too) the default font under its own style.
+ * The browser's Text and TextInput are forwardRef components, whose render functions React reads on
+ * every render: they are wrapped in place.
  */
 export function applyDefaultTextFont(): void {
   if (applied) return;
@@ -77,6 +78,13 @@ export function applyDefaultTextFont(): void {
     forwardRefText.render = function TextWithDefaultFont(props, ref) {
       const nested = useContext(TextAncestorContext);
       return original({ ...props, style: withDefaultFont(props.style, nested) }, ref);
+    };
+    // A field draws its placeholder in its own font; a field is never nested in a Text.
+    const forwardRefInput = TextInput as unknown as { render?: Render };
+    const originalInput = forwardRefInput.render;
+    if (typeof originalInput !== 'function') throw new Error('TextInput has no render function');
+    forwardRefInput.render = function TextInputWithDefaultFont(props, ref) {
+      return originalInput({ ...props, style: withDefaultFont(props.style, false) }, ref);
     };
     applied = true;
   } catch (e) {

@@ -12,10 +12,12 @@ import {
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
+import { onPostedNoticeOpened } from './foreground';
 import { askNotificationPermission } from './permission';
 import type { PermissionStatus, PushMessage } from './types';
 
 export type { PermissionStatus, PushMessage } from './types';
+export { presentInForeground, setUpForegroundPresentation } from './foreground';
 
 type RemoteMessage = Parameters<Parameters<typeof sdkOnMessage>[1]>[0];
 
@@ -104,11 +106,20 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
 }
 
 export function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void {
+  // Android's foreground notices are posted by the app, so their taps come through the notifications module.
+  const offPosted = onPostedNoticeOpened(listener);
   try {
-    return sdkOnNotificationOpenedApp(getMessaging(), guard('messaging onNotificationOpenedApp()', listener));
+    const offSdk = sdkOnNotificationOpenedApp(
+      getMessaging(),
+      guard('messaging onNotificationOpenedApp()', listener),
+    );
+    return () => {
+      offSdk();
+      offPosted();
+    };
   } catch (e) {
     reportFailure('messaging onNotificationOpenedApp()', e);
-    return () => {};
+    return offPosted;
   }
 }
 

@@ -84,6 +84,12 @@ export function onMessage(listener: (message: PushMessage) => void): () => void 
   };
 }
 
+/** Nothing to set up: the browser build draws its own banner for a notice that arrives. */
+export async function setUpForegroundPresentation(): Promise<void> {}
+
+/** The app's own banner shows it (`ForegroundNotice`); the page has no system banner to ask for. */
+export async function presentInForeground(_message: PushMessage): Promise<void> {}
+
 export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
   // A browser page has no background: every push arrives through onMessage.
 }

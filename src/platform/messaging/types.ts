@@ -12,6 +12,10 @@ export interface Messaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Messages that arrive while the app is in the foreground; returns the unsubscribe call. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Once at start: how the system shows a notice that arrives while the app is open. */
+  setUpForegroundPresentation(): Promise<void>;
+  /** Shows a notice that arrived while the app is open as a system banner where the app must post it. */
+  presentInForeground(message: PushMessage): Promise<void>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** The notification that opened the app from a quit state, if any. */
   getInitialNotification(): Promise<PushMessage | null>;

@@ -16,6 +16,9 @@ jest.mock('@/platform/auth', () => ({
   revokeAppleTokens: jest.fn(async () => true),
 }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const auth = jest.requireMock('@/platform/auth');
 const PRIVACY =
   '您如果擔心個人隱私資料疑慮，我們這邊有將每一份資料都進行加密動作，所以絕不會有資料露出問題。';

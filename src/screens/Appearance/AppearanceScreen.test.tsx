@@ -11,6 +11,9 @@ jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn(
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 let deviceScheme: 'light' | 'dark' | null = 'light';
 
 beforeEach(async () => {

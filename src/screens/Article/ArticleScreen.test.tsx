@@ -2,6 +2,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
+import { loadArticleBody } from '@/components/article/loadArticleBody';
 import { interstitialDouble } from '@/components/article/__testing__/adsTestDouble';
 import { renderInStack } from '@/components/article/__testing__/articleTestKit';
 import { logEvent } from '@/platform/analytics';
@@ -87,6 +88,9 @@ const show = (articleId: number | string, options: Options = {}) => {
   return { fetchFake, ...rendered };
 };
 
+// The body renderer is a module of its own, loaded with the first body: loaded here, so its
+// import cost is not charged to the file's first test.
+beforeAll(() => loadArticleBody(), 30_000);
 beforeEach(() => interstitialDouble.reset());
 
 it('asks for a deep link’s id by its numeric value', async () => {

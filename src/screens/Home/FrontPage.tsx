@@ -15,6 +15,7 @@ import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { articleList } from '@/components/shared/styles';
 import { useLargerText } from '@/components/shared/useTextScale';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
@@ -97,6 +98,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
       <SectionList
         testID="home.frontPage"
         sections={dataSectionList}
+        contentContainerStyle={READING_COLUMN}
         keyExtractor={rowKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}

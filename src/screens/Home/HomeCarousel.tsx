@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -11,8 +11,10 @@ import { linkKeys } from '@/components/shared/linkKeys';
 import { useReduceMotion } from '@/components/shared/useReduceMotion';
 import type { RootStackParamList } from '@/types/navigation';
 import type { HomeCarouselEntry } from '@/services/types';
+import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';
+
 /** The carousel turns to its next slide this often. */
 export const CAROUSEL_INTERVAL_MS = 4000;
 
@@ -42,7 +44,7 @@ function useHeld() {
  * reader touches, points at or focuses it; with less motion its page moves are not animated either.
  */
 export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCarouselProps) {
-  const { width } = useWindowDimensions();
+  const width = useReadingWidth();
   const carousel = useRef<CarouselRef>(null);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Only the slide in view takes the keyboard focus: the others are hidden from screen readers.

@@ -12,6 +12,9 @@ jest.mock('@/platform/auth', () => ({ currentUser: () => null, signOut: jest.fn(
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
+// The inbox queue, the screen's timers and the waits below run on the fake clock.
+jest.useFakeTimers();
+
 const aNotice = (n: number, over: Partial<NoticeRecord> = {}): NoticeRecord => ({
   article_id: String(n),
   video_id: null,
@@ -32,7 +35,10 @@ const opener = (entry: NoticeRecord) => screen.getByTestId(`notice.row.open.${ke
 const stored = async () => (await getNotices()) ?? [];
 const noticeBadge = () => within(screen.getByTestId('tabs.Notice')).queryByText(/^\d+$/);
 /** Lets the inbox queue write and recount. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
 
 async function openInbox(list: NoticeRecord[] | null) {
   if (list !== null) await AsyncStorage.setItem('notices', JSON.stringify(list));
@@ -225,12 +231,13 @@ describe('changing the inbox', () => {
   };
 
   it.each([
-    ['全部已讀', () => screen.getByTestId('notice.markAllRead'), [true, true]],
-    ['已讀', () => screen.getByTestId(`notice.row.toggleRead.${key(aNotice(1))}`), [true, true]],
-    ['刪除', () => screen.getByTestId(`notice.row.delete.${key(aNotice(1))}`), [true]],
+    // The arrival is listed at once, so "全部已讀" marks it read with the others.
+    ['全部已讀', () => screen.getByTestId('notice.markAllRead'), [true, true], true],
+    ['已讀', () => screen.getByTestId(`notice.row.toggleRead.${key(aNotice(1))}`), [true, true], false],
+    ['刪除', () => screen.getByTestId(`notice.row.delete.${key(aNotice(1))}`), [true], false],
   ])(
-    'a notice that arrives while the screen is open survives "%s", unread',
-    async (_case, button, restRead) => {
+    'a notice that arrives while the screen is open is kept through "%s"',
+    async (_case, button, restRead, arrivalRead) => {
       await openInbox([aNotice(1), aNotice(2, { is_read: true })]);
       await act(async () => {
         await checkAndSaveNoticed(arrival);
@@ -239,10 +246,76 @@ describe('changing the inbox', () => {
       await settle();
 
       const inbox = await stored();
-      expect(inbox[0]).toMatchObject({ url: 'https://korvix.tw/article/99', is_read: false });
+      expect(inbox[0]).toMatchObject({ url: 'https://korvix.tw/article/99', is_read: arrivalRead });
       expect(inbox.slice(1).map((e) => e.is_read)).toEqual(restRead);
-      // The badge counts the notice the reader has not seen yet.
-      expect(noticeBadge()).toHaveTextContent('1');
+      if (arrivalRead) expect(noticeBadge()).toBeNull();
+      else expect(noticeBadge()).toHaveTextContent('1');
     },
   );
+});
+
+describe('notices arriving while the inbox is open', () => {
+  const push = (n: number) => ({
+    data: { url: `https://korvix.tw/article/${n}`, main_category: '社會', publish_at: '2024-05-02 09:00' },
+    notification: { title: '快訊', body: `第 ${n} 則推播` },
+  });
+
+  it('lists each notice as it arrives; two sent within a moment of each other are both kept', async () => {
+    await openInbox([aNotice(1, { is_read: true })]);
+    expect(screen.getByTestId('notice.markAllRead')).toBeDisabled();
+
+    await act(async () => {
+      // Neither waits for the other, as two pushes a few milliseconds apart.
+      void checkAndSaveNoticed(push(7));
+      void checkAndSaveNoticed(push(8));
+    });
+    await settle();
+
+    expect(row(aNotice(8))).toBeTruthy();
+    expect(row(aNotice(7))).toBeTruthy();
+    expect((await stored()).map((e) => e.url)).toEqual([aNotice(8).url, aNotice(7).url, aNotice(1).url]);
+    expect(screen.getByTestId('notice.markAllRead')).toBeEnabled();
+  });
+});
+
+describe("a notice row's screen-reader actions", () => {
+  it.each([
+    ['delete', [aNotice(2).url], [false]],
+    ['toggleRead', [aNotice(1).url, aNotice(2).url], [true, false]],
+  ])('"%s" does that and nothing else', async (actionName, urls, read) => {
+    await openInbox([aNotice(1), aNotice(2)]);
+    await act(async () =>
+      fireEvent(screen.getByTestId(`notice.row.open.${key(aNotice(1))}`), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      }),
+    );
+    await settle();
+    const inbox = await stored();
+    expect(inbox.map((e) => e.url)).toEqual(urls);
+    expect(inbox.map((e) => e.is_read)).toEqual(read);
+  });
+});
+
+describe('what a notice opens', () => {
+  const { noticeTarget } = require('./noticeInbox') as typeof import('./noticeInbox');
+  it.each([
+    ['article 12', aNotice(12), { route: 'Article', type: 'article', id: 12 }],
+    [
+      'video 5',
+      aNotice(5, { type: 'video', article_id: null, video_id: '5' }),
+      { route: 'ArticleFromVideo', type: 'video', id: 5 },
+    ],
+    ['an article id 0', aNotice(0, { article_id: '0' }), null],
+    ['an article id 000', aNotice(0, { article_id: '000' }), null],
+    ['a video id 0', aNotice(0, { type: 'video', article_id: null, video_id: '0' }), null],
+    ['an id of letters', aNotice(0, { article_id: 'abc' }), null],
+    ['no id at all', aNotice(0, { article_id: null }), null],
+    [
+      'an article id 0 beside a video 9',
+      aNotice(0, { article_id: '0', video_id: '9' }),
+      { route: 'ArticleFromVideo', type: 'video', id: 9 },
+    ],
+  ])('%s', (_case, entry, target) => {
+    expect(noticeTarget(entry)).toEqual(target);
+  });
 });

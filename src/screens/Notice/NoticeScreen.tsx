@@ -6,9 +6,17 @@ import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
 import type { RootStackParamList } from '@/types/navigation';
 import * as crashReporter from '@/platform/crashReporter';
-import { getNotices, noticeKey, updateNotices, type NoticeRecord } from '@/state/notices';
+import {
+  addNotice,
+  getNotices,
+  noticeKey,
+  onNoticeStored,
+  updateNotices,
+  type NoticeRecord,
+} from '@/state/notices';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme, accentText, mutedText } from '@/theme/theme';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
 import { NoticeRow } from './NoticeRow';
@@ -26,6 +34,8 @@ interface InboxView {
   loaded: boolean;
   /** Every entry of the list is read (kept as it was when the list empties). */
   allRead: boolean;
+  /** Notices stored while the inbox was being read, added to the list once it is shown. */
+  arrived: NoticeRecord[];
 }
 
 type InboxViewAction =
@@ -33,9 +43,10 @@ type InboxViewAction =
   | { type: 'readFailed' }
   | { type: 'blurred' }
   | { type: 'shown'; list: NoticeRecord[] }
+  | { type: 'arrived'; record: NoticeRecord }
   | { type: 'changed'; change: InboxChange; allRead?: boolean };
 
-const initialView: InboxView = { loading: false, list: null, loaded: false, allRead: false };
+const initialView: InboxView = { loading: false, list: null, loaded: false, allRead: false, arrived: [] };
 
 /** A new copy of the list: the loading spinner goes, and "all read" follows a list with entries. */
 function withList(view: InboxView, list: NoticeRecord[], allRead?: boolean): InboxView {
@@ -50,9 +61,15 @@ function inboxView(view: InboxView, action: InboxViewAction): InboxView {
     case 'readFailed':
       return { ...view, loading: false };
     case 'blurred':
-      return { ...view, loaded: false };
-    case 'shown':
-      return { ...withList(view, action.list), loaded: true };
+      return { ...view, loaded: false, arrived: [] };
+    case 'shown': {
+      // A notice that arrived while the list was read may or may not be in it: never twice.
+      const list = view.arrived.reduce(addNotice, action.list);
+      return { ...withList(view, list), loaded: true, arrived: [] };
+    }
+    case 'arrived':
+      if (!view.loaded) return { ...view, arrived: [...view.arrived, action.record] };
+      return withList(view, addNotice(view.list ?? [], action.record));
     case 'changed':
       return view.list === null ? view : withList(view, action.change(view.list), action.allRead);
   }
@@ -60,7 +77,7 @@ function inboxView(view: InboxView, action: InboxViewAction): InboxView {
 
 /**
  * The `Notice` tab: the push notices kept on the device, newest first. The list is read each time the
- * tab gains focus; every change is shown at once and written through the inbox's queue, applied to the
+ * tab gains focus, and a notice stored while it has focus joins the list at once; every change is shown at once and written through the inbox's queue, applied to the
  * inbox as stored at that moment, so a notice that arrives meanwhile is kept.
  */
 export function NoticeScreen() {
@@ -75,6 +92,10 @@ export function NoticeScreen() {
     useCallback(() => {
       let active = true;
       show({ type: 'reading' });
+      // Listening starts before the read, so a notice stored at any moment is shown.
+      const stopListening = onNoticeStored((record) => {
+        if (active) show({ type: 'arrived', record });
+      });
       getNotices()
         .then((stored) => {
           if (active) show({ type: 'shown', list: stored ?? [] });
@@ -86,6 +107,7 @@ export function NoticeScreen() {
         });
       return () => {
         active = false;
+        stopListening();
         show({ type: 'blurred' });
       };
     }, []),
@@ -145,6 +167,7 @@ export function NoticeScreen() {
       <FlatList
         testID="notice.list"
         data={list}
+        contentContainerStyle={READING_COLUMN}
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListHeaderComponent={

@@ -13,6 +13,9 @@ jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platfo
 jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefined) }));
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 describe('the rows', () => {
   it.each`
     gender       | shown

@@ -9,10 +9,12 @@ import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { ListSpinner } from '@/components/lists/PagedListView';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import type { RootStackParamList } from '@/types/navigation';
 import type { SearchResult } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppTheme } from '@/theme/theme';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { titleRuns, type TitleMarks } from './titleRuns';
 
@@ -129,23 +131,25 @@ export function SearchResultList({ results, hasMore, onEndReached, onRefresh }: 
     ({ item }: { item: SearchResult }) => <SearchResultRow item={item} theme={theme} />,
     [theme],
   );
+  // No spinner stays while page 1 is asked for again: the results are replaced when it comes.
+  const pull = usePullToRefresh({ refreshing: false, onRefresh, testID: 'search.pull' });
   return (
     <View style={local.page}>
       <FlatList
         testID="search.list"
-        contentContainerStyle={local.content}
+        contentContainerStyle={[READING_COLUMN, local.content]}
         data={results}
         keyExtractor={keyOf}
         renderItem={renderRow}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        refreshing={false}
-        onRefresh={onRefresh}
+        {...pull.listProps}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
           hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
         }
       />
+      {pull.indicator}
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { dropAfterTest, settle, step, until } from '@/components/lists/__testing__/testSupport';
 import { renderRootStack } from '@/navigation/__testing__/testing';
-import { baseApi } from '@/services/baseApi';
 import { envelope, installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
 
 import { SearchScreen } from './SearchScreen';
@@ -42,22 +42,18 @@ const searches = () =>
     .map((r) => new URL(r.url))
     .filter((u) => u.pathname.endsWith('/v2/search'))
     .map((u) => `${u.searchParams.get('q')}#${u.searchParams.get('page')}`);
-// The screen's requests and renders run on the fake clock.
-jest.useFakeTimers();
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(20);
-  });
+// The screen's requests and renders run on the fake clock (the shared helpers set it). Every wait
+// and reader's action goes through them, so a body that outlives its time-out stops at its next one.
 const input = () => screen.getByTestId('search.input');
 /** The results the list holds (it draws only the first rows until scrolled). */
 const rows = (): { id: number; title: string }[] => screen.queryByTestId('search.list')?.props.data ?? [];
 const type = async (text: string) => {
-  await act(async () => fireEvent.changeText(input(), text));
+  await step(() => fireEvent.changeText(input(), text));
   await settle();
 };
 /** The list's end comes near, as when the reader scrolls down. */
 const reachEnd = async () => {
-  await act(async () => screen.getByTestId('search.list').props.onEndReached());
+  await step(() => screen.getByTestId('search.list').props.onEndReached());
   await settle();
 };
 
@@ -66,19 +62,12 @@ beforeEach(() => {
   fake = installFetchFake(answer);
 });
 
-const stores: ReturnType<typeof renderRootStack>['store'][] = [];
-// Unmount, then drop the request cache, whose removal timers would keep jest running for minutes.
-afterEach(() => {
-  cleanup();
-  stores.splice(0).forEach((store) => store.dispatch(baseApi.util.resetApiState()));
-});
-
 async function openSearch(params?: { keyName?: string }) {
   const utils = renderRootStack(undefined, { Search: SearchScreen });
-  stores.push(utils.store);
-  await screen.findByTestId('main.tabs');
-  await act(async () => utils.navigation.navigate('Search', params));
-  await screen.findByTestId('search.screen');
+  dropAfterTest(utils.store);
+  await until(() => screen.getByTestId('main.tabs'));
+  await step(() => utils.navigation.navigate('Search', params));
+  await until(() => screen.getByTestId('search.screen'));
   await settle();
   return utils;
 }
@@ -106,7 +95,7 @@ describe('before a search', () => {
     );
     await openSearch();
     expect(screen.getByTestId('search.loading')).toBeTruthy();
-    await act(async () => release());
+    await step(() => release());
     await settle();
     expect(screen.getByText('大家都在搜')).toBeTruthy();
   });
@@ -124,16 +113,16 @@ describe('what searches', () => {
 
   it('the end of editing searches the held keyword and page again, and adds no rows on page 3', async () => {
     await openSearch();
-    await act(async () => fireEvent(input(), 'submitEditing'));
+    await step(() => fireEvent(input(), 'submitEditing'));
     expect(searches()).toEqual([]); // an empty field
 
     await type('台積電');
     await reachEnd();
     await reachEnd();
     expect(rows()).toHaveLength(45);
-    await act(async () => fireEvent(input(), 'submitEditing'));
+    await step(() => fireEvent(input(), 'submitEditing'));
     await settle();
-    await act(async () => fireEvent(input(), 'blur'));
+    await step(() => fireEvent(input(), 'blur'));
     await settle();
     expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#3', '台積電#3', '台積電#3']);
     expect(rows()).toHaveLength(45);
@@ -141,7 +130,7 @@ describe('what searches', () => {
 
   it('a hot keyword becomes the keyword and is searched', async () => {
     await openSearch();
-    await act(async () => fireEvent.press(screen.getByTestId('search.hotKeyword.颱風')));
+    await step(() => fireEvent.press(screen.getByTestId('search.hotKeyword.颱風')));
     await settle();
     expect(input().props.value).toBe('颱風');
     expect(searches()).toEqual(['颱風#1']);
@@ -152,7 +141,7 @@ describe('what searches', () => {
     await openSearch();
     await type('找不到的字');
     expect(screen.getByTestId('search.notFound')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('search.clear')));
+    await step(() => fireEvent.press(screen.getByTestId('search.clear')));
     await settle();
     expect(input().props.value).toBe('');
     expect(screen.queryByTestId('search.notFound')).toBeNull();
@@ -161,17 +150,50 @@ describe('what searches', () => {
 
     // Searching the same keyword again shows its answer again.
     await type('颱風');
-    await act(async () => fireEvent.press(screen.getByTestId('search.clear')));
+    await step(() => fireEvent.press(screen.getByTestId('search.clear')));
     await type('颱風');
     expect(rows()).toHaveLength(12);
+  });
+
+  it('pressing the clear glyph sends no search, though the field loses focus to it', async () => {
+    await openSearch();
+    await type('颱風');
+    const clearGlyph = screen.getByTestId('search.clear');
+    // The browser's order: the pointer comes down, the field loses focus, then the press.
+    await act(async () => fireEvent(clearGlyph, 'pressIn'));
+    await act(async () => fireEvent(input(), 'blur'));
+    await act(async () => fireEvent(clearGlyph, 'pressOut'));
+    await act(async () => fireEvent.press(clearGlyph));
+    await settle();
+    expect(searches()).toEqual(['颱風#1']);
+    expect(input().props.value).toBe('');
+
+    // An end of editing afterwards is a search again.
+    await type('夜市');
+    await act(async () => fireEvent(input(), 'blur'));
+    await settle();
+    expect(searches()).toEqual(['颱風#1', '夜市#1', '夜市#1']);
+  });
+
+  it('the clear glyph drops an answer still under way: the hot keywords stay', async () => {
+    await openSearch();
+    let release!: (value?: unknown) => void;
+    fake.answerNext((request) => ({ ...answer(request), hold: new Promise((r) => (release = r)) }));
+    await type('颱風');
+    await act(async () => fireEvent.press(screen.getByTestId('search.clear')));
+    await act(async () => release());
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('search.heading')).toHaveTextContent('大家都在搜');
+    expect(screen.queryByTestId('search.notFound')).toBeNull();
   });
 
   it('a keyword handed over by an article is searched at once, and again each time the screen regains focus', async () => {
     const { navigation } = await openSearch({ keyName: '颱風' });
     expect(input().props.value).toBe('颱風');
     expect(searches()).toEqual(['颱風#1']);
-    await act(async () => fireEvent.press(screen.getByTestId('search.row.article.1')));
-    await act(async () => navigation.goBack());
+    await step(() => fireEvent.press(screen.getByTestId('search.row.article.1')));
+    await step(() => navigation.goBack());
     await settle();
     expect(searches()).toEqual(['颱風#1', '颱風#1']);
     expect(rows()).toHaveLength(12);
@@ -207,7 +229,7 @@ describe('the keyword limit', () => {
         payload: { isShow: false, mode: 'warning', msg: '' },
       });
     });
-    await act(async () => fireEvent(input(), 'submitEditing'));
+    await step(() => fireEvent(input(), 'submitEditing'));
     expect(warning(store)).toMatchObject({ isShow: true, msg: '搜尋關鍵字請少於 20 個字' });
     expect(searches()).toEqual([]);
   });
@@ -249,7 +271,7 @@ describe('the results', () => {
     await reachEnd();
     await reachEnd();
     expect(searches()).toEqual(['台積電#1', '台積電#2']);
-    await act(async () => release());
+    await step(() => release());
     await settle();
     expect(rows()).toHaveLength(40);
   });
@@ -266,11 +288,11 @@ describe('the results', () => {
   it('a pull goes back to page 1 only from a later page', async () => {
     await openSearch();
     await type('台積電');
-    await act(async () => screen.getByTestId('search.list').props.onRefresh());
+    await step(() => screen.getByTestId('search.list').props.onRefresh());
     await settle();
     expect(searches()).toEqual(['台積電#1']);
     await reachEnd();
-    await act(async () => screen.getByTestId('search.list').props.onRefresh());
+    await step(() => screen.getByTestId('search.list').props.onRefresh());
     await settle();
     expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#1']);
     expect(rows()).toHaveLength(20);
@@ -288,7 +310,7 @@ describe('the results', () => {
     await type('台');
     await type('台積');
     expect(rows()).toHaveLength(3);
-    await act(async () => releaseOld());
+    await step(() => releaseOld());
     await settle();
     expect(rows()).toHaveLength(3);
     expect(screen.queryByText('舊答案 1')).toBeNull();
@@ -302,7 +324,7 @@ describe('the results', () => {
     const title = within(screen.getByTestId('search.row.article.1')).getByTestId('search.row.title');
     expect(title).toHaveTextContent('晶片新廠 1 啟用');
     expect(title.props.numberOfLines).toBe(2);
-    await act(async () => fireEvent.press(screen.getByTestId('search.row.video.5')));
+    await step(() => fireEvent.press(screen.getByTestId('search.row.video.5')));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'ArticleFromVideo',
       params: { articleId: 5, headerTitle: '財經' },
@@ -325,7 +347,7 @@ describe('the results', () => {
     await reachEnd();
     expect(screen.getByTestId('shared.errorView.message')).toHaveTextContent('伺服器忙碌');
     expect(screen.queryByTestId('search.input')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('shared.errorView.retry')));
+    await step(() => fireEvent.press(screen.getByTestId('shared.errorView.retry')));
     await settle();
     expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#3', '台積電#1']);
     expect(rows()).toHaveLength(20);

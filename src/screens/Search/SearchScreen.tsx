@@ -33,6 +33,8 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
     nextPage,
     firstPage,
     retry,
+    holdForClear,
+    releaseClear,
     clear,
   } = useSearch();
   const { keyword, searchedKeyword, inFlight, error } = state;
@@ -116,13 +118,13 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
-            placeholder="輸入關鍵字"
-            placeholderTextColor="rgba(255,255,255,0.6)"
             selectionColor={colors.white}
             accessibilityLabel="搜尋關鍵字"
             testID="search.input"
           />
           <Pressable
+            onPressIn={holdForClear}
+            onPressOut={releaseClear}
             onPress={clear}
             // The glyph is 20 × 23; the finger gets 44 × 47.
             hitSlop={12}

@@ -22,6 +22,9 @@ export function useSearch() {
   const [state, update] = useReducer(searchReducer, initialSearch);
   const [trigger] = useLazyGetSearchQuery();
   const latest = useRef(0);
+  // The clear glyph is being pressed: the field loses focus to it, and that end of editing is no
+  // search (the glyph empties the field instead).
+  const clearing = useRef(false);
   // The state as last drawn, for the calls that come from outside a render (focus, end of editing).
   const shown = useRef(state);
   useLayoutEffect(() => {
@@ -67,7 +70,9 @@ export function useSearch() {
       /** The field's text changed (typing, a hot keyword, a keyword from an article). */
       setKeyword: (text: string) => update({ type: 'typed', keyword: clampKeyword(text) }),
       /** The end of editing: the search action again for the keyword and page held. */
-      searchAgain: () => void search(shown.current.keyword, shown.current.page),
+      searchAgain: () => {
+        if (!clearing.current) void search(shown.current.keyword, shown.current.page);
+      },
       /** The screen gained focus with a keyword handed over by an article. */
       searchKeyName: (keyName: string | undefined) => {
         if (typeof keyName !== 'string' || keyName === '') return;
@@ -84,8 +89,16 @@ export function useSearch() {
         if (shown.current.page > 1) update({ type: 'firstPage' });
         else void search(shown.current.keyword, shown.current.page);
       },
+      /** The finger or the pointer came down on the clear glyph (before the field loses focus). */
+      holdForClear: () => {
+        clearing.current = true;
+      },
+      releaseClear: () => {
+        clearing.current = false;
+      },
       /** The clear glyph: no search follows, and an answer under way is dropped. */
       clear: () => {
+        clearing.current = false;
         latest.current += 1;
         update({ type: 'cleared' });
       },

@@ -25,6 +25,9 @@ jest.mock('@/platform/auth', () => ({
   getIdToken: jest.fn(async () => 'fresh-token'),
 }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const auth = jest.requireMock('@/platform/auth');
 const member = (over: Record<string, unknown> = {}) => ({
   uid: 'u',
@@ -165,6 +168,9 @@ describe('Google and Apple', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('signin.apple')));
     expect(screen.queryByTestId('signin.dialog.message')).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Main[Home]', 'Profile', 'Signin']);
+    // No line of the crash reporter: none is listed for a failed Apple sign-in.
+    expect(crashReporter.log).not.toHaveBeenCalled();
+    expect(crashReporter.recordError).not.toHaveBeenCalled();
   });
 });
 

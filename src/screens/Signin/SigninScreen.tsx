@@ -13,6 +13,7 @@ import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/components/Glyph';
+import { EmailField } from '@/components/shared/EmailField';
 import { linkKeys } from '@/components/shared/linkKeys';
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
 import type { RootStackScreenProps } from '@/types/navigation';
@@ -156,17 +157,12 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               <Text style={s.link}>忘記密碼</Text>
             </Pressable>
           </View>
-          <TextInput
+          <EmailField
             style={fieldStyle(inputUsername)}
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入電子郵件"
             placeholderTextColor={mutedText(theme)}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
             accessibilityLabel="電子郵件"

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  Share,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -16,12 +8,15 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
+import { sharePage } from '@/components/shared/sharePage';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import { contentApi, useTopicQuery } from '@/services/contentApi';
 import type { ItemType, TopicEntry } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { TopicHeader } from './TopicHeader';
 import { TopicSeriesItem } from './TopicSeriesItem';
@@ -113,6 +108,7 @@ export function TopicArticlesVideosScreen({
     dispatch({ type: 'refresh' });
     void refetch();
   }, [state.page, refetch]);
+  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topic.pull' });
   const onRetry = useCallback(() => {
     dispatch({ type: 'retry' });
     if (state.page > 1) {
@@ -128,8 +124,7 @@ export function TopicArticlesVideosScreen({
   const shareTopic = useCallback(async () => {
     const url = `${settings.webSiteBase}topic/${topicId}?utm_source=share&utm_medium=korvix-app`;
     try {
-      const result = await Share.share(topicShareContent(deviceSystem, headerTitle, url));
-      if (result.action === Share.sharedAction) {
+      if (await sharePage(topicShareContent(deviceSystem, headerTitle, url), url, appDispatch)) {
         void logEvent('share', {
           pageUrl: url,
           pageTitle: headerTitle ?? '',
@@ -140,7 +135,7 @@ export function TopicArticlesVideosScreen({
     } catch {
       crashReporter.log('Error on TopicArticlesVideos shareTopic()');
     }
-  }, [topicId, headerTitle]);
+  }, [topicId, headerTitle, appDispatch]);
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -181,42 +176,45 @@ export function TopicArticlesVideosScreen({
     );
   } else {
     body = (
-      <FlatList
-        testID="topic.list"
-        style={s.listBackground}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={state.kind}
-        ListHeaderComponent={
-          <TopicHeader
-            theme={theme}
-            cover={topic.data.covers[0]?.md}
-            description={topic.data.description}
-            kind={state.kind}
-            hasArticles={articles.length > 0}
-            hasVideos={videos.length > 0}
-            onSwitch={onSwitch}
-          />
-        }
-        ListFooterComponent={
-          hasMoreTopicPages(state) ? (
-            <ActivityIndicator
-              accessibilityLabel="載入中"
-              size="small"
-              color="grey"
-              style={local.footer}
-              testID="topic.footer"
+      <>
+        <FlatList
+          testID="topic.list"
+          style={s.listBackground}
+          data={shown}
+          contentContainerStyle={READING_COLUMN}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={state.kind}
+          ListHeaderComponent={
+            <TopicHeader
+              theme={theme}
+              cover={topic.data.covers[0]?.md}
+              description={topic.data.description}
+              kind={state.kind}
+              hasArticles={articles.length > 0}
+              hasVideos={videos.length > 0}
+              onSwitch={onSwitch}
             />
-          ) : (
-            <View style={local.footerStrip} />
-          )
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
-        refreshing={state.refreshing}
-        onRefresh={onRefresh}
-      />
+          }
+          ListFooterComponent={
+            hasMoreTopicPages(state) ? (
+              <ActivityIndicator
+                accessibilityLabel="載入中"
+                size="small"
+                color="grey"
+                style={local.footer}
+                testID="topic.footer"
+              />
+            ) : (
+              <View style={local.footerStrip} />
+            )
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.2}
+          {...pull.listProps}
+        />
+        {pull.indicator}
+      </>
     );
   }
 

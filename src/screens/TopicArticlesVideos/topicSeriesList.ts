@@ -17,7 +17,7 @@ function make(theme: AppearanceTheme | string) {
       marginTop: -45,
       marginLeft: 30,
       padding: 12,
-      backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
+      backgroundColor: box,
     },
     newBadge: {
       position: 'absolute',

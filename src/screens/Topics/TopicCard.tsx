@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/types/navigation';
 import type { Topic } from '@/services/types';
 
 import { articleCountText, lastPublishDate } from './topicFormat';
+import { TopicTitle } from './TopicTitle';
 
 export interface TopicCardProps {
   theme: AppearanceTheme;
@@ -41,10 +42,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
           最後更新日期：{lastPublishDate(topic.last_publish_at)}
         </Text>
         <View style={s.titleBox}>
-          <View style={s.highlight} />
-          <Text style={s.title} numberOfLines={2}>
-            {topic.title}
-          </Text>
+          <TopicTitle title={topic.title} style={s.title} barColor={s.highlight.backgroundColor} />
         </View>
         <Text style={s.small} testID="topics.card.count">
           相關文章：{articleCountText(topic.count)}
@@ -77,15 +75,8 @@ const themedStyles = perTheme((theme) => ({
   info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
   small: { fontSize: 13, color: mutedText(theme) },
   titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
-  // A low bar under the title's lower half, like a marker stroke.
-  highlight: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 2,
-    height: 9,
-    backgroundColor: themed(theme, '#e6e6e6', colors.tabGray),
-  },
+  // The low bar under each line of the title, like a marker stroke.
+  highlight: { backgroundColor: themed(theme, '#e6e6e6', colors.tabGray) },
   title: {
     fontSize: 18,
     lineHeight: 26,

@@ -5,11 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { settings } from '@/config/settings';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useLazyListTopicQuery } from '@/services/contentApi';
 import type { Topic } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { TopicCard } from './TopicCard';
 import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPaging';
@@ -50,6 +52,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
   const onEndReached = useCallback(() => dispatch({ type: 'next', inFlight: isFetching }), [isFetching]);
   const onRefresh = useCallback(() => dispatch({ type: 'refresh' }), []);
   const onRetry = useCallback(() => dispatch({ type: 'retry' }), []);
+  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topics.pull' });
   const renderItem = useCallback<ListRenderItem<Topic>>(
     ({ item }) => <TopicCard theme={theme} topic={item} />,
     [theme],
@@ -78,6 +81,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
       <FlatList
         testID="topics.list"
         data={state.list}
+        contentContainerStyle={READING_COLUMN}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={<TopicsBanner />}
@@ -90,9 +94,9 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        refreshing={state.refreshing}
-        onRefresh={onRefresh}
+        {...pull.listProps}
       />
+      {pull.indicator}
     </View>
   );
 }

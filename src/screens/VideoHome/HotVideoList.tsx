@@ -5,6 +5,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { ListHeading } from '@/components/shared/ListHeading';
 import type { HotVideo } from '@/services/types';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { HotVideoItem } from './HotVideoItem';
 
@@ -26,6 +27,7 @@ export function HotVideoList({ theme, carouselData }: HotVideoListProps) {
       testID="videoHome.hot.list"
       style={[local.list, { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }]}
       data={carouselData}
+      contentContainerStyle={READING_COLUMN}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<ListHeading theme={theme} label="熱門影音" />}

@@ -89,6 +89,39 @@ describe('VideoHomeScreen', () => {
     expect(screen.getByTestId('channelBar.entry.最新')).toBeSelected();
     expect(screen.getByTestId('videoHome.pager')).toBeTruthy();
   });
+
+  it("a retry after a failed repeat empties both lists until the repeat's answers are in", async () => {
+    let videoAnswers = 0;
+    let release!: () => void;
+    const carousel = [hot(500), hot(501)];
+    fakeContentApi({
+      'v1/series_sorts': () => ({ data: [{ series_sort_id: 7, title: '新聞現場' }] }),
+      'v1/video': async () => {
+        videoAnswers++;
+        if (videoAnswers === 2) return { status: 500, code: 500, message: '伺服器錯誤' };
+        if (videoAnswers === 3) await new Promise<void>((resolve) => (release = resolve));
+        return { data: { carousel } };
+      },
+      'v1/pagination/video/news': () => ({ data: { items: [], last_page: 1 } }),
+      'v1/series_sort/7/pagination': () => ({ data: { items: [], last_page: 1 } }),
+    });
+    const { store } = renderWithStore(<VideoHomeScreen />);
+    await until(() => expect(screen.getByTestId('videoHome.hot.list')).toBeTruthy());
+
+    // Back after a long absence, the repeat fails: the error view.
+    act(() => void store.dispatch(SET_IS_INACTIVE_AFTER_RELOAD(true)));
+    const retry = await screen.findByTestId('shared.errorView.retry', {}, { timeout: 3000 });
+    fireEvent.press(retry);
+    await settle();
+    // While the repeat is on its way, neither the old channels nor the old hot videos show.
+    expect(screen.queryByTestId('videoHome.hot.list')).toBeNull();
+    expect(screen.queryAllByTestId(/^channelBar\.entry\./)).toHaveLength(0);
+    expect(screen.getByTestId('videoHome.loading')).toBeTruthy();
+
+    await act(async () => release());
+    await until(() => expect(screen.getByTestId('videoHome.hot.list')).toBeTruthy());
+    expect(screen.getAllByTestId(/^channelBar\.entry\./)).toHaveLength(3);
+  });
 });
 
 describe('HotVideoItem', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { settings } from '@/config/settings';
 import { useAppTheme } from '@/theme/theme';
@@ -9,7 +9,7 @@ import { ChannelHomeFrame } from '@/screens/channelHome/ChannelHomeFrame';
 import { useChannelBar, useTabVisit } from '@/screens/channelHome/useChannelBar';
 
 import { HotVideoList } from './HotVideoList';
-import { buildVideoChannels, type VideoChannel } from './videoChannels';
+import { buildVideoChannels, videoPageKind, type VideoChannel } from './videoChannels';
 
 /** A series channel's page reads its series. */
 const categoryOf = (channel: VideoChannel) => ({ seriesSortId: channel.series_sort_id });
@@ -29,12 +29,22 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
   const wiring = useChannelBar();
   const { bar } = wiring;
 
+  // After a retry both lists stay empty until the repeated requests have answered: an answer held
+  // from before the failure is not shown again meanwhile.
+  const [retriedAt, setRetriedAt] = useState(0);
+  const beforeRetry = useCallback(() => setRetriedAt(Date.now()), []);
+  const seriesFresh = (series.fulfilledTimeStamp ?? 0) >= retriedAt;
+  const videoFresh = (video.fulfilledTimeStamp ?? 0) >= retriedAt;
+
   // The channels of the series answer, and the hot videos of the video answer shown whole, in order.
   const channels = useMemo<VideoChannel[]>(
-    () => (series.isSuccess && series.data ? buildVideoChannels(series.data) : []),
-    [series.isSuccess, series.data],
+    () => (series.isSuccess && series.data && seriesFresh ? buildVideoChannels(series.data) : []),
+    [series.isSuccess, series.data, seriesFresh],
   );
-  const hotVideos = useMemo<HotVideo[]>(() => video.data?.carousel ?? [], [video.data]);
+  const hotVideos = useMemo<HotVideo[]>(
+    () => (videoFresh ? (video.data?.carousel ?? []) : []),
+    [video.data, videoFresh],
+  );
 
   const isInactiveAfterReload = useTabVisit(
     video,
@@ -61,12 +71,14 @@ export function VideoHomeScreen(_props: Partial<MainTabScreenProps<'Video'>>) {
     <ChannelHomeFrame
       name="videoHome"
       queries={[series, video]}
-      isReady={channels.length > 0}
+      isReady={channels.length > 0 && videoFresh}
+      beforeRetry={beforeRetry}
       wiring={wiring}
       channels={channels}
       type="video"
       front={front}
       categoryOf={categoryOf}
+      pageKindOf={videoPageKind}
     />
   );
 }

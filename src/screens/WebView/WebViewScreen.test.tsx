@@ -31,6 +31,9 @@ jest.mock('@/platform/webView', () => {
   };
 });
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
 const report = (state: Partial<Parameters<NonNullable<AppWebViewProps['onNavigationStateChange']>>[0]>) =>

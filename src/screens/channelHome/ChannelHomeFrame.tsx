@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { ChannelBar, type ChannelBarEntry } from '@/components/lists/ChannelBar';
 import { CategoryPage, type CategoryPageProps } from '@/components/lists/CategoryPage';
 import { ChannelPager } from '@/components/lists/ChannelPager';
-import { channelPageKind } from '@/components/lists/channels';
+import { channelPageKind, type ChannelPageKind } from '@/components/lists/channels';
 import { toErrorData } from '@/components/lists/errorData';
 import { NewestList } from '@/components/lists/NewestList';
 import { ErrorView } from '@/components/shared/ErrorView';
@@ -35,6 +35,8 @@ interface ChannelHomeFrameProps<C extends ChannelBarEntry> {
   type: ItemType;
   /** The front channel's page; memoised by the tab, as a new one draws every page again. */
   front: ReactElement;
+  /** Which page a channel holds; by default told by its name (a stable function). */
+  pageKindOf?: (channel: C) => ChannelPageKind;
   /** What a category channel's page reads of its channel besides its name (a stable function). */
   categoryOf: (channel: C) => Partial<CategoryPageProps>;
   /** Drawn between the bar and the pager (a sub-channel bar). */
@@ -55,12 +57,12 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   const { width } = useWindowDimensions();
   const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
   const [first, second] = queries;
-  const { front, categoryOf, type } = props;
+  const { front, categoryOf, type, pageKindOf } = props;
   const { activeIndex, bar, pager, onPressChannel, onEntryLayout, selectChannel, forgetEntries } = wiring;
   // The front page, the newest list, or the page of a category or series; only the active one loads.
   const renderPage = useCallback(
     (channel: C) => {
-      const kind = channelPageKind(channel.name);
+      const kind = pageKindOf ? pageKindOf(channel) : channelPageKind(channel.name);
       if (kind === 'front') return front;
       const isRender = channel.id === activeIndex;
       if (kind === 'newest') return <NewestList isRender={isRender} type={type} />;
@@ -68,7 +70,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
         <CategoryPage categoryName={channel.name} {...categoryOf(channel)} isRender={isRender} type={type} />
       );
     },
-    [front, categoryOf, type, activeIndex],
+    [front, categoryOf, type, pageKindOf, activeIndex],
   );
   const retry = () => {
     props.beforeRetry?.();

@@ -1,8 +1,11 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 
 import type { ExchangeSummary } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors } from '@/theme/theme';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { MemberItemRow } from './MemberItemRow';
 import type { ExchangePaging } from './useExchangePaging';
@@ -19,6 +22,11 @@ const keyOf = (item: ExchangeSummary) => `${item.type}_${item.id}`;
 
 /** The exchanged items page after page, with a veil over them while a page is on its way. */
 export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID }: MemberListProps) {
+  const pull = usePullToRefresh({
+    refreshing: paging.refreshing,
+    onRefresh: paging.refresh,
+    testID: `${testID}.pull`,
+  });
   return (
     <View style={listStyles.fill}>
       <FlatList
@@ -33,10 +41,10 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
             testID={`${testID}.row`}
           />
         )}
-        contentContainerStyle={listStyles.content}
+        contentContainerStyle={[READING_COLUMN, listStyles.content]}
         onEndReached={paging.loadMore}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={paging.refreshing} onRefresh={paging.refresh} />}
+        {...pull.listProps}
         ListFooterComponent={
           paging.page < paging.totalPages ? (
             <ActivityIndicator
@@ -50,6 +58,7 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
         }
         testID={testID}
       />
+      {pull.indicator}
       {paging.exchanging ? <View style={listStyles.veil} testID={`${testID}.veil`} /> : null}
     </View>
   );

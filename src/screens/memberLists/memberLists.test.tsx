@@ -1,5 +1,5 @@
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stackRoutes } from '@/navigation/__testing__/testing';
 import { installFetchFake, type SentRequest } from '@/services/__fixtures__/fetchFake';
@@ -13,17 +13,29 @@ jest.mock('@/platform/badge', () => ({ setBadgeCount: jest.fn(async () => undefi
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
 jest.mock('@/components/article/NativeAds', () => ({ HotNewsNativeAd: () => null }));
 
+// The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
+jest.useFakeTimers();
+
 const entries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ type: i % 4 === 3 ? 'video' : 'article', id: 1000 + i }));
 
 /** The stand-in services: the member's references, the exchange, and the newest articles. */
-function services(references: unknown[], { failExchangeAt }: { failExchangeAt?: number } = {}) {
+function services(
+  references: unknown[],
+  {
+    failExchangeAt,
+    refuse,
+    hold,
+  }: { failExchangeAt?: number; refuse?: 'list' | 'exchange'; hold?: Promise<unknown> } = {},
+) {
   let exchanges = 0;
+  const refused = { status: 401, json: { code: 401, message: '請重新登入', data: null }, hold };
   const fake = installFetchFake((request: SentRequest) => {
     const { pathname } = new URL(request.url);
     if (pathname.endsWith('/v1/collections') || pathname.endsWith('/v1/users/read_records'))
-      return { json: { code: 200, message: 'ok', data: references } };
+      return refuse === 'list' ? refused : { json: { code: 200, message: 'ok', data: references } };
     if (pathname.endsWith('/v1/article_video/list')) {
+      if (refuse === 'exchange') return refused;
       exchanges++;
       if (exchanges === failExchangeAt) return { status: 500, json: { code: 500, message: '交換失敗' } };
       const { items } = JSON.parse(request.body!);
@@ -162,6 +174,25 @@ describe.each(SCREENS)('%s', (prefix, route) => {
     fireEvent.press(screen.getByTestId(`${prefix}.signin`));
     expect(stackRoutes(navigation).at(-1)).toBe('Signin');
   });
+
+  it.each(['list', 'exchange'] as const)(
+    'the %s refused with a 4xx: signed out, and the error view shows, not the invitation',
+    async (refuse) => {
+      let release!: (value?: unknown) => void;
+      const hold = new Promise((resolve) => (release = resolve));
+      const { fake } = services(entries(5), { refuse, hold });
+      const { store } = await open(route, entries(5));
+      const refusedPath = refuse === 'list' ? /collections|read_records/ : /article_video/;
+      await waitFor(() => expect(fake.sent.some((r) => refusedPath.test(r.url))).toBe(true));
+      // The sign-out of the refusal lands (and the screen resets) before the answer reaches it.
+      act(() => store.dispatch(SIGN_OUT()));
+      await act(async () => release());
+
+      expect(await screen.findByTestId('shared.errorView.message')).toHaveTextContent('請重新登入');
+      expect(store.getState().authAndUser.isLogined).toBe(false);
+      expect(screen.queryByTestId(`${prefix}.signedOut`)).toBeNull();
+    },
+  );
 });
 
 it('a withdrawn item: the collection keeps a heart on it, the history does not; neither opens it', async () => {

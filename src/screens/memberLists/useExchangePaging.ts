@@ -68,6 +68,10 @@ export function useExchangePaging<T>(
   const references = useRef<readonly unknown[]>([]);
   // Each reset starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
+  // The generation of the latest reset that asked for the list. A refusal signs the member out
+  // before its answer arrives, and that sign-out resets the screen: the failure of a request that no
+  // newer one has replaced is still the reader's to see (the error view, not the invitation).
+  const requested = useRef(0);
   const inFlight = useRef(0);
   const token = useRef(userIdToken);
   const request = useRef(requestReferences);
@@ -86,12 +90,17 @@ export function useExchangePaging<T>(
       const result = await exchange({ items }, false);
       inFlight.current--;
       if (inFlight.current === 0) setExchanging(false);
-      if (gen !== generation.current) return;
-      if (result.error || !result.data) {
+      const data = result.error ? undefined : result.data;
+      if (gen !== generation.current) {
+        if (!data && gen === requested.current) {
+          setState((s) => ({ ...s, exchangeFailure: (result.error ?? {}) as ApiFailure }));
+        }
+        return;
+      }
+      if (!data) {
         setState((s) => ({ ...s, refreshing: false, exchangeFailure: (result.error ?? {}) as ApiFailure }));
         return;
       }
-      const data = result.data;
       setState((s) => ({
         ...s,
         shownItems: page <= 1 ? data : [...s.shownItems, ...data],
@@ -114,8 +123,14 @@ export function useExchangePaging<T>(
       requesting ? INITIAL : { ...INITIAL, listFailure: s.listFailure, exchangeFailure: s.exchangeFailure },
     );
     if (!requesting) return;
+    requested.current = gen;
     const answer = await request.current(idToken);
-    if (gen !== generation.current) return;
+    if (gen !== generation.current) {
+      if ((answer.error || !answer.data) && gen === requested.current) {
+        setState((s) => ({ ...s, listFailure: (answer.error ?? {}) as ApiFailure }));
+      }
+      return;
+    }
     if (answer.error || !answer.data) {
       setState((s) => ({ ...s, listFailure: (answer.error ?? {}) as ApiFailure }));
       return;

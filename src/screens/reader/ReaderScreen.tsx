@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AdultContentModal } from '@/components/article/AdultContentModal';
@@ -7,6 +7,8 @@ import { Byline } from '@/components/article/Byline';
 import type { RecommendedRecord } from '@/components/article/RecommendedList';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { ErrorView } from '@/components/shared/ErrorView';
+import { useScrollKeysOnOpen } from '@/components/shared/keyboardScroll';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { perTheme } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
@@ -139,9 +141,13 @@ function ReaderPage(props: ReaderPageProps) {
   const { type, item, id, shown } = props;
   const theme = useAppSelector((st) => st.global.appearanceTheme);
   const s = readerStyles(theme);
+  const scroller = useRef<ScrollView>(null);
+  useScrollKeysOnOpen(scroller);
   return (
     <ScrollView
+      ref={scroller}
       style={[props.fill ? s.fill : s.scroll, { width: props.width, height: props.height }]}
+      contentContainerStyle={READING_COLUMN}
       testID={`${type}.page`}
     >
       <AdultContentModal

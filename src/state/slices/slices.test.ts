@@ -23,6 +23,9 @@ jest.mock('@/platform/crashReporter', () => require('@/platform/__testing__/plat
 jest.mock('@/platform/badge', () => require('@/platform/__testing__/platformMocks').badge);
 jest.mock('@/platform/secureStore', () => require('@/platform/__testing__/platformMocks').secureStore);
 
+// Background work the slices start (signing out, storing) runs on the fake clock.
+jest.useFakeTimers();
+
 const mocks = require('@/platform/__testing__/platformMocks');
 
 const signedIn: Partial<RootState> = {
@@ -90,7 +93,7 @@ describe('authAndUserSlice', () => {
     mocks.secureStore.memory.set('user', '"tok"');
     const store = composeStore(undefined, signedIn);
     store.dispatch(SIGN_OUT());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().authAndUser).toEqual({
       ...signedIn.authAndUser,
       isLogined: false,

@@ -105,17 +105,31 @@ export class TestEndedError extends Error {
   }
 }
 
-/** Lets requests, renders and the app's timers run for `ms` of the fake clock. */
-export async function settle(ms = 20) {
+/**
+ * Runs `action` (a press, a scroll, a navigation) inside act(), unless its test has already ended:
+ * a body that outlived its time-out stops here instead of acting on the next test's tree.
+ */
+export async function step(action: () => unknown) {
   if (!running) throw new TestEndedError();
   // act() answers a thenable, not a promise.
-  const step = Promise.resolve(
+  const scope = Promise.resolve(
     act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
+      await action();
     }),
   );
-  pending = step.catch(() => undefined);
-  await step;
+  pending = scope.catch(() => undefined);
+  await scope;
+}
+
+/** Lets requests, renders and the app's timers run for `ms` of the fake clock. */
+export async function settle(ms = 20) {
+  await step(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** A store rendered by other helpers, whose request cache is dropped after the test with the others. */
+export function dropAfterTest<S extends ReturnType<typeof makeStore>>(store: S) {
+  stores.push(store);
+  return store;
 }
 
 /**

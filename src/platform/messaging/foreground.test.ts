@@ -1,0 +1,71 @@
+/*
+ * A notice in the foreground: iOS lets the system show it (the handler answers with a banner);
+ * Android posts it on the news channel, and a tap on it reaches the app's opened-notice listener.
+ */
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+// The module and the notifications mock it sees, fresh for each test.
+let notifications: jest.Mocked<typeof Notifications>;
+const message = {
+  data: { url: 'https://korvix.tw/article/5', main_category: '政治' },
+  notification: { title: '快訊', body: '立法院三讀' },
+};
+
+function load(os: 'ios' | 'android') {
+  let module!: typeof import('./foreground');
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+  jest.isolateModules(() => {
+    module = require('./foreground');
+    notifications = require('expo-notifications');
+  });
+  return module;
+}
+
+afterEach(() => {
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'ios' });
+});
+
+it('iOS: the handler asks for a banner and the list, and nothing is posted by the app', async () => {
+  const foreground = load('ios');
+  await foreground.setUpForegroundPresentation();
+  const { handleNotification } = notifications.setNotificationHandler.mock.calls[0][0]!;
+  await expect(handleNotification({} as never)).resolves.toMatchObject({
+    shouldShowBanner: true,
+    shouldShowList: true,
+  });
+  expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+  await foreground.presentInForeground(message);
+  expect(notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+});
+
+it('Android: the high-importance news channel comes first, then the notice is posted on it', async () => {
+  const foreground = load('android');
+  await foreground.presentInForeground(message);
+  expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('news', {
+    name: '新聞推播',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+  expect(notifications.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+    notifications.scheduleNotificationAsync.mock.invocationCallOrder[0],
+  );
+  expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+    content: { title: '快訊', body: '立法院三讀', data: message.data },
+    trigger: { channelId: 'news' },
+  });
+
+  // A tap on it hands the push's data to the listener, as a notice opened from the tray.
+  const listener = jest.fn();
+  foreground.onPostedNoticeOpened(listener);
+  const onResponse = notifications.addNotificationResponseReceivedListener.mock.calls[0][0];
+  onResponse({
+    notification: { request: { content: { ...message.notification, data: message.data } } },
+  } as never);
+  expect(listener).toHaveBeenCalledWith({ data: message.data, notification: message.notification });
+});
+
+it('Android: a message without a notification text posts nothing', async () => {
+  const foreground = load('android');
+  await foreground.presentInForeground({ data: { url: 'x' } });
+  expect(notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+});

@@ -1,0 +1,79 @@
+/**
+ * A notice that arrives while the app is open is shown by the system as on a locked phone. iOS hands
+ * it to the notification centre's delegate (the messaging SDK's presentation options in firebase.json,
+ * and the notifications module's handler, whichever holds the delegate), which shows a banner; Android
+ * gives a foreground push to the app alone, so the app posts it on the news channel itself.
+ */
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { reportFailure } from '../report';
+import type { PushMessage } from './types';
+
+/** The Android channel foreground notices are posted on (high importance: a heads-up banner). */
+export const NEWS_CHANNEL_ID = 'news';
+
+let set = false;
+
+/** Once per process: the banner behaviour on iOS, the news channel on Android. */
+export async function setUpForegroundPresentation(): Promise<void> {
+  if (set) return;
+  set = true;
+  try {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        // The icon's badge is the inbox's unread count, set by the app.
+        shouldSetBadge: false,
+      }),
+    });
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(NEWS_CHANNEL_ID, {
+        name: '新聞推播',
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    }
+  } catch (e) {
+    reportFailure('messaging setUpForegroundPresentation()', e);
+  }
+}
+
+/** Shows a notice received in the foreground (Android posts it; iOS's system shows it by itself). */
+export async function presentInForeground(message: PushMessage): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const body = message.notification?.body;
+  if (typeof body !== 'string') return;
+  try {
+    await setUpForegroundPresentation();
+    await Notifications.scheduleNotificationAsync({
+      content: {
+        title: message.notification?.title ?? null,
+        body,
+        data: { ...(message.data ?? {}) },
+      },
+      trigger: { channelId: NEWS_CHANNEL_ID },
+    });
+  } catch (e) {
+    reportFailure('messaging presentInForeground()', e);
+  }
+}
+
+/** Taps on a notice the app posted itself (Android), with the push's data. */
+export function onPostedNoticeOpened(listener: (message: PushMessage) => void): () => void {
+  if (Platform.OS !== 'android') return () => {};
+  try {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const { content } = response.notification.request;
+      listener({
+        data: { ...(content.data ?? {}) },
+        notification: { title: content.title ?? undefined, body: content.body ?? undefined },
+      });
+    });
+    return () => subscription.remove();
+  } catch (e) {
+    reportFailure('messaging onPostedNoticeOpened()', e);
+    return () => {};
+  }
+}
