@@ -215,7 +215,7 @@ export async function main(argv = process.argv.slice(2)) {
           }
           const v = run[scenario][peer.name];
           const brief = Object.entries(v)
-            .filter(([k]) => k !== 'scripts')
+            .filter(([k]) => k !== 'scripts' && k !== 'fonts')
             .map(
               ([k, x]) =>
                 `${k}=${typeof x === 'number' ? Math.round(x) : x?.skipped ? `skipped (${x.skipped})` : JSON.stringify(x)}`,

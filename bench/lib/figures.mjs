@@ -102,8 +102,10 @@ const DEFS = [
       ratio(r.heap?.app?.heapEndBytes, r.heap?.app?.heapWarmBytes) ?? skipValue(r.heap?.app?.heapWarm),
     floor: (r) => ratio(r.heap?.minimal?.heapEndBytes, r.heap?.minimal?.heapWarmBytes),
     floorLabel: "minimal app's own ratio",
-    combine: 'value',
-    goal: { max: 1.02, text: '≤ 1.02' },
+    // Both grow by compiled code as the cycles run, so the app is read against the minimal app's
+    // own ratio in the same run.
+    combine: 'difference',
+    goal: { max: 0.02, text: "≤ minimal app's ratio + 0.02" },
   },
   {
     id: 'heapCode',
@@ -170,6 +172,28 @@ const DEFS = [
     floor: (r) => r.heap?.minimal?.themeSwitch,
     floorLabel: 'minimal app',
     combine: 'ratio',
+    goal: { max: 2, text: '≤ 2× minimal' },
+  },
+  {
+    id: 'fontsBeforeFirstRow',
+    group: 7,
+    label: 'font files asked for before the first headline, on the wire',
+    unit: 'bytes',
+    app: (r) => r.start?.app?.fontsBeforeFirstRow,
+    floor: (r) => r.start?.minimal?.fontsBeforeFirstRow,
+    floorLabel: 'minimal app',
+    combine: 'value',
+    goal: { max: 300 * 1024, text: '≤ 300 KB' },
+  },
+  {
+    id: 'fontsHome',
+    group: 7,
+    label: 'font files asked for until the home settles, on the wire',
+    unit: 'bytes',
+    app: (r) => r.start?.app?.fontsHome,
+    floor: (r) => r.start?.minimal?.fontsHome,
+    floorLabel: 'minimal app',
+    combine: 'value',
   },
 ];
 
@@ -256,6 +280,8 @@ const DEFS_HTML = {
   entryJs: (runs) => median(runs.map((r) => r.start?.html?.entryJs)),
   totalJs: (runs) => median(runs.map((r) => r.start?.html?.totalJs)),
   jsBeforeFirstRow: (runs) => median(runs.map((r) => r.start?.html?.jsBeforeFirstRow)),
+  fontsBeforeFirstRow: (runs) => median(runs.map((r) => r.start?.html?.fontsBeforeFirstRow)),
+  fontsHome: (runs) => median(runs.map((r) => r.start?.html?.fontsHome)),
   theme: (runs) => median(runs.map((r) => r.heap?.html?.themeSwitch)),
 };
 

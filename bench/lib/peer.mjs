@@ -34,6 +34,8 @@ const START_WATCHES = [
 
 // Fonts download for long after start without holding the reader back.
 const FONT = /\.(ttf|otf|woff2?)(\?|$)|NotoSansTC/i;
+/** A font file by its address (the request's type says `Font` only when CSS asked for it). */
+export const isFontFile = (url) => /\.(ttf|otf|woff2?)(\?|#|$)/i.test(url);
 
 // The app's first-run prompt stays away, as for a returning reader.
 const SEED_STORAGE = `try { if (location.pathname.indexOf('/__bench/') !== 0 && localStorage.getItem('isShowPrompt') === null) localStorage.setItem('isShowPrompt', 'false'); } catch {}`;
@@ -55,11 +57,19 @@ export async function openPeer(browser, peer, { throttle = true, block = null } 
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const net = { requests: new Map(), scripts: [], total: 0, inflight: new Set(), started: new Map() };
+  const net = {
+    requests: new Map(),
+    scripts: [],
+    fonts: [],
+    total: 0,
+    inflight: new Set(),
+    started: new Map(),
+  };
   cdp.on('Network.requestWillBeSent', (e) => {
     // A new document cancels what the previous one was loading.
     if (e.type === 'Document') net.inflight.clear();
     net.requests.set(e.requestId, {
+      id: e.requestId,
       url: e.request.url,
       type: e.type,
       initiator: e.initiator?.type,
@@ -86,6 +96,7 @@ export async function openPeer(browser, peer, { throttle = true, block = null } 
     r.bytes = e.encodedDataLength;
     net.total += e.encodedDataLength;
     if (r.type === 'Script' || /javascript/.test(r.mime ?? '')) net.scripts.push(r);
+    else if (r.type === 'Font' || isFontFile(r.url)) net.fonts.push(r);
   });
   cdp.on('Network.loadingFailed', (e) => net.inflight.delete(e.requestId));
   await cdp.send('Network.enable');

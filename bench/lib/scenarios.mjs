@@ -2,7 +2,7 @@
 // returns plain numbers (ms, bytes, counts) or, where the page never showed what it waits for,
 // `{ skipped: "<why>" }` for that value.
 import { idOf, indexIn } from './fixtures.mjs';
-import { blockingTime, NotMeasurable, openPeer, SEL } from './peer.mjs';
+import { blockingTime, isFontFile, NotMeasurable, openPeer, SEL } from './peer.mjs';
 
 const visibleCount = (selector) =>
   [...document.querySelectorAll(selector)].filter((el) => {
@@ -160,6 +160,15 @@ export async function startAndArticles(browser, peer, ctx) {
                 : 'the splash was never seen ending',
             };
     }
+    // The font requests the home started until it settled (the first article opening settles it
+    // anyway); their bytes are read at the end, once they have all come in.
+    let homeFontIds = null;
+    if (!(first instanceof Error)) {
+      await p.settle();
+      homeFontIds = new Set(
+        [...p.net.requests.values()].filter((r) => r.type === 'Font' || isFontFile(r.url)).map((r) => r.id),
+      );
+    }
     if (!(first instanceof Error)) {
       // The three openings in an order that turns with the run, so none always comes first.
       const kinds = ['hot', 'typical', 'long'];
@@ -194,6 +203,18 @@ export async function startAndArticles(browser, peer, ctx) {
     if (!(first instanceof Error))
       values.jsBeforeFirstRow = scripts.filter((s) => s.wallAt < first).reduce((a, s) => a + s.bytes, 0);
     values.totalJs = scripts.reduce((a, s) => a + s.bytes, 0);
+    // Font files (woff, woff2, ttf, otf) asked for before the first headline was drawn, counted
+    // like the scripts: whole, as they came over the wire.
+    const fonts = p.net.fonts;
+    if (!(first instanceof Error)) {
+      values.fontsBeforeFirstRow = fonts.filter((f) => f.wallAt < first).reduce((a, f) => a + f.bytes, 0);
+      values.fontsHome = fonts.filter((f) => homeFontIds.has(f.id)).reduce((a, f) => a + f.bytes, 0);
+    }
+    values.fonts = fonts.map((f) => ({
+      url: new URL(f.url).pathname,
+      bytes: f.bytes,
+      beforeFirstRow: !(first instanceof Error) && f.wallAt < first,
+    }));
     values.totalBytes = p.net.total;
     values.scripts = scripts.map((s) => ({
       url: new URL(s.url).pathname,
