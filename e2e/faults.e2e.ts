@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, shotPath, test, wheelUntilVisible } from './fixtures';
+import { expect, shellKept, shotPath, test, wheelUntilVisible } from './fixtures';
 
 const NO_NETWORK_TEXT = '您的裝置似乎未連接到網路，請確認您裝置的網路狀態。';
 
@@ -23,8 +23,10 @@ test('offline, an article shows the no-network view with its picture', async ({
   const row = page.getByTestId('home.hotNews.row').first();
   await expect(row).toBeVisible({ timeout: 30_000 });
   await readers;
-  // The pictures the app needs offline are fetched while it starts.
+  // The pictures and icon fonts the app needs offline are fetched while it starts, and kept by the
+  // service worker once it has taken the page.
   await page.waitForLoadState('networkidle');
+  await shellKept(page);
   await context.setOffline(true);
   await row.click();
   await expect(page.getByTestId('shared.errorView.title')).toHaveText('無網路狀態');

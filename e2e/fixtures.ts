@@ -273,6 +273,13 @@ export async function pullDown(page: Page, distance = 220, at?: { x: number; y: 
  * Waits for the start-up splash to go. The screens are laid out under it while it shows, so a
  * reader's touch or wheel before then lands on the splash.
  */
+/** The service worker has taken the page: its shell, chunks and fonts are kept for going offline. */
+export async function shellKept(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+}
+
 export async function afterSplash(page: Page, timeout = 10_000) {
   await expect(page.getByTestId('overlay.splash')).toHaveCount(0, { timeout });
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout });

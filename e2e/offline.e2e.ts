@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { afterSplash, expect, pullDown, recorder, shotPath, test, wheelUntilVisible } from './fixtures';
+import {
+  afterSplash,
+  expect,
+  pullDown,
+  recorder,
+  shellKept,
+  shotPath,
+  test,
+  wheelUntilVisible,
+} from './fixtures';
 
 const BAND = /^離線閱讀中・內容更新於 \d{2}\/\d{2} \d{2}:\d{2}$/;
 
@@ -29,13 +38,6 @@ async function readArticle(page: Page) {
 async function back(page: Page) {
   await page.getByTestId('header.back').last().click();
   await expect(hotNews(page).first()).toBeVisible();
-}
-
-/** The service worker has taken the page: a reload without a network opens the kept shell. */
-async function shellKept(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null), { timeout: 30_000 })
-    .toBe(true);
 }
 
 test('read online, then offline after a restart: the front page and the article read as before, with the band', async ({
