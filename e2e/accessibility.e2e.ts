@@ -183,6 +183,8 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
       await expect(r.page.getByTestId('tabs.Notice')).toContainText('1');
       await r.page.getByTestId('tabs.Notice').click();
       await expect(r.page.locator('[data-testid^="notice.row."]:visible').first()).toBeVisible();
+      // The arriving notice's banner lies over the header until it goes by itself.
+      await expect(r.page.getByTestId('notice.banner')).toBeHidden({ timeout: 15_000 });
     },
   },
   {
