@@ -4,9 +4,9 @@ import { expect, shotPath, test } from './fixtures';
 
 const colors = {
   white: 'rgb(255, 255, 255)',
-  primary: 'rgb(224, 63, 25)',
+  primary: 'rgb(217, 60, 23)', // the brand red that holds 4.5:1 under white
   modeDeepTabBg: 'rgb(36, 37, 38)',
-  modeDeepPrimary: 'rgb(210, 92, 64)',
+  modeDeepPrimary: 'rgb(200, 77, 47)', // the dark theme's red under white text
 };
 
 const background = (page: Page, testId: string) =>
