@@ -34,8 +34,10 @@ test('a place in a long article survives going back, reopening from the front pa
   await expect.poll(() => progressValue(page)).toBeGreaterThan(atOpen);
   const read = await progressValue(page);
   expect(read).toBeLessThan(90);
+  // The blocks after the first screenful are drawn a few per frame: on a busy machine the window's
+  // top may still be empty for a moment.
+  await expect.poll(() => textAtTop(page)).not.toBe('');
   const place = await textAtTop(page);
-  expect(place).not.toBe('');
   await page.screenshot({ path: shotPath('reading-place-left') });
 
   // Back to the front page: the article left unfinished is offered there.
