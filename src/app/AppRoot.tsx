@@ -12,6 +12,7 @@ import { contentApi } from '@/services/contentApi';
 
 import { AppNavigation, GateOverlays } from './AppNavigation';
 import { useAppStateSelector } from './appStore';
+import { opensOnFrontPage } from './startPath';
 import { GateLayer } from './GateLayer';
 import {
   useForegroundNotices,
@@ -46,13 +47,16 @@ export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
+  // An address that names another screen draws that one first: the front page waits for the reader.
+  const [onFrontPage] = useState(opensOnFrontPage);
 
   const [splash, setSplash] = useState(true);
   const [navigationReady, setNavigationReady] = useState(false);
   const onNavigationReady = useCallback(() => setNavigationReady(true), []);
   // The first screen is up once the splash has gone, the navigation is mounted and the home has
-  // its answer: the browser's font and the chunks the headlines do not need download only then.
-  const firstScreenShown = !splash && homeAnswered && navigationReady;
+  // its answer (when the home is the first screen): the browser's font and the chunks the headlines
+  // do not need download only then.
+  const firstScreenShown = !splash && (homeAnswered || !onFrontPage) && navigationReady;
   useAppFonts(firstScreenShown);
   useEffect(() => {
     if (firstScreenShown) setFirstScreenShown();
@@ -75,9 +79,10 @@ export function AppRoot() {
   // and argument as the screen's own subscriptions, so the screen mounts onto a filled cache. An
   // answer already in the cache is not asked for again.
   useEffect(() => {
+    if (!onFrontPage) return;
     dispatch(contentApi.util.prefetch('listCategoryAndSub', 'article', { force: false }));
     dispatch(contentApi.util.prefetch('getHome', undefined, { force: false }));
-  }, [dispatch]);
+  }, [dispatch, onFrontPage]);
 
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
 

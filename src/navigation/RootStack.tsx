@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
@@ -21,7 +22,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
   <ScreenScope main={route.name !== 'Main'} followFocus headingOnOpen={route.name !== 'Main'}>
     {route.name === 'Main' ? (
-      children
+      <UntilFirstShown>{children}</UntilFirstShown>
     ) : (
       <View style={local.screen}>
         <KeptContentBand />
@@ -30,6 +31,17 @@ const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { 
     )}
   </ScreenScope>
 );
+
+/**
+ * The tabs under a screen the app opened on (a link, a notice) are drawn when the reader first comes
+ * back to them: until then nothing of the front page is asked for or loaded.
+ */
+function UntilFirstShown({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? children : null;
+}
 
 const local = StyleSheet.create({ screen: { flex: 1 } });
 

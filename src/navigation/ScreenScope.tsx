@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
+import { afterPaint } from '@/platform/afterPaint';
 
 export interface ScreenScopeProps {
   children: ReactNode;
@@ -96,11 +97,13 @@ export function ScreenScope(props: ScreenScopeProps) {
     shownBefore.current = true;
     if (back) return restoreFocus(node, back);
     if (opening && headingOnOpen) {
-      const title = headingOf(node);
-      if (title) {
+      // After the screen's first frame is painted: moving the focus lays the page out.
+      return afterPaint(() => {
+        const title = headingOf(node);
+        if (!title) return;
         if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
         title.focus({ preventScroll: true });
-      }
+      });
     }
   }, [focused, followFocus, headingOnOpen, main]);
 

@@ -39,6 +39,7 @@ import {
 import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
+import { afterPaint } from '@/platform/afterPaint';
 import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { setBodyPreparer } from '@/services/contentApi';
 import { colors, mutedText, themed } from '@/theme/theme';
@@ -67,6 +68,8 @@ export interface ArticleBodyHtmlProps {
   fontSize: number;
   /** Opens a web address in the in-app web view. */
   openWebView: (gotoUrl: string) => void;
+  /** Called once every block of the body has been drawn (what follows the body waits for it). */
+  onDrawn?: () => void;
 }
 
 const BODY_INSET = 15;
@@ -306,10 +309,13 @@ const PlacedBlock = memo(function PlacedBlock({
   index,
   dom,
   width,
+  measured,
 }: {
   index: number;
   dom: Document;
   width: number;
+  /** Whether the block reports its box yet. */
+  measured: boolean;
 }) {
   const report = useBodyLayoutReport();
   const onLayout = useCallback(
@@ -318,16 +324,24 @@ const PlacedBlock = memo(function PlacedBlock({
     [report, index],
   );
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={measured ? onLayout : undefined}>
       <Block dom={dom} width={width} />
     </View>
   );
 });
 
-function BodyBlocks({ html }: { html: string }) {
+function BodyBlocks({ html, onDrawn }: { html: string; onDrawn?: () => void }) {
   const width = useReadingWidth() - 2 * BODY_INSET;
   const blocks = useMemo(() => prepareBody(html), [html]);
   const [shown, setShown] = useState(() => firstScreenBlocks(blocks));
+  const whole = shown >= blocks.length;
+  useEffect(() => {
+    if (whole) onDrawn?.();
+  }, [whole, onDrawn]);
+  // In the browser each box reported is measured from the page, which lays the page out again: the
+  // blocks report theirs once the first of them are painted (phones lay out off the JS thread).
+  const [measured, setMeasured] = useState(Platform.OS !== 'web');
+  useEffect(() => (measured ? undefined : afterPaint(() => setMeasured(true))), [measured]);
   useEffect(() => {
     if (shown >= blocks.length) return;
     const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
@@ -336,14 +350,20 @@ function BodyBlocks({ html }: { html: string }) {
   return (
     <>
       {blocks.slice(0, shown).map((dom, index) => (
-        <PlacedBlock key={index} index={index} dom={dom} width={width} />
+        <PlacedBlock key={index} index={index} dom={dom} width={width} measured={measured} />
       ))}
     </>
   );
 }
 
 /** The body of an article or a video article. */
-export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
+export default function ArticleBodyHtml({
+  theme,
+  html,
+  fontSize,
+  openWebView,
+  onDrawn,
+}: ArticleBodyHtmlProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -364,7 +384,7 @@ export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: 
     <View testID="article.body" style={{ paddingHorizontal: BODY_INSET }} onLayout={onLayout}>
       <CachedEngineProvider theme={theme} fontSize={fontSize}>
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <BodyBlocks key={html} html={html} />
+          <BodyBlocks key={html} html={html} onDrawn={onDrawn} />
         </RenderHTMLConfigProvider>
       </CachedEngineProvider>
     </View>
