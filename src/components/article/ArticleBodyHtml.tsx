@@ -39,7 +39,6 @@ import {
 import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
-import { afterPaint } from '@/platform/afterPaint';
 import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { setBodyPreparer } from '@/services/contentApi';
 import { colors, mutedText, themed } from '@/theme/theme';
@@ -309,13 +308,10 @@ const PlacedBlock = memo(function PlacedBlock({
   index,
   dom,
   width,
-  measured,
 }: {
   index: number;
   dom: Document;
   width: number;
-  /** Whether the block reports its box yet. */
-  measured: boolean;
 }) {
   const report = useBodyLayoutReport();
   const onLayout = useCallback(
@@ -324,7 +320,7 @@ const PlacedBlock = memo(function PlacedBlock({
     [report, index],
   );
   return (
-    <View onLayout={measured ? onLayout : undefined}>
+    <View onLayout={onLayout}>
       <Block dom={dom} width={width} />
     </View>
   );
@@ -338,10 +334,6 @@ function BodyBlocks({ html, onDrawn }: { html: string; onDrawn?: () => void }) {
   useEffect(() => {
     if (whole) onDrawn?.();
   }, [whole, onDrawn]);
-  // In the browser each box reported is measured from the page, which lays the page out again: the
-  // blocks report theirs once the first of them are painted (phones lay out off the JS thread).
-  const [measured, setMeasured] = useState(Platform.OS !== 'web');
-  useEffect(() => (measured ? undefined : afterPaint(() => setMeasured(true))), [measured]);
   useEffect(() => {
     if (shown >= blocks.length) return;
     const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
@@ -350,7 +342,7 @@ function BodyBlocks({ html, onDrawn }: { html: string; onDrawn?: () => void }) {
   return (
     <>
       {blocks.slice(0, shown).map((dom, index) => (
-        <PlacedBlock key={index} index={index} dom={dom} width={width} measured={measured} />
+        <PlacedBlock key={index} index={index} dom={dom} width={width} />
       ))}
     </>
   );
