@@ -39,6 +39,11 @@ const selectHomeAnswered = (state: Parameters<typeof selectHome>[0]) => {
   return status === 'fulfilled' || status === 'rejected';
 };
 
+const selectVersionTable = contentApi.endpoints.forceVersion.select(undefined);
+/** The forced-version table could not be had: its error sheet shows in place of the first screen. */
+const selectVersionFailed = (state: Parameters<typeof selectVersionTable>[0]) =>
+  selectVersionTable(state).status === 'rejected';
+
 /**
  * The root: start-up effects, the splash and the version check, and the render gate in front of the
  * overlays and the navigation.
@@ -47,6 +52,7 @@ export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
+  const versionFailed = useAppStateSelector(selectVersionFailed);
   // An address that names another screen draws that one first: the front page waits for the reader.
   const [onFrontPage] = useState(opensOnFrontPage);
 
@@ -89,7 +95,14 @@ export function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} testID="app.root">
-        <SplashModal setSplash={setSplash} />
+        {/* The splash stays until the first screen is laid out under it, or until what shows instead
+            of it (a forced update, the version check's error sheet) is known. */}
+        <SplashModal
+          setSplash={setSplash}
+          firstScreenReady={
+            ((homeAnswered || !onFrontPage) && navigationReady) || isForceUpdateVersion || versionFailed
+          }
+        />
         <CheckOnlineVersionModal
           splash={splash}
           buildManifestVersion={buildManifestVersion}

@@ -13,6 +13,8 @@ export interface FadeModalProps {
   /** Escape in the browser and the back button on Android; left out where only the dialog's own buttons close it. */
   onRequestClose?: () => void;
   testID?: string;
+  /** Drawn at once when first shown, without the fade-in (the splash, over the page's own). */
+  startShown?: boolean;
 }
 
 const stayOpen = () => {};
@@ -23,9 +25,9 @@ const stayOpen = () => {};
  * only call `onRequestClose` when the owner gives one: the owner decides when it goes.
  */
 export function FadeModal(props: FadeModalProps) {
-  const { visible, duration, backdropColor, children, label, onRequestClose, testID } = props;
+  const { visible, duration, backdropColor, children, label, onRequestClose, testID, startShown } = props;
   const [shown, setShown] = useState(visible);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(startShown && visible ? 1 : 0));
   // Showing again while still fading out: stay mounted.
   if (visible && !shown) setShown(true);
 
