@@ -84,7 +84,7 @@ export function MainTabs() {
             <Tab.Screen
               key={tab.name}
               name={tab.name}
-              component={tabScreens[tab.name]}
+              getComponent={() => tabScreens[tab.name]}
               options={{
                 title: tab.label,
                 tabBarLabel: TabLabel,

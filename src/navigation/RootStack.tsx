@@ -71,58 +71,58 @@ function StackRoutes() {
       <Stack.Screen name="Main" component={MainTabs} options={routeHeaderOptions('Main', theme)} />
       <Stack.Screen
         name="Article"
-        component={stackScreens.Article}
+        getComponent={() => stackScreens.Article}
         options={({ route }) => routeHeaderOptions('Article', theme, route.params)}
         listeners={articleListeners}
       />
       <Stack.Screen
         name="ArticleFromVideo"
-        component={stackScreens.ArticleFromVideo}
+        getComponent={() => stackScreens.ArticleFromVideo}
         options={({ route }) => routeHeaderOptions('ArticleFromVideo', theme, route.params)}
       />
       <Stack.Screen
         name="TopicArticlesVideos"
-        component={stackScreens.TopicArticlesVideos}
+        getComponent={() => stackScreens.TopicArticlesVideos}
         options={({ route }) => routeHeaderOptions('TopicArticlesVideos', theme, route.params)}
       />
       <Stack.Screen
         name="Search"
-        component={stackScreens.Search}
+        getComponent={() => stackScreens.Search}
         options={routeHeaderOptions('Search', theme)}
       />
       <Stack.Screen
         name="WebView"
-        component={stackScreens.WebView}
+        getComponent={() => stackScreens.WebView}
         options={{ ...vertical, ...routeHeaderOptions('WebView', theme) }}
       />
       <Stack.Screen
         name="Profile"
-        component={stackScreens.Profile}
+        getComponent={() => stackScreens.Profile}
         options={routeHeaderOptions('Profile', theme)}
       />
       <Stack.Screen
         name="ReadRecord"
-        component={stackScreens.ReadRecord}
+        getComponent={() => stackScreens.ReadRecord}
         options={routeHeaderOptions('ReadRecord', theme)}
       />
       <Stack.Screen
         name="Signin"
-        component={stackScreens.Signin}
+        getComponent={() => stackScreens.Signin}
         options={{ ...vertical, gestureEnabled: true, ...routeHeaderOptions('Signin', theme) }}
       />
       <Stack.Screen
         name="AccountDeletion"
-        component={stackScreens.AccountDeletion}
+        getComponent={() => stackScreens.AccountDeletion}
         options={routeHeaderOptions('AccountDeletion', theme)}
       />
       <Stack.Screen
         name="AccountDeletionLastCheck"
-        component={stackScreens.AccountDeletionLastCheck}
+        getComponent={() => stackScreens.AccountDeletionLastCheck}
         options={routeHeaderOptions('AccountDeletionLastCheck', theme)}
       />
       <Stack.Screen
         name="Appearance"
-        component={stackScreens.Appearance}
+        getComponent={() => stackScreens.Appearance}
         options={routeHeaderOptions('Appearance', theme)}
       />
     </Stack.Navigator>

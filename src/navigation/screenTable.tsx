@@ -9,16 +9,25 @@ const ScreenTableContext = createContext<ScreenTable | null>(null);
 /**
  * Hands the route table to the navigators below. Each screen gets its own error boundary with a
  * retry, so one failing screen leaves the rest usable; they are wrapped once per table, so screens
- * keep their identity across renders.
+ * keep their identity across renders. A screen is read from the table (and wrapped) only when a
+ * navigator first draws it: on phones the table's entries load their screen's modules on first read.
  */
 export function ScreenTableProvider({ screens, children }: { screens: ScreenTable; children: ReactNode }) {
-  const wrapped = useMemo(
-    () =>
-      Object.fromEntries(
-        Object.entries(screens).map(([name, screen]) => [name, withScreenBoundary(screen, name)]),
-      ) as Record<ScreenName, ComponentType<any>>,
-    [screens],
-  );
+  const wrapped = useMemo(() => {
+    const table = {} as Record<ScreenName, ComponentType<any>>;
+    const made = new Map<ScreenName, ComponentType<any>>();
+    for (const name of Object.keys(screens) as ScreenName[]) {
+      Object.defineProperty(table, name, {
+        enumerable: true,
+        get() {
+          let screen = made.get(name);
+          if (!screen) made.set(name, (screen = withScreenBoundary(screens[name], name)));
+          return screen;
+        },
+      });
+    }
+    return table;
+  }, [screens]);
   return <ScreenTableContext.Provider value={wrapped}>{children}</ScreenTableContext.Provider>;
 }
 
