@@ -7,6 +7,7 @@ import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestor
 import { reportFailure } from '../report';
 import { withDefaultFont } from './defaultFont';
 import { loadWebSlices } from './loadWebSlices';
+import { FALLBACK_FACE, FALLBACK_NAME } from './types.web';
 
 export { DEFAULT_FONT_FAMILY } from './types';
 export { DEFAULT_TEXT_STYLE } from './defaultFont';
@@ -65,13 +66,18 @@ type Render = (props: { style?: unknown }, ref: unknown) => React.ReactNode;
 let applied = false;
 
 /**
- * Gives every Text and every text field (its placeholder too) the default font under its own style.
+ * Gives every Text and every text field (its placeholder too) the default font under its own style,
+ * and adds the fallback face that stands in for the app's font until it arrives.
  * The browser's Text and TextInput are forwardRef components, whose render functions React reads on
  * every render: they are wrapped in place.
  */
 export function applyDefaultTextFont(): void {
   if (applied) return;
   try {
+    const fallback = document.createElement('style');
+    fallback.dataset.font = FALLBACK_NAME;
+    fallback.textContent = FALLBACK_FACE;
+    document.head.appendChild(fallback);
     const forwardRefText = Text as unknown as { render?: Render };
     const original = forwardRefText.render;
     if (typeof original !== 'function') throw new Error('Text has no render function');
