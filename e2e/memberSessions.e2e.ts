@@ -105,13 +105,19 @@ test('the second member never sees the first’s collection, online or offline',
   await openApp();
   const id = await firstMemberCollects(page);
   await signOut(page);
-  await secondMemberSignsIn(page);
-  await expectNothingOfTheFirst(page, id);
 
+  // The second member signs in from the profile and opens 收藏 for the first time offline.
+  await openProfile(page);
+  await page.getByTestId('profile.signinButton').click();
+  await page.getByTestId('signin.google').click();
+  await signedInAs(page).toBe('google.reader@korvix.test');
+  await page.getByTestId('header.back').last().click();
   await context.setOffline(true);
   await expectNothingOfTheFirst(page, id);
   await page.screenshot({ path: shotPath('memberSessions-second-offline') });
+
   await context.setOffline(false);
+  await expectNothingOfTheFirst(page, id);
   dropOfflineNoise(consoleErrors);
 });
 
