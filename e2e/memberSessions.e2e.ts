@@ -72,18 +72,37 @@ async function signOut(page: Page) {
   await page.getByTestId('header.back').last().click();
 }
 
-async function secondMemberSignsIn(page: Page) {
-  await page.getByTestId('tabs.Collection').click();
-  await page.getByTestId('collection.signin').click();
+/** The second member signs in with Google from the profile (收藏 not opened yet). */
+async function secondMemberSignsInFromProfile(page: Page) {
+  await openProfile(page);
+  await page.getByTestId('profile.signinButton').click();
   await page.getByTestId('signin.google').click();
   await signedInAs(page).toBe('google.reader@korvix.test');
+  await page.getByTestId('header.back').last().click();
+}
+
+/** Whether the collection list asked for since `since` (page time, ms) has its answer, good or not. */
+function collectionSettledSince(page: Page, since: number) {
+  return page.evaluate((after) => {
+    const korvix = (window as unknown as { __korvix?: { store?: () => any } }).__korvix;
+    const queries = Object.values(korvix?.store?.()?.baseApi?.queries ?? {}) as any[];
+    return queries.some(
+      (q) =>
+        q?.endpointName === 'listCollection' &&
+        q.startedTimeStamp >= after &&
+        (q.status === 'fulfilled' || q.status === 'rejected'),
+    );
+  }, since);
 }
 
 /** The second member's 收藏 holds nothing of the first's, and no heart of the first's shows. */
 async function expectNothingOfTheFirst(page: Page, id: number) {
   await page.getByTestId('tabs.Home').click();
+  const since = await page.evaluate(() => Date.now());
   await page.getByTestId('tabs.Collection').click();
   await expect(page.getByTestId('collection.screen')).toBeVisible();
+  // Whatever the list's answer (fresh, kept or none), it has reached the screen.
+  await expect.poll(() => collectionSettledSince(page, since)).toBe(true);
   await expect(page.getByTestId('collection.list.row')).toHaveCount(0);
   await expect(
     page.locator(
@@ -107,11 +126,7 @@ test('the second member never sees the first’s collection, online or offline',
   await signOut(page);
 
   // The second member signs in from the profile and opens 收藏 for the first time offline.
-  await openProfile(page);
-  await page.getByTestId('profile.signinButton').click();
-  await page.getByTestId('signin.google').click();
-  await signedInAs(page).toBe('google.reader@korvix.test');
-  await page.getByTestId('header.back').last().click();
+  await secondMemberSignsInFromProfile(page);
   await context.setOffline(true);
   await expectNothingOfTheFirst(page, id);
   await page.screenshot({ path: shotPath('memberSessions-second-offline') });
@@ -139,7 +154,7 @@ test('a slow collection answer arriving after the sign-out is dropped, never kep
   await late;
   await expect.poll(async () => (await appState(page))?.isLogined).toBe(false);
 
-  await secondMemberSignsIn(page);
+  await secondMemberSignsInFromProfile(page);
   await context.setOffline(true);
   await expectNothingOfTheFirst(page, id);
   await context.setOffline(false);
