@@ -14,7 +14,14 @@ import { FRESH_ANSWER, KEPT_ANSWER_SHOWN } from '@/state/slices/keptSlice';
 import * as crashReporter from '@/platform/crashReporter';
 import { keptContent, type KeptPart } from '@/platform/keptContent';
 
-import { buildUrl, NO_NETWORK_MESSAGE, signedInUid, type ApiMeta, type ApiRequest } from './baseQuery';
+import {
+  buildUrl,
+  NO_NETWORK_MESSAGE,
+  signedInUid,
+  TOKEN_HEADER,
+  type ApiMeta,
+  type ApiRequest,
+} from './baseQuery';
 import type { ApiFailure, ItemType } from './types';
 
 interface KeptRule {
@@ -50,6 +57,11 @@ export const KEPT_ENDPOINTS: Readonly<Record<string, KeptRule>> = {
 // Query items that change on every request without changing the answer.
 const VOLATILE_PARAMS = new Set(['r']);
 
+const carriesToken = (request: ApiRequest) =>
+  Object.entries(request.headers ?? {}).some(
+    ([name, value]) => name.toLowerCase() === TOKEN_HEADER.toLowerCase() && value.trim() !== '',
+  );
+
 /**
  * The key an answer is kept under, or null when this request's answer is never kept. A member's
  * answer is kept under the member's uid, and without a signed-in member it is never kept.
@@ -60,8 +72,10 @@ export function keptKeyOf(
   request: ApiRequest,
   uid?: string | null,
 ) {
-  const rule = KEPT_ENDPOINTS[endpoint];
-  if (!rule || type !== 'query') return null;
+  const listed = KEPT_ENDPOINTS[endpoint];
+  if (!listed || type !== 'query') return null;
+  // Whatever is asked with a member's token is that member's, whichever part the endpoint names.
+  const rule = carriesToken(request) ? { ...listed, part: 'member' as const } : listed;
   if (rule.part === 'member' && (typeof uid !== 'string' || uid === '')) return null;
   const params = request.params ?? [];
   if (rule.firstPageOf) {

@@ -7,13 +7,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
-import { SET_USER_COLLECTIONS, SIGN_IN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
+import { SET_USER_COLLECTIONS, SIGN_IN, SIGN_OUT, UPDATE_USER_DATA } from '@/state/slices/authAndUserSlice';
 import { STORAGE_KEYS } from '@/state/storage';
 import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
 import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';
 import { collectionApi } from './collectionApi';
+import { keptKeyOf } from './keptAnswers';
 import { memberApi } from './memberApi';
 import { keepPendingWrite, pendingWritesOf } from './pendingWrites';
 
@@ -114,6 +115,27 @@ describe('kept member answers', () => {
     expect((answer.data as { id: number }[]).map((e) => e.id)).toEqual([9, 5]);
     expect(hearts(store)).toEqual([9, 5]);
   });
+});
+
+it("a member record arriving after the sign-out, or another member's, changes nothing", () => {
+  const store = makeStore();
+  signIn(store, 'a');
+  store.dispatch(UPDATE_USER_DATA({ uid: 'a', nickname: '甲' }));
+  expect(store.getState().authAndUser.userData).toEqual({ uid: 'a', nickname: '甲' });
+  store.dispatch(UPDATE_USER_DATA({ uid: 'b', nickname: '乙' }));
+  expect(store.getState().authAndUser.userData).toEqual({ uid: 'a', nickname: '甲' });
+  store.dispatch(SIGN_OUT());
+  store.dispatch(UPDATE_USER_DATA({ uid: 'a', nickname: '甲' }));
+  expect(store.getState().authAndUser.userData).toBeNull();
+  signIn(store, 'b');
+  expect(store.getState().authAndUser.userData).toEqual({ uid: 'b' });
+});
+
+it("keeps any answer asked with a member's token as that member's, whatever the endpoint's part", () => {
+  const request = { url: 'v1/video/7', headers: { 'firebase-idtoken': tokenOf('a') } };
+  expect(keptKeyOf('getVideo', 'query', request, 'a')).toMatchObject({ part: 'member' });
+  expect(keptKeyOf('getVideo', 'query', request, null)).toBeNull();
+  expect(keptKeyOf('getVideo', 'query', { url: 'v1/video/7' }, null)).toMatchObject({ part: 'content' });
 });
 
 describe('waiting member writes', () => {
