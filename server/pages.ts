@@ -12,7 +12,7 @@ import type { TokenVerifier } from './auth';
 import type { Db, ProfileFields } from './db';
 import { EmulatorError, type EmulatorClient } from './emulator';
 import type { Fixtures } from './fixtures/build';
-import { esc, readForm } from './http';
+import { HttpError, esc, readForm } from './http';
 import {
   clientOf,
   postFromElsewhere,
@@ -324,6 +324,17 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
       401,
     );
 
+  const unavailable = (c: Context) =>
+    html(
+      c,
+      memberSitePage(
+        '編輯會員資訊',
+        `<div class="card"><h1>編輯會員資訊</h1>${message('err', UNAVAILABLE)}</div>`,
+      ),
+      503,
+    );
+
+  /** The member a page's token names, null for none; rejects with a 503 while the service fails. */
   async function memberFor(token: string) {
     const identity = token ? await deps.verifyToken(token, { live: true }) : null;
     if (!identity) return null;
@@ -335,7 +346,11 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
   app.get('/member-site/member', async (c) => {
     if (c.req.query('app-option') !== 'editprofile') return c.redirect('/member-site/', 302);
     const token = c.req.query('id_token') ?? '';
-    const row = await memberFor(token);
+    const row = await memberFor(token).catch((error: unknown) => {
+      if (error instanceof HttpError && error.status === 503) return 'unavailable' as const;
+      throw error;
+    });
+    if (row === 'unavailable') return unavailable(c);
     if (!row) return expired(c);
     return html(c, profilePage(token, memberRecord(row)));
   });
@@ -352,7 +367,11 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
       );
     const form = await readForm(c);
     const token = typeof form.id_token === 'string' ? form.id_token : '';
-    const row = await memberFor(token);
+    const row = await memberFor(token).catch((error: unknown) => {
+      if (error instanceof HttpError && error.status === 503) return 'unavailable' as const;
+      throw error;
+    });
+    if (row === 'unavailable') return unavailable(c);
     if (!row) return expired(c);
     if (!tokens.check('editprofile', form[FORM_TOKEN_FIELD], row.uid))
       return html(c, profilePage(token, memberRecord(row), message('err', STALE_FORM)), 403);

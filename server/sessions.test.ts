@@ -261,6 +261,9 @@ describe('a failing Authentication service', () => {
       ['DELETE', '/member/api/v1/users'],
     ])
       expect([path, (await call(app, method, path, member('m'))).status]).toEqual([path, 503]);
+    const page = await app.request('/member-site/member?id_token=good:m&app-option=editprofile');
+    expect(page.status).toBe(503);
+    expect(await page.text()).toContain('會員服務暫時無法使用');
     app.close();
   });
 });
