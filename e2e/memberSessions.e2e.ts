@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, test, wheelUntilVisible } from './fixtures';
+import { expect, shellKept, shotPath, test, wheelUntilVisible } from './fixtures';
 
 /*
  * Two members on one browser: what the first collected never reaches the second, online or offline,
@@ -224,4 +224,40 @@ test('a refused start-up login leaves the reader signed out, and signing in agai
   await signInWithEmail(page);
   await login;
   await expect(page.getByTestId('collection.screen')).toBeVisible();
+});
+
+test('the shell cache keeps no member-site page, no member answer and no address with a token', async ({
+  page,
+  context,
+  openApp,
+  control,
+  consoleErrors,
+}) => {
+  void control;
+  await openApp();
+  await shellKept(page);
+  await page.getByTestId('tabs.Collection').click();
+  await page.getByTestId('collection.signin').click();
+  await signInWithEmail(page);
+  const token: string = (await appState(page)).userIdToken;
+
+  // The member site's profile page, opened as a page of its own (a shared or bookmarked link).
+  await page.goto(`/member-site/member?id_token=${encodeURIComponent(token)}&app-option=editprofile`);
+  await expect(page.getByText('reader@korvix.test').first()).toBeVisible();
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(kept.length).toBeGreaterThan(0);
+  expect(kept.filter((url) => /member-site|id_token|\/api\//.test(url))).toEqual([]);
+
+  // Offline, that address shows nothing of the member's.
+  await context.setOffline(true);
+  await page.reload().catch(() => undefined);
+  await expect(page.getByText('reader@korvix.test')).toHaveCount(0);
+  await context.setOffline(false);
+  dropOfflineNoise(consoleErrors);
 });
