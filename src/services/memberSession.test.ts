@@ -15,7 +15,7 @@ import { keptContent } from '@/platform/keptContent';
 import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';
 import { collectionApi } from './collectionApi';
 import { keptKeyOf } from './keptAnswers';
-import { memberApi } from './memberApi';
+import { memberApi, sendPendingSignOut } from './memberApi';
 import { keepPendingWrite, pendingWritesOf } from './pendingWrites';
 
 jest.mock('@/platform/auth', () => require('@/platform/__testing__/platformMocks').auth);
@@ -180,8 +180,8 @@ describe('signing out', () => {
       fake.answerAll(envelope({ logged_out: true }));
       const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)![0];
       listener({ isConnected: true, type: 'wifi' });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setImmediate(resolve));
+      // The send the network's return began (a second call joins it).
+      await store.dispatch(sendPendingSignOut());
       const sent = fake.sent.filter((r) => LOGOUT.test(r.url));
       expect(sent.map((r) => r.headers['Firebase-idToken'])).toEqual([tokenOf('a'), tokenOf('a')]);
       expect(store.getState().authAndUser).toMatchObject({ isLogined: true, userData: { uid: 'b' } });
