@@ -28,16 +28,19 @@ const FIREBASE_PODS = ['RNFBApp', 'RNFBAnalytics', 'RNFBCrashlytics', 'RNFBMessa
 
 // What the template and the libraries ask for that the app never uses: files outside its own
 // folder, drawing over other apps, the vibrator (notices vibrate through their channel), and the
-// start at boot, which only re-plans local notifications (the app has none; push needs no boot),
-// and the Wi-Fi details NetInfo reads only when allowed (the app reads the network's kind alone).
+// Wi-Fi details NetInfo reads only when allowed (the app reads the network's kind alone).
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.ACCESS_WIFI_STATE',
 ];
+
+// The notice prompt of Android 13, and the start at boot: after a restart the task manager's boot
+// receiver plans the front page's background refresh again (without it the refresh stops until the
+// app is next opened). Named here, not left to expo-notifications' manifest, which declares it too.
+const PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'];
 
 const REASONS = (category: string, ...reasons: string[]) => ({
   NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
@@ -125,7 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: s.googleServicesFile || undefined,
       // Sign-in sessions and the inbox stay on the device: no cloud backup, no transfer to a new phone.
       allowBackup: false,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      permissions: PERMISSIONS,
       // `permissions` only adds; these leave the merged manifest (tools:node="remove").
       blockedPermissions: BLOCKED_PERMISSIONS,
       intentFilters:

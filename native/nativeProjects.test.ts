@@ -74,11 +74,15 @@ const FETCHED_SDK_MANIFESTS: LibraryManifest[] = [
   },
 ];
 
-/** Exactly what the app uses: the network and its state, push (with its wake lock), the advertising id. */
+/**
+ * Exactly what the app uses: the network and its state, push (with its wake lock), the start at boot
+ * (the background refresh is planned again after a restart), the advertising id.
+ */
 const NEEDED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
   'com.google.android.gms.permission.AD_ID',
 ].sort();
@@ -206,6 +210,25 @@ describe.each(profiles)('the %s', (label, env, expected) => {
 
     it('holds exactly the permissions the app uses once the libraries are merged in', async () => {
       expect(mergedPermissions(p.manifest, await allLibraries())).toEqual(NEEDED_PERMISSIONS);
+    });
+
+    it("plans the background refresh again after a restart: the task manager's boot receiver", async () => {
+      const receivers = (await allLibraries()).flatMap((library) =>
+        all(all(library.manifest, 'application')[0], 'receiver'),
+      );
+      const onBoot = receivers.filter((r) =>
+        all(r, 'intent-filter').some((f) =>
+          all(f, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.BOOT_COMPLETED'),
+        ),
+      );
+      expect(onBoot.map((r) => attr(r, 'android:name'))).toContain(
+        'expo.modules.taskManager.TaskBroadcastReceiver',
+      );
+      // The system hands BOOT_COMPLETED only to an app holding the permission; the app names it itself.
+      const own = all(p.manifest, 'uses-permission')
+        .filter((u) => attr(u, 'tools:node') !== 'remove')
+        .map((u) => attr(u, 'android:name'));
+      expect(own).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
     });
 
     it('keeps the sign-in and the inbox out of backups and off a new phone', async () => {
