@@ -54,32 +54,38 @@ const COLLECTED = (type: string, linked: boolean, tracking: boolean, ...purposes
 });
 
 /**
- * The app's privacy manifest. It tracks (the ads and attribution SDKs read the advertising id once
- * the reader allows it). Their tracking hosts are declared by the SDKs' own manifests, which the
- * build merges in; naming shared ad hosts here would make iOS block them for readers who said no,
- * and with them the non-personalised ads those readers get.
+ * The app's privacy manifest: what the app's own code collects and the required-reason APIs it calls.
+ * The app itself does not track: its own requests go to the brand's services (articles, the member
+ * account), its analytics events and crash reports carry no advertising id and no member id, and it
+ * links nothing with other companies' data. Tracking (the advertising id, once the reader allows it)
+ * is done by the ads, attribution and Facebook SDKs, whose own privacy manifests declare it with
+ * their tracking hosts and the data they collect; the build merges them into the app's report.
+ * Naming their hosts here would also make iOS block them for readers who said no, and with them the
+ * non-personalised ads those readers get.
  */
 const PRIVACY_MANIFEST = {
-  NSPrivacyTracking: true,
+  NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyCollectedDataTypes: [
     // A member's account: e-mail, name and id, for signing in, the collection and the history.
     COLLECTED('EmailAddress', true, false, 'AppFunctionality'),
     COLLECTED('Name', true, false, 'AppFunctionality'),
     COLLECTED('UserID', true, false, 'AppFunctionality'),
-    // The advertising id and what the ads and attribution SDKs gather with it.
-    COLLECTED('DeviceID', false, true, 'ThirdPartyAdvertising', 'DeveloperAdvertising', 'Analytics'),
-    COLLECTED('AdvertisingData', false, true, 'ThirdPartyAdvertising'),
-    COLLECTED('CoarseLocation', false, true, 'ThirdPartyAdvertising'),
     // Analytics events of pages read, and crash reports.
     COLLECTED('ProductInteraction', false, false, 'Analytics'),
     COLLECTED('CrashData', false, false, 'AppFunctionality'),
   ],
-  // Required-reason APIs that React Native and the Expo modules call from the app's own code.
+  // Required-reason APIs that React Native and the Expo modules call inside the app (their own
+  // manifests name them; with static frameworks the app's manifest repeats what applies): its own
+  // settings (UserDefaults), timestamps of files in its own container (React Native, the storage),
+  // the free space checked before a file is written (the file-system module), the time since boot
+  // (React Native's libraries). The file-system module's other codes describe no use of this app:
+  // 0A2A.1 is for an SDK wrapping the API for others, 3B52.1 for files the reader picked, 85F4.1
+  // for free space shown to the reader.
   NSPrivacyAccessedAPITypes: [
     REASONS('UserDefaults', 'CA92.1'),
-    REASONS('FileTimestamp', '0A2A.1', '3B52.1', 'C617.1'),
-    REASONS('DiskSpace', 'E174.1', '85F4.1'),
+    REASONS('FileTimestamp', 'C617.1'),
+    REASONS('DiskSpace', 'E174.1'),
     REASONS('SystemBootTime', '35F9.1'),
   ],
 };

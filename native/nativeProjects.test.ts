@@ -371,14 +371,14 @@ describe.each(profiles)('the %s', (label, env, expected) => {
   });
 
   describe('iOS', () => {
-    it('declares its encryption exempt and a privacy manifest that owns up to tracking', () => {
+    it('declares its encryption exempt, and no tracking of its own with only the reasons it has', () => {
       expect(p.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
-      expect(p.privacy.NSPrivacyTracking).toBe(true);
+      // Tracking is the ads and attribution SDKs', declared in their own manifests: Apple refuses
+      // tracking declared true with no tracking domains.
+      expect(p.privacy.NSPrivacyTracking).toBe(false);
+      expect(p.privacy.NSPrivacyTrackingDomains ?? []).toEqual([]);
       const collected = p.privacy.NSPrivacyCollectedDataTypes as Xml[];
-      const tracked = collected
-        .filter((c) => c.NSPrivacyCollectedDataTypeTracking)
-        .map((c) => c.NSPrivacyCollectedDataType);
-      expect(tracked).toContain('NSPrivacyCollectedDataTypeDeviceID');
+      expect(collected.filter((c) => c.NSPrivacyCollectedDataTypeTracking)).toEqual([]);
       expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
         expect.arrayContaining([
           'NSPrivacyCollectedDataTypeEmailAddress',
@@ -393,8 +393,8 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       );
       expect(reasons).toEqual({
         UserDefaults: ['CA92.1'],
-        FileTimestamp: expect.arrayContaining(['C617.1']),
-        DiskSpace: expect.arrayContaining(['E174.1']),
+        FileTimestamp: ['C617.1'],
+        DiskSpace: ['E174.1'],
         SystemBootTime: ['35F9.1'],
       });
     });
