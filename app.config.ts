@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type * as BackgroundModesModule from './plugins/withBackgroundModes';
 import type * as DeviceDataRulesModule from './plugins/withDeviceDataRules';
 import type * as NativeBuildModule from './src/config/nativeBuild';
 import type * as SettingsModule from './src/config/settings';
@@ -13,12 +14,22 @@ const { appProfile, resolveSettings } = tsxRequire(
   './src/config/settings.ts',
   __filename,
 ) as typeof SettingsModule;
-const { ANDROID_PACKAGE, APP_LINK_PATH_PREFIXES, IOS_BUNDLE_ID, siteLinkHosts, storeBuildProblems } =
-  tsxRequire('./src/config/nativeBuild.ts', __filename) as typeof NativeBuildModule;
+const {
+  ANDROID_PACKAGE,
+  APP_LINK_PATH_PREFIXES,
+  GOOGLE_SKADNETWORK_IDS,
+  IOS_BUNDLE_ID,
+  siteLinkHosts,
+  storeBuildProblems,
+} = tsxRequire('./src/config/nativeBuild.ts', __filename) as typeof NativeBuildModule;
 const { withDeviceDataRules } = tsxRequire(
   './plugins/withDeviceDataRules.ts',
   __filename,
 ) as typeof DeviceDataRulesModule;
+const { withBackgroundModes } = tsxRequire(
+  './plugins/withBackgroundModes.ts',
+  __filename,
+) as typeof BackgroundModesModule;
 
 const BRAND_RED = '#e03f19';
 
@@ -102,126 +113,133 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   // Links to the news site open the app (App Links on Android, universal links on iOS).
   const linkHosts = siteLinkHosts(s.webSiteBase);
-  // The app's own plug-in; its manifest change runs after the listed plug-ins'.
-  return withDeviceDataRules({
-    ...config,
-    name: 'KORVIX',
-    slug: 'korvixapp',
-    version: '2.10.1',
-    scheme: 'korvix',
-    orientation: 'portrait',
-    userInterfaceStyle: 'automatic',
-    icon: './src/assets/images/icon.png',
-    ios: {
-      bundleIdentifier: IOS_BUNDLE_ID,
-      // The team that signs the app is the one the site's apple-app-site-association names.
-      appleTeamId: s.appleTeamId || undefined,
-      buildNumber: '69',
-      supportsTablet: false,
-      googleServicesFile: s.googleServicesPlist || undefined,
-      usesAppleSignIn: true,
-      ...(linkHosts.length > 0 && { associatedDomains: linkHosts.map((host) => `applinks:${host}`) }),
-      infoPlist: {
-        NSUserTrackingUsageDescription: '我們會使用此權限為您提供更符合興趣的廣告內容。',
-        // Only the system's https and Keychain: exempt, so no export compliance question per upload.
-        ITSAppUsesNonExemptEncryption: false,
-      },
-      privacyManifests: PRIVACY_MANIFEST,
-    },
-    android: {
-      package: ANDROID_PACKAGE,
-      versionCode: 69,
-      googleServicesFile: s.googleServicesFile || undefined,
-      // Sign-in sessions and the inbox stay on the device: no cloud backup, no transfer to a new phone.
-      allowBackup: false,
-      permissions: PERMISSIONS,
-      // `permissions` only adds; these leave the merged manifest (tools:node="remove").
-      blockedPermissions: BLOCKED_PERMISSIONS,
-      intentFilters:
-        linkHosts.length === 0
-          ? []
-          : [
-              {
-                action: 'VIEW',
-                autoVerify: true,
-                category: ['BROWSABLE', 'DEFAULT'],
-                data: linkHosts.flatMap((host) =>
-                  APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
-                ),
-              },
-            ],
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
+  // The app's own plug-ins; their changes run after the listed plug-ins'.
+  return withBackgroundModes(
+    withDeviceDataRules({
+      ...config,
       name: 'KORVIX',
-      shortName: 'KORVIX',
-      lang: 'zh-Hant-TW',
-      themeColor: BRAND_RED,
-      backgroundColor: '#ffffff',
-    },
-    plugins: [
-      // Static frameworks (which the Firebase pods need) rule out Firebase through Swift Package Manager.
-      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-      '@react-native-firebase/crashlytics',
-      ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: FIREBASE_PODS } }],
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: s.admobAppIdAndroid, iosAppId: s.admobAppIdIos, delayAppMeasurementInit: true },
-      ],
-      '@react-native-google-signin/google-signin',
-      'expo-apple-authentication',
-      'expo-tracking-transparency',
-      'expo-image',
-      [
-        'react-native-fbsdk-next',
-        {
-          appID: s.facebookAppId,
-          clientToken: s.facebookClientToken,
-          displayName: 'KORVIX',
-          scheme: `fb${s.facebookAppId}`,
-          advertiserIDCollectionEnabled: false,
-          autoLogAppEventsEnabled: false,
-          isAutoInitEnabled: false,
+      slug: 'korvixapp',
+      version: '2.10.1',
+      scheme: 'korvix',
+      orientation: 'portrait',
+      userInterfaceStyle: 'automatic',
+      icon: './src/assets/images/icon.png',
+      ios: {
+        bundleIdentifier: IOS_BUNDLE_ID,
+        // The team that signs the app is the one the site's apple-app-site-association names.
+        appleTeamId: s.appleTeamId || undefined,
+        buildNumber: '69',
+        supportsTablet: false,
+        googleServicesFile: s.googleServicesPlist || undefined,
+        usesAppleSignIn: true,
+        ...(linkHosts.length > 0 && { associatedDomains: linkHosts.map((host) => `applinks:${host}`) }),
+        infoPlist: {
+          NSUserTrackingUsageDescription: '我們會使用此權限為您提供更符合興趣的廣告內容。',
+          // Only the system's https and Keychain: exempt, so no export compliance question per upload.
+          ITSAppUsesNonExemptEncryption: false,
         },
+        privacyManifests: PRIVACY_MANIFEST,
+      },
+      android: {
+        package: ANDROID_PACKAGE,
+        versionCode: 69,
+        googleServicesFile: s.googleServicesFile || undefined,
+        // Sign-in sessions and the inbox stay on the device: no cloud backup, no transfer to a new phone.
+        allowBackup: false,
+        permissions: PERMISSIONS,
+        // `permissions` only adds; these leave the merged manifest (tools:node="remove").
+        blockedPermissions: BLOCKED_PERMISSIONS,
+        intentFilters:
+          linkHosts.length === 0
+            ? []
+            : [
+                {
+                  action: 'VIEW',
+                  autoVerify: true,
+                  category: ['BROWSABLE', 'DEFAULT'],
+                  data: linkHosts.flatMap((host) =>
+                    APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+                  ),
+                },
+              ],
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        name: 'KORVIX',
+        shortName: 'KORVIX',
+        lang: 'zh-Hant-TW',
+        themeColor: BRAND_RED,
+        backgroundColor: '#ffffff',
+      },
+      plugins: [
+        // Static frameworks (which the Firebase pods need) rule out Firebase through Swift Package Manager.
+        ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+        '@react-native-firebase/crashlytics',
+        ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: FIREBASE_PODS } }],
+        [
+          'react-native-google-mobile-ads',
+          {
+            androidAppId: s.admobAppIdAndroid,
+            iosAppId: s.admobAppIdIos,
+            delayAppMeasurementInit: true,
+            skAdNetworkItems: GOOGLE_SKADNETWORK_IDS,
+          },
+        ],
+        '@react-native-google-signin/google-signin',
+        'expo-apple-authentication',
+        'expo-tracking-transparency',
+        'expo-image',
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: s.facebookAppId,
+            clientToken: s.facebookClientToken,
+            displayName: 'KORVIX',
+            scheme: `fb${s.facebookAppId}`,
+            advertiserIDCollectionEnabled: false,
+            autoLogAppEventsEnabled: false,
+            isAutoInitEnabled: false,
+          },
+        ],
+        // The secure store keeps sessions without Face ID: no purpose text for a prompt that never shows.
+        // Its backup rules give way to the app's own (withDeviceDataRules, below).
+        ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+        'expo-font',
+        // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
+        'expo-sqlite',
+        'expo-background-task',
+        [
+          'expo-notifications',
+          {
+            icon: './src/assets/images/notification-icon.png',
+            color: BRAND_RED,
+            enableBackgroundRemoteNotifications: true,
+          },
+        ],
+        // After expo-notifications: plug-ins listed later change the manifest first, so the messaging
+        // plug-in writes the notice colour with the tools:replace that overrides the messaging
+        // library's own @color/white, and expo-notifications then only sets its value. The other
+        // way round the entry has no tools:replace and the manifest merge fails.
+        '@react-native-firebase/messaging',
+        // Lets "使用裝置主題" follow the device on Android too (userInterfaceStyle above).
+        'expo-system-ui',
+        // The phone's own splash is the app's first splash frame: the same logo, width and colours
+        // (white, or #222222 with the white logo in the dark), so the hand-over shows no jump.
+        [
+          'expo-splash-screen',
+          {
+            image: './src/assets/images/logo-2x.png',
+            imageWidth: 200,
+            resizeMode: 'contain',
+            backgroundColor: '#ffffff',
+            dark: { image: './src/assets/images/logo_white-2x.png', backgroundColor: '#222222' },
+          },
+        ],
       ],
-      // The secure store keeps sessions without Face ID: no purpose text for a prompt that never shows.
-      // Its backup rules give way to the app's own (withDeviceDataRules, below).
-      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
-      'expo-font',
-      // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
-      'expo-sqlite',
-      'expo-background-task',
-      [
-        'expo-notifications',
-        {
-          icon: './src/assets/images/notification-icon.png',
-          color: BRAND_RED,
-          enableBackgroundRemoteNotifications: true,
-        },
-      ],
-      // After expo-notifications: plug-ins listed later change the manifest first, so the messaging
-      // plug-in writes the notice colour with the tools:replace that overrides the messaging
-      // library's own @color/white, and expo-notifications then only sets its value. The other
-      // way round the entry has no tools:replace and the manifest merge fails.
-      '@react-native-firebase/messaging',
-      // Lets "使用裝置主題" follow the device on Android too (userInterfaceStyle above).
-      'expo-system-ui',
-      // The phone's own splash is the app's first splash frame: the same logo, width and colours
-      // (white, or #222222 with the white logo in the dark), so the hand-over shows no jump.
-      [
-        'expo-splash-screen',
-        {
-          image: './src/assets/images/logo-2x.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: '#ffffff',
-          dark: { image: './src/assets/images/logo_white-2x.png', backgroundColor: '#222222' },
-        },
-      ],
-    ],
-    // The React Compiler memoises components and hooks of the app's own code (not of node_modules).
-    experiments: { reactCompiler: true },
-    extra: { profile: appProfile },
-  });
+      // The React Compiler memoises components and hooks of the app's own code (not of node_modules).
+      experiments: { reactCompiler: true },
+      extra: { profile: appProfile },
+    }),
+  );
 };

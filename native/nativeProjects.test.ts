@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { testApp } from '../server/testing';
-import { SAMPLE_ADS_PUBLISHER } from '../src/config/nativeBuild';
+import { GOOGLE_SKADNETWORK_IDS, SAMPLE_ADS_PUBLISHER } from '../src/config/nativeBuild';
 import { envNameOf, resolveSettings, type Settings } from '../src/config/settings';
 import { generateNativeProjects, PROJECT_ROOT, type Generated } from './generate';
 import { libraryManifests, mergedPermissions, mergeProblems, type LibraryManifest } from './manifestMerge';
@@ -428,8 +428,25 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(p.infoPlist.UIUserInterfaceStyle).toBe('Automatic');
     });
 
+    it('attributes ad installs through the SKAdNetwork ids of Google, its buyers and Facebook', () => {
+      const ids = (p.infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+        (item) => item.SKAdNetworkIdentifier,
+      );
+      expect(ids).toEqual(
+        expect.arrayContaining([
+          'cstr6suwn9.skadnetwork',
+          ...GOOGLE_SKADNETWORK_IDS,
+          'v9wttpbfk9.skadnetwork',
+          'n38lu8286q.skadnetwork',
+        ]),
+      );
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.every((id) => /^[0-9a-z]{10}\.skadnetwork$/.test(id))).toBe(true);
+    });
+
     it('may refresh the front page in the background (the background task scheduler)', () => {
-      expect(p.infoPlist.UIBackgroundModes).toContain('processing');
+      // Pushes and the task scheduler's processing; no background fetch, which nothing uses.
+      expect([...p.infoPlist.UIBackgroundModes].sort()).toEqual(['processing', 'remote-notification']);
       expect(p.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
         'com.expo.modules.backgroundtask.processing',
       );
