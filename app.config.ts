@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type * as BackgroundModesModule from './plugins/withBackgroundModes';
@@ -17,6 +17,9 @@ const { appProfile, resolveSettings } = tsxRequire(
 const {
   ANDROID_PACKAGE,
   APP_LINK_PATH_PREFIXES,
+  APP_VERSION,
+  BUILD_NUMBER,
+  demoStoreBuildProblem,
   GOOGLE_SKADNETWORK_IDS,
   IOS_BUNDLE_ID,
   siteLinkHosts,
@@ -105,6 +108,14 @@ const PRIVACY_MANIFEST = {
 // (EXPO_PUBLIC_APP_PROFILE) and any EXPO_PUBLIC_* override given at build time.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = resolveSettings(appProfile);
+  // A build for the stores comes out of the production profile only (eas.json's store profiles).
+  const easJson = resolve(__dirname, 'eas.json');
+  const demoInStores = demoStoreBuildProblem(
+    process.env.EXPO_PUBLIC_APP_PROFILE,
+    process.env.EAS_BUILD_PROFILE,
+    existsSync(easJson) ? JSON.parse(readFileSync(easJson, 'utf8')) : {},
+  );
+  if (demoInStores) throw new Error(demoInStores);
   if (appProfile === 'production') {
     // A store build without the brand's ids would ship Google's sample ads or no Firebase at all.
     const problems = storeBuildProblems(s, (path) => existsSync(resolve(__dirname, path)));
@@ -119,7 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config,
       name: 'KORVIX',
       slug: 'korvixapp',
-      version: '2.10.1',
+      version: APP_VERSION,
       scheme: 'korvix',
       orientation: 'portrait',
       userInterfaceStyle: 'automatic',
@@ -128,7 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         bundleIdentifier: IOS_BUNDLE_ID,
         // The team that signs the app is the one the site's apple-app-site-association names.
         appleTeamId: s.appleTeamId || undefined,
-        buildNumber: '69',
+        buildNumber: String(BUILD_NUMBER),
         supportsTablet: false,
         googleServicesFile: s.googleServicesPlist || undefined,
         usesAppleSignIn: true,
@@ -142,7 +153,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       android: {
         package: ANDROID_PACKAGE,
-        versionCode: 69,
+        versionCode: BUILD_NUMBER,
         googleServicesFile: s.googleServicesFile || undefined,
         // Sign-in sessions and the inbox stay on the device: no cloud backup, no transfer to a new phone.
         allowBackup: false,

@@ -140,6 +140,7 @@ beforeAll(() => {
   // Side by side: each prebuild takes a few seconds.
   for (const [label, env] of profiles) void projectsFor(label, env);
   void projectsFor('production without settings', { EXPO_PUBLIC_APP_PROFILE: 'production' });
+  void projectsFor('store profile as the demo', { EAS_BUILD_PROFILE: 'production' });
 });
 
 afterAll(async () => {
@@ -481,6 +482,19 @@ describe('a production build', () => {
     for (const variable of Object.keys(STORE_ENV).filter((v) => v !== 'EXPO_PUBLIC_APP_PROFILE'))
       expect(result.output).toContain(`${variable} is not set`);
     expect(existsSync(join(result.dir, 'ios'))).toBe(false);
+  });
+
+  it('is the only way to a store build: the demo profile under a store build profile is refused', async () => {
+    const result = await projectsFor('store profile as the demo', { EAS_BUILD_PROFILE: 'production' });
+    expect(result.code).not.toBe(0);
+    expect(result.output).toContain('The EAS build profile "production" builds tw.korvix.app');
+    expect(existsSync(join(result.dir, 'ios'))).toBe(false);
+    // The store profile sets the production profile itself.
+    const eas = JSON.parse(readFileSync(join(PROJECT_ROOT, 'eas.json'), 'utf8'));
+    expect(eas.build.production).toMatchObject({
+      distribution: 'store',
+      env: { EXPO_PUBLIC_APP_PROFILE: 'production' },
+    });
   });
 
   it('carries none of Google’s sample ad ids', async () => {

@@ -209,3 +209,52 @@ export const GOOGLE_SKADNETWORK_IDS = [
   '97r2b46745',
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
+
+/** The version and build number the stores know this release by. */
+export const APP_VERSION = '2.10.1';
+export const BUILD_NUMBER = 69;
+
+/** The parts of an `eas.json` build profile the store check reads. */
+interface EasBuildProfile {
+  extends?: string;
+  distribution?: string;
+  env?: Record<string, string>;
+}
+export interface EasJson {
+  build?: Record<string, EasBuildProfile>;
+}
+
+/**
+ * Whether the named EAS build profile builds for the stores: its distribution, followed through
+ * `extends`, is "store" or not given (EAS's default). A name eas.json does not hold counts as one.
+ */
+export function buildsForStores(eas: EasJson, name: string): boolean {
+  const seen = new Set<string>();
+  for (let profile = eas.build?.[name]; profile && !seen.has(name); profile = eas.build?.[name]) {
+    seen.add(name);
+    if (profile.distribution !== undefined) return profile.distribution === 'store';
+    if (!profile.extends) break;
+    name = profile.extends;
+  }
+  return true;
+}
+
+/**
+ * Why this build must not go on: a build for the stores (EAS's `EAS_BUILD_PROFILE` names a store
+ * profile) carries the store's package id, version and build number, so it must be the production
+ * profile, never the demo build with its stand-in services and Google's sample ads.
+ */
+export function demoStoreBuildProblem(
+  appProfileValue: string | undefined,
+  easBuildProfile: string | undefined,
+  eas: EasJson,
+): string | null {
+  if (!easBuildProfile || appProfileValue === 'production' || !buildsForStores(eas, easBuildProfile))
+    return null;
+  return (
+    `The EAS build profile "${easBuildProfile}" builds ${ANDROID_PACKAGE} ${APP_VERSION} (${BUILD_NUMBER}) ` +
+    `for the stores, but EXPO_PUBLIC_APP_PROFILE is ${appProfileValue ? `"${appProfileValue}"` : 'not set'}, ` +
+    `which makes the demo build. Store builds take the production profile: ` +
+    `\`eas build --profile production\` sets EXPO_PUBLIC_APP_PROFILE=production.`
+  );
+}
