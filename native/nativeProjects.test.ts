@@ -320,6 +320,17 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(existsSync(join(assets, 'SplashScreenLogo.imageset'))).toBe(true);
     });
 
+    it('locks phones to portrait and lets large screens resize it (the screens lay out in a reading column)', () => {
+      expect(attr(mainActivity(), 'android:screenOrientation')).toBe('portrait');
+      // Android 16 ignores the lock at 600 dp and more; the app lays out for it rather than asking
+      // for the opt-out that only its target SDK still honours.
+      const properties = [...all(application(), 'property'), ...all(mainActivity(), 'property')];
+      expect(properties.map((q) => attr(q, 'android:name'))).not.toContain(
+        'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      );
+      expect(attr(mainActivity(), 'android:resizeableActivity')).not.toBe('false');
+    });
+
     it('follows the device theme (expo-system-ui)', () => {
       expect(p.strings.expo_system_ui_user_interface_style).toBe('automatic');
     });
