@@ -41,14 +41,16 @@ const BRAND_RED = '#e03f19';
 const FIREBASE_PODS = ['RNFBApp', 'RNFBAnalytics', 'RNFBCrashlytics', 'RNFBMessaging'];
 
 // What the template and the libraries ask for that the app never uses: files outside its own
-// folder, drawing over other apps, the vibrator (notices vibrate through their channel), and the
-// Wi-Fi details NetInfo reads only when allowed (the app reads the network's kind alone).
+// folder, drawing over other apps, the vibrator (notices vibrate through their channel), the
+// Wi-Fi details NetInfo reads only when allowed (the app reads the network's kind alone), and the
+// foreground service WorkManager declares for long work (the background refresh is short work).
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.FOREGROUND_SERVICE',
 ];
 
 // The notice prompt of Android 13, and the start at boot: after a restart the task manager's boot

@@ -52,15 +52,22 @@ const storeSettings = resolveSettings(
   ),
 );
 
+const uses = (...names: string[]) => names.map((name) => ({ $: { 'android:name': name } }));
+
 /**
  * SDKs the libraries fetch from Maven at build time, so their manifests are not in node_modules:
- * what each declares that the app has to settle. The attribution SDK names its own backup and
- * device-transfer rules on <application>.
+ * what each declares that the app has to settle, from the SDKs' integration notes. The attribution
+ * SDK names its own backup and device-transfer rules on <application>.
  */
 const FETCHED_SDK_MANIFESTS: LibraryManifest[] = [
   {
     label: 'com.appsflyer:af-android-sdk (react-native-appsflyer)',
     manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'com.google.android.gms.permission.AD_ID',
+      ),
       application: [
         {
           $: {
@@ -72,19 +79,100 @@ const FETCHED_SDK_MANIFESTS: LibraryManifest[] = [
     },
     placeholders: {},
   },
+  {
+    label: 'com.android.installreferrer:installreferrer (react-native-appsflyer)',
+    manifest: {
+      'uses-permission': uses('com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE'),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.google.firebase:firebase-messaging (@react-native-firebase/messaging)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
+        'android.permission.POST_NOTIFICATIONS',
+        'com.google.android.c2dm.permission.RECEIVE',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.google.android.gms:play-services-measurement (@react-native-firebase/analytics)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.google.android.gms:play-services-ads (react-native-google-mobile-ads)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'android.permission.ACCESS_ADSERVICES_TOPICS',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.facebook.android:facebook-core (react-native-fbsdk-next)',
+    manifest: {
+      'uses-permission': uses('android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'androidx.work:work-runtime (expo-background-task)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.WAKE_LOCK',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.FOREGROUND_SERVICE',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'androidx.core:core (every AndroidX library)',
+    manifest: { 'uses-permission': uses('tw.korvix.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION') },
+    placeholders: {},
+  },
 ];
 
 /**
- * Exactly what the app uses: the network and its state, push (with its wake lock), the start at boot
- * (the background refresh is planned again after a restart), the advertising id.
+ * Exactly what the app holds: the network and its state, push (with its wake lock), the start at
+ * boot (the background refresh is planned again after a restart), the advertising id and the ad
+ * services of Android's privacy sandbox, the install referrer. Each is named in the README's store
+ * section.
  */
 const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   'com.google.android.gms.permission.AD_ID',
+  'tw.korvix.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ].sort();
 
 let libraries: Promise<LibraryManifest[]> | null = null;
@@ -211,6 +299,14 @@ describe.each(profiles)('the %s', (label, env, expected) => {
 
     it('holds exactly the permissions the app uses once the libraries are merged in', async () => {
       expect(mergedPermissions(p.manifest, await allLibraries())).toEqual(NEEDED_PERMISSIONS);
+    });
+
+    it("names each merged permission in the README's store section, for the Play data-safety form", async () => {
+      const readme = readFileSync(join(PROJECT_ROOT, 'README.md'), 'utf8');
+      const section = readme.slice(readme.indexOf('## In the stores'));
+      const named = [...section.matchAll(/^\| `([\w.]+)`/gm)].map((m) => m[1]);
+      const merged = mergedPermissions(p.manifest, await allLibraries());
+      expect(named.sort()).toEqual(merged.map((n) => n.replace(/^android\.permission\./, '')).sort());
     });
 
     it("plans the background refresh again after a restart: the task manager's boot receiver", async () => {
