@@ -3,7 +3,8 @@
  * navigation container's among them) are asked latest first until one handles the press; a press
  * none handles leaves the app (`exitApp`). Install it before rendering.
  */
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 type Listener = () => boolean | null | undefined;
 
@@ -27,4 +28,16 @@ export function installAndroidBack() {
     },
     exitApp,
   };
+}
+
+/**
+ * Android's back button on the shown dialog holding `testID`: a modal takes the press itself (its
+ * `onRequestClose`), before any BackHandler listener.
+ */
+export async function pressBackOnDialog(testID: string) {
+  const modal = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((m) => m.props.visible && m.findAll((node) => node.props.testID === testID).length > 0);
+  if (!modal) throw new Error(`no dialog shows ${testID}`);
+  await act(async () => modal.props.onRequestClose());
 }
