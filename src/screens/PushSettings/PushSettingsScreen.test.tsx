@@ -23,11 +23,13 @@ const CATEGORIES = [
 ];
 const POLITICS = 'news_app_%E6%94%BF%E6%B2%BB';
 
-let appStateSpy: jest.SpyInstance | null = null;
-afterEach(() => {
-  appStateSpy?.mockRestore();
-  appStateSpy = null;
+/** The app-state listeners of the screens on show: the reader leaves for the settings and comes back. */
+const appStateListeners = new Set<(state: string) => void>();
+const appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListeners.add(listener as never);
+  return { remove: () => appStateListeners.delete(listener as never) } as never;
 });
+afterAll(() => appStateSpy.mockRestore());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -87,11 +89,6 @@ it('refused: the switches are off and say why, the button opens the system setti
     JSON.stringify({ news: true, categories: ['政治'], leaving: [] }),
   );
   messaging.getPermission.mockImplementation(async () => 'denied');
-  let onChange: (state: string) => void = () => {};
-  appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    onChange = listener as never;
-    return { remove: jest.fn() } as never;
-  });
   await open();
   expect(screen.getByTestId('pushSettings.refused')).toHaveTextContent(/尚未允許 KORVIX 傳送通知/);
   for (const name of ['news', '政治', '財經']) {
@@ -104,7 +101,7 @@ it('refused: the switches are off and say why, the button opens the system setti
 
   // The reader allows notices in the settings and comes back.
   messaging.getPermission.mockImplementation(async () => 'authorized');
-  await step(() => onChange('active'));
+  await step(() => appStateListeners.forEach((listener) => listener('active')));
   await settle();
   expect(screen.queryByTestId('pushSettings.refused')).toBeNull();
   expect(switchOf('政治').props.value).toBe(true);
