@@ -275,6 +275,11 @@ export function controlRoutes(
     return c.json({ device, topics: [...(topics ?? [])] });
   });
 
+  /** The topics each device subscribes, for the journeys to wait on. */
+  app.get('/control/push/subscriptions', (c) =>
+    c.json(Object.fromEntries([...state.pushTopics].map(([device, topics]) => [device, [...topics]]))),
+  );
+
   app.get('/control/push/stream', (c) => {
     const device = c.req.query('device') ?? null;
     if (device !== null && !/^[\w-]{1,100}$/.test(device)) throw badInput('device 格式錯誤');

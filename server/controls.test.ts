@@ -189,6 +189,14 @@ describe('push topics', () => {
 
     expect((await push(app, '頭條')).body).toMatchObject({ delivered: 2 });
     expect((await push(app, '政治一', POLITICS)).body).toMatchObject({ delivered: 1 });
+    expect((await json(app.request('/control/push/subscriptions'))).body).toEqual({
+      'device-a': ['news_app', POLITICS],
+      'device-b': ['news_app'],
+    });
+    expect((await json(app.request('/control/push/subscriptions'))).body).toEqual({
+      'device-a': ['news_app', POLITICS],
+      'device-b': ['news_app'],
+    });
     await call(app, 'unsubscribe', 'device-a', POLITICS);
     // Nobody takes it now: it waits for a device that subscribes.
     expect((await push(app, '政治二', POLITICS)).body).toMatchObject({ delivered: 0, queued: true });
