@@ -20,6 +20,9 @@ async function searchFor(page: Page, keyword: string) {
 
 const recent = (page: Page) =>
   page.locator('[data-testid^="search.recent."]:not([data-testid*="remove"]):not([data-testid$="clearAll"])');
+/** The kept keywords shown, in order (each row also draws its clock glyph). */
+const expectRecent = (page: Page, keywords: string[]) =>
+  expect(recent(page)).toHaveText(keywords.map((keyword) => new RegExp(`^\\s*.?\\s*${keyword}$`, 'u')));
 
 test('recent searches: kept across a restart, searched by a tap, removed one by one and all at once', async ({
   page,
@@ -29,24 +32,24 @@ test('recent searches: kept across a restart, searched by a tap, removed one by 
   await openSearch(page);
   await searchFor(page, '颱風');
   await searchFor(page, '台股');
-  await expect(recent(page)).toHaveText(['台股', '颱風']);
+  await expectRecent(page, ['台股', '颱風']);
   await page.screenshot({ path: shotPath('search-recent') });
 
-  await page.reload();
+  await page.goto('/'); // the app started again
   await openSearch(page);
-  await expect(recent(page)).toHaveText(['台股', '颱風']);
+  await expectRecent(page, ['台股', '颱風']);
 
   await page.getByTestId('search.recent.颱風').click();
   await expect(page.getByTestId('search.input')).toHaveValue('颱風');
   await expect(page.locator('[data-testid^="search.row."]').first()).toBeVisible();
   await page.getByTestId('search.clear').click();
-  await expect(recent(page)).toHaveText(['颱風', '台股']);
+  await expectRecent(page, ['颱風', '台股']);
 
   await page.getByRole('button', { name: '移除 台股' }).click();
-  await expect(recent(page)).toHaveText(['颱風']);
+  await expectRecent(page, ['颱風']);
   await page.getByTestId('search.recent.clearAll').click();
   await expect(page.getByTestId('search.recent')).toHaveCount(0);
-  await page.reload();
+  await page.goto('/'); // the app started again
   await openSearch(page);
   await expect(page.getByTestId('search.recent')).toHaveCount(0);
 });

@@ -159,6 +159,8 @@ function ChoiceRow({ label, note, value, disabled, onChange, testID, styles, the
         onValueChange={onChange}
         trackColor={{ true: colors.primary, false: themed(theme, '#8a8a8a', '#555') }}
         thumbColor={colors.white}
+        // react-native-web draws the thumb of a switch that is on in its own colour unless told.
+        {...({ activeThumbColor: colors.white } as object)}
         accessibilityLabel={label}
         accessibilityHint={note}
         testID={testID}
