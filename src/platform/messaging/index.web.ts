@@ -97,7 +97,9 @@ function closeIfIdle(): void {
   source = null;
 }
 
+/** The browser's stand-in of the push prompt: answered at once, and recorded for the journeys. */
 export async function requestPermission(): Promise<PermissionStatus> {
+  recorder.record('pushPermission', 'authorized');
   return 'authorized';
 }
 
