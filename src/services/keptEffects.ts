@@ -9,6 +9,7 @@ import {
   type UserCollectionOnlyIds,
 } from '@/state/slices/authAndUserSlice';
 import { clearReadingPlaces } from '@/state/readingPlaces';
+import { clearRecentSearches } from '@/state/recentSearches';
 import { keptContent } from '@/platform/keptContent';
 import { onNetworkChange } from '@/platform/network';
 
@@ -86,9 +87,12 @@ export function makeKeptEffects() {
   effects.startListening({
     matcher: memberApi.endpoints.delUserWithIdToken.matchFulfilled,
     effect: async () => {
-      await keptContent.clear();
-      await clearReadingPlaces();
-      await dropAllPendingWrites().catch(() => undefined);
+      await Promise.all([
+        keptContent.clear(),
+        clearReadingPlaces(),
+        clearRecentSearches(),
+        dropAllPendingWrites().catch(() => undefined),
+      ]);
     },
   });
 
