@@ -12,7 +12,7 @@ function watchUncovered(page: Page) {
     const seen = { bare: 0, frames: 0 };
     (window as unknown as { __cover: typeof seen }).__cover = seen;
     const opaque = (selector: string) =>
-      [...document.querySelectorAll<HTMLElement>(selector)].some(
+      Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
         (el) => el.isConnected && Number(getComputedStyle(el).opacity) > 0.99,
       );
     const tick = () => {

@@ -36,6 +36,9 @@ export const glyphSubset = {
     star: 62869,
     play: 62662,
     pause: 62611,
+    'time-outline': 62942,
+    'notifications-circle-outline': 62583,
+    'settings-outline': 62828,
   },
   Feather: {
     menu: 61852,

@@ -43,12 +43,16 @@ export const glyphTable = {
     'close-circle-outline': 'close-circle-outline',
     'logo-google': 'logo-google',
     person: 'person',
-    // continue reading, notices, carousel, hot videos, topics
+    // continue reading, notices, carousel, hot videos, topics, recent searches
     close: 'close',
     'ellipsis-horizontal': 'ellipsis-horizontal',
     star: 'star',
     play: 'play',
     pause: 'pause',
+    'time-outline': 'time-outline',
+    // alert settings
+    'notifications-circle-outline': 'notifications-circle-outline',
+    'settings-outline': 'settings-outline',
   },
   Feather: {
     menu: 'menu',

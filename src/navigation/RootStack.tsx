@@ -125,6 +125,11 @@ function StackRoutes() {
         getComponent={() => stackScreens.Appearance}
         options={routeHeaderOptions('Appearance', theme)}
       />
+      <Stack.Screen
+        name="PushSettings"
+        getComponent={() => stackScreens.PushSettings}
+        options={routeHeaderOptions('PushSettings', theme)}
+      />
     </Stack.Navigator>
   );
 }

@@ -10,7 +10,7 @@ import { fetchNetworkState } from '@/platform/network';
 
 import { useDemoControl } from './demoControl';
 
-import { FadeModal } from './FadeModal';
+import { FadeModal, leaveApp } from './FadeModal';
 import { fadePageSplash, handOverPageSplash, pagePaintedAt } from './pageSplash';
 import { setSplashEnded, setSplashShowing } from './splashSignal';
 
@@ -119,6 +119,8 @@ export function SplashModal({ setSplash, firstScreenReady = true }: SplashModalP
       duration={SPLASH_MODAL_TIMING}
       backdropColor={colors.white}
       label="KORVIX"
+      // Back while the logo shows leaves the app, as back on its first screen does.
+      onBack={leaveApp}
       testID="overlay.splash"
     >
       <ThemedStatusBar bgMode={themed(theme, 'light', 'dark')} />

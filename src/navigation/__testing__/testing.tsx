@@ -37,6 +37,7 @@ const SCREEN_NAMES: ScreenName[] = [
   'AccountDeletion',
   'AccountDeletionLastCheck',
   'Appearance',
+  'PushSettings',
 ];
 
 function placeholder(name: ScreenName) {
