@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type * as DeviceDataRulesModule from './plugins/withDeviceDataRules';
 import type * as NativeBuildModule from './src/config/nativeBuild';
 import type * as SettingsModule from './src/config/settings';
+import type * as SpokenAudioModule from './plugins/withSpokenAudioSession';
 
 // The settings module is TypeScript; the config loader only strips this file's own types.
 const { require: tsxRequire } = require('tsx/cjs/api');
@@ -19,6 +20,10 @@ const { withDeviceDataRules } = tsxRequire(
   './plugins/withDeviceDataRules.ts',
   __filename,
 ) as typeof DeviceDataRulesModule;
+const { withSpokenAudioSession } = tsxRequire(
+  './plugins/withSpokenAudioSession.ts',
+  __filename,
+) as typeof SpokenAudioModule;
 
 const BRAND_RED = '#e03f19';
 
@@ -183,6 +188,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
       'expo-sqlite',
       'expo-background-task',
+      // 聽新聞 reads on with the screen locked (iOS playback session and audio background mode).
+      withSpokenAudioSession,
       [
         'expo-notifications',
         {

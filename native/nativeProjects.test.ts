@@ -407,6 +407,8 @@ describe.each(profiles)('the %s', (label, env, expected) => {
 
     it('may refresh the front page in the background (the background task scheduler)', () => {
       expect(p.infoPlist.UIBackgroundModes).toContain('processing');
+      // Reading aloud goes on behind the lock screen.
+      expect(p.infoPlist.UIBackgroundModes).toContain('audio');
       expect(p.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
         'com.expo.modules.backgroundtask.processing',
       );
