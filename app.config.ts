@@ -20,10 +20,12 @@ const { withDeviceDataRules } = tsxRequire(
   './plugins/withDeviceDataRules.ts',
   __filename,
 ) as typeof DeviceDataRulesModule;
+// 聽新聞 reads on with the screen locked: the iOS playback session and audio background mode.
 const { withSpokenAudioSession } = tsxRequire(
   './plugins/withSpokenAudioSession.ts',
   __filename,
 ) as typeof SpokenAudioModule;
+const withAppPlugins = (c: ExpoConfig) => withSpokenAudioSession(withDeviceDataRules(c));
 
 const BRAND_RED = '#e03f19';
 
@@ -98,8 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   // Links to the news site open the app (App Links on Android, universal links on iOS).
   const linkHosts = siteLinkHosts(s.webSiteBase);
-  // The app's own plug-in; its manifest change runs after the listed plug-ins'.
-  return withDeviceDataRules({
+  // The app's own plug-ins; their changes run after the listed plug-ins'.
+  return withAppPlugins({
     ...config,
     name: 'KORVIX',
     slug: 'korvixapp',
@@ -188,8 +190,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The kept content for reading without a network, and the front page's refresh on Wi-Fi.
       'expo-sqlite',
       'expo-background-task',
-      // 聽新聞 reads on with the screen locked (iOS playback session and audio background mode).
-      withSpokenAudioSession,
       [
         'expo-notifications',
         {
