@@ -39,6 +39,16 @@ export const glyphTable = {
     'logo-apple': 'logo-apple',
     'md-checkmark-sharp': 'checkmark-sharp',
     'close-circle-outline': 'close-circle-outline',
+    // the read-aloud player
+    close: 'close',
+    'play-skip-back': 'play-skip-back',
+    'play-skip-forward': 'play-skip-forward',
+    'play-circle': 'play-circle',
+    'pause-circle': 'pause-circle',
+    repeat: 'repeat',
+    remove: 'remove',
+    'volume-high-outline': 'volume-high-outline',
+    'locate-outline': 'locate-outline',
   },
   Feather: {
     menu: 'menu',

@@ -57,6 +57,8 @@ export interface ReadAloudDeps {
   speech: Speech;
   /** The article of a list entry, from the network or kept on the device; null when it cannot be had. */
   loadArticle(ref: ReadAloudRef): Promise<ReadAloudArticle | null>;
+  /** What follows an article opened from no list (the front page's hot news after it). */
+  listAfter?(ref: ReadAloudRef): Promise<ReadAloudRef[]>;
   /** Called as each piece starts (the reader's place follows the reading). */
   onPiece?(article: ReadAloudArticle, index: number): void;
 }
@@ -82,7 +84,8 @@ export function createReadAloudPlayer(deps: ReadAloudDeps) {
   let state: ReadAloudState = INITIAL;
   const listeners = new Set<() => void>();
   let article: ReadAloudArticle | null = null;
-  let queue: ReadAloudRef[] = [];
+  // null until asked for: the list an article was opened from, or what `listAfter` gives.
+  let queue: ReadAloudRef[] | null = [];
   let following = false;
   let voice: SpeechVoice | null | undefined;
   let voiceLookup: Promise<SpeechVoice | null> | null = null;
@@ -142,7 +145,7 @@ export function createReadAloudPlayer(deps: ReadAloudDeps) {
     }
   }
 
-  async function begin(next: ReadAloudArticle, rest: ReadAloudRef[], isFollowing: boolean) {
+  async function begin(next: ReadAloudArticle, rest: ReadAloudRef[] | null, isFollowing: boolean) {
     const mine = ++run;
     deps.speech.stop();
     article = next;
@@ -170,12 +173,16 @@ export function createReadAloudPlayer(deps: ReadAloudDeps) {
 
   async function finishArticle() {
     deps.speech.stop();
-    if (!state.continuous || queue.length === 0) {
-      run++;
-      set({ status: 'ended', note: queue.length === 0 && state.continuous ? '已讀完這個清單' : null });
+    const mine = ++run;
+    if (state.continuous && queue === null && article) {
+      set({ status: 'loading' });
+      queue = (await deps.listAfter?.(article.ref).catch(() => [])) ?? [];
+      if (mine !== run) return;
+    }
+    if (!state.continuous || !queue || queue.length === 0) {
+      set({ status: 'ended', note: state.continuous ? '已讀完這個清單' : null });
       return;
     }
-    const mine = ++run;
     set({ status: 'loading' });
     const skipped: string[] = [];
     while (queue.length > 0) {
@@ -208,9 +215,12 @@ export function createReadAloudPlayer(deps: ReadAloudDeps) {
     },
     /** Whether the device has a Chinese voice (looked up once). */
     hasChineseVoice: () => findVoice().then((v) => v !== null),
-    /** Reads an article from its title on; the list entries after it follow with 連續播放. */
-    start(next: ReadAloudArticle, following: readonly ReadAloudRef[] = []) {
-      return begin(next, [...following], false);
+    /**
+     * Reads an article from its title on; with 連續播放 the entries after it in the list it was
+     * opened from follow (null: opened from no list, so `listAfter` says what follows).
+     */
+    start(next: ReadAloudArticle, following: readonly ReadAloudRef[] | null = []) {
+      return begin(next, following ? [...following] : null, false);
     },
     play() {
       if (!article || state.status === 'playing' || state.status === 'loading') return;

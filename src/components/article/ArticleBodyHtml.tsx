@@ -59,6 +59,7 @@ import {
   youtubeVideoId,
 } from './bodyRules';
 import { FrameEmbed } from './FrameEmbed';
+import { utterancePieces, type ReadPiece } from './readAloudText';
 import { InstagramPreview } from './InstagramPreview';
 
 export interface ArticleBodyHtmlProps {
@@ -296,6 +297,11 @@ export function prepareBody(html: string): Document[] {
 }
 
 setBodyPreparer((html) => void prepareBody(html));
+
+/** What is read aloud of a body, from the same parsed blocks the body is drawn from. */
+export function readAloudPiecesOf(html: string): ReadPiece[] {
+  return utterancePieces(prepareBody(html));
+}
 
 const Block = memo(function Block({ dom, width }: { dom: Document; width: number }) {
   return <RenderHTMLSource source={{ dom }} contentWidth={width} />;
