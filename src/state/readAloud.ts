@@ -28,6 +28,8 @@ export interface ReadAloudRef {
 export interface ReadAloudPiece {
   text: string;
   block: number;
+  /** The body's element it comes from, which the drawn body marks (opaque here). */
+  element?: unknown;
 }
 
 export interface ReadAloudArticle {
@@ -213,6 +215,9 @@ export function createReadAloudPlayer(deps: ReadAloudDeps) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
+    /** The piece being read (null with the title or while nothing is read). */
+    currentPiece: (): ReadAloudPiece | null =>
+      article && state.index >= 0 ? (article.pieces[state.index] ?? null) : null,
     /** Whether the device has a Chinese voice (looked up once). */
     hasChineseVoice: () => findVoice().then((v) => v !== null),
     /**

@@ -7,6 +7,7 @@ import {
   cloneElement,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -60,6 +61,7 @@ import {
 } from './bodyRules';
 import { FrameEmbed } from './FrameEmbed';
 import { utterancePieces, type ReadPiece } from './readAloudText';
+import { BlockIndexContext, useIsReadAloud, useMarkReport } from './ReadAloudMark';
 import { InstagramPreview } from './InstagramPreview';
 
 export interface ArticleBodyHtmlProps {
@@ -117,10 +119,40 @@ const DivRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props })
   return <TDefaultRenderer tnode={tnode} {...props} />;
 };
 
+// The paragraph being read aloud: a light band behind it and a rule at its side (not colour alone).
+const READING_MARK = {
+  backgroundColor: 'rgba(217, 60, 23, 0.12)',
+  borderLeftWidth: 3,
+  borderLeftColor: colors.primary,
+  paddingLeft: 6,
+  marginLeft: -9,
+} as const;
+
+const ParagraphRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const marked = useIsReadAloud(tnode.domNode);
+  const report = useMarkReport();
+  const block = useContext(BlockIndexContext);
+  if (!marked) return <TDefaultRenderer tnode={tnode} {...props} />;
+  return (
+    <TDefaultRenderer
+      tnode={tnode}
+      {...props}
+      style={[props.style, READING_MARK]}
+      viewProps={{
+        ...props.viewProps,
+        testID: 'article.body.reading',
+        onLayout: (e: LayoutChangeEvent) =>
+          report.onMarkLayout(block, e.nativeEvent.layout.y, e.nativeEvent.layout.height),
+      }}
+    />
+  );
+};
+
 const renderers: CustomTagRendererRecord = {
   iframe: IframeRenderer,
   blockquote: BlockquoteRenderer,
   div: DivRenderer,
+  p: ParagraphRenderer,
 };
 
 const stylesCache = new Map<string, { baseStyle: MixedStyleDeclaration; tagsStyles: MixedStyleRecord }>();
@@ -325,7 +357,9 @@ const PlacedBlock = memo(function PlacedBlock({
   );
   return (
     <View onLayout={onLayout}>
-      <Block dom={dom} width={width} />
+      <BlockIndexContext.Provider value={index}>
+        <Block dom={dom} width={width} />
+      </BlockIndexContext.Provider>
     </View>
   );
 });
