@@ -50,17 +50,17 @@ test('an article is read aloud, its paragraph marked, and reading goes on on ano
   await expect(marked(page)).toContainText(second.slice(0, 12));
 
   // The speed: the paragraph is read again at 1.25×, and the choice stays on the device.
-  await page.getByRole('button', { name: '速度 1×' }).click();
-  await expect(page.getByRole('button', { name: '速度 1.25×' })).toBeVisible();
+  await page.getByRole('button', { name: '速度 1×', exact: true }).click();
+  await expect(page.getByRole('button', { name: '速度 1.25×', exact: true })).toBeVisible();
   await expect.poll(async () => (await spoken(page)).at(-1)?.rate).toBe(1.25);
   expect(await page.evaluate(() => localStorage.getItem('_readAloudRate'))).toBe('1.25');
 
   // Pause stops the engine; play reads on.
-  await page.getByRole('button', { name: '暫停' }).click();
-  await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+  await page.getByRole('button', { name: '暫停', exact: true }).click();
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
   const atPause = (await texts(page)).length;
-  await page.getByRole('button', { name: '播放' }).click();
+  await page.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => texts(page).then((t) => t.length)).toBeGreaterThan(atPause);
 
   // Another screen: the bar stays and the reading goes on.
@@ -79,9 +79,9 @@ test('an article is read aloud, its paragraph marked, and reading goes on on ano
 
   // Next paragraph from the bar, then close.
   const beforeNext = (await texts(page)).length;
-  await page.getByRole('button', { name: '下一段' }).click();
+  await page.getByRole('button', { name: '下一段', exact: true }).click();
   await expect.poll(() => texts(page).then((t) => t.length)).toBeGreaterThan(beforeNext);
-  await page.getByRole('button', { name: '關閉朗讀' }).click();
+  await page.getByRole('button', { name: '關閉朗讀', exact: true }).click();
   await expect(bar(page)).toBeHidden();
   expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
 });
@@ -95,13 +95,13 @@ test('after the reader scrolls away, 回到朗讀位置 brings the paragraph rea
   await openArticle(page);
   await readButton(page).click();
   await expect.poll(() => texts(page).then((t) => t.length)).toBe(1);
-  await page.getByRole('button', { name: '下一段' }).click();
-  await page.getByRole('button', { name: '下一段' }).click();
-  await page.getByRole('button', { name: '下一段' }).click();
+  await page.getByRole('button', { name: '下一段', exact: true }).click();
+  await page.getByRole('button', { name: '下一段', exact: true }).click();
+  await page.getByRole('button', { name: '下一段', exact: true }).click();
   await expect(marked(page)).toBeInViewport();
 
   for (let notch = 0; notch < 8; notch++) await wheel(page, 400);
-  const chip = page.getByRole('button', { name: '回到朗讀位置' });
+  const chip = page.getByRole('button', { name: '回到朗讀位置', exact: true });
   await expect(chip).toBeVisible();
   await expect(marked(page)).not.toBeInViewport();
   await page.screenshot({ path: shotPath('read-aloud-chip') });
@@ -179,6 +179,6 @@ test('a device without a Chinese voice says so instead of reading', async ({ pag
   await installSpeechEngine(page, { voices: [{ voiceURI: 'en', name: 'English', lang: 'en-US' }] });
   await openApp({ path: `/article/${TYPICAL}` });
   await openArticle(page);
-  await expect(page.getByRole('button', { name: '此裝置沒有中文語音' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '此裝置沒有中文語音', exact: true })).toBeVisible();
   expect(await texts(page)).toEqual([]);
 });

@@ -45,8 +45,9 @@ async function setUp(
     options.loadable && r.id in options.loadable ? options.loadable[r.id] : anArticle(r.id),
   );
   const onPiece = jest.fn();
-  const player = createReadAloudPlayer({ speech: engine.speech, loadArticle, onPiece });
-  return { player, engine, loadArticle, onPiece };
+  const listAfter = jest.fn(async () => [ref(8), ref(9)]);
+  const player = createReadAloudPlayer({ speech: engine.speech, loadArticle, onPiece, listAfter });
+  return { player, engine, loadArticle, onPiece, listAfter };
 }
 
 /** Lets the clock run as far as `ms`, settling the promises each text's end starts. */
@@ -124,6 +125,14 @@ describe('連續播放', () => {
     expect(engine.texts()).toEqual(['新聞1', '1-1', '下一則：新聞2', '2-1', '2-2', '下一則：新聞3']);
     await run(READ_MS * 3);
     expect(player.getState()).toMatchObject({ status: 'ended', item: { id: 3 } });
+  });
+
+  it('reads on with what follows it elsewhere (the hot news) when opened from no list', async () => {
+    const { player, engine, listAfter } = await setUp();
+    await player.start(anArticle(1, 1), null);
+    await run(READ_MS * 2 + 10);
+    expect(listAfter).toHaveBeenCalledWith(ref(1));
+    expect(engine.texts()).toEqual(['新聞1', '1-1', '下一則：新聞8']);
   });
 
   it('stops after the article when the reader turned it off', async () => {

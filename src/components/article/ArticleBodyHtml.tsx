@@ -132,9 +132,11 @@ const ParagraphRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...pr
   const marked = useIsReadAloud(tnode.domNode);
   const report = useMarkReport();
   const block = useContext(BlockIndexContext);
-  if (!marked) return <TDefaultRenderer tnode={tnode} {...props} />;
+  if (!marked) return <TDefaultRenderer key="plain" tnode={tnode} {...props} />;
+  // Keyed apart from the plain paragraph: the browser's views watch their layout only from mount on.
   return (
     <TDefaultRenderer
+      key="marked"
       tnode={tnode}
       {...props}
       style={[props.style, READING_MARK]}

@@ -41,6 +41,7 @@ function Control({ label, testID, onPress, disabled, selected, role = 'button', 
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={role === 'switch' ? { checked: !!selected, disabled } : { disabled }}
+      aria-checked={role === 'switch' ? !!selected : undefined}
       style={({ pressed }) => [local.control, pressed && local.pressed, disabled && local.disabled]}
       testID={testID}
     >
