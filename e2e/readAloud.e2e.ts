@@ -182,3 +182,30 @@ test('a device without a Chinese voice says so instead of reading', async ({ pag
   await expect(page.getByRole('button', { name: '此裝置沒有中文語音', exact: true })).toBeVisible();
   expect(await texts(page)).toEqual([]);
 });
+
+test('a video that starts with sound pauses the reading; the silent hot videos do not', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await control.networkType('wifi');
+  await installSpeechEngine(page, { utteranceMs: 60_000 });
+  await openApp({ path: `/article/${TYPICAL}` });
+  await openArticle(page);
+  await readButton(page).click();
+  await expect(page.getByRole('button', { name: '暫停', exact: true })).toBeVisible();
+
+  await page.getByTestId('header.back').last().click();
+  await page.getByTestId('tabs.Video').click();
+  const hot = page.getByTestId('videoHome.hot.item').first().getByTestId('videoHome.hot.player');
+  await expect.poll(() => hot.getAttribute('data-state'), { timeout: 20_000 }).toBe('playing');
+  await expect(page.getByRole('button', { name: '暫停', exact: true })).toBeVisible();
+
+  await page.getByTestId('videoHome.hot.open').first().click();
+  const player = page.getByTestId('video.player').first();
+  await expect.poll(() => player.getAttribute('data-state'), { timeout: 20_000 }).toBe('playing');
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
+  // The video article's own text can be read too.
+  await expect(page.getByTestId('article.readAloud').last()).toBeVisible();
+});
