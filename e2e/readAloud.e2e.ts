@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, installSpeechEngine, shotPath, spoken, test, wheel, wheelUntilVisible } from './fixtures';
@@ -129,8 +130,8 @@ test('連續播放 goes on with the next hot news, its title first, and stops wh
   expect((await texts(page))[0]).toBe(title);
 
   // Turned off: this article is read to its end, and nothing follows.
-  await page.getByRole('switch', { name: '連續播放' }).click();
-  await expect(page.getByRole('switch', { name: '連續播放' })).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('button', { name: '連續播放' }).click();
+  await expect(page.getByRole('button', { name: '連續播放' })).toHaveAttribute('aria-pressed', 'false');
   await expect(bar(page)).toContainText('朗讀完畢', { timeout: 30_000 });
   expect((await texts(page)).filter((t) => t.startsWith('下一則：'))).toHaveLength(1);
 });
@@ -209,3 +210,50 @@ test('a video that starts with sound pauses the reading; the silent hot videos d
   // The video article's own text can be read too.
   await expect(page.getByTestId('article.readAloud').last()).toBeVisible();
 });
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+for (const [theme, storage] of [
+  ['light', { isShowPrompt: 'false' }],
+  ['dark', { isShowPrompt: 'false', appearanceMode: '1' }],
+] as const) {
+  test(`the player, the marked paragraph and the chip pass the scan and work from the keys (${theme})`, async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    // On Wi-Fi the hot news are kept ahead, and their bodies parsed, beside the one read: the mark
+    // still finds its paragraph.
+    await control.networkType('wifi');
+    await installSpeechEngine(page, { utteranceMs: 60_000 });
+    await openApp({ storage, path: `/article/${TYPICAL}` });
+    await openArticle(page);
+    await readButton(page).click();
+    await expect.poll(() => texts(page).then((t) => t.length)).toBe(1);
+    await page.getByRole('button', { name: '下一段', exact: true }).click();
+    await expect(marked(page)).toBeInViewport();
+    for (let notch = 0; notch < 8; notch++) await wheel(page, 400);
+    await expect(page.getByRole('button', { name: '回到朗讀位置' })).toBeVisible();
+
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+
+    // The keys reach the bar's controls and work them.
+    for (let i = 0; i < 80 && (await focusedTestId(page)) !== 'readAloud.playPause'; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedTestId(page)).toBe('readAloud.playPause');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('readAloud.next');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('readAloud.continuous');
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: '連續播放' })).toHaveAttribute('aria-pressed', 'false');
+  });
+}

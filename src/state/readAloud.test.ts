@@ -34,7 +34,7 @@ function fakeSpeech(voice: SpeechVoice | null = TW) {
 const ref = (id: number, title = `新聞${id}`): ReadAloudRef => ({ type: 'article', id, title });
 const anArticle = (id: number, paragraphs = 2): ReadAloudArticle => ({
   ref: ref(id),
-  pieces: Array.from({ length: paragraphs }, (_, i) => ({ text: `${id}-${i + 1}`, block: i })),
+  pieces: Array.from({ length: paragraphs }, (_, i) => ({ text: `${id}-${i + 1}`, block: i, paragraph: i })),
 });
 
 async function setUp(

@@ -28,8 +28,8 @@ export interface ReadAloudRef {
 export interface ReadAloudPiece {
   text: string;
   block: number;
-  /** The body's element it comes from, which the drawn body marks (opaque here). */
-  element?: unknown;
+  /** The place of its paragraph in the body's reading order (a long one is read in several pieces). */
+  paragraph: number;
 }
 
 export interface ReadAloudArticle {

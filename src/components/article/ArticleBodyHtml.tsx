@@ -60,8 +60,8 @@ import {
   youtubeVideoId,
 } from './bodyRules';
 import { FrameEmbed } from './FrameEmbed';
-import { utterancePieces, type ReadPiece } from './readAloudText';
-import { BlockIndexContext, useIsReadAloud, useMarkReport } from './ReadAloudMark';
+import { paragraphOrder, utterancePieces, type UtterancePiece } from './readAloudText';
+import { BlockIndexContext, ParagraphOrderContext, useIsReadAloud, useMarkReport } from './ReadAloudMark';
 import { InstagramPreview } from './InstagramPreview';
 
 export interface ArticleBodyHtmlProps {
@@ -333,7 +333,7 @@ export function prepareBody(html: string): Document[] {
 setBodyPreparer((html) => void prepareBody(html));
 
 /** What is read aloud of a body, from the same parsed blocks the body is drawn from. */
-export function readAloudPiecesOf(html: string): ReadPiece[] {
+export function readAloudPiecesOf(html: string): UtterancePiece[] {
   return utterancePieces(prepareBody(html));
 }
 
@@ -369,6 +369,7 @@ const PlacedBlock = memo(function PlacedBlock({
 function BodyBlocks({ html }: { html: string }) {
   const width = useReadingWidth() - 2 * BODY_INSET;
   const blocks = useMemo(() => prepareBody(html), [html]);
+  const order = useMemo(() => paragraphOrder(blocks), [blocks]);
   const [shown, setShown] = useState(() => firstScreenBlocks(blocks));
   useEffect(() => {
     if (shown >= blocks.length) return;
@@ -376,11 +377,11 @@ function BodyBlocks({ html }: { html: string }) {
     return () => cancelAnimationFrame(frame);
   }, [shown, blocks]);
   return (
-    <>
+    <ParagraphOrderContext.Provider value={order}>
       {blocks.slice(0, shown).map((dom, index) => (
         <PlacedBlock key={index} index={index} dom={dom} width={width} />
       ))}
-    </>
+    </ParagraphOrderContext.Provider>
   );
 }
 

@@ -50,7 +50,7 @@ export function ReadingPlaceScrollView({
   const { scrollRef, scrollProps, contentProps, bodyReport, progress, geometry } = useReadingPlace(item);
   // The page keys move the article as soon as it opens, without a click into it first.
   useScrollKeysOnOpen(scrollRef);
-  const follow = useReadAloudFollow(scrollRef, geometry);
+  const follow = useReadAloudFollow(scrollRef, geometry, item);
   const { markReport, onScroll: followScroll, away, backToMark } = follow;
   const place = useMemo(
     () => ({ contentProps, bodyReport, markReport }),

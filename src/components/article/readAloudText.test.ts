@@ -1,8 +1,15 @@
 /* What is read aloud of a body, in which order, and how long paragraphs are cut for the engine. */
 import { buildFixtures } from '../../../server/fixtures/build';
 
-import { prepareBody } from './ArticleBodyHtml';
-import { MAX_UTTERANCE, cutAtSentences, piecesToRead, utterancePieces } from './readAloudText';
+import { parseBody, prepareBody, splitIntoBlocks } from './ArticleBodyHtml';
+import {
+  MAX_UTTERANCE,
+  cutAtSentences,
+  paragraphOrder,
+  piecesToRead,
+  spokenText,
+  utterancePieces,
+} from './readAloudText';
 
 const fixtures = buildFixtures();
 const bodyOf = (id: number) => fixtures.articleById.get(id)!.content;
@@ -102,4 +109,16 @@ describe('cutting a long paragraph', () => {
     expect(last.text).toBe('尾段。');
     expect(new Set(pieces.slice(0, -1).map((p) => p.element)).size).toBe(1);
   });
+});
+
+it('finds the paragraph read in a body parsed anew (the parse cache keeps only a few bodies)', () => {
+  const html = bodyOf(fixtures.notable.typicalArticleId);
+  const read = utterancePieces(prepareBody(html));
+  const drawnAgain = splitIntoBlocks(parseBody(html));
+  const byPlace = new Map([...paragraphOrder(drawnAgain)].map(([element, place]) => [place, element]));
+  for (const piece of read) {
+    const element = byPlace.get(piece.paragraph);
+    expect(element).not.toBe(piece.element);
+    expect(spokenText(element!)).toContain(piece.text);
+  }
 });

@@ -152,9 +152,26 @@ export function cutAtSentences(text: string, max = MAX_UTTERANCE): string[] {
   return out;
 }
 
+/** A paragraph's piece, or a part of it: `paragraph` is its paragraph's place in the body's order. */
+export interface UtterancePiece extends ReadPiece {
+  paragraph: number;
+}
+
 /** The pieces of a body with every long paragraph cut into utterances the engine takes. */
-export function utterancePieces(blocks: readonly Document[], max = MAX_UTTERANCE): ReadPiece[] {
-  return piecesToRead(blocks).flatMap((piece) =>
-    cutAtSentences(piece.text, max).map((text) => ({ ...piece, text })),
+export function utterancePieces(blocks: readonly Document[], max = MAX_UTTERANCE): UtterancePiece[] {
+  return piecesToRead(blocks).flatMap((piece, paragraph) =>
+    cutAtSentences(piece.text, max).map((text) => ({ ...piece, text, paragraph })),
   );
+}
+
+/**
+ * Each paragraph element of a drawn body and its place in the reading order. The body marks the
+ * paragraph read by this place, so a body parsed anew (the parse cache keeps a few) still matches.
+ */
+export function paragraphOrder(blocks: readonly Document[]): Map<Element, number> {
+  const order = new Map<Element, number>();
+  piecesToRead(blocks).forEach((piece, paragraph) => {
+    if (piece.element && !order.has(piece.element)) order.set(piece.element, paragraph);
+  });
+  return order;
 }

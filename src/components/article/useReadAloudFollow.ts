@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
+import { readAloudPlayer } from '@/state/readAloud';
+
 import type { BlockBox } from './readingPlace';
 import type { MarkReport } from './ReadAloudMark';
 
@@ -34,7 +36,11 @@ export function isInView(g: PageGeometry, mark: { top: number; bottom: number })
  * Keeps the paragraph read aloud in view while the reader has not scrolled away; once they have
  * (and it is out of view), `away` is true and `backToMark` brings it back (the chip "回到朗讀位置").
  */
-export function useReadAloudFollow(scrollRef: RefObject<ScrollView | null>, geometry: () => PageGeometry) {
+export function useReadAloudFollow(
+  scrollRef: RefObject<ScrollView | null>,
+  geometry: () => PageGeometry,
+  item: { type: string; id: number } | null,
+) {
   const mark = useRef<{ block: number; y: number; height: number } | null>(null);
   const placedAt = useRef<number | null>(null);
   const readerMoved = useRef(false);
@@ -51,8 +57,17 @@ export function useReadAloudFollow(scrollRef: RefObject<ScrollView | null>, geom
     scrollRef.current?.scrollTo({ y: target, animated: false });
   }, [geometry, scrollRef]);
 
+  const type = item?.type;
+  const id = item?.id;
   const markReport = useMemo<MarkReport>(
     () => ({
+      markedParagraph() {
+        const player = readAloudPlayer();
+        const read = player?.getState().item;
+        if (!player || !read || read.type !== type || read.id !== id) return null;
+        return player.currentPiece()?.paragraph ?? null;
+      },
+      subscribe: (listener) => readAloudPlayer()?.subscribe(listener) ?? (() => undefined),
       onMarkLayout(block, y, height) {
         mark.current = { block, y, height };
         if (!readerMoved.current) bring();
@@ -63,7 +78,7 @@ export function useReadAloudFollow(scrollRef: RefObject<ScrollView | null>, geom
         }
       },
     }),
-    [bring, geometry],
+    [bring, geometry, type, id],
   );
 
   const onScroll = useCallback(

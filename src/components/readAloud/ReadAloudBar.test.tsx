@@ -31,8 +31,8 @@ afterEach(() => {
 const article = {
   ref: { type: 'article' as const, id: 1, title: '颱風明晨登陸' },
   pieces: [
-    { text: '第一段', block: 0 },
-    { text: '第二段', block: 0 },
+    { text: '第一段', block: 0, paragraph: 0 },
+    { text: '第二段', block: 0, paragraph: 1 },
   ],
 };
 
@@ -74,8 +74,8 @@ it('shows nothing until something is read, then every control by its name', asyn
   for (const name of ['關閉朗讀', '速度 1×', '上一段', '暫停', '下一段']) {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   }
-  expect(screen.getByRole('switch', { name: '連續播放' }).props.accessibilityState).toMatchObject({
-    checked: true,
+  expect(screen.getByRole('button', { name: '連續播放' }).props.accessibilityState).toMatchObject({
+    selected: true,
   });
 
   fireEvent.press(screen.getByRole('button', { name: '下一段' }));
@@ -84,7 +84,7 @@ it('shows nothing until something is read, then every control by its name', asyn
   expect(player.getState().rate).toBe(1.25);
   fireEvent.press(screen.getByRole('button', { name: '暫停' }));
   expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('switch', { name: '連續播放' }));
+  fireEvent.press(screen.getByRole('button', { name: '連續播放' }));
   expect(player.getState().continuous).toBe(false);
   fireEvent.press(screen.getByTestId('readAloud.title'));
   expect(onOpenItem).toHaveBeenCalledWith(article.ref);

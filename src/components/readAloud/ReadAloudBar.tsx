@@ -28,20 +28,21 @@ interface ControlProps {
   onPress: () => void;
   disabled?: boolean;
   selected?: boolean;
-  role?: 'button' | 'switch';
+  /** A control that is on or off (a toggle button: Enter and Space work it everywhere). */
+  toggle?: boolean;
   children: ReactNode;
 }
 
 // Every control takes a 44 × 44 finger at least.
-function Control({ label, testID, onPress, disabled, selected, role = 'button', children }: ControlProps) {
+function Control({ label, testID, onPress, disabled, selected, toggle, children }: ControlProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole={role}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={role === 'switch' ? { checked: !!selected, disabled } : { disabled }}
-      aria-checked={role === 'switch' ? !!selected : undefined}
+      accessibilityState={toggle ? { selected: !!selected, disabled } : { disabled }}
+      aria-pressed={toggle ? !!selected : undefined}
       style={({ pressed }) => [local.control, pressed && local.pressed, disabled && local.disabled]}
       testID={testID}
     >
@@ -113,7 +114,12 @@ export function ReadAloudBar({
           >
             <Text style={s.rate}>{rateLabel(rate)}</Text>
           </Control>
-          <Control label="上一段" testID="readAloud.previous" onPress={player.previous} disabled={index < 0}>
+          <Control
+            label="上一段"
+            testID="readAloud.previous"
+            onPress={player.previous}
+            disabled={index < 0 || status === 'loading'}
+          >
             <Glyph family="Ionicons" name="play-skip-back" size={24} color={icon} />
           </Control>
           <Control
@@ -128,13 +134,18 @@ export function ReadAloudBar({
               color={s.accent.color}
             />
           </Control>
-          <Control label="下一段" testID="readAloud.next" onPress={player.next} disabled={index + 1 >= count}>
+          <Control
+            label="下一段"
+            testID="readAloud.next"
+            onPress={player.next}
+            disabled={index + 1 >= count || status === 'loading'}
+          >
             <Glyph family="Ionicons" name="play-skip-forward" size={24} color={icon} />
           </Control>
           <Control
             label="連續播放"
             testID="readAloud.continuous"
-            role="switch"
+            toggle
             selected={continuous}
             onPress={() => player.setContinuous(!continuous)}
           >
