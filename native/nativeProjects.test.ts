@@ -407,10 +407,17 @@ describe.each(profiles)('the %s', (label, env, expected) => {
 
     it('may refresh the front page in the background (the background task scheduler)', () => {
       expect(p.infoPlist.UIBackgroundModes).toContain('processing');
-      // Reading aloud goes on behind the lock screen.
-      expect(p.infoPlist.UIBackgroundModes).toContain('audio');
       expect(p.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
         'com.expo.modules.backgroundtask.processing',
+      );
+    });
+
+    it('reads aloud behind the lock screen: the audio mode and a playback session set at launch', () => {
+      expect(p.infoPlist.UIBackgroundModes).toContain('audio');
+      const delegate = readFileSync(join(p.dir, 'ios', 'KORVIX', 'AppDelegate.swift'), 'utf8');
+      expect(delegate).toMatch(/^import AVFoundation$/m);
+      expect(delegate).toMatch(
+        /didFinishLaunchingWithOptions[^{]*\{\n\s*try\? AVAudioSession\.sharedInstance\(\)\.setCategory\(\.playback, mode: \.spokenAudio/,
       );
     });
 
