@@ -39,8 +39,12 @@ export const glyphTable = {
     'logo-apple': 'logo-apple',
     'md-checkmark-sharp': 'checkmark-sharp',
     'close-circle-outline': 'close-circle-outline',
-    // the read-aloud player
+    'time-outline': 'time-outline',
     close: 'close',
+    // alert settings
+    'notifications-circle-outline': 'notifications-circle-outline',
+    'settings-outline': 'settings-outline',
+    // the read-aloud player
     'play-skip-back': 'play-skip-back',
     'play-skip-forward': 'play-skip-forward',
     'play-circle': 'play-circle',

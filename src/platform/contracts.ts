@@ -39,6 +39,9 @@ import type { SecureStore } from './secureStore/types';
 import type * as speechNative from './speech/index';
 import type * as speechWeb from './speech/index.web';
 import type { Speech } from './speech/types';
+import type * as systemSettingsNative from './systemSettings/index';
+import type * as systemSettingsWeb from './systemSettings/index.web';
+import type { SystemSettings } from './systemSettings/types';
 import type * as trackingNative from './tracking/index';
 import type * as trackingWeb from './tracking/index.web';
 import type { Tracking } from './tracking/types';
@@ -71,6 +74,8 @@ export type CheckedAdapters = [
   Implements<SecureStore, typeof secureStoreWeb>,
   Implements<{ speech: Speech }, typeof speechNative>,
   Implements<{ speech: Speech }, typeof speechWeb>,
+  Implements<SystemSettings, typeof systemSettingsNative>,
+  Implements<SystemSettings, typeof systemSettingsWeb>,
   Implements<Tracking, typeof trackingNative>,
   Implements<Tracking, typeof trackingWeb>,
 ];
