@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { recorder } from '../recorder';
 import type { YouTubePlayerProps } from './types';
+import { noteVideoStarts } from './videoStarts';
 
 /** How long the stand-in player takes to become ready, as a real one loads its page first. */
 export const STAND_IN_READY_MS = 300;
@@ -35,6 +36,7 @@ export function StandInPlayer(props: YouTubePlayerProps) {
   const shownPlaying = ready && playing;
   useEffect(() => {
     if (ready) recorder.record('youtube', { videoId, state: shownPlaying ? 'playing' : 'paused', muted });
+    if (shownPlaying && !muted) noteVideoStarts();
   }, [ready, shownPlaying, videoId, muted]);
 
   const label = !ready
