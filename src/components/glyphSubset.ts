@@ -39,6 +39,13 @@ export const glyphSubset = {
     'time-outline': 62942,
     'notifications-circle-outline': 62583,
     'settings-outline': 62828,
+    'play-skip-back': 62680,
+    'play-skip-forward': 62686,
+    'pause-circle': 62612,
+    repeat: 62767,
+    remove: 62752,
+    'volume-high-outline': 62996,
+    'locate-outline': 62402,
   },
   Feather: {
     menu: 61852,
