@@ -7,7 +7,7 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { CheckOnlineVersionModal } from '@/components/overlays/CheckOnlineVersionModal';
 import { SplashModal } from '@/components/overlays/SplashModal';
 import { setFirstScreenShown } from '@/components/overlays/splashSignal';
-import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
+import { useAppFonts } from '@/platform/fonts';
 import { contentApi } from '@/services/contentApi';
 
 import { AppNavigation, GateOverlays } from './AppNavigation';
@@ -23,10 +23,6 @@ import {
 } from './startupJobs';
 import { useUnreadRecountOnForeground } from './useUnreadRecountOnForeground';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-
-// Every text gets the app's font under its own style. The ads SDK waits for the tracking answer
-// (foregroundStart), so a push delivered in the background never starts it.
-applyDefaultTextFont();
 
 /** The version handed to the version check: the manifest's, or "1.0.0" without one. */
 export const buildManifestVersion: string = Constants.expoConfig?.version || '1.0.0';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as messaging from '@/platform/messaging';
@@ -8,6 +8,7 @@ import { noticeTarget } from '@/screens/Notice/noticeInbox';
 import { buildNoticeRecord, type NoticeRecord } from '@/state/notices';
 import { perTheme } from '@/components/shared/styles';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { Text } from '@/components/Text';
 
 /** How long the banner of an arriving notice stays, in milliseconds. */
 export const NOTICE_BANNER_MS = 6000;

@@ -1,9 +1,10 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { perTheme } from '@/components/shared/styles';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
+import { Text } from '@/components/Text';
 
 export const BOUNDARY_MESSAGE = '畫面發生錯誤，請稍後再試。';
 export const BOUNDARY_RETRY = '重新整理';

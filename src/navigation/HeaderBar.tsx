@@ -1,4 +1,4 @@
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -7,6 +7,7 @@ import { Glyph } from '@/components/Glyph';
 
 import { mainHeader } from './mainHeaderStyles';
 import type { RootStackParamList } from '@/types/navigation';
+import { Image } from '@/components/Image';
 
 export interface HeaderBarProps {
   theme: AppearanceTheme;
@@ -67,7 +68,7 @@ function Logo({ theme }: { theme: AppearanceTheme }) {
     <Image
       source={dark ? logos.dark : logos.light}
       style={styles.topHeaderLogo}
-      resizeMode="contain"
+      contentFit="contain"
       accessibilityLabel="KORVIX"
       testID={dark ? 'header.logo.white' : 'header.logo'}
     />

@@ -5,7 +5,6 @@ import {
   PanResponder,
   Pressable,
   ScrollView,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { manifestVersion } from './appVersion';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { mainHeader } from './mainHeaderStyles';
 import { menuSections, type MenuEntry } from './menuEntries';
+import { Text } from '@/components/Text';
 
 export interface SideMenuProps {
   theme: AppearanceTheme;

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
 import { FadeModal } from '@/components/overlays/FadeModal';
 
 import { Adult18Mark, LockMark } from './articlePictures';
+import { Text } from '@/components/Text';
 
 export interface AdultContentModalProps {
   isShowAdultModal?: boolean;

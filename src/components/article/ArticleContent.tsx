@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -19,6 +19,7 @@ import { RecommendedList, type RecommendedRecord } from './RecommendedList';
 import { useArticleFontSize } from './useArticleFontSize';
 import { useArticleHeader } from './useArticleHeader';
 import { useVisitRecording } from './useVisitRecording';
+import { Text } from '@/components/Text';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { mutedText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { adUnitId, BannerAd } from '@/platform/ads';
 
 import type { BodyAdSlotKind } from './bodyRules';
+import { Text } from '@/components/Text';
 
 export const SPONSOR_LABEL = '贊助商廣告';
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accentText, colors, mutedText, useAppTheme } from '@/theme/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
 import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platform/ads';
 
 import { EXTENDED_NEWS_REPOSITORY, HOT_NEWS_REPOSITORY } from './nativeAdRepositories';
+import { Text } from '@/components/Text';
 
 /** Shown in place of a native ad that could not be loaded. */
 export const AD_FAILED_TEXT = '- 此為廣告空間，請繼續查看新聞 -';

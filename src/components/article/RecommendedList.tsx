@@ -1,7 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
-import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -12,6 +11,8 @@ import { deviceSystem, logEvent } from '@/platform/analytics';
 
 import type { ItemKind } from './bylineParts';
 import { HotNewsNativeAd } from './NativeAds';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 /** One record of a recommended list: an article or a video summary. */
 export interface RecommendedRecord {

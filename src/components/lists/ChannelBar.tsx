@@ -1,8 +1,9 @@
 import { memo, type Ref } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, type LayoutChangeEvent } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
+import { Text } from '@/components/Text';
 
 /** How far from the bar's left edge the active entry is brought. */
 export const ACTIVE_ENTRY_INSET = 70;

@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -8,6 +7,8 @@ import { PlayBadge } from '@/components/shared/PlayBadge';
 import { linkKeys } from '@/components/shared/linkKeys';
 import { articleList } from '@/components/shared/styles';
 import type { Id, ItemType } from '@/services/types';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 /** A touch counts as a press only after resting this long, so that a scroll never opens a row. */
 export const PRESS_DELAY_MS = 100;

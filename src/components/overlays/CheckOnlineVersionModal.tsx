@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
@@ -13,6 +13,8 @@ import { failureMessage } from '@/services/types';
 
 import { FadeModal } from './FadeModal';
 import { checkStoreVersion, compareVersion } from './storeVersion';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 const ufo = require('@/assets/images/checkOnlineVersion_UFO.png');
 
@@ -183,7 +185,7 @@ export function CheckOnlineVersionModal({
               最新版本: v{storeVersion}
             </Text>
           ) : null}
-          <Image source={ufo} style={{ width: width * 0.48, height: width * 0.48 }} resizeMode="contain" />
+          <Image source={ufo} style={{ width: width * 0.48, height: width * 0.48 }} contentFit="contain" />
           <View style={updateStyles.buttons}>
             {isForceUpdateVersion ? null : (
               <Pressable

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -20,6 +18,8 @@ import { useReduceMotion } from '@/components/shared/useReduceMotion';
 
 import { FadeModal } from './FadeModal';
 import { useSplashShowing } from './splashSignal';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 interface PromptPage {
   key: string;
@@ -170,7 +170,7 @@ export function FirstRunPrompt() {
               <Image
                 source={item.picture}
                 style={{ width: pictureSize, height: (pictureSize * 720) / 600 }}
-                resizeMode="contain"
+                contentFit="contain"
               />
             </View>
           )}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaViewForLightBg } from '@/theme/palette';
@@ -10,6 +10,7 @@ import { SET_GLOBAL_ALERT, type GlobalTopAlert, type TopAlertMode } from '@/stat
 import { Glyph } from '@/components/Glyph';
 
 import { useDemoControl } from './demoControl';
+import { Text } from '@/components/Text';
 
 /** How long an alert stays before it slides away by itself, in milliseconds. */
 export const TOP_ALERT_AUTO_HIDE = 3000;

@@ -1,9 +1,11 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 
 import { offlinePicture } from './offlinePictures';
 import { useErrorComponentStyles } from './styles';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 const errorPicture = require('@/assets/images/error.png');
 
@@ -42,7 +44,7 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
         <Image
           source={offlinePicture(errorPicture)}
           style={s.image}
-          resizeMode="contain"
+          contentFit="contain"
           testID="shared.errorView.picture"
         />
       </View>

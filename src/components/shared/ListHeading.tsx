@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { colors, themed } from '@/theme/theme';
@@ -7,6 +7,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { gradientLocations } from './gradientLocations';
 import { articleList } from './styles';
+import { Text } from '@/components/Text';
 
 export interface ListHeadingProps {
   theme: AppearanceTheme | string;

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/types/navigation';
 import * as auth from '@/platform/auth';
@@ -13,6 +13,7 @@ import { useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { DELETED_MESSAGE, replyFor } from './reasons';
+import { Text } from '@/components/Text';
 
 /** What deleting loses, a reply to the reason, and the deletion itself. */
 export function AccountDeletionLastCheckScreen({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/types/navigation';
 import { ThemedStatusBar } from '@/theme/palette';
@@ -7,6 +7,7 @@ import { linkText, mutedText, useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { FIXED_REASONS, OTHER_REASON_ID, OTHER_REASON_MAX, SKIPPED_REASON_ID } from './reasons';
+import { Text, TextInput } from '@/components/Text';
 
 /** Why the member leaves: one of four reasons, their own words, or none. */
 export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'AccountDeletion'>) {

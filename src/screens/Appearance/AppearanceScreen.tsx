@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { perTheme } from '@/components/shared/styles';
@@ -12,6 +12,7 @@ import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
+import { Text } from '@/components/Text';
 
 /** The reader's choice of light, dark or the device's theme. */
 export function AppearanceScreen() {

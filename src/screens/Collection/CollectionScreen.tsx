@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 import { RecommendedList, type RecommendedRecord } from '@/components/article/RecommendedList';
@@ -10,6 +10,7 @@ import { colors, useAppTheme } from '@/theme/theme';
 
 import { MemberList } from '../memberLists/MemberList';
 import { MemberListPage } from '../memberLists/MemberListPage';
+import { Text } from '@/components/Text';
 
 /** The member's collected articles and videos, ten at a time; suggestions when there are none. */
 export function CollectionScreen() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import {
@@ -11,6 +11,7 @@ import {
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { RootStackParamList } from '@/types/navigation';
+import { Text } from '@/components/Text';
 
 export const CONTINUE_READING_LABEL = '繼續閱讀';
 

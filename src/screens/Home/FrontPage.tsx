@@ -2,7 +2,6 @@ import { memo, useCallback, useRef } from 'react';
 import {
   SectionList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -23,6 +22,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { ContinueReadingRow } from './ContinueReadingRow';
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
+import { Text } from '@/components/Text';
 
 export interface FrontPageProps {
   carouselData: HomeCarouselEntry[];

@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -14,6 +13,8 @@ import type { HomeCarouselEntry } from '@/services/types';
 import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 /** The carousel turns to its next slide this often. */
 export const CAROUSEL_INTERVAL_MS = 4000;

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -11,6 +11,8 @@ import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import type { ArticleSummary } from '@/services/types';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 /**
  * Every hot-news row has this height at the standard text size (picture 76 and the gap under it), so
@@ -56,7 +58,7 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
           <Image
             source={item.cover.md ? { uri: item.cover.md } : undefined}
             style={StyleSheet.absoluteFill}
-            resizeMode="contain"
+            contentFit="contain"
           />
         </View>
         <View style={[s.contentInfo, local.info]}>

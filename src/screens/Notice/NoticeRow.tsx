@@ -1,13 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Glyph } from '@/components/Glyph';
@@ -21,6 +13,8 @@ import { linkKeys } from '@/components/shared/linkKeys';
 import { perTheme } from '@/components/shared/styles';
 
 import { noticeTarget, type NoticeTarget } from './noticeInbox';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 /**
  * The browser's keyboard and screen readers reach the swipe's buttons through "更多操作" instead:
@@ -149,7 +143,7 @@ export const NoticeRow = memo(function NoticeRow({
             <Image
               source={{ uri: cover }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+              contentFit="cover"
               testID="notice.row.cover"
             />
             {entry.type === 'video' ? (

@@ -1,5 +1,5 @@
 import { useCallback, useReducer } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -20,6 +20,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
 import { NoticeRow } from './NoticeRow';
+import { Text } from '@/components/Text';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 

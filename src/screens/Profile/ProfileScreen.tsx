@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { perTheme } from '@/components/shared/styles';
@@ -13,6 +13,8 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { colors, linkText, mutedText, themed, useAppTheme, accentText } from '@/theme/theme';
 
 import { avatarUri, NO_DATA, profileRows, signInMark, type SignInMark } from './profileRows';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -160,7 +162,7 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Text style={[s.link, { color: link }]}>登出</Text>
         </Pressable>
         <View style={s.footer}>
-          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
+          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
           <Text style={s.grey}>版本: {manifestVersion()}</Text>
           <Pressable
             onPress={toDeletion}

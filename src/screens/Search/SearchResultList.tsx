@@ -2,7 +2,7 @@
  * The results of a search: one row per result, titles drawn with their inline marks (see titleRuns).
  */
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View, type TextStyle } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -17,6 +17,8 @@ import { useAppTheme } from '@/theme/theme';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { titleRuns, type TitleMarks } from './titleRuns';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 export interface SearchResultListProps {
   results: SearchResult[];
@@ -99,7 +101,7 @@ const SearchResultRow = memo(function SearchResultRow({
           <Image
             source={item.cover?.md ? { uri: item.cover.md } : undefined}
             style={StyleSheet.absoluteFill}
-            resizeMode="contain"
+            contentFit="contain"
           />
         </View>
         <View style={[s.contentInfo, local.info]}>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -14,6 +14,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
 import { useSearch } from './useSearch';
+import { Text, TextInput } from '@/components/Text';
 
 /**
  * `Search`: searches the content API on every change of the keyword, pages through the results as the

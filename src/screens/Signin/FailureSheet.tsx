@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { useBottomSheetStyles } from '@/components/shared/styles';
 
 import type { FailureDialog } from './signinFailure';
 import { DEFAULT_FAILURE_MESSAGE } from './signinRules';
+import { Text } from '@/components/Text';
 
 const FAILURE_TITLE = '錯誤狀態: 登入失敗';
 

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +23,8 @@ import { useReVerifyEmail } from './reVerifyEmail';
 import { HIDDEN, type FailureDialog } from './signinFailure';
 import { closeAction, type FieldCheck } from './signinRules';
 import { signinStyles } from './signinStyles';
+import { Image } from '@/components/Image';
+import { Text, TextInput } from '@/components/Text';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -114,7 +107,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               />
             </Pressable>
           </View>
-          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
+          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
 
           <UnseenHeading>登入</UnseenHeading>
           <Text style={s.heading} role="heading" aria-level={2}>

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed, mutedText, accentText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { ItemType } from '@/services/types';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 export interface TopicHeaderProps {
   theme: AppearanceTheme;
@@ -41,7 +43,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
   return (
     <View testID="topic.header">
       <View style={s.coverBox}>
-        {cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <LinearGradient colors={[`${page}00`, page]} style={s.mask} pointerEvents="none" />
       </View>
       <Text style={s.description} testID="topic.description">

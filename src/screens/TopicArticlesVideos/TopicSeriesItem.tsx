@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -11,6 +11,8 @@ import type { RootStackParamList } from '@/types/navigation';
 import type { ItemType, TopicEntry } from '@/services/types';
 
 import { topicSeriesList } from './topicSeriesList';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 export interface TopicSeriesItemProps {
   theme: AppearanceTheme;
@@ -57,7 +59,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
         testID={`topic.item.${kind}`}
       >
         <View style={kind === 'video' ? s.firstCoverVideo : s.firstCoverArticle}>
-          <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+          <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} contentFit="cover" />
           <View style={s.newBadge}>
             <Text style={s.newBadgeText}>NEW</Text>
           </View>
@@ -76,7 +78,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
       testID={`topic.item.${kind}`}
     >
       <View style={s.cover}>
-        <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+        <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} contentFit="cover" />
         {kind === 'video' ? (
           <View style={s.playBadge} pointerEvents="none">
             <Glyph family="Ionicons" name="md-play-sharp" size={12} color={colors.white} />

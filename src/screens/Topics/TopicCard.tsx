@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -13,6 +13,8 @@ import type { Topic } from '@/services/types';
 
 import { articleCountText, lastPublishDate } from './topicFormat';
 import { TopicTitle } from './TopicTitle';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 export interface TopicCardProps {
   theme: AppearanceTheme;
@@ -49,7 +51,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
         </Text>
       </View>
       <View style={s.coverBox}>
-        <Image source={{ uri: topic.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={{ uri: topic.cover }} style={StyleSheet.absoluteFill} contentFit="cover" />
         {/* The cover fades into the page on its left, where the card's text stands. */}
         <LinearGradient
           colors={[page, `${page}00`]}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { settings } from '@/config/settings';
@@ -15,6 +15,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { TopicCard } from './TopicCard';
 import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPaging';
+import { Text } from '@/components/Text';
 
 const keyOf = (topic: Topic) => String(topic.topic_id);
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme, articleList } from '@/components/shared/styles';
@@ -17,6 +17,8 @@ import { YouTubePlayer } from '@/platform/youtube';
 import type { HotVideo } from '@/services/types';
 
 import { ViewportWatcher } from './ViewportWatcher';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 /** How often a hot video checks whether it stands in the playing zone. */
 export const HOT_VIDEO_POLL_MS = 600;
@@ -74,7 +76,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
           />
         ) : (
           <View style={s.media} testID="videoHome.hot.cover">
-            <Image source={{ uri: video.cover?.md }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={{ uri: video.cover?.md }} style={StyleSheet.absoluteFill} contentFit="cover" />
             <PlayBadge />
           </View>
         )}

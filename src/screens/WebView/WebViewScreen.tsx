@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedStatusBar } from '@/theme/palette';
@@ -16,6 +16,7 @@ import { useLazyGetUserWithIdTokenQuery } from '@/services/collectionApi';
 import { failureMessage } from '@/services/types';
 
 import { decideWebViewLoad, displayAddress } from './webViewPolicy';
+import { Text } from '@/components/Text';
 
 export const WEB_VIEW_ERROR_TEXT = '出現錯誤，請稍後再試。';
 /** The page's accessible name until its own title is known. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
@@ -10,6 +10,8 @@ import type { RootStackParamList } from '@/types/navigation';
 import type { ExchangeSummary, ItemType } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { mutedText } from '@/theme/theme';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 export const WITHDRAWN_TEXT = '此文章已經下架或刪除';
 
@@ -60,7 +62,7 @@ export const MemberItemRow = memo(function MemberItemRow({
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
-          <Image source={cover} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={cover} style={StyleSheet.absoluteFill} contentFit="cover" />
           {item.type === 'video' ? (
             <View style={rowStyles.badge} pointerEvents="none" testID="member.row.playBadge">
               <Glyph family="Ionicons" name="md-play-sharp" size={10} color="#ffffff" />

@@ -1,9 +1,11 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ErrorView } from '@/components/shared/ErrorView';
 import { failureMessage } from '@/services/types';
 
 import type { memberScreenStyles } from './styles';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 const illustration = require('@/assets/images/prompt_collection-2x.png');
 
@@ -32,7 +34,7 @@ export function SignedOutInvite({
       >
         <Text style={s.signinText}>前往登入</Text>
       </Pressable>
-      <Image source={illustration} style={s.illustration} resizeMode="contain" />
+      <Image source={illustration} style={s.illustration} contentFit="contain" />
     </View>
   );
 }

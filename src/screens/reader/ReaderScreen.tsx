@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -17,6 +17,7 @@ import { colors, themed, mutedText } from '@/theme/theme';
 import { ArticlePager, pageKeyOf } from './ArticlePager';
 import { isFullPage } from './articlePages';
 import { READER_KINDS, type ReaderKind, type ReaderShown } from './useReaderAnswer';
+import { Text } from '@/components/Text';
 
 type ItemType = ReaderKind;
 
