@@ -9,6 +9,7 @@ import { SplashModal } from '@/components/overlays/SplashModal';
 import { setFirstScreenShown } from '@/components/overlays/splashSignal';
 import { useAppFonts } from '@/platform/fonts';
 import { contentApi } from '@/services/contentApi';
+import { useColourVariables } from '@/theme/themeColours';
 
 import { AppNavigation, GateOverlays } from './AppNavigation';
 import { useAppStateSelector } from './appStore';
@@ -42,6 +43,8 @@ export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
+  // In the browser the colours are the page's variables: a theme switch sets them.
+  useColourVariables(appearanceTheme);
 
   const [splash, setSplash] = useState(true);
   const [navigationReady, setNavigationReady] = useState(false);

@@ -2,12 +2,12 @@ import { Pressable, View } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { mainHeader } from './mainHeaderStyles';
 import type { RootStackParamList } from '@/types/navigation';
 import { Image } from '@/components/Image';
+import { literalColours } from '@/theme/colours';
 
 export interface HeaderBarProps {
   theme: AppearanceTheme;
@@ -21,7 +21,7 @@ export interface HeaderBarProps {
 /** The bar at the top of the tabs: menu (or close), the logo, search. */
 export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBarProps) {
   const styles = mainHeader(theme);
-  const glyphColor = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const glyphColor = literalColours(theme).text;
   const prefix = isInModal ? 'menu' : 'header';
   return (
     <View style={styles.topHeader} testID={`${prefix}.bar`}>

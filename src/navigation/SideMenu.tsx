@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { manifestVersion } from './appVersion';
@@ -20,6 +20,7 @@ import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { mainHeader } from './mainHeaderStyles';
 import { menuSections, type MenuEntry } from './menuEntries';
 import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
 
 export interface SideMenuProps {
   theme: AppearanceTheme;
@@ -75,7 +76,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
   );
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
-  const glyphColor = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const glyphColor = literalColours(theme).text;
 
   return (
     <Modal

@@ -5,7 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { perTheme } from '@/components/shared/styles';
 import { settings } from '@/config/settings';
 import { useAppSelector } from '@/state/store';
-import { accentText, colors, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -20,6 +20,7 @@ import { useArticleFontSize } from './useArticleFontSize';
 import { useArticleHeader } from './useArticleHeader';
 import { useVisitRecording } from './useVisitRecording';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 
@@ -237,11 +238,11 @@ function ShownArticleContent({
 }
 
 const makeStyles = perTheme((theme) => {
-  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
-  const panel = themed(theme, colors.secondary, colors.modeDeepSecondary);
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const accent = coloursOf(theme).accentGround;
+  const panel = coloursOf(theme).panel;
+  const text = coloursOf(theme).text;
   return {
-    accent: { color: accentText(theme) },
+    accent: { color: coloursOf(theme).accent },
     bodyLoading: { marginVertical: 24 },
     source: {
       marginTop: 20,

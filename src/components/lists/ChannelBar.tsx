@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, type LayoutChangeEvent } from
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 /** How far from the bar's left edge the active entry is brought. */
 export const ACTIVE_ENTRY_INSET = 70;
@@ -30,7 +31,7 @@ export interface ChannelBarProps {
  */
 export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
   const { theme, channels, activeIndex, onPressChannel, onEntryLayout, ref } = props;
-  const textColor = themed(theme, colors.white, colors.black);
+  const textColor = coloursOf(theme).textOnInverse;
   return (
     <ScrollView
       ref={ref}

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
 import { ErrorView } from '@/components/shared/ErrorView';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { useLargerText } from '@/components/shared/useTextScale';
@@ -17,6 +16,7 @@ import { useLargerText } from '@/components/shared/useTextScale';
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
 import { usePullToRefresh } from './pullToRefresh';
+import { coloursOf } from '@/theme/themeColours';
 
 /** The small grey spinner of lists: while a page loads and as the footer while more may come. */
 export function ListSpinner({ testID, spaced }: { testID?: string; spaced?: boolean }) {
@@ -80,7 +80,7 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
   }
   if (!loaded) return <ListSpinner spaced testID={`${name}.loading`} />;
 
-  const background = themed(theme, colors.white, colors.modeDeepArticleBg);
+  const background = coloursOf(theme).page;
   return (
     <View style={[local.page, { backgroundColor: background }]}>
       <FlatList

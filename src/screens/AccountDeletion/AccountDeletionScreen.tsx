@@ -3,11 +3,12 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'rea
 
 import type { RootStackScreenProps } from '@/types/navigation';
 import { ThemedStatusBar } from '@/theme/palette';
-import { linkText, mutedText, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { FIXED_REASONS, OTHER_REASON_ID, OTHER_REASON_MAX, SKIPPED_REASON_ID } from './reasons';
 import { Text, TextInput } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 /** Why the member leaves: one of four reasons, their own words, or none. */
 export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'AccountDeletion'>) {
@@ -45,7 +46,7 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
                 onChangeText={(text) => setOther(text.slice(0, OTHER_REASON_MAX))}
                 maxLength={OTHER_REASON_MAX}
                 placeholder="請在此輸入"
-                placeholderTextColor={mutedText(theme)}
+                placeholderTextColor={coloursOf(theme).textMuted}
                 accessibilityLabel="其他原因"
                 testID="accountDeletion.other"
               />
@@ -55,7 +56,7 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
                   accessibilityRole="button"
                   testID="accountDeletion.next"
                 >
-                  <Text style={[s.next, { color: linkText(theme) }]}>下一步</Text>
+                  <Text style={[s.next, { color: coloursOf(theme).link }]}>下一步</Text>
                 </Pressable>
               ) : null}
             </View>

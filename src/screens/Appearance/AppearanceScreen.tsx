@@ -7,12 +7,13 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
 
 import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 /** The reader's choice of light, dark or the device's theme. */
 export function AppearanceScreen() {
@@ -82,7 +83,7 @@ export function AppearanceScreen() {
                     family="Ionicons"
                     name="md-checkmark-sharp"
                     size={22}
-                    color={accentText(theme)}
+                    color={coloursOf(theme).accent}
                     testID={`${testID}.check`}
                   />
                 ) : null}
@@ -97,7 +98,7 @@ export function AppearanceScreen() {
 
 const makeStyles = perTheme((theme) => {
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     row: {
       width: '100%',
       minHeight: 56,
@@ -106,8 +107,8 @@ const makeStyles = perTheme((theme) => {
       alignItems: 'center',
       justifyContent: 'space-between',
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: themed(theme, '#e0e0e0', colors.modeDeepInputBox),
+      borderBottomColor: coloursOf(theme).divider,
     },
-    label: { fontSize: 17, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
+    label: { fontSize: 17, color: coloursOf(theme).text },
   } as const;
 });

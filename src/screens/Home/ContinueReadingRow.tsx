@@ -12,6 +12,7 @@ import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { RootStackParamList } from '@/types/navigation';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 export const CONTINUE_READING_LABEL = '繼續閱讀';
 
@@ -49,7 +50,7 @@ export function ContinueReadingRow() {
   }, [offer]);
 
   if (!offer) return null;
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return (
     <View
       style={[local.row, { backgroundColor: themed(theme, colors.secondary, colors.modeDeepInputBox) }]}

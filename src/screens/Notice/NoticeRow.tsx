@@ -15,6 +15,7 @@ import { perTheme } from '@/components/shared/styles';
 import { noticeTarget, type NoticeTarget } from './noticeInbox';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 /**
  * The browser's keyboard and screen readers reach the swipe's buttons through "更多操作" instead:
@@ -239,7 +240,7 @@ const rowStyles = perTheme((theme) => ({
     borderColor: themed(theme, 'rgba(255,0,0,0.08)', '#444444'),
   },
   read: {
-    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+    backgroundColor: coloursOf(theme).page,
     borderColor: themed(theme, colors.white, '#222222'),
   },
   pressed: { opacity: 0.6 },
@@ -258,7 +259,7 @@ const rowStyles = perTheme((theme) => ({
   title: {
     fontSize: 15,
     lineHeight: 21,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   publishLine: {
     flexDirection: 'row',

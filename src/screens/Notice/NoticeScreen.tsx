@@ -15,12 +15,13 @@ import {
   type NoticeRecord,
 } from '@/state/notices';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme, accentText, mutedText } from '@/theme/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
 import { NoticeRow } from './NoticeRow';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 
@@ -185,9 +186,11 @@ export function NoticeScreen() {
                 family="Ionicons"
                 name="md-checkmark-sharp"
                 size={18}
-                color={allRead ? mutedText(theme) : s.primary.color}
+                color={allRead ? coloursOf(theme).textMuted : s.primary.color}
               />
-              <Text style={[s.markAllText, { color: allRead ? mutedText(theme) : s.primary.color }]}>
+              <Text
+                style={[s.markAllText, { color: allRead ? coloursOf(theme).textMuted : s.primary.color }]}
+              >
                 全部已讀
               </Text>
             </Pressable>
@@ -214,12 +217,12 @@ export function NoticeScreen() {
 
 const makeStyles = perTheme((theme) => {
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
     markAll: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     markAllText: { fontSize: 15, marginLeft: 4 },
-    primary: { color: accentText(theme) },
+    primary: { color: coloursOf(theme).accent },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
   } as const;

@@ -10,11 +10,12 @@ import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, linkText, mutedText, themed, useAppTheme, accentText } from '@/theme/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 
 import { avatarUri, NO_DATA, profileRows, signInMark, type SignInMark } from './profileRows';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -44,7 +45,7 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
   const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
   const [logout] = useLogoutWithIdTokenMutation();
   const s = makeStyles(theme);
-  const link = linkText(theme);
+  const link = coloursOf(theme).link;
 
   const toSignin = () => navigation.navigate('Signin');
   const toDeletion = () => navigation.navigate('AccountDeletion');
@@ -189,10 +190,10 @@ const avatarStyles = StyleSheet.create({
 });
 
 const makeStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  const primary = themed(theme, colors.primary, colors.modeDeepPrimary);
+  const text = coloursOf(theme).text;
+  const primary = coloursOf(theme).accentGround;
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     scroll: { paddingBottom: 40 },
     banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 160 },
     centre: { alignItems: 'center', paddingTop: 110, paddingHorizontal: 30 },
@@ -209,17 +210,17 @@ const makeStyles = perTheme((theme) => {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: themed(theme, '#d8d8d8', '#555555'),
     },
-    label: { width: 90, fontSize: 15, color: mutedText(theme) },
+    label: { width: 90, fontSize: 15, color: coloursOf(theme).textMuted },
     value: { flex: 1, textAlign: 'right', fontSize: 15, color: text },
     valueBox: { flex: 1, alignItems: 'flex-end' },
-    noData: { fontSize: 15, color: mutedText(theme) },
+    noData: { fontSize: 15, color: coloursOf(theme).textMuted },
     mark: { height: 30, alignItems: 'flex-end', justifyContent: 'center' },
     signOut: { alignItems: 'center', marginTop: 24 },
     footer: { alignItems: 'center', marginTop: 30, gap: 8 },
     logo: { width: 120, height: 36 },
-    grey: { marginTop: 10, fontSize: 15, color: mutedText(theme) },
-    delete: { marginTop: 10, fontSize: 13, color: accentText(theme) },
-    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: accentText(theme) },
+    grey: { marginTop: 10, fontSize: 15, color: coloursOf(theme).textMuted },
+    delete: { marginTop: 10, fontSize: 13, color: coloursOf(theme).accent },
+    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: coloursOf(theme).accent },
     signinButton: {
       marginTop: 30,
       alignSelf: 'stretch',

@@ -15,6 +15,7 @@ import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
 import { useSearch } from './useSearch';
 import { Text, TextInput } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 /**
  * `Search`: searches the content API on every change of the keyword, pages through the results as the
@@ -157,13 +158,13 @@ function Spinner() {
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 
 const makeStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     bar: {
       paddingHorizontal: 15,
       paddingVertical: 10,
-      backgroundColor: themed(theme, colors.primary, colors.modeDeepTabBg),
+      backgroundColor: coloursOf(theme).header,
     },
     box: {
       flexDirection: 'row',
@@ -188,7 +189,7 @@ const makeStyles = perTheme((theme) => {
       marginTop: 15,
       paddingVertical: 12,
       paddingHorizontal: 12,
-      backgroundColor: themed(theme, colors.secondary, colors.modeDeepSecondary),
+      backgroundColor: coloursOf(theme).panel,
     },
     notFoundText: { fontSize: 15, color: text },
     notFoundKeyword: { fontWeight: 'bold', textDecorationLine: 'underline' },
@@ -201,7 +202,7 @@ const makeStyles = perTheme((theme) => {
       paddingVertical: 6,
       borderRadius: 16,
       borderWidth: StyleSheet.hairlineWidth * 2,
-      borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+      borderColor: coloursOf(theme).tabInactive,
     },
     chipText: { fontSize: 14, color: text },
   } as const;

@@ -13,7 +13,7 @@ import * as auth from '@/platform/auth';
 import { initFacebook } from '@/platform/facebook';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, mutedText, themed, useAppTheme } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 
 import { signInWithApple } from './appleSignin';
 import { useEmailSignin } from './emailSignin';
@@ -25,6 +25,7 @@ import { closeAction, type FieldCheck } from './signinRules';
 import { signinStyles } from './signinStyles';
 import { Image } from '@/components/Image';
 import { Text, TextInput } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -99,12 +100,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               accessibilityLabel="關閉"
               testID="signin.close"
             >
-              <Glyph
-                family="AntDesign"
-                name="close"
-                size={26}
-                color={themed(theme, colors.black, colors.white)}
-              />
+              <Glyph family="AntDesign" name="close" size={26} color={coloursOf(theme).textStrong} />
             </Pressable>
           </View>
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
@@ -155,7 +151,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入電子郵件"
-            placeholderTextColor={mutedText(theme)}
+            placeholderTextColor={coloursOf(theme).textMuted}
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
             accessibilityLabel="電子郵件"
@@ -176,7 +172,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             value={password}
             onChangeText={setPassword}
             placeholder="請輸入密碼"
-            placeholderTextColor={mutedText(theme)}
+            placeholderTextColor={coloursOf(theme).textMuted}
             secureTextEntry
             autoCapitalize="none"
             autoComplete="current-password"

@@ -3,11 +3,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed, mutedText, accentText } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { ItemType } from '@/services/types';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
 
 export interface TopicHeaderProps {
   theme: AppearanceTheme;
@@ -58,7 +59,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
           family="Ionicons"
           name={kind === 'video' ? 'play' : 'star'}
           size={44}
-          color={accentText(theme)}
+          color={literalColours(theme).accent}
         />
       </View>
       <View style={s.editorsLine}>
@@ -72,7 +73,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
 
 function make(theme: AppearanceTheme) {
   const text = themed(theme, '#3a3a3a', colors.modeDeepWhiteText);
-  const accent = accentText(theme);
+  const accent = literalColours(theme).accent;
   return StyleSheet.create({
     coverBox: { width: '100%', height: 180 },
     mask: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 75 },
@@ -87,7 +88,7 @@ function make(theme: AppearanceTheme) {
     tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
     tab: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
     // Large bold text (19 px) for the active tab: the brand red holds 3:1 on the page's grey.
-    tabText: { fontSize: 19, color: mutedText(theme) },
+    tabText: { fontSize: 19, color: literalColours(theme).textMuted },
     tabActive: { color: accent, fontWeight: 'bold', textDecorationLine: 'underline' },
     iconCircle: {
       width: 100,
@@ -99,7 +100,7 @@ function make(theme: AppearanceTheme) {
       marginTop: 16,
       borderWidth: 2,
       borderColor: accent,
-      backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
+      backgroundColor: literalColours(theme).bar,
     },
     editorsLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
     shortRule: { width: 28, height: 1, backgroundColor: text },

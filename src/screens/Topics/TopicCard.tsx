@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, mutedText, themed } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { linkKeys } from '@/components/shared/linkKeys';
@@ -15,6 +15,7 @@ import { articleCountText, lastPublishDate } from './topicFormat';
 import { TopicTitle } from './TopicTitle';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
 
 export interface TopicCardProps {
   theme: AppearanceTheme;
@@ -29,7 +30,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
     [navigation, topic.topic_id, topic.title],
   );
   const s = themedStyles(theme);
-  const page = themed(theme, colors.white, colors.modeDeepArticleBg);
+  const page = literalColours(theme).page;
   return (
     <Pressable
       unstable_pressDelay={PRESS_DELAY_MS}
@@ -75,7 +76,7 @@ const themedStyles = perTheme((theme) => ({
     borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
   },
   info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
-  small: { fontSize: 13, color: mutedText(theme) },
+  small: { fontSize: 13, color: literalColours(theme).textMuted },
   titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
   // The low bar under each line of the title, like a marker stroke.
   highlight: { backgroundColor: themed(theme, '#e6e6e6', colors.tabGray) },
@@ -83,7 +84,7 @@ const themedStyles = perTheme((theme) => ({
     fontSize: 18,
     lineHeight: 26,
     fontWeight: 'bold',
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: literalColours(theme).text,
   },
   coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
 }));

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { settings } from '@/config/settings';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
@@ -16,6 +16,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { TopicCard } from './TopicCard';
 import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPaging';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 const keyOf = (topic: Topic) => String(topic.topic_id);
 
@@ -59,7 +60,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
     [theme],
   );
 
-  const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
+  const background = { backgroundColor: coloursOf(theme).page };
   if (result.isError && !isFetching) {
     return <ErrorView errorData={toErrorData(result.error)} reTryFn={onRetry} />;
   }

@@ -5,7 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { perTheme, articleList } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed, accentText } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -19,6 +19,7 @@ import type { HotVideo } from '@/services/types';
 import { ViewportWatcher } from './ViewportWatcher';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 /** How often a hot video checks whether it stands in the playing zone. */
 export const HOT_VIDEO_POLL_MS = 600;
@@ -122,7 +123,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
 });
 
 const makeStyles = perTheme((theme) => {
-  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
+  const accent = coloursOf(theme).accentGround;
   return {
     item: { marginBottom: 20 },
     media: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#000000' },
@@ -137,7 +138,7 @@ const makeStyles = perTheme((theme) => {
       paddingHorizontal: 14,
       paddingVertical: 4,
     },
-    moreText: { fontSize: 16, color: accentText(theme), marginRight: 4 },
+    moreText: { fontSize: 16, color: coloursOf(theme).accent, marginRight: 4 },
     playButton: {
       position: 'absolute',
       top: 8,

@@ -2,12 +2,12 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
 import { ListHeading } from '@/components/shared/ListHeading';
 import type { HotVideo } from '@/services/types';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { HotVideoItem } from './HotVideoItem';
+import { coloursOf } from '@/theme/themeColours';
 
 export interface HotVideoListProps {
   theme: AppearanceTheme;
@@ -25,7 +25,7 @@ export function HotVideoList({ theme, carouselData }: HotVideoListProps) {
   return (
     <FlatList
       testID="videoHome.hot.list"
-      style={[local.list, { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }]}
+      style={[local.list, { backgroundColor: coloursOf(theme).page }]}
       data={carouselData}
       contentContainerStyle={READING_COLUMN}
       keyExtractor={keyOf}

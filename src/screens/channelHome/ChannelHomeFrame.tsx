@@ -9,9 +9,10 @@ import { toErrorData } from '@/components/lists/errorData';
 import { NewestList } from '@/components/lists/NewestList';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { ItemType } from '@/services/types';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 
 import type { useChannelBar } from './useChannelBar';
+import { coloursOf } from '@/theme/themeColours';
 
 interface TabQuery {
   isLoading: boolean;
@@ -55,7 +56,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   const { name, queries, wiring } = props;
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
+  const background = { backgroundColor: coloursOf(theme).page };
   const [first, second] = queries;
   const { front, categoryOf, type, pageKindOf } = props;
   const { activeIndex, bar, pager, onPressChannel, onEntryLayout, selectChannel, forgetEntries } = wiring;

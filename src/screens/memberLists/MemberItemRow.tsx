@@ -9,9 +9,9 @@ import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/types/navigation';
 import type { ExchangeSummary, ItemType } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { mutedText } from '@/theme/theme';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 export const WITHDRAWN_TEXT = '此文章已經下架或刪除';
 
@@ -72,7 +72,9 @@ export const MemberItemRow = memo(function MemberItemRow({
         <View style={[s.contentInfo, rowStyles.info]}>
           {withdrawn ? (
             <>
-              <Text style={[rowStyles.withdrawn, { color: mutedText(theme) }]}>{WITHDRAWN_TEXT}</Text>
+              <Text style={[rowStyles.withdrawn, { color: coloursOf(theme).textMuted }]}>
+                {WITHDRAWN_TEXT}
+              </Text>
               {heartOnWithdrawn ? (
                 <View style={s.contentPublishBox}>
                   <View />
