@@ -68,6 +68,17 @@ const PRIMITIVES = {
             message: "use the app's own Image (@/components/Image), over expo-image",
           },
           {
+            name: 'react-native',
+            importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+            message:
+              "use the app's own Button (@/components/Button): its role, focus ring and 44-point target",
+          },
+          {
+            name: 'react-native',
+            importNames: ['ActivityIndicator'],
+            message: 'use the app\'s own Spinner (@/components/Spinner): it is named "載入中"',
+          },
+          {
             name: 'expo-image',
             importNames: ['Image'],
             message: "use the app's own Image (@/components/Image)",

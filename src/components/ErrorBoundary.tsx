@@ -1,11 +1,12 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { perTheme } from '@/components/shared/styles';
 import { colors, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 export const BOUNDARY_MESSAGE = '畫面發生錯誤，請稍後再試。';
 export const BOUNDARY_RETRY = '重新整理';
@@ -41,14 +42,9 @@ function Fallback({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.page} testID="errorBoundary.view">
       <Text style={styles.message}>{BOUNDARY_MESSAGE}</Text>
-      <Pressable
-        style={styles.button}
-        onPress={onRetry}
-        testID="errorBoundary.retry"
-        accessibilityRole="button"
-      >
+      <Button style={styles.button} onPress={onRetry} testID="errorBoundary.retry" accessibilityRole="button">
         <Text style={styles.buttonText}>{BOUNDARY_RETRY}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

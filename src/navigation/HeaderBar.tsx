@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -8,6 +8,7 @@ import { mainHeader } from './mainHeaderStyles';
 import type { RootStackParamList } from '@/types/navigation';
 import { Image } from '@/components/Image';
 import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface HeaderBarProps {
   theme: AppearanceTheme;
@@ -25,7 +26,7 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
   const prefix = isInModal ? 'menu' : 'header';
   return (
     <View style={styles.topHeader} testID={`${prefix}.bar`}>
-      <Pressable
+      <Button
         onPress={switchMenu}
         style={styles.topHeaderButton}
         testID={isInModal ? 'menu.close' : 'header.menu'}
@@ -37,9 +38,9 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
         ) : (
           <Glyph family="Feather" name="menu" size={26} color={glyphColor} />
         )}
-      </Pressable>
+      </Button>
       <Logo theme={theme} />
-      <Pressable
+      <Button
         onPress={isInModal ? undefined : () => navigation.navigate('Search')}
         disabled={isInModal}
         pointerEvents={isInModal ? 'none' : 'auto'}
@@ -51,7 +52,7 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
         importantForAccessibility={isInModal ? 'no-hide-descendants' : 'auto'}
       >
         <Glyph family="Ionicons" name="md-search-outline" size={26} color={glyphColor} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
@@ -21,6 +13,7 @@ import { mainHeader } from './mainHeaderStyles';
 import { menuSections, type MenuEntry } from './menuEntries';
 import { Text } from '@/components/Text';
 import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface SideMenuProps {
   theme: AppearanceTheme;
@@ -120,7 +113,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                       <Text style={styles.modalBoxSectionLabelText}>{section.label}</Text>
                     </View>
                     {section.entries.map((entry) => (
-                      <Pressable
+                      <Button
                         key={entry.testID}
                         style={styles.modalBoxEntry}
                         onPress={() => onOpenEntry(entry)}
@@ -128,7 +121,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                         accessibilityRole="button"
                       >
                         <Text style={styles.modalBoxEntryText}>{entry.label}</Text>
-                      </Pressable>
+                      </Button>
                     ))}
                   </View>
                 ))}
@@ -138,7 +131,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                 </View>
               </ScrollView>
             </View>
-            <Pressable
+            <Button
               style={styles.modalBoxRest}
               onPress={switchMenu}
               testID="menu.backdrop"

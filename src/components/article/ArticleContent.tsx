@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -21,6 +21,8 @@ import { useArticleHeader } from './useArticleHeader';
 import { useVisitRecording } from './useVisitRecording';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 
@@ -118,16 +120,7 @@ function ShownArticleContent({
 
   return (
     <View testID="article.content">
-      <Suspense
-        fallback={
-          <ActivityIndicator
-            size="small"
-            color={colors.notSelected}
-            style={s.bodyLoading}
-            accessibilityLabel="載入中"
-          />
-        }
-      >
+      <Suspense fallback={<Spinner color={colors.notSelected} style={s.bodyLoading} />}>
         <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>
 
@@ -135,7 +128,7 @@ function ShownArticleContent({
         <>
           <View style={s.source}>
             <Text style={s.sourceLabel}>此新聞內容的原文網站</Text>
-            <Pressable
+            <Button
               style={s.sourceButton}
               onPress={() => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId))}
               testID="article.sourceLink"
@@ -144,7 +137,7 @@ function ShownArticleContent({
                 {sourceLinkShown(settings.webSiteBase, type, articleId)}
               </Text>
               <Glyph family="Ionicons" name="open-outline" size={18} color={s.accent.color} />
-            </Pressable>
+            </Button>
           </View>
 
           {series.length > 0 ? (
@@ -159,7 +152,7 @@ function ShownArticleContent({
               {series.map((entry, index) => (
                 <View key={`${entry.id}`}>
                   {index > 0 ? <View style={s.thinRule} /> : null}
-                  <Pressable
+                  <Button
                     style={s.seriesButton}
                     onPress={() => {
                       void logEvent('series', {
@@ -174,7 +167,7 @@ function ShownArticleContent({
                     <Text style={s.seriesTitle} numberOfLines={2}>
                       {entry.title}
                     </Text>
-                  </Pressable>
+                  </Button>
                 </View>
               ))}
             </View>
@@ -188,7 +181,7 @@ function ShownArticleContent({
             <View style={s.extended} testID="article.extended">
               <Text style={s.heading}>延伸閱讀</Text>
               {extended.map((entry) => (
-                <Pressable
+                <Button
                   key={`${entry.id}`}
                   style={s.extendedRow}
                   onPress={() => {
@@ -200,7 +193,7 @@ function ShownArticleContent({
                   <Text style={[s.extendedTitle, s.accent]} numberOfLines={2}>
                     {entry.title}
                   </Text>
-                </Pressable>
+                </Button>
               ))}
               <ExtendedNewsNativeAd />
             </View>
@@ -209,7 +202,7 @@ function ShownArticleContent({
           {tags.length > 0 ? (
             <View style={s.tags} testID="article.tags">
               {tags.map((tag) => (
-                <Pressable
+                <Button
                   key={tag}
                   style={s.tag}
                   onPress={() => {
@@ -218,7 +211,7 @@ function ShownArticleContent({
                   }}
                 >
                   <Text style={s.tagText}>{tag}</Text>
-                </Pressable>
+                </Button>
               ))}
             </View>
           ) : null}

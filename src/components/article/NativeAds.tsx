@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, useAppTheme } from '@/theme/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
@@ -8,6 +8,7 @@ import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platfo
 import { EXTENDED_NEWS_REPOSITORY, HOT_NEWS_REPOSITORY } from './nativeAdRepositories';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 /** Shown in place of a native ad that could not be loaded. */
 export const AD_FAILED_TEXT = '- 此為廣告空間，請繼續查看新聞 -';
@@ -67,7 +68,7 @@ function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
               {state.failed ? (
                 <Text style={[s.failedText, { color: grey }]}>{AD_FAILED_TEXT}</Text>
               ) : (
-                <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="廣告載入中" />
+                <Spinner color={colors.notSelected} label="廣告載入中" />
               )}
             </View>
           ) : null}

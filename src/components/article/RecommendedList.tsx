@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { useNavigation } from '@react-navigation/native';
@@ -13,6 +13,7 @@ import type { ItemKind } from './bylineParts';
 import { HotNewsNativeAd } from './NativeAds';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** One record of a recommended list: an article or a video summary. */
 export interface RecommendedRecord {
@@ -64,7 +65,7 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
           const id = idOf(record);
           const isArticle = record.article_id !== undefined;
           return (
-            <Pressable
+            <Button
               key={`${isArticle ? 'a' : 'v'}${id}`}
               unstable_pressDelay={100}
               onPress={() => open(record)}
@@ -95,7 +96,7 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
                   </View>
                 </View>
               </View>
-            </Pressable>
+            </Button>
           );
         })}
       </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -12,6 +12,7 @@ import { useAppDispatch } from '@/state/store';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
+import { Button } from '@/components/Button';
 
 interface ArticleHeaderOptions {
   headerTitle: string;
@@ -48,7 +49,7 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
       title: headerTitle,
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <Pressable
+          <Button
             onPress={shareArticle}
             hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
@@ -57,8 +58,8 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             testID="article.share"
           >
             <Glyph family="Ionicons" name="share-social-outline" size={24} color={colors.white} />
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             onPress={stepFontSize}
             hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
@@ -67,7 +68,7 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             testID="article.fontSize"
           >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
       ),
     });

@@ -1,12 +1,5 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { ErrorView } from '@/components/shared/ErrorView';
@@ -17,18 +10,11 @@ import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
 import { usePullToRefresh } from './pullToRefresh';
 import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 /** The small grey spinner of lists: while a page loads and as the footer while more may come. */
 export function ListSpinner({ testID, spaced }: { testID?: string; spaced?: boolean }) {
-  return (
-    <ActivityIndicator
-      size="small"
-      color="grey"
-      style={spaced ? local.spaced : undefined}
-      testID={testID}
-      accessibilityLabel="載入中"
-    />
-  );
+  return <Spinner style={spaced ? local.spaced : undefined} testID={testID} />;
 }
 
 export interface PagedListViewProps<Item> {

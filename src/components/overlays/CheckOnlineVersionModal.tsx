@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
-import { Linking, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
@@ -15,6 +15,7 @@ import { FadeModal } from './FadeModal';
 import { checkStoreVersion, compareVersion } from './storeVersion';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 const ufo = require('@/assets/images/checkOnlineVersion_UFO.png');
 
@@ -154,14 +155,14 @@ export function CheckOnlineVersionModal({
             <Text style={sheet.text} testID="version.error.message">
               {failureMessage(error)}
             </Text>
-            <Pressable
+            <Button
               style={sheet.button}
               onPress={retry}
               accessibilityRole="button"
               testID="version.error.retry"
             >
               <Text style={sheet.buttonText}>重新嘗試</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </FadeModal>
@@ -188,23 +189,23 @@ export function CheckOnlineVersionModal({
           <Image source={ufo} style={{ width: width * 0.48, height: width * 0.48 }} contentFit="contain" />
           <View style={updateStyles.buttons}>
             {isForceUpdateVersion ? null : (
-              <Pressable
+              <Button
                 style={updateStyles.button}
                 onPress={confirm}
                 accessibilityRole="button"
                 testID="version.update.later"
               >
                 <Text style={updateStyles.buttonText}>我知道了</Text>
-              </Pressable>
+              </Button>
             )}
-            <Pressable
+            <Button
               style={updateStyles.button}
               onPress={openStore}
               accessibilityRole="button"
               testID="version.update.now"
             >
               <Text style={updateStyles.buttonText}>立即更新</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </FadeModal>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -20,6 +19,7 @@ import { FadeModal } from './FadeModal';
 import { useSplashShowing } from './splashSignal';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 interface PromptPage {
   key: string;
@@ -185,14 +185,14 @@ export function FirstRunPrompt() {
             />
           ))}
         </View>
-        <Pressable
+        <Button
           style={promptStyles.button}
           onPress={onNext}
           accessibilityRole="button"
           testID="overlay.prompt.next"
         >
           <Text style={promptStyles.buttonText}>我知道了</Text>
-        </Pressable>
+        </Button>
       </View>
     </FadeModal>
   );

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 
@@ -6,6 +6,7 @@ import { offlinePicture } from './offlinePictures';
 import { useErrorComponentStyles } from './styles';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 const errorPicture = require('@/assets/images/error.png');
 
@@ -48,7 +49,7 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
           testID="shared.errorView.picture"
         />
       </View>
-      <Pressable
+      <Button
         style={s.button}
         onPress={() => reTryFn()}
         accessibilityRole="button"
@@ -56,7 +57,7 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
       >
         <Text style={s.buttonText}>重新嘗試</Text>
         <Glyph family="Ionicons" name="reload-outline" size={20} style={s.buttonGlyph} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

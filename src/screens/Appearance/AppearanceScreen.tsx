@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { perTheme } from '@/components/shared/styles';
@@ -14,6 +14,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /** The reader's choice of light, dark or the device's theme. */
 export function AppearanceScreen() {
@@ -67,7 +68,7 @@ export function AppearanceScreen() {
           {APPEARANCE_MODES.map(({ mode, label, testID }) => {
             const isSelected = mode === selected;
             return (
-              <Pressable
+              <Button
                 key={mode}
                 style={styles.row}
                 onPress={() => {
@@ -87,7 +88,7 @@ export function AppearanceScreen() {
                     testID={`${testID}.check`}
                   />
                 ) : null}
-              </Pressable>
+              </Button>
             );
           })}
         </View>

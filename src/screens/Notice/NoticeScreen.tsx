@@ -1,5 +1,5 @@
 import { useCallback, useReducer } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -22,6 +22,8 @@ import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from '
 import { NoticeRow } from './NoticeRow';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 
@@ -155,15 +157,7 @@ export function NoticeScreen() {
 
   let body = null;
   if (loading) {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="載入中"
-        size="small"
-        color="grey"
-        style={s.spinner}
-        testID="notice.loading"
-      />
-    );
+    body = <Spinner style={s.spinner} testID="notice.loading" />;
   } else if (list !== null && list.length > 0) {
     body = (
       <FlatList
@@ -174,7 +168,7 @@ export function NoticeScreen() {
         renderItem={renderRow}
         ListHeaderComponent={
           <View style={s.bar}>
-            <Pressable
+            <Button
               onPress={markAllRead}
               disabled={allRead}
               style={s.markAll}
@@ -193,7 +187,7 @@ export function NoticeScreen() {
               >
                 全部已讀
               </Text>
-            </Pressable>
+            </Button>
           </View>
         }
       />

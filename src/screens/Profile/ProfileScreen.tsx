@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { perTheme } from '@/components/shared/styles';
@@ -16,6 +16,7 @@ import { avatarUri, NO_DATA, profileRows, signInMark, type SignInMark } from './
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -71,22 +72,22 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
         {header}
         <View style={s.centre}>
           <DefaultAvatar size={80} />
-          <Pressable
+          <Button
             onPress={toSignin}
             accessibilityRole="link"
             {...linkKeys(toSignin)}
             testID="profile.signinLink"
           >
             <Text style={s.signinLink}>立即登入</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             style={s.signinButton}
             onPress={() => navigation.navigate('Signin')}
             accessibilityRole="button"
             testID="profile.signinButton"
           >
             <Text style={s.signinButtonText}>立即登入</Text>
-          </Pressable>
+          </Button>
           <Text style={s.grey}>享有 KORVIX 會員獨享功能</Text>
         </View>
       </View>
@@ -110,14 +111,9 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Text style={s.name} testID="profile.name">
             {typeof user.name === 'string' ? user.name : ''}
           </Text>
-          <Pressable
-            onPress={openEdit}
-            accessibilityRole="link"
-            {...linkKeys(openEdit)}
-            testID="profile.edit"
-          >
+          <Button onPress={openEdit} accessibilityRole="link" {...linkKeys(openEdit)} testID="profile.edit">
             <Text style={[s.link, { color: link }]}>編輯會員資訊</Text>
-          </Pressable>
+          </Button>
         </View>
 
         <View style={s.rows}>
@@ -144,14 +140,14 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
                   {row.value}
                 </Text>
               ) : row.editable ? (
-                <Pressable
+                <Button
                   onPress={openEdit}
                   accessibilityRole="link"
                   {...linkKeys(openEdit)}
                   style={s.valueBox}
                 >
                   <Text style={s.noData}>{NO_DATA}</Text>
-                </Pressable>
+                </Button>
               ) : (
                 <Text style={s.value} />
               )}
@@ -159,20 +155,20 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           ))}
         </View>
 
-        <Pressable onPress={signOut} accessibilityRole="button" style={s.signOut} testID="profile.signOut">
+        <Button onPress={signOut} accessibilityRole="button" style={s.signOut} testID="profile.signOut">
           <Text style={[s.link, { color: link }]}>登出</Text>
-        </Pressable>
+        </Button>
         <View style={s.footer}>
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
           <Text style={s.grey}>版本: {manifestVersion()}</Text>
-          <Pressable
+          <Button
             onPress={toDeletion}
             accessibilityRole="link"
             {...linkKeys(toDeletion)}
             testID="profile.delete"
           >
             <Text style={s.delete}>刪除帳號</Text>
-          </Pressable>
+          </Button>
         </View>
       </ScrollView>
     </View>

@@ -2,7 +2,7 @@
  * The results of a search: one row per result, titles drawn with their inline marks (see titleRuns).
  */
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -19,6 +19,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { titleRuns, type TitleMarks } from './titleRuns';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 export interface SearchResultListProps {
   results: SearchResult[];
@@ -88,9 +89,9 @@ const SearchResultRow = memo(function SearchResultRow({
   }, [navigation, item]);
   const type = item.type === 'article' || item.type === 'video' ? item.type : null;
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Button
+      pressedOpacity={0.7}
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPress={onPress}
       style={[s.contentBox, local.row]}
       testID={`search.row.${item.type ?? 'item'}.${item.id}`}
@@ -114,7 +115,7 @@ const SearchResultRow = memo(function SearchResultRow({
           </View>
         </View>
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -16,6 +16,8 @@ import { HOT_KEYWORD_COUNT } from './searchState';
 import { useSearch } from './useSearch';
 import { Text, TextInput } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 /**
  * `Search`: searches the content API on every change of the keyword, pages through the results as the
@@ -63,15 +65,10 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
       <SearchResultList results={results} hasMore={hasMore} onEndReached={nextPage} onRefresh={firstPage} />
     );
   } else if (home.data === undefined) {
-    body = <Spinner />;
+    body = <Spinner style={spinnerStyle.spinner} testID="search.loading" />;
   } else {
     body = (
-      <Pressable
-        style={s.suggestions}
-        onPress={dismissKeyboard}
-        accessible={false}
-        testID="search.suggestions"
-      >
+      <Button style={s.suggestions} onPress={dismissKeyboard} accessible={false} testID="search.suggestions">
         {searchedKeyword !== '' ? (
           <View style={s.notFound} testID="search.notFound">
             <Text style={s.notFoundText}>
@@ -84,7 +81,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
         </Text>
         <View style={s.chips}>
           {hotKeywords.map((tag) => (
-            <Pressable
+            <Button
               key={tag}
               style={s.chip}
               onPress={() => {
@@ -95,10 +92,10 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
               testID={`search.hotKeyword.${tag}`}
             >
               <Text style={s.chipText}>{tag}</Text>
-            </Pressable>
+            </Button>
           ))}
         </View>
-      </Pressable>
+      </Button>
     );
   }
 
@@ -124,7 +121,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             accessibilityLabel="搜尋關鍵字"
             testID="search.input"
           />
-          <Pressable
+          <Button
             onPressIn={holdForClear}
             onPressOut={releaseClear}
             onPress={clear}
@@ -135,23 +132,11 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             testID="search.clear"
           >
             <Glyph family="Ionicons" name="close-circle-outline" size={20} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
       </View>
       {body}
     </View>
-  );
-}
-
-function Spinner() {
-  return (
-    <ActivityIndicator
-      accessibilityLabel="載入中"
-      size="small"
-      color="grey"
-      style={spinnerStyle.spinner}
-      testID="search.loading"
-    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { signinStyles } from './signinStyles';
 import { Image } from '@/components/Image';
 import { Text, TextInput } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -93,7 +94,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
       <KeyboardAvoidingView style={s.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <View style={s.closeRow}>
-            <Pressable
+            <Button
               onPress={close}
               hitSlop={12}
               accessibilityRole="button"
@@ -101,7 +102,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               testID="signin.close"
             >
               <Glyph family="AntDesign" name="close" size={26} color={coloursOf(theme).textStrong} />
-            </Pressable>
+            </Button>
           </View>
           <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
 
@@ -109,7 +110,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           <Text style={s.heading} role="heading" aria-level={2}>
             快速登入
           </Text>
-          <Pressable
+          <Button
             style={s.googleButton}
             onPress={() => void signInWithGoogle(pop, setDialog)}
             accessibilityRole="button"
@@ -117,9 +118,9 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           >
             <Glyph family="Ionicons" name="logo-google" size={20} color="#4285F4" />
             <Text style={s.googleText}>使用 Google 登入</Text>
-          </Pressable>
+          </Button>
           {appleAvailable ? (
-            <Pressable
+            <Button
               style={s.appleButton}
               onPress={() => void signInWithApple(pop)}
               accessibilityRole="button"
@@ -127,7 +128,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             >
               <Glyph family="Ionicons" name="logo-apple" size={20} color={colors.white} />
               <Text style={s.appleText}>使用 Apple 登入</Text>
-            </Pressable>
+            </Button>
           ) : null}
 
           <View style={s.divider} />
@@ -136,7 +137,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             <Text style={s.heading} role="heading" aria-level={2}>
               信箱登入
             </Text>
-            <Pressable
+            <Button
               onPress={() => openMemberSite('forgot')}
               accessibilityRole="link"
               {...linkKeys(() => openMemberSite('forgot'))}
@@ -144,7 +145,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               testID="signin.forgot"
             >
               <Text style={s.link}>忘記密碼</Text>
-            </Pressable>
+            </Button>
           </View>
           <EmailField
             style={fieldStyle(inputUsername)}
@@ -194,7 +195,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           </View>
           <View style={s.registerRow}>
             <Text style={s.note}>還沒有帳戶? 前往</Text>
-            <Pressable
+            <Button
               onPress={() => openMemberSite('register')}
               accessibilityRole="link"
               {...linkKeys(() => openMemberSite('register'))}
@@ -202,19 +203,19 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               testID="signin.register"
             >
               <Text style={s.registerLink}>註冊</Text>
-            </Pressable>
+            </Button>
           </View>
-          <Pressable
+          <Button
             style={s.submit}
             onPress={() => void emailSignin.submit()}
             accessibilityRole="button"
             testID="signin.submit"
           >
             <Text style={s.submitText}>登入</Text>
-          </Pressable>
-          <Pressable onPress={close} accessibilityRole="button" testID="signin.guest" style={s.guest}>
+          </Button>
+          <Button onPress={close} accessibilityRole="button" testID="signin.guest" style={s.guest}>
             <Text style={s.guestText}>先以訪客身份逛逛</Text>
-          </Pressable>
+          </Button>
         </ScrollView>
       </KeyboardAvoidingView>
       <FailureSheet

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -22,6 +22,8 @@ import { TopicHeader } from './TopicHeader';
 import { TopicSeriesItem } from './TopicSeriesItem';
 import { hasMoreTopicPages, initialTopicPage, topicList, topicPageReducer } from './topicPage';
 import { topicSeriesList } from './topicSeriesList';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 const keyOf = (entry: TopicEntry) => String(entry.id);
 
@@ -139,14 +141,14 @@ export function TopicArticlesVideosScreen({
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={shareTopic} hitSlop={8} style={local.headerButton} testID="topic.share">
+        <Button onPress={shareTopic} hitSlop={8} style={local.headerButton} testID="topic.share">
           <Glyph
             family="Ionicons"
             name="share-social-outline"
             size={24}
             color={themed(theme, '#3a3a3a', colors.white)}
           />
-        </Pressable>
+        </Button>
       ),
     });
   }, [navigation, shareTopic, theme]);
@@ -165,15 +167,7 @@ export function TopicArticlesVideosScreen({
   if (failure !== undefined) {
     body = <ErrorView errorData={toErrorData(failure)} reTryFn={onRetry} />;
   } else if (!topic.data) {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="載入中"
-        size="small"
-        color="grey"
-        style={local.loading}
-        testID="topic.loading"
-      />
-    );
+    body = <Spinner style={local.loading} testID="topic.loading" />;
   } else {
     body = (
       <>
@@ -198,13 +192,7 @@ export function TopicArticlesVideosScreen({
           }
           ListFooterComponent={
             hasMoreTopicPages(state) ? (
-              <ActivityIndicator
-                accessibilityLabel="載入中"
-                size="small"
-                color="grey"
-                style={local.footer}
-                testID="topic.footer"
-              />
+              <Spinner style={local.footer} testID="topic.footer" />
             ) : (
               <View style={local.footerStrip} />
             )

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -9,6 +9,7 @@ import type { ItemType } from '@/services/types';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface TopicHeaderProps {
   theme: AppearanceTheme;
@@ -28,7 +29,8 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
   const tab = (value: ItemType, label: string) => {
     const active = kind === value;
     return (
-      <TouchableOpacity
+      <Button
+        pressedOpacity={0.2}
         onPress={() => {
           if (!active) onSwitch(value);
         }}
@@ -38,7 +40,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
         testID={`topic.tab.${value}`}
       >
         <Text style={[s.tabText, active && s.tabActive]}>{label}</Text>
-      </TouchableOpacity>
+      </Button>
     );
   };
   return (

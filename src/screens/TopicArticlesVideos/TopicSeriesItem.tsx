@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -13,6 +13,7 @@ import type { ItemType, TopicEntry } from '@/services/types';
 import { topicSeriesList } from './topicSeriesList';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 export interface TopicSeriesItemProps {
   theme: AppearanceTheme;
@@ -50,7 +51,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
 
   if (first) {
     return (
-      <Pressable
+      <Button
         unstable_pressDelay={PRESS_DELAY_MS}
         onPress={open}
         {...linkKeys(open)}
@@ -65,11 +66,11 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
           </View>
         </View>
         <View style={s.firstTextBox}>{text}</View>
-      </Pressable>
+      </Button>
     );
   }
   return (
-    <Pressable
+    <Button
       unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
       {...linkKeys(open)}
@@ -86,7 +87,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
         ) : null}
       </View>
       <View style={s.textBox}>{text}</View>
-    </Pressable>
+    </Button>
   );
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -16,6 +16,7 @@ import { TopicTitle } from './TopicTitle';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface TopicCardProps {
   theme: AppearanceTheme;
@@ -32,7 +33,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
   const s = themedStyles(theme);
   const page = literalColours(theme).page;
   return (
-    <Pressable
+    <Button
       unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
       {...linkKeys(open)}
@@ -62,7 +63,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
           pointerEvents="none"
         />
       </View>
-    </Pressable>
+    </Button>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { settings } from '@/config/settings';
@@ -17,6 +17,7 @@ import { TopicCard } from './TopicCard';
 import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPaging';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 const keyOf = (topic: Topic) => String(topic.topic_id);
 
@@ -67,13 +68,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
   if (!isSuccess && state.list.length === 0) {
     return (
       <View style={[local.screen, background]}>
-        <ActivityIndicator
-          accessibilityLabel="載入中"
-          size="small"
-          color="grey"
-          style={local.loading}
-          testID="topics.loading"
-        />
+        <Spinner style={local.loading} testID="topics.loading" />
       </View>
     );
   }
@@ -88,11 +83,7 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
         renderItem={renderItem}
         ListHeaderComponent={<TopicsBanner />}
         ListFooterComponent={
-          hasMoreTopics(state) ? (
-            <ActivityIndicator accessibilityLabel="載入中" size="small" color="grey" testID="topics.footer" />
-          ) : (
-            <View style={local.footerStrip} />
-          )
+          hasMoreTopics(state) ? <Spinner testID="topics.footer" /> : <View style={local.footerStrip} />
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}

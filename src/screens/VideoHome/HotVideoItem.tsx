@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme, articleList } from '@/components/shared/styles';
@@ -20,6 +20,7 @@ import { ViewportWatcher } from './ViewportWatcher';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /** How often a hot video checks whether it stands in the playing zone. */
 export const HOT_VIDEO_POLL_MS = 600;
@@ -83,7 +84,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
         )}
         {inZone ? (
           // The muted player has no controls of its own: this one stops and starts it.
-          <Pressable
+          <Button
             onPress={() => setPlaying((was) => !was)}
             style={s.playButton}
             accessibilityRole="button"
@@ -91,12 +92,12 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
             testID="videoHome.hot.playButton"
           >
             <Glyph family="Ionicons" name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
-          </Pressable>
+          </Button>
         ) : null}
       </ViewportWatcher>
-      <TouchableOpacity
-        activeOpacity={0.7}
-        delayPressIn={PRESS_DELAY_MS}
+      <Button
+        pressedOpacity={0.7}
+        unstable_pressDelay={PRESS_DELAY_MS}
         onPress={open}
         style={list.contentBox}
         testID="videoHome.hot.open"
@@ -117,7 +118,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
             <Glyph family="Ionicons" name="ios-return-down-forward" size={20} color={s.moreText.color} />
           </View>
         </View>
-      </TouchableOpacity>
+      </Button>
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ChannelBar, type ChannelBarEntry } from '@/components/lists/ChannelBar';
 import { CategoryPage, type CategoryPageProps } from '@/components/lists/CategoryPage';
@@ -13,6 +13,7 @@ import { useAppTheme } from '@/theme/theme';
 
 import type { useChannelBar } from './useChannelBar';
 import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 interface TabQuery {
   isLoading: boolean;
@@ -119,15 +120,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
 }
 
 function Loading({ testID }: { testID: string }) {
-  return (
-    <ActivityIndicator
-      accessibilityLabel="載入中"
-      size="small"
-      color="grey"
-      style={local.loading}
-      testID={testID}
-    />
-  );
+  return <Spinner style={local.loading} testID={testID} />;
 }
 
 const local = StyleSheet.create({

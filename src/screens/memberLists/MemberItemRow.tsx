@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
@@ -12,6 +12,7 @@ import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 export const WITHDRAWN_TEXT = '此文章已經下架或刪除';
 
@@ -50,9 +51,9 @@ export const MemberItemRow = memo(function MemberItemRow({
   };
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Button
+      pressedOpacity={0.7}
+      unstable_pressDelay={PRESS_DELAY_MS}
       // A withdrawn item cannot be opened, but its heart must stay pressable: no `disabled`, which
       // would also switch off the touches of the heart inside the row.
       onPress={withdrawn ? undefined : open}
@@ -97,7 +98,7 @@ export const MemberItemRow = memo(function MemberItemRow({
           )}
         </View>
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 
@@ -9,6 +9,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { MemberItemRow } from './MemberItemRow';
 import type { ExchangePaging } from './useExchangePaging';
+import { Spinner } from '@/components/Spinner';
 
 export interface MemberListProps {
   paging: ExchangePaging;
@@ -47,13 +48,7 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
         {...pull.listProps}
         ListFooterComponent={
           paging.page < paging.totalPages ? (
-            <ActivityIndicator
-              accessibilityLabel="載入中"
-              size="small"
-              color={colors.notSelected}
-              style={listStyles.footer}
-              testID={`${testID}.footer`}
-            />
+            <Spinner color={colors.notSelected} style={listStyles.footer} testID={`${testID}.footer`} />
           ) : null
         }
         testID={testID}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -19,6 +19,7 @@ import { isFullPage } from './articlePages';
 import { READER_KINDS, type ReaderKind, type ReaderShown } from './useReaderAnswer';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 type ItemType = ReaderKind;
 
@@ -70,7 +71,7 @@ export function ReaderScreen<R extends ReaderItem>(props: ReaderScreenProps<R>) 
     return (
       <View style={s.loading} testID={`${type}.loading`}>
         <ThemedStatusBar bgMode="dark" />
-        <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="載入中" />
+        <Spinner color={colors.notSelected} />
       </View>
     );
   }

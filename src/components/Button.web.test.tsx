@@ -1,0 +1,38 @@
+import { act } from 'react';
+import { View } from 'react-native';
+
+import { Button } from './Button.web';
+
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(el: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+it('marks every button for the page rules of the keys’ focus ring and the 44-pixel target', () => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() =>
+    root.render(
+      <>
+        <Button testID="close" accessibilityLabel="關閉" onPress={() => {}}>
+          <View />
+        </Button>
+        <Button testID="row" role="link" onPress={() => {}} />
+      </>,
+    ),
+  );
+  const close = host.querySelector('[data-testid="close"]')!;
+  expect(close.getAttribute('role')).toBe('button');
+  expect(close.hasAttribute('data-button')).toBe(true);
+  expect(host.querySelector('[data-testid="row"]')!.getAttribute('role')).toBe('link');
+  const rules = Array.from(document.querySelectorAll('style[data-rules="button"]'));
+  expect(rules).toHaveLength(1);
+  expect(rules[0].textContent).toContain('[data-button]:focus-visible');
+  expect(rules[0].textContent).toContain('max(100%, 44px)');
+  act(() => root.unmount());
+  host.remove();
+});
