@@ -79,6 +79,12 @@ const PRIMITIVES = {
             message: 'use the app\'s own Spinner (@/components/Spinner): it is named "載入中"',
           },
           {
+            name: 'react-native',
+            importNames: ['FlatList'],
+            message:
+              "use the app's own List (@/components/List): keys by kind and id, footers, pull to refresh, batching",
+          },
+          {
             name: 'expo-image',
             importNames: ['Image'],
             message: "use the app's own Image (@/components/Image)",

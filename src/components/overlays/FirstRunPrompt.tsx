@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   Platform,
   StyleSheet,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import { useSplashShowing } from './splashSignal';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { Button } from '@/components/Button';
+import { List, type ListHandle } from '@/components/List';
 
 interface PromptPage {
   key: string;
@@ -86,7 +86,7 @@ export function FirstRunPrompt() {
   const [visible, setVisible] = useState(false);
   const [page, setPage] = useState(0);
   const reduceMotion = useReduceMotion();
-  const pager = useRef<FlatList<PromptPage>>(null);
+  const pager = useRef<ListHandle<PromptPage>>(null);
   const splashShowing = useSplashShowing();
 
   useEffect(() => {
@@ -147,10 +147,10 @@ export function FirstRunPrompt() {
       testID="overlay.prompt"
     >
       <View style={promptStyles.content}>
-        <FlatList
+        <List
           ref={pager}
           data={PAGES}
-          keyExtractor={(p) => p.key}
+          keyOf={(p) => p.key}
           horizontal
           pagingEnabled
           bounces={false}

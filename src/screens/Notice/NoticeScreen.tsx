@@ -1,5 +1,5 @@
 import { useCallback, useReducer } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -24,6 +24,7 @@ import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 
@@ -160,11 +161,11 @@ export function NoticeScreen() {
     body = <Spinner style={s.spinner} testID="notice.loading" />;
   } else if (list !== null && list.length > 0) {
     body = (
-      <FlatList
+      <List
         testID="notice.list"
         data={list}
         contentContainerStyle={READING_COLUMN}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderRow}
         ListHeaderComponent={
           <View style={s.bar}>

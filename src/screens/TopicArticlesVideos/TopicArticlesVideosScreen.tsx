@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -8,7 +8,6 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
-import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { sharePage } from '@/components/shared/sharePage';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/types/navigation';
@@ -24,6 +23,7 @@ import { hasMoreTopicPages, initialTopicPage, topicList, topicPageReducer } from
 import { topicSeriesList } from './topicSeriesList';
 import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 const keyOf = (entry: TopicEntry) => String(entry.id);
 
@@ -110,7 +110,6 @@ export function TopicArticlesVideosScreen({
     dispatch({ type: 'refresh' });
     void refetch();
   }, [state.page, refetch]);
-  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topic.pull' });
   const onRetry = useCallback(() => {
     dispatch({ type: 'retry' });
     if (state.page > 1) {
@@ -171,12 +170,12 @@ export function TopicArticlesVideosScreen({
   } else {
     body = (
       <>
-        <FlatList
+        <List
           testID="topic.list"
           style={s.listBackground}
           data={shown}
           contentContainerStyle={READING_COLUMN}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
           extraData={state.kind}
           ListHeaderComponent={
@@ -190,18 +189,13 @@ export function TopicArticlesVideosScreen({
               onSwitch={onSwitch}
             />
           }
-          ListFooterComponent={
-            hasMoreTopicPages(state) ? (
-              <Spinner style={local.footer} testID="topic.footer" />
-            ) : (
-              <View style={local.footerStrip} />
-            )
-          }
+          more={hasMoreTopicPages(state)}
+          moreSpinner={<Spinner style={local.footer} testID="topic.footer" />}
+          ListFooterComponent={<View style={local.footerStrip} />}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
-          {...pull.listProps}
+          refresh={{ refreshing: state.refreshing, onRefresh, testID: 'topic.pull' }}
         />
-        {pull.indicator}
       </>
     );
   }

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { settings } from '@/config/settings';
 import { colors, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
-import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -18,6 +17,7 @@ import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPagin
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 const keyOf = (topic: Topic) => String(topic.topic_id);
 
@@ -55,7 +55,6 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
   const onEndReached = useCallback(() => dispatch({ type: 'next', inFlight: isFetching }), [isFetching]);
   const onRefresh = useCallback(() => dispatch({ type: 'refresh' }), []);
   const onRetry = useCallback(() => dispatch({ type: 'retry' }), []);
-  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topics.pull' });
   const renderItem = useCallback<ListRenderItem<Topic>>(
     ({ item }) => <TopicCard theme={theme} topic={item} />,
     [theme],
@@ -75,21 +74,20 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
 
   return (
     <View style={[local.screen, background]} testID="topics.screen">
-      <FlatList
+      <List
         testID="topics.list"
         data={state.list}
         contentContainerStyle={READING_COLUMN}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={<TopicsBanner />}
-        ListFooterComponent={
-          hasMoreTopics(state) ? <Spinner testID="topics.footer" /> : <View style={local.footerStrip} />
-        }
+        more={hasMoreTopics(state)}
+        moreTestID="topics.footer"
+        ListFooterComponent={<View style={local.footerStrip} />}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        {...pull.listProps}
+        refresh={{ refreshing: state.refreshing, onRefresh, testID: 'topics.pull' }}
       />
-      {pull.indicator}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { ListHeading } from '@/components/shared/ListHeading';
@@ -8,6 +8,7 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { HotVideoItem } from './HotVideoItem';
 import { coloursOf } from '@/theme/themeColours';
+import { List } from '@/components/List';
 
 export interface HotVideoListProps {
   theme: AppearanceTheme;
@@ -23,12 +24,12 @@ export function HotVideoList({ theme, carouselData }: HotVideoListProps) {
     [theme],
   );
   return (
-    <FlatList
+    <List
       testID="videoHome.hot.list"
       style={[local.list, { backgroundColor: coloursOf(theme).page }]}
       data={carouselData}
       contentContainerStyle={READING_COLUMN}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<ListHeading theme={theme} label="熱門影音" />}
       initialNumToRender={4}
