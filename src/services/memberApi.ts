@@ -16,6 +16,7 @@ import { FORM_CONTENT_TYPE, TOKEN_HEADER } from './baseQuery';
 import { asRecord, asRecords, asText, isRecord } from './normalise';
 import { resendPendingWrites } from './resendPendingWrites';
 import type { ApiFailure, LoginResult } from './types';
+import { keyWithoutToken } from './cacheKeys';
 
 export interface DelUserArg {
   idToken: string;
@@ -33,6 +34,7 @@ function hideVeil(
 export const memberApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     signinAndGetCollection: build.query<Record<string, never>, string>({
+      serializeQueryArgs: keyWithoutToken,
       async queryFn(token, api, _extra, fetchWith) {
         const login = await fetchWith({
           url: `${settings.memberApiBase}v1/login`,
