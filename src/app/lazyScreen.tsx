@@ -1,10 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/components/Spinner';
 
 export interface LazyScreen<P> {
   /** The screen: a spinner until its chunk is in, then the screen itself. */
-  Screen: ComponentType<P>;
+  Screen: (props: P) => ReactElement;
   /** Asks for the chunk (once; again after a failure). */
   preload: () => Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,7 +85,8 @@ export function MainTabs() {
             <Tab.Screen
               key={tab.name}
               name={tab.name}
-              component={tabScreens[tab.name]}
+              // The tabs come from a list, so their names (and the props of each) meet here as a union.
+              component={tabScreens[tab.name] as ComponentType<object>}
               options={{
                 title: tab.label,
                 tabBarLabel: TabLabel,
