@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction
 import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting, writeSetting } from '@/state/deviceSettings';
 import { useAppTheme } from '@/theme/theme';
 import { errorTitle } from '@/components/shared/ErrorView';
 import { styles as bottomSheetStyles } from '@/components/shared/styles';
@@ -79,7 +79,7 @@ export function CheckOnlineVersionModal({
       });
       setStoreVersion(store.remote);
       if (store.result === 'new') {
-        const confirmed = await getItemfromDeviceStorage(STORAGE_KEYS.alreadyConfirmedAtVersion);
+        const confirmed = await readSetting('confirmedStoreVersion');
         if (!(confirmed === store.remote && !forced)) setIsShowCheckVersion(true);
       }
       answer = 'ok';
@@ -116,7 +116,7 @@ export function CheckOnlineVersionModal({
 
   const confirm = async () => {
     try {
-      await setItemfromDeviceStorage(STORAGE_KEYS.alreadyConfirmedAtVersion, storeVersion);
+      await writeSetting('confirmedStoreVersion', storeVersion);
     } catch (e) {
       crashReporter.log('Error on CheckOnlineVersionModal confirmVersion()');
       crashReporter.recordError(e, 'CheckOnlineVersionModal confirmVersion');

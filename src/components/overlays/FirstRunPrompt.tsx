@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting, writeSetting } from '@/state/deviceSettings';
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import { useReduceMotion } from '@/components/shared/useReduceMotion';
@@ -72,11 +72,6 @@ const PAGES: PromptPage[] = [
   },
 ];
 
-/** Whether the prompt shows, by the stored `isShowPrompt`: only "false" keeps it away. */
-export function shouldShowPrompt(stored: string | null): boolean {
-  return stored !== 'false';
-}
-
 /** Introduces three features once; finishing the third page keeps it away on this device. */
 export function FirstRunPrompt() {
   const { width, height } = useWindowDimensions();
@@ -91,10 +86,9 @@ export function FirstRunPrompt() {
 
   useEffect(() => {
     let alive = true;
-    getItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt)
-      .then((stored) => {
+    readSetting('showFirstRunPrompt')
+      .then((show) => {
         if (!alive) return;
-        const show = shouldShowPrompt(stored);
         setVisible(show);
         setLoaded(true);
         if (show) void logTutorialBegin();
@@ -119,7 +113,7 @@ export function FirstRunPrompt() {
       return;
     }
     try {
-      await setItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt, 'false');
+      await writeSetting('showFirstRunPrompt', false);
     } catch (error) {
       // Hide it anyway: the reader has seen it. It may come back at the next start.
       crashReporter.log('Error on FirstRunPrompt finishPrompt()');

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { perTheme } from '@/components/shared/styles';
 import { ThemedStatusBar } from '@/theme/palette';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting, writeSetting } from '@/state/deviceSettings';
 import { useAppDispatch } from '@/state/store';
 import { useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
 
-import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
+import { APPEARANCE_MODES, themeForMode, type AppearanceMode } from './appearanceMode';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Button } from '@/components/Button';
@@ -26,10 +26,9 @@ export function AppearanceScreen() {
 
   useEffect(() => {
     let live = true;
-    getItemfromDeviceStorage(STORAGE_KEYS.appearanceMode)
-      .then((stored) => {
+    readSetting('appearanceMode')
+      .then((mode) => {
         if (!live) return;
-        const mode = modeFromStored(stored);
         setSelected(mode);
         dispatch(SET_APPEARANCE_THEME(themeForMode(mode)));
       })
@@ -45,7 +44,7 @@ export function AppearanceScreen() {
   const choose = async (mode: AppearanceMode) => {
     setSelected(mode);
     try {
-      await setItemfromDeviceStorage(STORAGE_KEYS.appearanceMode, String(mode));
+      await writeSetting('appearanceMode', mode);
     } catch (error) {
       // The choice still applies for this run; only keeping it for the next start failed.
       crashReporter.log('Error on Appearance chooseAppearanceMode()');
