@@ -6,8 +6,9 @@ import { defaultRole, MIN_TARGET, pressedStyle, type ButtonProps } from './butto
 
 export type { ButtonProps } from './buttonParts';
 
+// No position of its own: a button placed absolutely keeps its place, and every view of the browser
+// build is already positioned for the box below to centre on.
 const RULES = `
-[data-button] { position: relative; }
 [data-button]:focus-visible { outline: 2px solid var(--colour-link); outline-offset: 2px; }
 [data-button]::after {
   content: ''; position: absolute; top: 50%; left: 50%;
