@@ -33,6 +33,8 @@ it('marks every button for the page rules of the keys’ focus ring and the 44-p
   expect(rules).toHaveLength(1);
   expect(rules[0].textContent).toContain('[data-button]:focus-visible');
   expect(rules[0].textContent).toContain('max(100%, 44px)');
+  // The reach lies under the content: a control inside a pressable row keeps its presses.
+  expect(rules[0].textContent).toMatch(/::after \{[^}]*z-index: -1/);
   // The button's own place is its style's: a rule on it would move an absolutely placed one.
   expect(rules[0].textContent).not.toMatch(/\[data-button\]\s*\{/);
   act(() => root.unmount());

@@ -7,13 +7,14 @@ import { defaultRole, MIN_TARGET, pressedStyle, type ButtonProps } from './butto
 export type { ButtonProps } from './buttonParts';
 
 // No position of its own: a button placed absolutely keeps its place, and every view of the browser
-// build is already positioned for the box below to centre on.
+// build is already positioned (and its own layer) for the box below to centre on. The box lies under
+// the button's content, so a control inside a pressable row (a row's heart) still takes its presses.
 const RULES = `
 [data-button]:focus-visible { outline: 2px solid var(--colour-link); outline-offset: 2px; }
 [data-button]::after {
   content: ''; position: absolute; top: 50%; left: 50%;
   width: max(100%, ${MIN_TARGET}px); height: max(100%, ${MIN_TARGET}px);
-  transform: translate(-50%, -50%);
+  transform: translate(-50%, -50%); z-index: -1;
 }`;
 
 let ruled = false;

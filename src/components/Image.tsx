@@ -8,6 +8,10 @@ export type ImageProps = ExpoImageProps;
  * The app's picture: expo-image, which keeps downloaded pictures in its memory and disk caches and
  * fades nothing in unless asked. Every picture (remote or bundled) is drawn through it.
  */
-export function Image(props: ImageProps) {
-  return <ExpoImage {...props} />;
+export function Image({ alt, accessibilityLabel, ...props }: ImageProps) {
+  // A picture named nothing is decoration (its headline stands beside it): in the browser an empty
+  // `alt`, so a screen reader passes over it rather than reading out its address.
+  return (
+    <ExpoImage {...props} accessibilityLabel={accessibilityLabel} alt={alt ?? accessibilityLabel ?? ''} />
+  );
 }
