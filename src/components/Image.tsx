@@ -10,8 +10,7 @@ export type ImageProps = ExpoImageProps;
  */
 export function Image({ alt, accessibilityLabel, ...props }: ImageProps) {
   // A picture named nothing is decoration (its headline stands beside it): in the browser an empty
-  // `alt`, so a screen reader passes over it rather than reading out its address.
-  return (
-    <ExpoImage {...props} accessibilityLabel={accessibilityLabel} alt={alt ?? accessibilityLabel ?? ''} />
-  );
+  // `alt`, so a screen reader passes over it. expo-image's browser view takes the name only from
+  // `accessibilityLabel`.
+  return <ExpoImage {...props} accessibilityLabel={accessibilityLabel ?? alt ?? ''} />;
 }
