@@ -34,6 +34,7 @@ const SCREEN_NAMES = Object.keys({
   AccountDeletion: true,
   AccountDeletionLastCheck: true,
   Appearance: true,
+  PushSettings: true,
 } satisfies Record<ScreenName, true>) as ScreenName[];
 
 function placeholder(name: ScreenName) {
