@@ -14,14 +14,16 @@ const ScreenTableContext = createContext<ScreenTable | null>(null);
  */
 export function ScreenTableProvider({ screens, children }: { screens: ScreenTable; children: ReactNode }) {
   const wrapped = useMemo(() => {
-    const table = {} as Record<ScreenName, ComponentType<any>>;
-    const made = new Map<ScreenName, ComponentType<any>>();
+    const table = {} as ScreenTable;
+    const made = new Map<ScreenName, ComponentType<object>>();
     for (const name of Object.keys(screens) as ScreenName[]) {
       Object.defineProperty(table, name, {
         enumerable: true,
         get() {
           let screen = made.get(name);
-          if (!screen) made.set(name, (screen = withScreenBoundary(screens[name], name)));
+          // Each entry is wrapped under its own name, so it keeps its route's props.
+          if (!screen)
+            made.set(name, (screen = withScreenBoundary(screens[name] as ComponentType<object>, name)));
           return screen;
         },
       });

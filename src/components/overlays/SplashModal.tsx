@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { useAppDispatch } from '@/state/store';
@@ -13,6 +13,7 @@ import { useDemoControl } from './demoControl';
 import { FadeModal, leaveApp } from './FadeModal';
 import { fadePageSplash, handOverPageSplash, pagePaintedAt } from './pageSplash';
 import { setSplashEnded, setSplashShowing } from './splashSignal';
+import { Image } from '@/components/Image';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -133,7 +134,7 @@ export function SplashModal({ setSplash, firstScreenReady = true }: SplashModalP
         <Image
           source={themed(theme, logo, logoWhite)}
           style={splashStyles.logo}
-          resizeMode="contain"
+          contentFit="contain"
           accessibilityLabel="KORVIX"
           testID="overlay.splash.logo"
         />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { recorder } from '../recorder';
 import type { YouTubePlayerProps } from './types';
 import { noteVideoStarts } from './videoStarts';
+import { DEFAULT_TEXT_STYLE } from '../fonts/defaultFont';
 
 /** How long the stand-in player takes to become ready, as a real one loads its page first. */
 export const STAND_IN_READY_MS = 300;
@@ -56,11 +57,11 @@ export function StandInPlayer(props: YouTubePlayerProps) {
       } as object)}
     >
       {/* A plain sign: an icon font here would bring its whole glyph map into the app. */}
-      <Text style={local.sign} aria-hidden>
+      <Text style={[DEFAULT_TEXT_STYLE, local.sign]} aria-hidden>
         {shownPlaying ? '❚❚' : '▶'}
       </Text>
-      <Text style={local.label}>{label}</Text>
-      <Text style={local.id}>YouTube · {videoId}</Text>
+      <Text style={[DEFAULT_TEXT_STYLE, local.label]}>{label}</Text>
+      <Text style={[DEFAULT_TEXT_STYLE, local.id]}>YouTube · {videoId}</Text>
     </View>
   );
 }
