@@ -18,12 +18,12 @@ export const KEPT_OUT = [
 ];
 
 /**
- * The start's scripts, gzip on the wire, in bytes: today's ~307 KB (the request layer's kept store
- * for reading offline among them; the icon fonts' glyph maps cut to the glyphs the app draws) with a
- * little room, so that nothing large slips back in. The goal is 2.5 times the minimal
+ * The start's scripts, gzip on the wire, in bytes: today's ~315 KB (the request layer's kept store
+ * for reading offline and the app's own primitives among them; the icon fonts' glyph maps cut to the
+ * glyphs the app draws) with a little room, so that nothing large slips back in. The goal is 2.5 times the minimal
  * react-native-web app (~275 KB).
  */
-export const ENTRY_GZIP_BUDGET = 315 * 1024;
+export const ENTRY_GZIP_BUDGET = 320 * 1024;
 
 // The build's own comments for the source map are no part of what the page normally loads.
 const stripMapComments = (code) => code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
