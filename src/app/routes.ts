@@ -6,6 +6,7 @@ import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
+import { NotFoundScreen } from '@/screens/NotFound/NotFoundScreen';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SearchScreen } from '@/screens/Search/SearchScreen';
@@ -36,4 +37,5 @@ export const screens: ScreenTable = {
   AccountDeletion: AccountDeletionScreen,
   AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
   Appearance: AppearanceScreen,
+  NotFound: NotFoundScreen,
 };

@@ -113,6 +113,11 @@ function StackRoutes() {
         component={stackScreens.Appearance}
         options={routeHeaderOptions('Appearance', theme)}
       />
+      <Stack.Screen
+        name="NotFound"
+        component={stackScreens.NotFound}
+        options={routeHeaderOptions('NotFound', theme)}
+      />
     </Stack.Navigator>
   );
 }

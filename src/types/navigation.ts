@@ -66,6 +66,8 @@ export type RootStackParamList = {
   AccountDeletion: undefined;
   AccountDeletionLastCheck: AccountDeletionLastCheckParams;
   Appearance: MenuRouteParams | undefined;
+  /** An address that names nothing; `path` is the address as it came, kept in the address bar. */
+  NotFound: { path?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -33,6 +33,7 @@ const SCREEN_NAMES: ScreenName[] = [
   'AccountDeletion',
   'AccountDeletionLastCheck',
   'Appearance',
+  'NotFound',
 ];
 
 function placeholder(name: ScreenName) {
