@@ -13,7 +13,7 @@ import { generateSW } from 'workbox-build';
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: resolve(outDir, 'sw.js'),
     mode: 'production',

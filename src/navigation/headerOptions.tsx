@@ -103,8 +103,10 @@ export function routeHeaderOptions<R extends RootRouteName>(
   switch (route) {
     case 'Main':
     case 'WebView':
-    case 'Signin':
       return { headerShown: false };
+    case 'Signin':
+      // No bar: the title is the browser tab's.
+      return { headerShown: false, title: '登入' };
     case 'Article':
       return brandHeader(theme, headerTitleOf(params), true);
     case 'ArticleFromVideo':

@@ -92,3 +92,11 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/**
+ * A screen option of the app's own: the title of the browser's tab and history entry where it differs
+ * from the bar's title (an article's bar names its category, its tab its headline).
+ */
+export interface DocumentTitleOption {
+  documentTitle?: string;
+}

@@ -9,6 +9,7 @@ import { sharePage } from '@/components/shared/sharePage';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
 import { useAppDispatch } from '@/state/store';
+import type { DocumentTitleOption } from '@/types/navigation';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
@@ -44,8 +45,9 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
   }, [type, id, title, dispatch]);
 
   useEffect(() => {
+    const options: DocumentTitleOption & { title: string } = { title: headerTitle, documentTitle: title };
     navigation.setOptions({
-      title: headerTitle,
+      ...options,
       headerRight: () => (
         <View style={styles.headerButtons}>
           <Pressable
@@ -71,7 +73,7 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
         </View>
       ),
     });
-  }, [navigation, headerTitle, shareArticle, stepFontSize, fontSize]);
+  }, [navigation, headerTitle, title, shareArticle, stepFontSize, fontSize]);
 }
 
 const styles = StyleSheet.create({
