@@ -4,7 +4,10 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { afterSplash, expect, shotPath, test } from './fixtures';
+
+// The reading column of the browser build's wide windows.
+const READING_WIDTH = 720;
 
 /** The 404s a test asked for are expected in the console; drop them before the check. */
 function dropExpected(consoleErrors: string[], pattern: RegExp) {
@@ -125,17 +128,31 @@ for (const width of [1280, 1440]) {
   }) => {
     await page.setViewportSize({ width, height: 900 });
     await openApp();
-    await expect(page.getByTestId('tabs.Home')).toBeVisible();
+    await afterSplash(page);
+    const row = page.locator('[data-testid="home.hotNews.row"]:visible').first();
+    await expect(row).toBeVisible();
+    await expect(row.locator('img').first()).toHaveJSProperty('complete', true);
     await page.screenshot({ path: shotPath(`wide-${width}-home`) });
-    await page.getByTestId('tabs.Topic').click();
-    await page.getByTestId('tabs.Home').click();
+    // The picture keeps its own width and the title starts right beside it.
+    const picture = (await row.locator('img').first().boundingBox())!;
+    const title = (await row.locator('[dir="auto"]').first().boundingBox())!;
+    expect(picture.width).toBeLessThanOrEqual(140);
+    expect(title.x - (picture.x + picture.width)).toBeLessThanOrEqual(24);
 
     await page.locator('[data-testid="header.menu"]:visible').first().click();
-    await expect(page.getByTestId('menu.panel')).toBeVisible();
+    const panel = page.getByTestId('menu.panel');
+    await expect(panel).toBeVisible();
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
     await page.screenshot({ path: shotPath(`wide-${width}-menu`) });
+    expect((await panel.boundingBox())!.width).toBeLessThanOrEqual(400);
+    // Opaque: the page under the menu does not show through it.
+    await expect(panel).toHaveCSS('background-color', /^rgb\(/);
+
     await page.getByTestId('menu.profile').click();
     await page.getByTestId('profile.signinButton').click();
     await expect(page.getByTestId('signin.screen')).toBeVisible();
+    const form = page.getByTestId('signin.email');
+    await expect.poll(async () => (await form.boundingBox())?.width).toBeLessThanOrEqual(READING_WIDTH);
     await page.screenshot({ path: shotPath(`wide-${width}-signin`) });
   });
 }

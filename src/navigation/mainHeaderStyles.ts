@@ -27,7 +27,8 @@ function build(theme: AppearanceTheme) {
     modalBoxBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
     modalBoxSafeArea: { backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg) },
     modalBoxBody: { flex: 1, flexDirection: 'row' },
-    modalBoxPanel: { height: '100%' },
+    // An opaque ground under the menu's slightly see-through grey: the page never shows through it.
+    modalBoxPanel: { height: '100%', backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg) },
     modalBoxRest: { flex: 1 },
     modalBoxScroll: {
       flexGrow: 1,

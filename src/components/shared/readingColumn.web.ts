@@ -9,6 +9,12 @@ export const READING_WIDTH = 720;
  */
 export const READING_COLUMN: ViewStyle = { width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' };
 
+/**
+ * A row's picture box in a browser window: 40 % of a reading column is twice what a 16:9 cover at 76
+ * high fills, so the box ends where the picture does and the title follows it closely.
+ */
+export const ROW_PICTURE: ViewStyle = { maxWidth: Math.ceil((76 * 16) / 9) };
+
 /** The width a list's rows or an article's body are laid out in: the window's, up to the reading width. */
 export function useReadingWidth(): number {
   return Math.min(useWindowDimensions().width, READING_WIDTH);
