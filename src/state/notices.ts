@@ -178,11 +178,17 @@ export function getNotices(): Promise<NoticeRecord[] | null> {
   return enqueue(readInbox);
 }
 
+const unreadOf = async () => ((await readInbox()) ?? []).filter((entry) => entry.is_read === false).length;
+
+/** The number of unread entries (where no store runs: a push handled in the background). */
+export function readUnreadCount(): Promise<number> {
+  return enqueue(unreadOf);
+}
+
 /** Counts the unread entries and dispatches `SET_NOTICES_UNREAD` with the count. */
 export function countUnread(dispatch: Dispatch): Promise<number> {
   return enqueue(async () => {
-    const list = (await readInbox()) ?? [];
-    const count = list.filter((entry) => entry.is_read === false).length;
+    const count = await unreadOf();
     dispatch(SET_NOTICES_UNREAD(count));
     return count;
   });

@@ -30,6 +30,8 @@ export function LoadingVeilView({ visible }: { visible: boolean }) {
       visible={visible}
       duration={600}
       backdropColor="rgba(0,0,0,0.4)"
+      // The work under it ends it (and its errors show in the top alert).
+      onBack="stays"
       label="載入中"
       testID="overlay.loadingVeil"
     >

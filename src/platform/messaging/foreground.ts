@@ -60,20 +60,47 @@ export async function presentInForeground(message: PushMessage): Promise<void> {
   }
 }
 
+type Response = Notifications.NotificationResponse;
+
+/** The push's data and texts of a notice the app posted, as the messaging SDK hands over its own. */
+function postedMessage(response: Response): PushMessage {
+  const { content } = response.notification.request;
+  return {
+    data: { ...(content.data ?? {}) },
+    notification: { title: content.title ?? undefined, body: content.body ?? undefined },
+  };
+}
+
 /** Taps on a notice the app posted itself (Android), with the push's data. */
 export function onPostedNoticeOpened(listener: (message: PushMessage) => void): () => void {
   if (Platform.OS !== 'android') return () => {};
   try {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const { content } = response.notification.request;
-      listener({
-        data: { ...(content.data ?? {}) },
-        notification: { title: content.title ?? undefined, body: content.body ?? undefined },
-      });
-    });
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(postedMessage(response)),
+    );
     return () => subscription.remove();
   } catch (e) {
     reportFailure('messaging onPostedNoticeOpened()', e);
     return () => {};
+  }
+}
+
+/**
+ * The notice the app posted itself (Android) whose tap started the process, if any. The messaging
+ * SDK knows only the notices the system posted for it, so a foreground push tapped after the app was
+ * closed is known to the notifications module alone. Read once: the response is cleared, so a later
+ * start of the same process (a reload) does not open the article again.
+ */
+export function takeLaunchingPostedNotice(): PushMessage | null {
+  if (Platform.OS !== 'android') return null;
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    // A tap on the notice itself; a dismissal or another action opens nothing.
+    if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+    Notifications.clearLastNotificationResponse();
+    return postedMessage(response);
+  } catch (e) {
+    reportFailure('messaging takeLaunchingPostedNotice()', e);
+    return null;
   }
 }

@@ -12,7 +12,7 @@ import {
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
-import { onPostedNoticeOpened } from './foreground';
+import { onPostedNoticeOpened, takeLaunchingPostedNotice } from './foreground';
 import { askNotificationPermission } from './permission';
 import type { PermissionStatus, PushMessage } from './types';
 
@@ -95,14 +95,18 @@ export function setBackgroundMessageHandler(handler: (message: PushMessage) => P
   }
 }
 
+/**
+ * The notice whose tap started the app: the SDK's for the notices the system posted, else the one
+ * the app posted itself for a push that came in the foreground (Android).
+ */
 export async function getInitialNotification(): Promise<PushMessage | null> {
   try {
     const m = await sdkGetInitialNotification(getMessaging());
-    return m ? toPushMessage(m) : null;
+    if (m) return toPushMessage(m);
   } catch (e) {
     reportFailure('messaging getInitialNotification()', e);
-    return null;
   }
+  return takeLaunchingPostedNotice();
 }
 
 export function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void {
