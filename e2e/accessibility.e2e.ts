@@ -240,6 +240,14 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     },
   },
   {
+    name: 'push settings',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.pushSettings');
+      await expect(r.page.getByRole('switch', { name: '政治' })).toBeVisible();
+    },
+  },
+  {
     name: 'sign-in',
     reach: async (r) => {
       await openFront(r);

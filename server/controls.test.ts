@@ -151,6 +151,95 @@ describe('push stream', () => {
   });
 });
 
+describe('push topics', () => {
+  /** Opens a device's stream and reads its pushes as they come. */
+  async function streamOf(app: ReturnType<typeof testApp>, device: string) {
+    const res = await app.request(`/control/push/stream?device=${device}`);
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const events = () =>
+      text
+        .split('\n')
+        .filter((l) => l.startsWith('data: '))
+        .map((l) => JSON.parse(l.slice(6)) as { from: string; notification: { body: string } });
+    await reader.read(); // ": connected"
+    return {
+      events,
+      async until(n: number) {
+        while (events().length < n) text += decoder.decode((await reader.read()).value);
+        return events().map((e) => `${e.from} ${e.notification.body}`);
+      },
+      close: () => reader.cancel(),
+    };
+  }
+  const push = (app: ReturnType<typeof testApp>, body: string, topic?: string) =>
+    json(postJson(app, '/control/push', { data: {}, notification: { body }, ...(topic ? { topic } : {}) }));
+  const call = (app: ReturnType<typeof testApp>, action: string, device: string, topic: string) =>
+    postJson(app, `/control/push/${action}`, { device, topic });
+  const POLITICS = 'news_app_%E6%94%BF%E6%B2%BB';
+
+  it('reaches only the devices subscribed to a topic (news_app by default), and stops at unsubscribe', async () => {
+    const app = testApp();
+    const a = await streamOf(app, 'device-a');
+    const b = await streamOf(app, 'device-b');
+    await call(app, 'subscribe', 'device-a', 'news_app');
+    await call(app, 'subscribe', 'device-a', POLITICS);
+    await call(app, 'subscribe', 'device-b', 'news_app');
+
+    expect((await push(app, '頭條')).body).toMatchObject({ delivered: 2 });
+    expect((await push(app, '政治一', POLITICS)).body).toMatchObject({ delivered: 1 });
+    expect((await json(app.request('/control/push/subscriptions'))).body).toEqual({
+      'device-a': ['news_app', POLITICS],
+      'device-b': ['news_app'],
+    });
+    expect((await json(app.request('/control/push/subscriptions'))).body).toEqual({
+      'device-a': ['news_app', POLITICS],
+      'device-b': ['news_app'],
+    });
+    await call(app, 'unsubscribe', 'device-a', POLITICS);
+    // Nobody takes it now: it waits for a device that subscribes.
+    expect((await push(app, '政治二', POLITICS)).body).toMatchObject({ delivered: 0, queued: true });
+    await push(app, '頭條二');
+
+    expect(await a.until(3)).toEqual([
+      '/topics/news_app 頭條',
+      `/topics/${POLITICS} 政治一`,
+      '/topics/news_app 頭條二',
+    ]);
+    expect(await b.until(2)).toEqual(['/topics/news_app 頭條', '/topics/news_app 頭條二']);
+
+    // A push that waited is handed over when a device with an open stream subscribes to its topic.
+    await call(app, 'subscribe', 'device-b', POLITICS);
+    expect(await b.until(3)).toContain(`/topics/${POLITICS} 政治二`);
+    await a.close();
+    await b.close();
+    app.close();
+  });
+
+  it.each([
+    [{ device: 'd', topic: '政治' }],
+    [{ device: 'd', topic: 'news app' }],
+    [{ device: '../x', topic: 'news_app' }],
+    [{ topic: 'news_app' }],
+  ])('refuses a topic call the messaging service would refuse: %j', async (body) => {
+    const app = testApp();
+    expect((await postJson(app, '/control/push/subscribe', body)).status).toBe(422);
+    expect((await postJson(app, '/control/push', { data: {}, topic: '政治' })).status).toBe(422);
+    app.close();
+  });
+
+  it('forgets the subscriptions at reset', async () => {
+    const app = testApp();
+    const a = await streamOf(app, 'device-a');
+    await call(app, 'subscribe', 'device-a', POLITICS);
+    await postJson(app, '/control/reset', {});
+    expect((await push(app, '政治', POLITICS)).body).toMatchObject({ delivered: 0 });
+    await a.close();
+    app.close();
+  });
+});
+
 describe('pages', () => {
   it('edits the member profile after checking the token, escaping what it shows', async () => {
     const app = testApp();
@@ -189,9 +278,12 @@ describe('pages', () => {
     );
 
     expect((await app.request('/member-site/member?id_token=bad&app-option=editprofile')).status).toBe(401);
+    const fresh = await formTokenOf(
+      app.request(`/member-site/member?id_token=${token}&app-option=editprofile`),
+    );
     const bad = await app.request('/member-site/member?app-option=editprofile', {
       method: 'POST',
-      body: new URLSearchParams({ form_token: formToken, id_token: token, birth: 'yesterday', gender: '' }),
+      body: new URLSearchParams({ form_token: fresh, id_token: token, birth: 'yesterday', gender: '' }),
     });
     expect(bad.status).toBe(422);
     app.close();
@@ -215,12 +307,12 @@ describe('pages', () => {
     const app = testApp({ emulator: fake });
     const registerPage = await app.request('/member-site/login?app-option=register');
     expect(await registerPage.clone().text()).toContain('<form method="post"');
-    const formToken = await formTokenOf(registerPage);
-    const register = (email: string, pw2 = 'secret1') =>
+    // Each post is of a page of its own: a form token is taken once.
+    const register = async (email: string, pw2 = 'secret1') =>
       app.request('/member-site/login?app-option=register', {
         method: 'POST',
         body: new URLSearchParams({
-          form_token: formToken,
+          form_token: await formTokenOf(app.request('/member-site/login?app-option=register')),
           email,
           password: 'secret1',
           password2: pw2,

@@ -8,6 +8,7 @@ import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
 import { NotFoundScreen } from '@/screens/NotFound/NotFoundScreen';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { PushSettingsScreen } from '@/screens/PushSettings/PushSettingsScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { SigninScreen } from '@/screens/Signin/SigninScreen';
@@ -37,5 +38,6 @@ export const screens: ScreenTable = {
   AccountDeletion: AccountDeletionScreen,
   AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
   Appearance: AppearanceScreen,
+  PushSettings: PushSettingsScreen,
   NotFound: NotFoundScreen,
 };

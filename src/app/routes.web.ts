@@ -45,6 +45,7 @@ export const screens: ScreenTable = {
   AccountDeletion: lazyScreen(() => members().then((m) => m.AccountDeletionScreen)).Screen,
   AccountDeletionLastCheck: lazyScreen(() => members().then((m) => m.AccountDeletionLastCheckScreen)).Screen,
   Appearance: lazyScreen(() => members().then((m) => m.AppearanceScreen)).Screen,
+  PushSettings: lazyScreen(() => members().then((m) => m.PushSettingsScreen)).Screen,
   // Small, and what a mistyped address opens first: it comes with the navigation.
   NotFound: NotFoundScreen,
 };

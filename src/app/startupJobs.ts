@@ -8,8 +8,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import * as messaging from '@/platform/messaging';
-import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
+import { sendPendingSignOut, useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
+import { applyPushChoices } from '@/state/pushChoices';
 import {
   SET_APPEARANCE_THEME,
   SET_IS_GLOBAL_LOADING,
@@ -17,13 +18,13 @@ import {
   systemTheme,
   type AppearanceTheme,
 } from '@/state/slices/globalSlice';
+import { SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
 
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags } from './linkFlags';
 
-export const NEWS_TOPIC = 'news_app';
 /** A return to the foreground after more than this long away reloads the lists. */
 export const LONG_ABSENCE_MS = 30 * 60 * 1000;
 export const INACTIVE_RELOAD_DELAY_MS = 500;
@@ -53,8 +54,8 @@ export function useThemeFromDevice(restart: number) {
 }
 
 /**
- * The prompts in turn: the push permission, with the news topic once it is granted (not waited
- * for); then, once that prompt has closed and the app is active, the tracking prompt (iOS), after
+ * The prompts in turn: the push permission, with the reader's alert topics once it is granted (not
+ * waited for; `applyPushChoices`); then, once that prompt has closed and the app is active, the tracking prompt (iOS), after
  * whose answer ads and attribution start.
  */
 export function usePromptsInTurn(restart: number) {
@@ -63,8 +64,7 @@ export function usePromptsInTurn(restart: number) {
       .requestPermission()
       .then((status) => {
         if (status !== 'authorized' && status !== 'provisional') return;
-        messaging.unsubscribeFromTopic(NEWS_TOPIC).catch(report('unsubscribeFromTopic()'));
-        messaging.subscribeToTopic(NEWS_TOPIC).catch(report('subscribeToTopic()'));
+        applyPushChoices().catch(report('applyPushChoices()'));
       })
       .catch(report('requestPermission()'));
     return startAfterPrompts(pushPromptClosed);
@@ -115,6 +115,8 @@ export function useSigninCheck(restart: number): boolean {
         (async () => {
           if (!user || !auth.currentUser()) {
             setIsCheckSigninFinished(true);
+            // A sign-out made offline in an earlier run goes to the member service now.
+            void dispatch(sendPendingSignOut());
             return;
           }
           dispatch(SET_IS_GLOBAL_LOADING(true));
@@ -124,14 +126,16 @@ export function useSigninCheck(restart: number): boolean {
           }
           const token = await auth.getIdToken(true);
           if (!token) {
+            // No fresh token (no network, the session ended): signed out, Firebase included.
+            dispatch(SIGN_OUT());
             finishSigninCheck();
             return;
           }
           // The gate waits for the sign-in sequence. When it fails (no network, a service failure, a
-          // credential the service refused) the gate opens as for a signed-out reader and the veil
-          // goes; the Firebase session stays unless the service signed the member out, so the next
-          // start tries again.
-          await startSignin(token);
+          // credential the service refused) the member is signed out everywhere on the device,
+          // Firebase included, so one state holds and signing in again sends a fresh login.
+          const signin = await startSignin(token);
+          if (signin.isError) dispatch(SIGN_OUT());
           finishSigninCheck();
         })().catch((error) => {
           report('onAuthStateChanged()')(error);

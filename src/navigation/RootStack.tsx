@@ -114,6 +114,11 @@ function StackRoutes() {
         options={routeHeaderOptions('Appearance', theme)}
       />
       <Stack.Screen
+        name="PushSettings"
+        component={stackScreens.PushSettings}
+        options={routeHeaderOptions('PushSettings', theme)}
+      />
+      <Stack.Screen
         name="NotFound"
         component={stackScreens.NotFound}
         options={routeHeaderOptions('NotFound', theme)}

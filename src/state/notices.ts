@@ -33,11 +33,14 @@ export interface NoticeRecord {
   is_read: boolean;
   /** The messaging service's id of the message, when it gave one. */
   message_id?: string;
+  /** The topic the notice came to (`news_app`, or a category's); absent on notices kept before topics. */
+  topic?: string;
 }
 
 /** A push message as the messaging adapter delivers it (any field may be missing). */
 export interface InboxMessage {
   messageId?: string;
+  topic?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
 }
@@ -101,6 +104,7 @@ export function buildNoticeRecord(message: InboxMessage | null | undefined): Not
     is_read: false,
   };
   if (typeof message?.messageId === 'string' && message.messageId) record.message_id = message.messageId;
+  if (typeof message?.topic === 'string' && message.topic) record.topic = message.topic;
   return record;
 }
 

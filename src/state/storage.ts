@@ -24,14 +24,20 @@ export const STORAGE_KEYS = {
   pendingMemberWrites: '_pendingMemberWrites',
   /** JSON list of `ReadingPlace`, most recently left first, at most 100 (see readingPlaces.ts). */
   readingPlaces: '_readingPlaces',
+  /** JSON list of the reader's last searched keywords, newest first, at most 10 (never synced). */
+  recentSearches: '_recentSearches',
+  /** JSON of the reader's alert choices: `{ news: boolean, categories: string[], pending: string[] }`. */
+  pushChoices: '_pushChoices',
   /** JSON of the article whose continue-reading row the reader closed, and when. */
   continueReadingClosed: '_continueReadingClosed',
   /** JSON text of the member's latest ID token or member record; lives in the secure store. */
   user: 'user',
+  /** The ID token of a sign-out made offline, until the member service has it; in the secure store. */
+  pendingSignOut: '_pendingSignOut',
 } as const;
 
-// The member credential never goes to the plain key-value store.
-const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user]);
+// Member credentials never go to the plain key-value store.
+const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user, STORAGE_KEYS.pendingSignOut]);
 
 /** The stored text, or null when the key is absent. A failure of the store is passed on. */
 export async function getItemfromDeviceStorage(key: string): Promise<string | null> {

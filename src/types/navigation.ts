@@ -66,6 +66,7 @@ export type RootStackParamList = {
   AccountDeletion: undefined;
   AccountDeletionLastCheck: AccountDeletionLastCheckParams;
   Appearance: MenuRouteParams | undefined;
+  PushSettings: MenuRouteParams | undefined;
   /** An address that names nothing; `path` is the address as it came, kept in the address bar. */
   NotFound: { path?: string } | undefined;
 };

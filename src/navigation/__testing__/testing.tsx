@@ -33,6 +33,7 @@ const SCREEN_NAMES: ScreenName[] = [
   'AccountDeletion',
   'AccountDeletionLastCheck',
   'Appearance',
+  'PushSettings',
   'NotFound',
 ];
 

@@ -124,3 +124,36 @@ describe('the notice whose tap started the app', () => {
     expect(notifications.clearLastNotificationResponse).not.toHaveBeenCalled();
   });
 });
+
+describe('Android channels of the alert categories', () => {
+  it('makes one channel per followed category, drops those no longer followed, and posts a notice on its own', async () => {
+    const foreground = load('android');
+    notifications.getNotificationChannelsAsync.mockResolvedValueOnce([
+      { id: 'news', groupId: null },
+      { id: 'news_app_old', groupId: 'categories' },
+      { id: 'news_app_%E6%94%BF%E6%B2%BB', groupId: 'categories' },
+    ] as never);
+    await foreground.setNoticeChannels([{ topic: 'news_app_%E6%94%BF%E6%B2%BB', name: '政治' }]);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'news_app_%E6%94%BF%E6%B2%BB',
+      expect.objectContaining({ name: '政治', groupId: 'categories' }),
+    );
+    // Only the app's own category channels go; the news channel stays.
+    expect(notifications.deleteNotificationChannelAsync.mock.calls).toEqual([['news_app_old']]);
+
+    await foreground.presentInForeground({ ...message, topic: 'news_app_%E6%94%BF%E6%B2%BB' });
+    await foreground.presentInForeground({ ...message, topic: 'news_app' });
+    await foreground.presentInForeground({ ...message, topic: 'news_app_old' });
+    expect(notifications.scheduleNotificationAsync.mock.calls.map(([c]) => c.trigger)).toEqual([
+      { channelId: 'news_app_%E6%94%BF%E6%B2%BB' },
+      { channelId: 'news' },
+      { channelId: 'news' },
+    ]);
+  });
+
+  it('iOS has no channels', async () => {
+    const foreground = load('ios');
+    await foreground.setNoticeChannels([{ topic: 'news_app_x', name: 'x' }]);
+    expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+});

@@ -8,10 +8,52 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
-import type { PushMessage } from './types';
+import type { NoticeChannel, PushMessage } from './types';
 
 /** The Android channel foreground notices are posted on (high importance: a heads-up banner). */
 export const NEWS_CHANNEL_ID = 'news';
+/**
+ * The group of the alert categories' channels in the system's settings. Each channel's id is its
+ * topic; the sender of a category's notices names that channel (`android.notification.channel_id`)
+ * so the system shows them there while the app is closed too.
+ */
+export const CATEGORY_CHANNEL_GROUP = 'categories';
+
+/** The topics that have a channel of their own (as last set). */
+const categoryChannels = new Set<string>();
+
+/** The channel a notice is shown on: its category's, or the news channel. */
+export function channelOf(message: Pick<PushMessage, 'topic'>): string {
+  return message.topic !== undefined && categoryChannels.has(message.topic) ? message.topic : NEWS_CHANNEL_ID;
+}
+
+/**
+ * Android: one channel per alert category the reader follows, so sound and importance can be set per
+ * category in the system's settings; channels of categories no longer followed go.
+ */
+export async function setNoticeChannels(channels: readonly NoticeChannel[]): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await Notifications.setNotificationChannelGroupAsync(CATEGORY_CHANNEL_GROUP, { name: '分類推播' });
+    const wanted = new Set(channels.map((channel) => channel.topic));
+    for (const channel of channels) {
+      await Notifications.setNotificationChannelAsync(channel.topic, {
+        name: channel.name,
+        groupId: CATEGORY_CHANNEL_GROUP,
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    }
+    const existing = await Notifications.getNotificationChannelsAsync();
+    for (const channel of existing) {
+      if (channel.groupId === CATEGORY_CHANNEL_GROUP && !wanted.has(channel.id))
+        await Notifications.deleteNotificationChannelAsync(channel.id);
+    }
+    categoryChannels.clear();
+    for (const topic of wanted) categoryChannels.add(topic);
+  } catch (e) {
+    reportFailure('messaging setNoticeChannels()', e);
+  }
+}
 
 let set = false;
 
@@ -53,7 +95,7 @@ export async function presentInForeground(message: PushMessage): Promise<void> {
         body,
         data: { ...(message.data ?? {}) },
       },
-      trigger: { channelId: NEWS_CHANNEL_ID },
+      trigger: { channelId: channelOf(message) },
     });
   } catch (e) {
     reportFailure('messaging presentInForeground()', e);
