@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -13,6 +13,7 @@ import type { DocumentTitleOption } from '@/types/navigation';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
+import type { ReadAloudButton } from './useReadAloudButton';
 
 interface ArticleHeaderOptions {
   headerTitle: string;
@@ -22,6 +23,8 @@ interface ArticleHeaderOptions {
   stepFontSize: () => void;
   /** The body's font size, which the font-size button says. */
   fontSize: number;
+  /** The 朗讀 button, for an item whose body has text. */
+  readAloud?: ReadAloudButton;
 }
 
 // The header's buttons are 40 × 24; the finger gets 56 × 44.
@@ -29,7 +32,7 @@ const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 /** The item screen's header: its title, the share button and the font-size button. */
 export function useArticleHeader(options: ArticleHeaderOptions) {
-  const { headerTitle, type, id, title, stepFontSize, fontSize } = options;
+  const { headerTitle, type, id, title, stepFontSize, fontSize, readAloud } = options;
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
 
@@ -50,6 +53,21 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
       ...options,
       headerRight: () => (
         <View style={styles.headerButtons}>
+          {readAloud ? (
+            <Pressable
+              onPress={readAloud.onPress}
+              hitSlop={HEADER_BUTTON_SLOP}
+              style={[styles.headerButton, styles.readAloud, !readAloud.available && styles.unavailable]}
+              accessibilityRole="button"
+              accessibilityLabel={readAloud.label}
+              accessibilityState={{ disabled: !readAloud.available }}
+              disabled={!readAloud.available}
+              testID="article.readAloud"
+            >
+              <Glyph family="Ionicons" name="volume-high-outline" size={20} color={colors.white} />
+              <Text style={styles.readAloudText}>{readAloud.reading ? '朗讀中' : '朗讀'}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={shareArticle}
             hitSlop={HEADER_BUTTON_SLOP}
@@ -73,10 +91,13 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
         </View>
       ),
     });
-  }, [navigation, headerTitle, title, shareArticle, stepFontSize, fontSize]);
+  }, [navigation, headerTitle, title, shareArticle, stepFontSize, fontSize, readAloud]);
 }
 
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   headerButton: { paddingHorizontal: 8 },
+  readAloud: { flexDirection: 'row', alignItems: 'center' },
+  readAloudText: { color: colors.white, fontSize: 14, marginLeft: 2 },
+  unavailable: { opacity: 0.5 },
 });

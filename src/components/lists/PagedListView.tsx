@@ -14,6 +14,7 @@ import { ErrorView } from '@/components/shared/ErrorView';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { useLargerText } from '@/components/shared/useTextScale';
 
+import { OpenedFromList } from './openedFromList';
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
 import { usePullToRefresh } from './pullToRefresh';
@@ -83,25 +84,27 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
   const background = themed(theme, colors.white, colors.modeDeepArticleBg);
   return (
     <View style={[local.page, { backgroundColor: background }]}>
-      <FlatList
-        testID={`${name}.list`}
-        data={items}
-        contentContainerStyle={READING_COLUMN}
-        renderItem={renderRow}
-        keyExtractor={keyByPosition}
-        getItemLayout={largerText ? undefined : getItemLayout}
-        ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
-        ListFooterComponent={hasMore ? <ListSpinner testID={`${name}.footer`} /> : null}
-        onEndReached={props.onEndReached}
-        onEndReachedThreshold={0.2}
-        {...pull.listProps}
-        // A screenful first; then rows come a few at a time between frames, each batch a short task,
-        // so a wheel or a finger never waits on a long one.
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={30}
-        windowSize={11}
-      />
+      <OpenedFromList items={items as readonly object[]}>
+        <FlatList
+          testID={`${name}.list`}
+          data={items}
+          contentContainerStyle={READING_COLUMN}
+          renderItem={renderRow}
+          keyExtractor={keyByPosition}
+          getItemLayout={largerText ? undefined : getItemLayout}
+          ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
+          ListFooterComponent={hasMore ? <ListSpinner testID={`${name}.footer`} /> : null}
+          onEndReached={props.onEndReached}
+          onEndReachedThreshold={0.2}
+          {...pull.listProps}
+          // A screenful first; then rows come a few at a time between frames, each batch a short task,
+          // so a wheel or a finger never waits on a long one.
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          updateCellsBatchingPeriod={30}
+          windowSize={11}
+        />
+      </OpenedFromList>
       {pull.indicator}
       {props.blocked ? <View style={local.blocker} testID={`${name}.blocker`} /> : null}
     </View>

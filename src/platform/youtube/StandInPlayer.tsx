@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { recorder } from '../recorder';
 import type { YouTubePlayerProps } from './types';
+import { noteVideoStarts } from './videoStarts';
 
 /** How long the stand-in player takes to become ready, as a real one loads its page first. */
 export const STAND_IN_READY_MS = 300;
@@ -36,6 +37,7 @@ export function StandInPlayer(props: YouTubePlayerProps) {
   const shownPlaying = ready && playing;
   useEffect(() => {
     if (ready) recorder.record('youtube', { videoId, state: shownPlaying ? 'playing' : 'paused', muted });
+    if (shownPlaying && !muted) noteVideoStarts();
   }, [ready, shownPlaying, videoId, muted]);
 
   const label = !ready
