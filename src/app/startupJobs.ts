@@ -15,11 +15,10 @@ import {
   SET_APPEARANCE_THEME,
   SET_IS_GLOBAL_LOADING,
   SET_IS_INACTIVE_AFTER_RELOAD,
-  systemTheme,
-  type AppearanceTheme,
 } from '@/state/slices/globalSlice';
+import { readSetting } from '@/state/deviceSettings';
+import { themeForMode } from '@/screens/Appearance/appearanceMode';
 import { SIGN_OUT } from '@/state/slices/authAndUserSlice';
-import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch } from '@/state/store';
 
 import { startAfterPrompts } from './foregroundStart';
@@ -34,21 +33,12 @@ const report = (where: string) => (error: unknown) => {
   crashReporter.recordError(error, `AppRoot ${where}`);
 };
 
-/** `appearanceMode` "0" light, "1" dark; absent or anything else: the system's colour scheme. */
-export function themeFromAppearanceMode(stored: string | null): AppearanceTheme {
-  if (stored === null || stored.trim() === '') return systemTheme();
-  const mode = Number(stored);
-  if (mode === 0) return 'light';
-  if (mode === 1) return 'dark';
-  return systemTheme();
-}
-
 /** The stored appearance becomes the theme (not waited for). */
 export function useThemeFromDevice(restart: number) {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    getItemfromDeviceStorage(STORAGE_KEYS.appearanceMode)
-      .then((stored) => dispatch(SET_APPEARANCE_THEME(themeFromAppearanceMode(stored))))
+    readSetting('appearanceMode')
+      .then((mode) => dispatch(SET_APPEARANCE_THEME(themeForMode(mode))))
       .catch(report('readAppearanceMode()'));
   }, [restart, dispatch]);
 }

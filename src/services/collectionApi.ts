@@ -14,6 +14,7 @@ import { FORM_CONTENT_TYPE, malformedAnswer, seg, signedInUid, TOKEN_HEADER } fr
 import { asRecords, isRecord } from './normalise';
 import { isUnconfirmed, keepPendingWrite, type PendingWrite } from './pendingWrites';
 import type { ApiFailure, CollectionEntry, Id, ItemType, ReadRecord, ToggleResult, UserData } from './types';
+import { keyWithoutToken, keyWithoutUserIdToken } from './cacheKeys';
 
 export interface ToggleCollectionArg {
   type: ItemType;
@@ -52,6 +53,7 @@ async function keepIfUnconfirmed(
 export const collectionApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listCollection: build.query<CollectionEntry[], { userIdToken: string }>({
+      serializeQueryArgs: keyWithoutUserIdToken,
       async queryFn({ userIdToken }, api, _extra, fetchWith) {
         const result = await fetchWith({
           url: 'v1/collections',
@@ -93,6 +95,7 @@ export const collectionApi = baseApi.injectEndpoints({
       },
     }),
     getUserWithIdToken: build.query<UserData, string>({
+      serializeQueryArgs: keyWithoutToken,
       query: (token) => ({ url: 'v1/users', headers: { [TOKEN_HEADER]: token } }),
       transformResponse: (data) => (isRecord(data) ? data : {}),
       keepUnusedDataFor: 300,
@@ -108,6 +111,7 @@ export const collectionApi = baseApi.injectEndpoints({
       },
     }),
     listReadRecords: build.query<ReadRecord[], string>({
+      serializeQueryArgs: keyWithoutToken,
       query: (token) => ({ url: 'v1/users/read_records', headers: { [TOKEN_HEADER]: token } }),
       transformResponse: (data) => asRecords<ReadRecord>(data),
       keepUnusedDataFor: 30,

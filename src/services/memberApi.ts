@@ -25,6 +25,7 @@ import {
 } from './pendingSignOut';
 import { resendPendingWrites } from './resendPendingWrites';
 import type { ApiFailure, LoginResult } from './types';
+import { keyWithoutToken } from './cacheKeys';
 
 export interface DelUserArg {
   idToken: string;
@@ -49,6 +50,7 @@ function isOwnSession(token: string, state: unknown): boolean {
 export const memberApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     signinAndGetCollection: build.query<Record<string, never>, string>({
+      serializeQueryArgs: keyWithoutToken,
       async queryFn(token, api, _extra, fetchWith) {
         const login = await fetchWith({
           url: `${settings.memberApiBase}v1/login`,

@@ -6,6 +6,8 @@ import * as secureStore from '@/platform/secureStore';
  * Every key the app keeps on the device. Values are texts; other values are stored as JSON text.
  * (The secure store adapter keeps one more plain key of its own, `_secureStoreInstalled`: the marker
  * of the first start after an install, when it empties what the Keychain kept from before.)
+ * The reader's settings among them are read and written through `deviceSettings.ts`, which knows how
+ * each is parsed and what it is when nothing readable is stored.
  */
 export const STORAGE_KEYS = {
   /** JSON list of `NoticeRecord`, newest first, at most 50. */

@@ -42,7 +42,7 @@ import type { ChildNode } from 'domhandler';
 import { settings } from '@/config/settings';
 import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { setBodyPreparer } from '@/services/contentApi';
-import { colors, mutedText, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useReadingWidth } from '@/components/shared/readingColumn';
 
@@ -63,6 +63,7 @@ import { FrameEmbed } from './FrameEmbed';
 import { paragraphOrder, utterancePieces, type UtterancePiece } from './readAloudText';
 import { BlockIndexContext, ParagraphOrderContext, useIsReadAloud, useMarkReport } from './ReadAloudMark';
 import { InstagramPreview } from './InstagramPreview';
+import { literalColours } from '@/theme/colours';
 
 export interface ArticleBodyHtmlProps {
   theme: AppearanceTheme | string;
@@ -168,17 +169,22 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
       baseStyle: {
         fontSize,
         lineHeight: fontSize + 12,
-        color: themed(theme, colors.black, colors.modeDeepWhiteText),
+        color: literalColours(theme).text,
       },
       tagsStyles: {
         a: {
-          color: themed(theme, colors.black, colors.white),
+          color: literalColours(theme).textStrong,
           textDecorationLine: 'underline',
           textDecorationColor: colors.primary,
         },
         figure: { marginBottom: 15, marginHorizontal: 0 },
         img: { marginLeft: 15, marginRight: 15 },
-        figcaption: { fontSize: 14, color: mutedText(theme), textAlign: 'center', fontStyle: 'normal' },
+        figcaption: {
+          fontSize: 14,
+          color: literalColours(theme).textMuted,
+          textAlign: 'center',
+          fontStyle: 'normal',
+        },
         iframe: { alignSelf: 'center' },
       },
     };

@@ -1,15 +1,16 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { Glyph } from '@/components/Glyph';
 import { useScrollKeysOnOpen } from '@/components/shared/keyboardScroll';
@@ -84,7 +85,7 @@ export function ReadingPlaceScrollView({
       </ScrollView>
       <ReadingProgressBar source={progress} />
       {away && readHere ? (
-        <Pressable
+        <Button
           style={local.chip}
           onPress={backToMark}
           accessibilityRole="button"
@@ -93,7 +94,7 @@ export function ReadingPlaceScrollView({
         >
           <Glyph family="Ionicons" name="locate-outline" size={18} color={colors.white} />
           <Text style={local.chipText}>回到朗讀位置</Text>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -14,6 +14,8 @@ import type { DocumentTitleOption } from '@/types/navigation';
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
 import type { ReadAloudButton } from './useReadAloudButton';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 interface ArticleHeaderOptions {
   headerTitle: string;
@@ -54,7 +56,7 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
       headerRight: () => (
         <View style={styles.headerButtons}>
           {readAloud ? (
-            <Pressable
+            <Button
               onPress={readAloud.onPress}
               hitSlop={HEADER_BUTTON_SLOP}
               style={[styles.headerButton, styles.readAloud, !readAloud.available && styles.unavailable]}
@@ -66,9 +68,9 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             >
               <Glyph family="Ionicons" name="volume-high-outline" size={20} color={colors.white} />
               <Text style={styles.readAloudText}>{readAloud.reading ? '朗讀中' : '朗讀'}</Text>
-            </Pressable>
+            </Button>
           ) : null}
-          <Pressable
+          <Button
             onPress={shareArticle}
             hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
@@ -77,8 +79,8 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             testID="article.share"
           >
             <Glyph family="Ionicons" name="share-social-outline" size={24} color={colors.white} />
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             onPress={stepFontSize}
             hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
@@ -87,7 +89,7 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             testID="article.fontSize"
           >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
       ),
     });

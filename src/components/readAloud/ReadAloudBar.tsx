@@ -1,5 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/components/Glyph';
@@ -11,7 +14,8 @@ import {
   type ReadAloudRate,
   type ReadAloudState,
 } from '@/state/readAloud';
-import { colors, mutedText, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
+import { coloursOf } from '@/theme/themeColours';
 
 /** "1.25×": how a speed is said in the bar. */
 export const rateLabel = (rate: ReadAloudRate) => `${rate}×`;
@@ -36,7 +40,7 @@ interface ControlProps {
 // Every control takes a 44 × 44 finger at least.
 function Control({ label, testID, onPress, disabled, selected, toggle, children }: ControlProps) {
   return (
-    <Pressable
+    <Button
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -47,7 +51,7 @@ function Control({ label, testID, onPress, disabled, selected, toggle, children 
       testID={testID}
     >
       {children}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -79,7 +83,7 @@ export function ReadAloudBar({
     >
       <View style={s.titleRow}>
         {item ? (
-          <Pressable
+          <Button
             style={local.titleButton}
             onPress={() => onOpenItem?.(item)}
             accessibilityRole="link"
@@ -92,7 +96,7 @@ export function ReadAloudBar({
             <Text style={s.where} numberOfLines={1}>
               {status === 'loading' ? '準備中…' : status === 'ended' ? '朗讀完畢' : where}
             </Text>
-          </Pressable>
+          </Button>
         ) : (
           <View style={local.titleButton} />
         )}
@@ -213,10 +217,10 @@ const makeStyles = perTheme((theme) => {
     },
     titleRow: { flexDirection: 'row', alignItems: 'center' },
     title: { color: text, fontSize: 15, fontWeight: 'bold' },
-    where: { color: mutedText(theme), fontSize: 12 },
+    where: { color: coloursOf(theme).textMuted, fontSize: 12 },
     note: { color: text, fontSize: 13, paddingHorizontal: 12, paddingBottom: 4 },
     rate: { color: text, fontSize: 15, fontWeight: 'bold' },
-    small: { color: mutedText(theme), fontSize: 11 },
+    small: { color: coloursOf(theme).textMuted, fontSize: 11 },
     icon: { color: text },
     accent: { color: themed(theme, colors.primary, colors.modeDeepPrimaryText) },
   } as const;
