@@ -179,7 +179,18 @@ test('a slow member login at start shows the loading veil, never a blank page, u
   await page.getByTestId('signin.email').fill('reader@korvix.test');
   await page.getByTestId('signin.password').fill('korvix-demo-1');
   await page.getByTestId('signin.submit').click();
-  await expect(page.getByTestId('signin.screen')).toHaveCount(0);
+  // Signed in with the member service too: the login of this sign-in is over before the rule is set.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __korvix?: { store?: () => any } }).__korvix?.store?.()?.authAndUser
+              ?.isLogined,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
   await control.fail({ path: '/member/api/v1/login', mode: 'delay', delayMs: 6000, times: 1 });
   await page.reload();

@@ -29,7 +29,7 @@ function build(theme: AppearanceTheme) {
     modalBoxSafeArea: { backgroundColor: literalColours(theme).bar },
     modalBoxBody: { flex: 1, flexDirection: 'row' },
     // An opaque ground under the menu's slightly see-through grey: the page never shows through it.
-    modalBoxPanel: { height: '100%', backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg) },
+    modalBoxPanel: { height: '100%', backgroundColor: literalColours(theme).bar },
     modalBoxRest: { flex: 1 },
     modalBoxScroll: {
       flexGrow: 1,

@@ -1,6 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Glyph } from '@/components/Glyph';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 import { offlinePicture } from './offlinePictures';
 import { useErrorComponentStyles } from './styles';
@@ -31,12 +34,12 @@ export function NotFoundView({ message, onHome }: NotFoundViewProps) {
         </Text>
       </View>
       <View style={s.imageBox} pointerEvents="none">
-        <Image source={offlinePicture(errorPicture)} style={s.image} resizeMode="contain" />
+        <Image source={offlinePicture(errorPicture)} style={s.image} contentFit="contain" />
       </View>
-      <Pressable style={s.button} onPress={onHome} accessibilityRole="button" testID="shared.notFound.home">
+      <Button style={s.button} onPress={onHome} accessibilityRole="button" testID="shared.notFound.home">
         <Text style={s.buttonText}>回到首頁</Text>
         <Glyph family="Ionicons" name="home-outline" size={20} style={s.buttonGlyph} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
