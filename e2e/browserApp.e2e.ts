@@ -28,6 +28,8 @@ test('an address that names nothing says so, keeps the address and leads to the 
     await expect(notFound(page).getByText('找不到這個頁面')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(path);
   }
+  await afterSplash(page);
+  await page.screenshot({ path: shotPath('not-found') });
   await notFound(page).getByTestId('shared.notFound.home').click();
   await expect(page.getByTestId('tabs.Home')).toBeVisible();
   await expect(notFound(page)).toHaveCount(0);
