@@ -130,6 +130,11 @@ function StackRoutes() {
         getComponent={() => stackScreens.PushSettings}
         options={routeHeaderOptions('PushSettings', theme)}
       />
+      <Stack.Screen
+        name="NotFound"
+        getComponent={() => stackScreens.NotFound}
+        options={routeHeaderOptions('NotFound', theme)}
+      />
     </Stack.Navigator>
   );
 }
