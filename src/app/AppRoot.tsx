@@ -99,13 +99,11 @@ export function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} testID="app.root">
-        {/* The splash stays until the first screen is laid out under it, or until what shows instead
-            of it (a forced update, the version check's error sheet) is known. */}
+        {/* The splash stays until the first screen is laid out under it; while the gate is still
+            shut, what covers the page next is the veil (or the version check's sheet or modal). */}
         <SplashModal
           setSplash={setSplash}
-          firstScreenReady={
-            ((homeAnswered || !onFrontPage) && navigationReady) || isForceUpdateVersion || versionFailed
-          }
+          firstScreenReady={!gateOpen || ((homeAnswered || !onFrontPage) && navigationReady)}
         />
         <CheckOnlineVersionModal
           splash={splash}
