@@ -19,8 +19,22 @@ export default {
     'server/auth.ts',
     'server/http.ts',
     'server/app.ts',
+    // The offline layer, the member-write retry, reading places, the first-start clearing of the
+    // secure store, the network readings and the manifest merge check.
+    'src/platform/keptContent/keptStore.ts',
+    'src/services/keptAnswers.ts',
+    'src/services/keptEffects.ts',
+    'src/services/keepAhead.ts',
+    'src/services/pendingWrites.ts',
+    'src/services/resendPendingWrites.ts',
+    'src/state/readingPlaces.ts',
+    'src/platform/secureStore/index.ts',
+    'src/platform/network/index.ts',
+    'src/platform/network/index.web.ts',
+    'native/manifestMerge.ts',
   ],
-  concurrency: 3,
+  // The machine is shared: two test processes at a time.
+  concurrency: 2,
   // MUTATE_IGNORE_STATIC=1 skips the module-level mutants, which take most of the run's time.
   ignoreStatic: process.env.MUTATE_IGNORE_STATIC === '1',
   timeoutMS: 20000,

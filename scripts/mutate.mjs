@@ -1,6 +1,8 @@
 // `npm run mutate`: Stryker over the modules named in stryker.config.mjs (slow; not part of `npm test`).
 // Stryker 10 asks for Node 22 in its command line only; on an older Node the same run goes through its
-// programmatic entry, which does not check the version.
+// programmatic entry, which does not check the version. Both take `--mutate <files, comma-separated>`
+// and `--concurrency <n>` to run over a few of the modules only, e.g.
+//   npm run mutate -- --mutate src/state/readingPlaces.ts,native/manifestMerge.ts --concurrency 2
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,7 +18,18 @@ if (major >= 22) {
   console.error(`Node ${process.versions.node}: running Stryker through its programmatic entry.`);
   const { Stryker } = await import(pathToFileURL(path.join(coreDir, 'dist/src/stryker.js')).href);
   const { default: config } = await import(pathToFileURL(path.resolve('stryker.config.mjs')).href);
-  const results = await new Stryker(config).runMutationTest();
+  const args = process.argv.slice(2);
+  const option = (name) => {
+    const at = args.indexOf(`--${name}`);
+    return at >= 0 ? args[at + 1] : undefined;
+  };
+  const mutate = option('mutate');
+  const concurrency = option('concurrency');
+  const results = await new Stryker({
+    ...config,
+    ...(mutate ? { mutate: mutate.split(',') } : {}),
+    ...(concurrency ? { concurrency: Number(concurrency) } : {}),
+  }).runMutationTest();
   const counts = {};
   for (const r of results) counts[r.status] = (counts[r.status] ?? 0) + 1;
   console.error('Mutants by status:', JSON.stringify(counts));
