@@ -3,7 +3,7 @@
  * holds, it ends within its row and byte limits, drops the least recently read first (a member's
  * collected items last, and only as far as it must), and lets no unpinned row past 30 days stay.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { memoryBackend } from './__testing__/memoryKept';
 import { createKeptStore, KEPT_LIMITS, KEPT_SCHEMA_VERSION, utf8Bytes } from './keptStore';

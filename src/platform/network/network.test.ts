@@ -3,11 +3,14 @@
  * which kinds of network allow fetching ahead (Wi-Fi and Ethernet, connected).
  */
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { onUnmeteredNetwork } from '@/services/keepAhead';
 
+// The phone's and the browser's adapters side by side (the linter resolves both paths to one file).
+// eslint-disable-next-line import/no-duplicates
 import * as phone from './index';
+// eslint-disable-next-line import/no-duplicates
 import * as browser from './index.web';
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
