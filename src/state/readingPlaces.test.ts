@@ -1,12 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 
 import {
   closeContinueReading,
+  CONTINUE_WITHIN_MS,
   continueReadingOffer,
+  END_PROGRESS,
   MAX_PLACES,
   placeToReturnTo,
   resetReadingPlacesForTest,
   saveReadingPlace,
+  UNFINISHED_BELOW,
+  type PlaceKind,
   type ReadingPlace,
 } from './readingPlaces';
 
@@ -92,5 +97,100 @@ describe('continue reading', () => {
     await expect(continueReadingOffer(NOW)).resolves.toBeNull();
     await saveReadingPlace(aPlace({ id: 2, at: NOW - 5 }));
     await expect(continueReadingOffer(NOW)).resolves.toMatchObject({ id: 2 });
+  });
+});
+
+describe('reading places (generated)', () => {
+  const fresh = async () => {
+    // The storage mock notes every call: hundreds of runs of long lists would fill the memory.
+    jest.clearAllMocks();
+    await AsyncStorage.clear();
+    restart();
+  };
+  const item = fc.record({
+    type: fc.constantFrom<PlaceKind>('article', 'video'),
+    id: fc.integer({ min: 1, max: 130 }),
+  });
+
+  it(`after any run of saves, keep the latest place of the ${MAX_PLACES} items left most recently`, async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(item, { minLength: 1, maxLength: 260, size: 'max' }), async (saves) => {
+        await fresh();
+        for (const [block, { type, id }] of saves.entries())
+          await saveReadingPlace(aPlace({ type, id, block }));
+        restart();
+        // Each item's last save, the most recent first.
+        const latest = new Map<string, number>();
+        saves.forEach(({ type, id }, block) => latest.set(`${type} ${id}`, block));
+        const expected = [...latest].sort((a, b) => b[1] - a[1]).slice(0, MAX_PLACES);
+        const keptNames = new Set(expected.map(([name]) => name));
+        for (const [name] of latest) {
+          const [type, id] = name.split(' ');
+          const place = await placeToReturnTo(type as PlaceKind, Number(id));
+          expect([name, place?.block ?? null]).toEqual([name, keptNames.has(name) ? latest.get(name) : null]);
+        }
+      }),
+      // Shrinking runs of hundreds of saves takes minutes: the first failing run is report enough.
+      { numRuns: 25, endOnFailure: true },
+    );
+  });
+
+  it(`return to a place below ${END_PROGRESS}% only; at or past it the item opens at its top`, async () => {
+    const progress = fc.oneof(
+      fc.double({ min: 0, max: 150, noNaN: true }),
+      fc.constantFrom(END_PROGRESS - 0.001, END_PROGRESS, END_PROGRESS + 0.001, 100, 0),
+    );
+    await fc.assert(
+      fc.asyncProperty(progress, async (p) => {
+        await fresh();
+        await saveReadingPlace(aPlace({ progress: p }));
+        restart();
+        expect((await placeToReturnTo('article', 101)) !== null).toBe(p < END_PROGRESS);
+      }),
+    );
+  });
+
+  it('offer to continue the last article left, unfinished, within a day, unless its row was closed', async () => {
+    const progress = fc.oneof(
+      fc.double({ min: 0, max: 100, noNaN: true }),
+      fc.constantFrom(UNFINISHED_BELOW - 0.001, UNFINISHED_BELOW, UNFINISHED_BELOW + 0.001),
+    );
+    const ago = fc.oneof(
+      fc.integer({ min: 0, max: 3 * CONTINUE_WITHIN_MS }),
+      fc.constantFrom(CONTINUE_WITHIN_MS - 1, CONTINUE_WITHIN_MS, CONTINUE_WITHIN_MS + 1),
+    );
+    const left = fc.array(
+      fc.record({
+        type: fc.constantFrom<PlaceKind>('article', 'video'),
+        id: fc.integer({ min: 1, max: 4 }),
+        progress,
+        ago,
+      }),
+      {
+        minLength: 1,
+        maxLength: 6,
+      },
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        left,
+        fc.option(item.map((i) => ({ ...i, id: (i.id % 4) + 1 }))),
+        async (places, closed) => {
+          await fresh();
+          for (const p of places)
+            await saveReadingPlace(aPlace({ type: p.type, id: p.id, progress: p.progress, at: NOW - p.ago }));
+          if (closed) await closeContinueReading(closed);
+          // The most recently saved article, whatever came after it.
+          const last = [...places].reverse().find((p) => p.type === 'article');
+          const offered =
+            last !== undefined &&
+            last.progress < UNFINISHED_BELOW &&
+            last.ago <= CONTINUE_WITHIN_MS &&
+            !(closed && closed.type === 'article' && closed.id === last.id);
+          const offer = await continueReadingOffer(NOW);
+          expect(offer === null ? null : offer.id).toBe(offered ? last.id : null);
+        },
+      ),
+    );
   });
 });
