@@ -6,8 +6,10 @@
 import * as fc from 'fast-check';
 
 import { memoryBackend } from './__testing__/memoryKept';
+import * as crashReporter from '@/platform/crashReporter';
+
 import { createKeptStore, KEPT_LIMITS, KEPT_SCHEMA_VERSION, utf8Bytes } from './keptStore';
-import type { KeptRow } from './types';
+import type { KeptChange, KeptRow } from './types';
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
 
@@ -55,7 +57,10 @@ async function openedOver(given: readonly Given[], bounds: typeof KEPT_LIMITS) {
   const store = createKeptStore(backend, { now: () => NOW, schedule: () => undefined, limits: bounds });
   store.pin(given.filter((g) => g.pinned).map((g) => g.key));
   await store.has('anything');
-  return new Set(backend.metas.keys());
+  const kept = new Set(backend.metas.keys());
+  // What the store answers agrees with what is on the disk.
+  for (const g of given) expect([g.key, await store.has(g.key)]).toEqual([g.key, kept.has(g.key)]);
+  return kept;
 }
 
 /** Least recently read first, collected (pinned) items after every other. */
@@ -112,7 +117,10 @@ describe('kept store bounds (generated stores)', () => {
 
   it('after any run of keeps and flushes, holds within its limits and never an answer over them', async () => {
     const keeps = fc.array(
-      fc.record({ key: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'), text: fc.string({ unit: fc.constantFrom('a', 'é', '頭', '😀', '"'), maxLength: 40 }) }),
+      fc.record({
+        key: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'),
+        text: fc.string({ unit: fc.constantFrom('a', 'é', '頭', '😀', '"'), maxLength: 40 }),
+      }),
       { minLength: 1, maxLength: 25 },
     );
     await fc.assert(
@@ -131,5 +139,206 @@ describe('kept store bounds (generated stores)', () => {
         }
       }),
     );
+  });
+});
+
+/** A memory backend that notes every change it is given. */
+function notingBackend() {
+  const backend = memoryBackend();
+  const changes: KeptChange[] = [];
+  const write = backend.write;
+  backend.write = async (change) => {
+    changes.push(change);
+    await write(change);
+  };
+  return { backend, changes };
+}
+
+/** A store whose idle slices the test runs by hand. */
+function sliced(backend = memoryBackend(), now = () => NOW) {
+  const slices: ((timeLeft: () => number) => void)[] = [];
+  const store = createKeptStore(backend, { now, schedule: (work) => void slices.push(work) });
+  /** Runs the next idle slice (with `left` ms to spend) and lets its write land. */
+  const idle = async (left = Infinity) => {
+    slices.shift()!(() => left);
+    // The slice's write goes through a few promise turns; one turn of the event loop settles them.
+    await new Promise((done) => setImmediate(done));
+  };
+  return { store, slices, idle };
+}
+
+describe('kept store edges', () => {
+  it('counts bytes as UTF-8 does, at every boundary of the encoding', () => {
+    const edges = fc.constantFrom(
+      '\x7f',
+      '\x80',
+      '\u07ff',
+      '\u0800',
+      '\ud7ff',
+      '\ue000',
+      '\uffff',
+      '\u{10000}',
+      '\u{10ffff}',
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(edges, fc.string({ unit: 'binary', maxLength: 3 }))), (parts) => {
+        const text = parts.join('');
+        expect(utf8Bytes(text)).toBe(Buffer.byteLength(text, 'utf8'));
+      }),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['no key', { part: 'content', savedAt: 1, readAt: 1, size: 1 }],
+    ['an empty key', { key: '', part: 'content', savedAt: 1, readAt: 1, size: 1 }],
+    ['a key that is no text', { key: 7, part: 'content', savedAt: 1, readAt: 1, size: 1 }],
+    ['no part', { key: 'k', savedAt: 1, readAt: 1, size: 1 }],
+    ['an unknown part', { key: 'k', part: 'other', savedAt: 1, readAt: 1, size: 1 }],
+    ['no save time', { key: 'k', part: 'member', readAt: 1, size: 1 }],
+    ['a read time that is no number', { key: 'k', part: 'content', savedAt: 1, readAt: '1', size: 1 }],
+    ['an endless read time', { key: 'k', part: 'content', savedAt: 1, readAt: Infinity, size: 1 }],
+    ['a negative size', { key: 'k', part: 'content', savedAt: 1, readAt: 1, size: -1 }],
+    ['no size', { key: 'k', part: 'content', savedAt: 1, readAt: 1 }],
+    ['nothing at all', null],
+  ])('drops a stored row with %s, and keeps a sound one beside it', async (_, spoiled) => {
+    const backend = memoryBackend();
+    backend.schema = KEPT_SCHEMA_VERSION;
+    backend.metas
+      .set('k', spoiled)
+      .set('good', { key: 'good', part: 'member', savedAt: 1, readAt: NOW, size: 1 });
+    backend.bodies.set('k', '1').set('good', '2');
+    const store = createKeptStore(backend, { now: () => NOW, schedule: () => undefined });
+    await expect(store.has('k')).resolves.toBe(false);
+    await expect(store.read('k')).resolves.toBeNull();
+    await expect(store.read('good')).resolves.toEqual({ value: 2, savedAt: 1 });
+  });
+
+  it('after a clean open, reports nothing and writes nothing', async () => {
+    const { backend, changes } = notingBackend();
+    backend.schema = KEPT_SCHEMA_VERSION;
+    backend.metas.set('home', { key: 'home', part: 'content', savedAt: 1, readAt: NOW, size: 1 });
+    backend.bodies.set('home', '1');
+    const store = createKeptStore(backend, { now: () => NOW, schedule: () => undefined });
+    await store.has('home');
+    expect(changes).toEqual([]);
+    expect(jest.mocked(crashReporter.recordError)).not.toHaveBeenCalled();
+    expect(jest.mocked(crashReporter.log)).not.toHaveBeenCalled();
+  });
+
+  it('answers has() as read() does: kept, evicted, too old, cleared, or lost from the disk', async () => {
+    let at = NOW;
+    const backend = memoryBackend();
+    const store = createKeptStore(backend, {
+      now: () => at,
+      schedule: () => undefined,
+      limits: { ...KEPT_LIMITS, maxItems: 2 },
+    });
+    store.keep('old', 1);
+    // Waiting to be written still counts as kept (the fetch ahead skips it).
+    await expect(store.has('old')).resolves.toBe(true);
+    at += 1000;
+    store.keep('member', 2, 'member');
+    at += 1000;
+    store.keep('new', 3);
+    await store.flush();
+    await expect(Promise.all(['old', 'member', 'new'].map((k) => store.has(k)))).resolves.toEqual([
+      false,
+      true,
+      true,
+    ]);
+
+    at += 31 * DAY;
+    store.keep('today', 4);
+    await store.flush();
+    await expect(Promise.all(['member', 'new', 'today'].map((k) => store.has(k)))).resolves.toEqual([
+      false,
+      false,
+      true,
+    ]);
+
+    store.keep('member', 5, 'member');
+    await store.flush();
+    await store.clear('member');
+    await expect(store.has('member')).resolves.toBe(false);
+
+    backend.bodies.delete('today');
+    await expect(store.read('today')).resolves.toBeNull();
+    await expect(store.has('today')).resolves.toBe(false);
+    store.keep('again', 6);
+    await store.flush();
+    await store.clear();
+    await expect(store.has('again')).resolves.toBe(false);
+  });
+
+  it('never lets a missing answer stand in, and one that cannot be written spoils no other', async () => {
+    const backend = memoryBackend();
+    const store = createKeptStore(backend, { now: () => NOW, schedule: () => undefined });
+    store.keep('nothing', undefined);
+    await expect(store.read('nothing')).resolves.toBeNull();
+    store.keep('endless', 10n);
+    store.keep('a function', () => 1);
+    store.keep('home', { ok: true });
+    await store.flush();
+    expect([...backend.metas.keys()]).toEqual(['home']);
+    await expect(store.read('home')).resolves.toEqual({ value: { ok: true }, savedAt: NOW });
+  });
+
+  it('writes when the app is idle, one row per spent slice, and asks for another slice while rows wait', async () => {
+    const backend = memoryBackend();
+    const { store, slices, idle } = sliced(backend);
+    store.keep('a', 1);
+    store.keep('b', 2);
+    expect(slices).toHaveLength(1);
+    await idle(0);
+    // The spent slice wrote one row and asked for another slice for the rest.
+    expect([...backend.metas.keys()]).toEqual(['a']);
+    expect(slices).toHaveLength(1);
+    await idle();
+    expect([...backend.metas.keys()].sort()).toEqual(['a', 'b']);
+    expect(slices).toHaveLength(0);
+    // Once all is written, a later answer is kept at the next idle time, without a flush.
+    store.keep('c', 3);
+    expect(slices).toHaveLength(1);
+    await idle();
+    expect(backend.metas.has('c')).toBe(true);
+  });
+
+  it('keeps the read times on the disk: after a restart the answer read last is not the one to go', async () => {
+    let at = NOW;
+    const backend = memoryBackend();
+    const { store, slices, idle } = sliced(backend, () => at);
+    for (const key of ['a', 'b']) {
+      store.keep(key, key);
+      at += 1000;
+    }
+    await idle();
+    await store.read('a');
+    // The read asks for an idle slice of its own, which writes its time.
+    expect(slices).toHaveLength(1);
+    await idle();
+    const restarted = createKeptStore(backend, {
+      now: () => at,
+      schedule: () => undefined,
+      limits: { ...KEPT_LIMITS, maxItems: 2 },
+    });
+    at += 1000;
+    restarted.keep('c', 'c');
+    await restarted.flush();
+    expect([...backend.metas.keys()].sort()).toEqual(['a', 'c']);
+  });
+
+  it('writes nothing to a store that failed to open', async () => {
+    const { backend, changes } = notingBackend();
+    const resets = jest.fn(backend.reset);
+    backend.open = () => Promise.reject(new Error('disk full'));
+    backend.reset = resets;
+    const store = createKeptStore(backend, { schedule: () => undefined });
+    store.keep('home', 1);
+    await store.flush();
+    await store.clear('member');
+    await store.clear();
+    expect(changes).toEqual([]);
+    expect(resets).not.toHaveBeenCalled();
+    await expect(store.has('home')).resolves.toBe(false);
   });
 });
