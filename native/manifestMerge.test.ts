@@ -1,7 +1,12 @@
 /** The merge check itself, on small manifests: it must stop where Android's merger stops. */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
 import {
   gradleNamespace,
   gradlePlaceholders,
+  libraryManifests,
   mergedPermissions,
   mergeProblems,
   type LibraryManifest,
@@ -307,6 +312,143 @@ describe('the manifest merge check', () => {
       ORDER,
       /first says "@color\/brand", messaging says "@color\/white", and the app does not settle it/,
     ],
+    [
+      'explicit tools:node="merge", as when none is given',
+      manifest({}, [meta({ 'tools:node': 'merge', 'android:resource': '@color/white' })]),
+      [messaging],
+      {},
+      true,
+    ],
+    [
+      'tools:node="strict" and a library that agrees',
+      manifest({}, [meta({ 'tools:node': 'strict', 'android:resource': '@color/white' })]),
+      [messaging],
+      {},
+      true,
+    ],
+    [
+      'tools:node="strict" and a library that leaves an attribute out',
+      manifest({}, [meta({ 'tools:node': 'strict', 'android:value': 'x' })]),
+      [colored('other', '@color/brand')],
+      {},
+      /tools:node="strict", and other declares it otherwise/,
+    ],
+    [
+      'tools:node="strict" and a library with another value',
+      manifest({}, [meta({ 'tools:node': 'strict', 'android:value': 'x' })]),
+      [colored('other', '@color/brand', { 'android:value': 'y' })],
+      {},
+      /tools:node="strict", and other declares it otherwise/,
+    ],
+    [
+      'tools: attributes that differ are no clash',
+      manifest(),
+      [colored('a', '@color/white', { 'tools:targetApi': 'n' }), colored('b', '@color/white')],
+      {},
+      true,
+    ],
+    [
+      'nodes without a name are never matched',
+      manifest(),
+      [
+        lib('a', manifest({}, [{ 'android:value': 'one' }])),
+        lib('b', manifest({}, [{ 'android:value': 'two' }])),
+      ],
+      {},
+      true,
+    ],
+    [
+      'meta-data inside a receiver that clashes',
+      manifest(),
+      [
+        lib('a', component('receiver', 'sdk.Boot', 'one')),
+        lib('b', component('receiver', 'sdk.Boot', 'two')),
+      ],
+      {},
+      /^<receiver sdk.Boot> <meta-data sdk.key> android:value: a says "one", b says "two"/,
+    ],
+    [
+      'meta-data inside an activity alias that clashes',
+      manifest(),
+      [
+        lib('a', component('activity-alias', 'sdk.Alias', 'one')),
+        lib('b', component('activity-alias', 'sdk.Alias', 'two')),
+      ],
+      {},
+      /^<activity-alias sdk.Alias> <meta-data sdk.key> android:value: a says "one", b says "two"/,
+    ],
+    [
+      'tools:node="removeAll" reaches its own kind only',
+      holding({ 'meta-data': [{ $: { 'android:name': 'x', 'tools:node': 'removeAll' } }] }),
+      [lib('a', property('@xml/one')), lib('b', property('@xml/two'))],
+      {},
+      /^<property android.adservices.AD_SERVICES_CONFIG> android:resource: a says "@xml\/one", b says "@xml\/two"/,
+    ],
+    [
+      'tools:node="removeAll" with tools:selector naming another library',
+      manifest({}, [{ 'android:name': 'x', 'tools:node': 'removeAll', 'tools:selector': 'c.pkg' }]),
+      [colored('a', '@color/white', {}, 'a.pkg'), colored('b', '@color/black', {}, 'b.pkg')],
+      {},
+      /a says "@color\/white", b says "@color\/black"/,
+    ],
+    [
+      'a library’s tools:node="remove" when the dependency order is not known (fails closed)',
+      manifest(),
+      [colored('first', '@color/brand', { 'tools:node': 'remove' }), messaging],
+      {},
+      /tools:node="remove" of first settles messaging only if it comes first/,
+    ],
+    [
+      'a library’s tools:remove when the dependency order is not known (fails closed)',
+      manifest(),
+      [
+        lib('first', manifest({}, [{ 'android:name': COLOR, 'tools:remove': 'android:resource' }])),
+        messaging,
+      ],
+      {},
+      /tools:remove="android:resource" of first settles messaging only if it comes first/,
+    ],
+    [
+      'a library’s tools:node="removeAll" when the dependency order is not known (fails closed)',
+      manifest(),
+      [lib('first', manifest({}, [{ 'android:name': 'x', 'tools:node': 'removeAll' }])), messaging],
+      {},
+      /tools:node="removeAll" of first settles messaging only if it comes first/,
+    ],
+    [
+      'a library’s tools:node="removeAll" with nothing after it to remove',
+      manifest(),
+      [
+        lib('first', manifest({}, [{ 'android:name': 'x', 'tools:node': 'removeAll' }])),
+        lib('empty', manifest()),
+      ],
+      {},
+      true,
+    ],
+    [
+      'authorities read one by one, spaces and empty ones left out',
+      manifest(),
+      [
+        lib('a', holding({ provider: [provider('a.Files', 'a.files; ;x.shared;')] })),
+        lib('b', holding({ provider: [provider('b.Files', ' x.shared ')] })),
+      ],
+      {},
+      /^<provider b.Files> android:authorities: "x.shared" is <provider a.Files>'s already/,
+    ],
+    [
+      'a provider naming one authority twice, or none',
+      manifest(),
+      [
+        lib(
+          'a',
+          holding({
+            provider: [provider('a.Files', 'a.files;a.files'), { $: { 'android:name': 'a.Other' } }],
+          }),
+        ),
+      ],
+      {},
+      true,
+    ],
   ])('%s', (_, app, libs, options, outcome) => {
     const problems = mergeProblems(app, libs, options);
     if (outcome === true) expect(problems).toEqual([]);
@@ -329,6 +471,12 @@ describe('the manifest merge check', () => {
       lib('a', manifest({}, [], [{ 'android:name': 'VIBRATE' }, { 'android:name': 'WAKE_LOCK' }])),
     ];
     expect(mergedPermissions(app, libs)).toEqual(['INTERNET', 'WAKE_LOCK']);
+    // In name order, whatever order they came in.
+    expect(mergedPermissions(manifest({}, [], [{ 'android:name': 'Z' }]), libs)).toEqual([
+      'VIBRATE',
+      'WAKE_LOCK',
+      'Z',
+    ]);
   });
 
   it('follows a placeholder of build.gradle to the string it defaults to', () => {
@@ -341,14 +489,99 @@ describe('the manifest merge check', () => {
         flag: 'false',
         fromConfig: rootProject.ext.value
       ]`;
-    expect(gradlePlaceholders(gradle)).toEqual({ colorHolder: '@color/white', flag: 'false' });
+    expect(gradlePlaceholders(gradle)).toStrictEqual({ colorHolder: '@color/white', flag: 'false' });
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['written without spaces', "manifestPlaceholders=[a:'x']", { a: 'x' }],
+    ['no placeholders at all', "android { namespace 'x' }", {}],
+    ['a trailing comma', "manifestPlaceholders = [a: 'x',]", { a: 'x' }],
+    [
+      'a variable with spaces after it',
+      "String b = 'y'\nString c = b   \nmanifestPlaceholders = [a: c]",
+      { a: 'y' },
+    ],
+    ['a variable never given a value', 'manifestPlaceholders = [a: nowhere]', {}],
+    ['variables that name each other', 'def p = q\ndef q = p\nmanifestPlaceholders = [a: p]', {}],
+    [
+      'a property whose last name is also a variable',
+      "def value = 'wrong'\nmanifestPlaceholders = [a: rootProject.ext.value]",
+      {},
+    ],
+    ['a choice between two strings', "manifestPlaceholders = [a: flag ? 'b' : 'c']", {}],
+    ['a call on a string', "manifestPlaceholders = [a: 'b'.toUpperCase()]", {}],
+  ])('placeholders of a build.gradle: %s', (_, gradle, placeholders) => {
+    expect(gradlePlaceholders(gradle)).toStrictEqual(placeholders);
   });
 
   it.each([
     ['android {\n  namespace "expo.modules.filesystem"\n}', 'expo.modules.filesystem'],
     ["android {\n    namespace = 'io.invertase.firebase'\n}", 'io.invertase.firebase'],
     ['android {\n  namespace project.ext.name\n}', undefined],
+    ["android {\n  namespace='no.spaces'\n}", 'no.spaces'],
+    ['android {\n  // namespace "commented.out"\n}', undefined],
   ])('reads the package a build.gradle names: %j', (gradle, pkg) => {
     expect(gradleNamespace(gradle)).toBe(pkg);
+  });
+
+  describe('finding the library manifests a build merges', () => {
+    let root: string;
+    const file = (path: string, text: string) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    const manifestXml = (attrs = '') =>
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android" ${attrs}><application/></manifest>`;
+    beforeAll(() => {
+      root = mkdtempSync(join(tmpdir(), 'manifests-'));
+      file('@scope/sdk/android/src/main/AndroidManifest.xml', manifestXml('package="scope.sdk"'));
+      file(
+        '@scope/sdk/android/build.gradle',
+        "namespace 'ignored.for.package'\nmanifestPlaceholders = [c: 'x']",
+      );
+      file('plain/android/src/main/AndroidManifest.xml', manifestXml());
+      file('plain/android/build.gradle', 'android {\n  namespace "plain.pkg"\n}');
+      file('react-native/ReactAndroid/src/main/AndroidManifest.xml', manifestXml());
+      file('nogradle/android/src/main/AndroidManifest.xml', manifestXml());
+      // Never shipped: other source sets, examples, build output, nested packages, no main source set.
+      for (const skipped of [
+        'plain/android/src/debug/AndroidManifest.xml',
+        'plain/android/src/test/main/AndroidManifest.xml',
+        'plain/android/src/androidTest/main/AndroidManifest.xml',
+        'plain/android/example/src/main/AndroidManifest.xml',
+        'plain/android/build/main/AndroidManifest.xml',
+        'plain/android/node_modules/x/main/AndroidManifest.xml',
+        'plain/android/AndroidManifest.xml',
+        'plain/android/a/b/c/d/e/f/g/main/AndroidManifest.xml',
+        'plain/ios/src/main/AndroidManifest.xml',
+        '.cache/android/src/main/AndroidManifest.xml',
+      ])
+        file(skipped, manifestXml('package="not.shipped"'));
+      file('plain/android/src/main/notes.txt', 'not a manifest');
+    });
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    it('takes the main source set of each package, its package and its placeholders', async () => {
+      const found = await libraryManifests(root);
+      expect(
+        found
+          .map(({ label, package: pkg, placeholders }) => ({ label, pkg, placeholders }))
+          .sort((a, b) => a.label.localeCompare(b.label)),
+      ).toEqual([
+        {
+          label: join('@scope/sdk/android/src/main/AndroidManifest.xml'),
+          pkg: 'scope.sdk',
+          placeholders: { c: 'x' },
+        },
+        { label: join('nogradle/android/src/main/AndroidManifest.xml'), pkg: undefined, placeholders: {} },
+        { label: join('plain/android/src/main/AndroidManifest.xml'), pkg: 'plain.pkg', placeholders: {} },
+        {
+          label: join('react-native/ReactAndroid/src/main/AndroidManifest.xml'),
+          pkg: undefined,
+          placeholders: {},
+        },
+      ]);
+      expect(found[0].manifest.application).toHaveLength(1);
+    });
   });
 });

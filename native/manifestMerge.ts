@@ -257,8 +257,11 @@ class Merge {
       const same =
         own.length === higher.attrs.size &&
         own.every(([name, value]) => higher.attrs.get(name)?.value === value);
-      if (!same)
+      // Strict: the same node or a failure, one line for it rather than one per attribute.
+      if (!same) {
         this.problems.push(`${higher.what}: tools:node="strict", and ${from.label} declares it otherwise`);
+        return;
+      }
     }
     for (const [name, value] of own) {
       const held = higher.attrs.get(name);
