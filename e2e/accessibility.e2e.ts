@@ -19,6 +19,42 @@ async function seriousFindings(page: Page) {
     }));
 }
 
+/**
+ * Waits until every dialog and the top alert have ended their fade or slide: the opacity and transform
+ * of everything inside them stay the same over several frames. The fades are driven frame by frame, so
+ * a scan in the middle of one reads half-transparent text over its ground as low contrast.
+ */
+async function untilOverlaysSettle(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const roots = '[role="dialog"], [aria-modal="true"], [data-testid="overlay.topAlert"]';
+              const sample = () =>
+                Array.from(document.querySelectorAll(roots))
+                  .flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))])
+                  .map((el) => {
+                    const style = getComputedStyle(el);
+                    return `${style.opacity} ${style.transform}`;
+                  })
+                  .join('|');
+              const first = sample();
+              let frames = 0;
+              const step = () => {
+                if (sample() !== first) resolve(false);
+                else if (++frames === 6) resolve(true);
+                else requestAnimationFrame(step);
+              };
+              requestAnimationFrame(step);
+            }),
+        ),
+      { message: 'every dialog and alert has come to rest', timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 type Theme = 'light' | 'dark';
 const storageOf = (theme: Theme, extra: Record<string, string> = {}) => ({
   isShowPrompt: 'false',
@@ -204,6 +240,14 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     },
   },
   {
+    name: 'push settings',
+    reach: async (r) => {
+      await openFront(r);
+      await menuEntry(r.page, 'menu.pushSettings');
+      await expect(r.page.getByRole('switch', { name: '政治' })).toBeVisible();
+    },
+  },
+  {
     name: 'sign-in',
     reach: async (r) => {
       await openFront(r);
@@ -319,6 +363,7 @@ for (const theme of ['light', 'dark'] as const) {
   for (const screen of SCREENS) {
     test(`${screen.name} passes the accessibility scan (${theme})`, async ({ page, openApp, control }) => {
       await screen.reach({ page, theme, control, open: openApp });
+      await untilOverlaysSettle(page);
       expect(await seriousFindings(page)).toEqual([]);
     });
   }

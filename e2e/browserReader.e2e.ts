@@ -5,7 +5,17 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { dragUntilVisible, expect, pullDown, recorder, shotPath, swipeUp, test, wheel } from './fixtures';
+import {
+  dragUntilVisible,
+  expect,
+  pullDown,
+  recorder,
+  shotPath,
+  swipeUp,
+  test,
+  untilStill,
+  wheel,
+} from './fixtures';
 
 function appState(page: Page) {
   return page.evaluate(() => {
@@ -74,8 +84,8 @@ async function pullAtTop(page: Page, first: Locator) {
   const x = Math.round(page.viewportSize()!.width / 2);
   await dragUntilVisible(page, first, { direction: -1, distance: 500, at: { x, y: 200 } });
   await wheel(page, -3000, { at: { x, y: 400 } });
-  // Let the list come to rest at its top before the finger lands.
-  await page.waitForTimeout(400);
+  // The list comes to rest at its top before the finger lands: a pull starts only there.
+  await untilStill(page, first);
   await pullDown(page, 260);
 }
 

@@ -4,6 +4,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 export interface PushMessage {
   /** The messaging service's id; the stand-in makes one up when it is left out. */
   messageId?: string;
+  /** The topic it is sent to (the stand-in's default: `news_app`). */
+  topic?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string };
 }
@@ -33,6 +35,12 @@ export class Control {
   }
 
   reset = () => this.post('reset');
+  /** Every topic subscribed at the stand-in, over all devices. */
+  subscribedTopics = async (): Promise<string[]> => {
+    const answer = await fetch(`${this.origin}/control/push/subscriptions`);
+    const devices = (await answer.json()) as Record<string, string[]>;
+    return Object.values(devices).flat();
+  };
   push = (message: PushMessage) => this.post('push', message);
   fail = (rule: FailRule) => this.post('fail', rule);
   storeVersion = (versions: { ios?: string; android?: string }) => this.post('store-version', versions);

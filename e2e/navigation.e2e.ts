@@ -49,6 +49,7 @@ test.describe('side menu', () => {
     ['menu.profile', '會員資訊'],
     ['menu.readRecord', '瀏覽紀錄'],
     ['menu.appearance', '外觀'],
+    ['menu.pushSettings', '推播設定'],
   ];
   const pageEntries: [entry: string, path: string][] = [
     ['menu.about', '/about/'],

@@ -64,11 +64,13 @@ test('ads, native ads and attribution start once the push prompt has closed', as
   const kinds = async () => (await recorded(page))?.entries.map((e) => e.kind) ?? [];
   await expect.poll(async () => (await kinds()).filter((k) => k === 'nativeRepository').length).toBe(2);
   const order = await kinds();
-  const lastTopic = order.lastIndexOf('topic');
-  expect(lastTopic).toBeGreaterThan(-1);
+  // The alert topics follow the answer on their own (network calls); the start does not wait for them.
+  const prompt = order.lastIndexOf('pushPermission');
+  expect(prompt).toBeGreaterThan(-1);
+  expect(order).toContain('topic');
   for (const kind of ['ads', 'attribution', 'nativeRepository']) {
     expect(order.filter((k) => k === kind).length, kind).toBeGreaterThan(0);
-    expect(order.indexOf(kind), `${kind} after the push prompt`).toBeGreaterThan(lastTopic);
+    expect(order.indexOf(kind), `${kind} after the push prompt`).toBeGreaterThan(prompt);
   }
   expect(order.indexOf('nativeRepository')).toBeGreaterThan(order.indexOf('ads'));
   expect(order.filter((k) => k === 'ads')).toHaveLength(1);

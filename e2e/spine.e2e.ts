@@ -54,6 +54,8 @@ test('the app starts; a pushed notice lands in the device inbox and is counted u
       is_read: false,
       // The push's own id, kept beside its url.
       message_id: expect.stringMatching(/^push-/),
+      // The topic it came to.
+      topic: 'news_app',
     },
   ]);
   await expect.poll(async () => (await appState(page))?.global.noticesUnread).toBe(1);

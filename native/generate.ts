@@ -77,6 +77,7 @@ export async function generateNativeProjects(
 
 function withoutAppSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const out = { ...env };
-  for (const key of Object.keys(out)) if (key.startsWith('EXPO_PUBLIC_')) delete out[key];
+  for (const key of Object.keys(out))
+    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('EAS_BUILD')) delete out[key];
   return out;
 }

@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { testApp } from '../server/testing';
-import { SAMPLE_ADS_PUBLISHER } from '../src/config/nativeBuild';
+import { GOOGLE_SKADNETWORK_IDS, SAMPLE_ADS_PUBLISHER } from '../src/config/nativeBuild';
 import { envNameOf, resolveSettings, type Settings } from '../src/config/settings';
 import { generateNativeProjects, PROJECT_ROOT, type Generated } from './generate';
 import { libraryManifests, mergedPermissions, mergeProblems, type LibraryManifest } from './manifestMerge';
@@ -52,15 +52,22 @@ const storeSettings = resolveSettings(
   ),
 );
 
+const uses = (...names: string[]) => names.map((name) => ({ $: { 'android:name': name } }));
+
 /**
  * SDKs the libraries fetch from Maven at build time, so their manifests are not in node_modules:
- * what each declares that the app has to settle. The attribution SDK names its own backup and
- * device-transfer rules on <application>.
+ * what each declares that the app has to settle, from the SDKs' integration notes. The attribution
+ * SDK names its own backup and device-transfer rules on <application>.
  */
 const FETCHED_SDK_MANIFESTS: LibraryManifest[] = [
   {
     label: 'com.appsflyer:af-android-sdk (react-native-appsflyer)',
     manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'com.google.android.gms.permission.AD_ID',
+      ),
       application: [
         {
           $: {
@@ -72,15 +79,100 @@ const FETCHED_SDK_MANIFESTS: LibraryManifest[] = [
     },
     placeholders: {},
   },
+  {
+    label: 'com.android.installreferrer:installreferrer (react-native-appsflyer)',
+    manifest: {
+      'uses-permission': uses('com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE'),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.google.firebase:firebase-messaging (@react-native-firebase/messaging)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
+        'android.permission.POST_NOTIFICATIONS',
+        'com.google.android.c2dm.permission.RECEIVE',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.google.android.gms:play-services-measurement (@react-native-firebase/analytics)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.google.android.gms:play-services-ads (react-native-google-mobile-ads)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'android.permission.ACCESS_ADSERVICES_TOPICS',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'com.facebook.android:facebook-core (react-native-fbsdk-next)',
+    manifest: {
+      'uses-permission': uses('android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'androidx.work:work-runtime (expo-background-task)',
+    manifest: {
+      'uses-permission': uses(
+        'android.permission.WAKE_LOCK',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.FOREGROUND_SERVICE',
+      ),
+    },
+    placeholders: {},
+  },
+  {
+    label: 'androidx.core:core (every AndroidX library)',
+    manifest: { 'uses-permission': uses('tw.korvix.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION') },
+    placeholders: {},
+  },
 ];
 
-/** Exactly what the app uses: the network and its state, push (with its wake lock), the advertising id. */
+/**
+ * Exactly what the app holds: the network and its state, push (with its wake lock), the start at
+ * boot (the background refresh is planned again after a restart), the advertising id and the ad
+ * services of Android's privacy sandbox, the install referrer. Each is named in the README's store
+ * section.
+ */
 const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   'com.google.android.gms.permission.AD_ID',
+  'tw.korvix.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ].sort();
 
 let libraries: Promise<LibraryManifest[]> | null = null;
@@ -136,6 +228,7 @@ beforeAll(() => {
   // Side by side: each prebuild takes a few seconds.
   for (const [label, env] of profiles) void projectsFor(label, env);
   void projectsFor('production without settings', { EXPO_PUBLIC_APP_PROFILE: 'production' });
+  void projectsFor('store profile as the demo', { EAS_BUILD_PROFILE: 'production' });
 });
 
 afterAll(async () => {
@@ -206,6 +299,33 @@ describe.each(profiles)('the %s', (label, env, expected) => {
 
     it('holds exactly the permissions the app uses once the libraries are merged in', async () => {
       expect(mergedPermissions(p.manifest, await allLibraries())).toEqual(NEEDED_PERMISSIONS);
+    });
+
+    it("names each merged permission in the README's store section, for the Play data-safety form", async () => {
+      const readme = readFileSync(join(PROJECT_ROOT, 'README.md'), 'utf8');
+      const section = readme.slice(readme.indexOf('## In the stores'));
+      const named = [...section.matchAll(/^\| `([\w.]+)`/gm)].map((m) => m[1]);
+      const merged = mergedPermissions(p.manifest, await allLibraries());
+      expect(named.sort()).toEqual(merged.map((n) => n.replace(/^android\.permission\./, '')).sort());
+    });
+
+    it("plans the background refresh again after a restart: the task manager's boot receiver", async () => {
+      const receivers = (await allLibraries()).flatMap((library) =>
+        all(all(library.manifest, 'application')[0], 'receiver'),
+      );
+      const onBoot = receivers.filter((r) =>
+        all(r, 'intent-filter').some((f) =>
+          all(f, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.BOOT_COMPLETED'),
+        ),
+      );
+      expect(onBoot.map((r) => attr(r, 'android:name'))).toContain(
+        'expo.modules.taskManager.TaskBroadcastReceiver',
+      );
+      // The system hands BOOT_COMPLETED only to an app holding the permission; the app names it itself.
+      const own = all(p.manifest, 'uses-permission')
+        .filter((u) => attr(u, 'tools:node') !== 'remove')
+        .map((u) => attr(u, 'android:name'));
+      expect(own).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
     });
 
     it('keeps the sign-in and the inbox out of backups and off a new phone', async () => {
@@ -296,6 +416,17 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(existsSync(join(assets, 'SplashScreenLogo.imageset'))).toBe(true);
     });
 
+    it('locks phones to portrait and lets large screens resize it (the screens lay out in a reading column)', () => {
+      expect(attr(mainActivity(), 'android:screenOrientation')).toBe('portrait');
+      // Android 16 ignores the lock at 600 dp and more; the app lays out for it rather than asking
+      // for the opt-out that only its target SDK still honours.
+      const properties = [...all(application(), 'property'), ...all(mainActivity(), 'property')];
+      expect(properties.map((q) => attr(q, 'android:name'))).not.toContain(
+        'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      );
+      expect(attr(mainActivity(), 'android:resizeableActivity')).not.toBe('false');
+    });
+
     it('follows the device theme (expo-system-ui)', () => {
       expect(p.strings.expo_system_ui_user_interface_style).toBe('automatic');
     });
@@ -348,14 +479,14 @@ describe.each(profiles)('the %s', (label, env, expected) => {
   });
 
   describe('iOS', () => {
-    it('declares its encryption exempt and a privacy manifest that owns up to tracking', () => {
+    it('declares its encryption exempt, and no tracking of its own with only the reasons it has', () => {
       expect(p.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
-      expect(p.privacy.NSPrivacyTracking).toBe(true);
+      // Tracking is the ads and attribution SDKs', declared in their own manifests: Apple refuses
+      // tracking declared true with no tracking domains.
+      expect(p.privacy.NSPrivacyTracking).toBe(false);
+      expect(p.privacy.NSPrivacyTrackingDomains ?? []).toEqual([]);
       const collected = p.privacy.NSPrivacyCollectedDataTypes as Xml[];
-      const tracked = collected
-        .filter((c) => c.NSPrivacyCollectedDataTypeTracking)
-        .map((c) => c.NSPrivacyCollectedDataType);
-      expect(tracked).toContain('NSPrivacyCollectedDataTypeDeviceID');
+      expect(collected.filter((c) => c.NSPrivacyCollectedDataTypeTracking)).toEqual([]);
       expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
         expect.arrayContaining([
           'NSPrivacyCollectedDataTypeEmailAddress',
@@ -370,8 +501,8 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       );
       expect(reasons).toEqual({
         UserDefaults: ['CA92.1'],
-        FileTimestamp: expect.arrayContaining(['C617.1']),
-        DiskSpace: expect.arrayContaining(['E174.1']),
+        FileTimestamp: ['C617.1'],
+        DiskSpace: ['E174.1'],
         SystemBootTime: ['35F9.1'],
       });
     });
@@ -405,8 +536,25 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       expect(p.infoPlist.UIUserInterfaceStyle).toBe('Automatic');
     });
 
+    it('attributes ad installs through the SKAdNetwork ids of Google, its buyers and Facebook', () => {
+      const ids = (p.infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+        (item) => item.SKAdNetworkIdentifier,
+      );
+      expect(ids).toEqual(
+        expect.arrayContaining([
+          'cstr6suwn9.skadnetwork',
+          ...GOOGLE_SKADNETWORK_IDS,
+          'v9wttpbfk9.skadnetwork',
+          'n38lu8286q.skadnetwork',
+        ]),
+      );
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.every((id) => /^[0-9a-z]{10}\.skadnetwork$/.test(id))).toBe(true);
+    });
+
     it('may refresh the front page in the background (the background task scheduler)', () => {
-      expect(p.infoPlist.UIBackgroundModes).toContain('processing');
+      // Pushes and the task scheduler's processing; no background fetch, which nothing uses.
+      expect([...p.infoPlist.UIBackgroundModes].sort()).toEqual(['processing', 'remote-notification']);
       expect(p.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
         'com.expo.modules.backgroundtask.processing',
       );
@@ -441,6 +589,19 @@ describe('a production build', () => {
     for (const variable of Object.keys(STORE_ENV).filter((v) => v !== 'EXPO_PUBLIC_APP_PROFILE'))
       expect(result.output).toContain(`${variable} is not set`);
     expect(existsSync(join(result.dir, 'ios'))).toBe(false);
+  });
+
+  it('is the only way to a store build: the demo profile under a store build profile is refused', async () => {
+    const result = await projectsFor('store profile as the demo', { EAS_BUILD_PROFILE: 'production' });
+    expect(result.code).not.toBe(0);
+    expect(result.output).toContain('The EAS build profile "production" builds tw.korvix.app');
+    expect(existsSync(join(result.dir, 'ios'))).toBe(false);
+    // The store profile sets the production profile itself.
+    const eas = JSON.parse(readFileSync(join(PROJECT_ROOT, 'eas.json'), 'utf8'));
+    expect(eas.build.production).toMatchObject({
+      distribution: 'store',
+      env: { EXPO_PUBLIC_APP_PROFILE: 'production' },
+    });
   });
 
   it('carries none of Google’s sample ad ids', async () => {

@@ -22,8 +22,27 @@ export interface FailRule {
 
 export interface PushMessage {
   messageId: string;
+  /** "/topics/<topic>", as the messaging service names the sender of a topic's message. */
+  from: string;
   data: Record<string, unknown>;
   notification: { title?: string; body?: string; android?: { imageUrl?: string } };
+}
+
+/** The topic a push goes to when it names none. */
+export const DEFAULT_TOPIC = 'news_app';
+/** What the messaging service takes as a topic name. */
+export const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+/** Bounds of the subscriptions kept: devices, and topics per device. */
+export const MAX_PUSH_DEVICES = 1000;
+export const MAX_DEVICE_TOPICS = 200;
+
+/**
+ * One open stream. A stream opened with a device id is that browser app, reached by the topics it
+ * subscribes; one without (a tool listening in) gets every push.
+ */
+export interface PushClient {
+  device: string | null;
+  send: (m: PushMessage) => void;
 }
 
 /** Pushes kept for a stream that is not open yet: at most this many, and this many bytes in all. */
@@ -39,9 +58,11 @@ export function createControlState() {
     storeVersion: { ios: INITIAL_STORE_VERSION, android: INITIAL_STORE_VERSION },
     forceVersions: { ios: '', android: '' },
     failRules: [] as FailRule[],
-    pushClients: new Set<(m: PushMessage) => void>(),
-    /** Pushes waiting for a stream, oldest first, with their sizes (bytes of their JSON text). */
-    pendingPush: [] as { message: PushMessage; bytes: number }[],
+    pushClients: new Set<PushClient>(),
+    /** The topics each device subscribes, by device id. */
+    pushTopics: new Map<string, Set<string>>(),
+    /** Pushes waiting for a stream that takes them, oldest first, with their sizes (bytes of their JSON text). */
+    pendingPush: [] as { message: PushMessage; topic: string; bytes: number }[],
     pushCount: 0,
     renewal: { remaining: 0, token: '' },
     /** The network kind the browser build reports ("wifi", "cellular", …); empty: the browser's own. */
@@ -59,15 +80,31 @@ export function resetControlState(state: ControlState) {
   state.forceVersions = { ios: '', android: '' };
   state.failRules = [];
   state.pendingPush = [];
+  state.pushTopics.clear();
   state.renewal = { remaining: 0, token: '' };
   state.networkType = '';
   state.withdrawn.clear();
 }
 
+/** Whether a stream takes pushes to a topic. */
+function takes(state: ControlState, client: PushClient, topic: string): boolean {
+  return client.device === null || (state.pushTopics.get(client.device)?.has(topic) ?? false);
+}
+
+/** Hands a stream the waiting pushes it takes (a stream just opened, or a device just subscribed). */
+function deliverPending(state: ControlState, client: PushClient) {
+  const kept: ControlState['pendingPush'] = [];
+  for (const pending of state.pendingPush) {
+    if (takes(state, client, pending.topic)) client.send(pending.message);
+    else kept.push(pending);
+  }
+  state.pendingPush = kept;
+}
+
 /** Keeps a push for the next stream; the oldest ones go first when the queue is over its bounds. */
-function queuePush(state: ControlState, message: PushMessage) {
+function queuePush(state: ControlState, message: PushMessage, topic: string) {
   const bytes = Buffer.byteLength(JSON.stringify(message));
-  state.pendingPush.push({ message, bytes });
+  state.pendingPush.push({ message, topic, bytes });
   let total = state.pendingPush.reduce((sum, p) => sum + p.bytes, 0);
   while (state.pendingPush.length > PENDING_PUSH_LIMIT || total > PENDING_PUSH_BYTES) {
     total -= state.pendingPush.shift()!.bytes;
@@ -191,29 +228,73 @@ export function controlRoutes(
       throw badInput('需要 { data, notification }');
     if (body.notification !== undefined && typeof body.notification !== 'object')
       throw badInput('notification 格式錯誤');
+    const topic = (body as { topic?: unknown }).topic ?? DEFAULT_TOPIC;
+    if (typeof topic !== 'string' || !TOPIC_NAME.test(topic)) throw badInput('topic 格式錯誤');
     state.pushCount += 1;
     const message: PushMessage = {
       messageId:
         typeof body.messageId === 'string' ? body.messageId : `push-${Date.now()}-${state.pushCount}`,
+      from: `/topics/${topic}`,
       data: body.data as Record<string, unknown>,
       notification: body.notification ?? {},
     };
-    const clients = [...state.pushClients];
-    if (clients.length === 0) queuePush(state, message);
-    for (const send of clients) send(message);
+    const clients = [...state.pushClients].filter((client) => takes(state, client, topic));
+    if (clients.length === 0) queuePush(state, message, topic);
+    for (const client of clients) client.send(message);
     return c.json({ delivered: clients.length, queued: clients.length === 0, messageId: message.messageId });
   });
 
-  app.get('/control/push/stream', (c) =>
-    streamSSE(c, async (stream) => {
+  /** A device's topic call, as the messaging SDK makes it: `{ device, topic }`. */
+  const topicCall = async (c: Context) => {
+    const body = (await readJson(c)) as { device?: unknown; topic?: unknown } | undefined;
+    const device = body?.device;
+    const topic = body?.topic;
+    if (typeof device !== 'string' || !/^[\w-]{1,100}$/.test(device)) throw badInput('device 格式錯誤');
+    if (typeof topic !== 'string' || !TOPIC_NAME.test(topic)) throw badInput('topic 格式錯誤');
+    return { device, topic };
+  };
+
+  app.post('/control/push/subscribe', async (c) => {
+    const { device, topic } = await topicCall(c);
+    let topics = state.pushTopics.get(device);
+    if (!topics) {
+      if (state.pushTopics.size >= MAX_PUSH_DEVICES) throw badInput('裝置過多');
+      topics = new Set();
+      state.pushTopics.set(device, topics);
+    }
+    if (!topics.has(topic) && topics.size >= MAX_DEVICE_TOPICS) throw badInput('主題過多');
+    topics.add(topic);
+    for (const client of state.pushClients) if (client.device === device) deliverPending(state, client);
+    return c.json({ device, topics: [...topics] });
+  });
+
+  app.post('/control/push/unsubscribe', async (c) => {
+    const { device, topic } = await topicCall(c);
+    const topics = state.pushTopics.get(device);
+    topics?.delete(topic);
+    return c.json({ device, topics: [...(topics ?? [])] });
+  });
+
+  /** The topics each device subscribes, for the journeys to wait on. */
+  app.get('/control/push/subscriptions', (c) =>
+    c.json(Object.fromEntries([...state.pushTopics].map(([device, topics]) => [device, [...topics]]))),
+  );
+
+  app.get('/control/push/stream', (c) => {
+    const device = c.req.query('device') ?? null;
+    if (device !== null && !/^[\w-]{1,100}$/.test(device)) throw badInput('device 格式錯誤');
+    return streamSSE(c, async (stream) => {
       let open = true;
       let wake = () => undefined as void;
-      const send = (m: PushMessage) => {
-        void stream.writeSSE({ id: m.messageId, data: JSON.stringify(m) });
+      const client: PushClient = {
+        device,
+        send: (m: PushMessage) => {
+          void stream.writeSSE({ id: m.messageId, data: JSON.stringify(m) });
+        },
       };
       const finish = () => {
         open = false;
-        state.pushClients.delete(send);
+        state.pushClients.delete(client);
         state.closers.delete(close);
         wake();
       };
@@ -224,8 +305,8 @@ export function controlRoutes(
       stream.onAbort(finish);
       state.closers.add(close);
       await stream.write(': connected\n\n');
-      state.pushClients.add(send);
-      for (const { message } of state.pendingPush.splice(0)) send(message);
+      state.pushClients.add(client);
+      deliverPending(state, client);
       while (open) {
         // A comment line now and then keeps proxies and the browser from dropping the stream.
         await new Promise<void>((resolve) => {
@@ -237,8 +318,8 @@ export function controlRoutes(
         });
         if (open) await stream.write(': ping\n\n');
       }
-    }),
-  );
+    });
+  });
 
   app.post('/control/fail', async (c) => {
     const rule = failRule(await readJson(c));

@@ -151,6 +151,95 @@ describe('push stream', () => {
   });
 });
 
+describe('push topics', () => {
+  /** Opens a device's stream and reads its pushes as they come. */
+  async function streamOf(app: ReturnType<typeof testApp>, device: string) {
+    const res = await app.request(`/control/push/stream?device=${device}`);
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const events = () =>
+      text
+        .split('\n')
+        .filter((l) => l.startsWith('data: '))
+        .map((l) => JSON.parse(l.slice(6)) as { from: string; notification: { body: string } });
+    await reader.read(); // ": connected"
+    return {
+      events,
+      async until(n: number) {
+        while (events().length < n) text += decoder.decode((await reader.read()).value);
+        return events().map((e) => `${e.from} ${e.notification.body}`);
+      },
+      close: () => reader.cancel(),
+    };
+  }
+  const push = (app: ReturnType<typeof testApp>, body: string, topic?: string) =>
+    json(postJson(app, '/control/push', { data: {}, notification: { body }, ...(topic ? { topic } : {}) }));
+  const call = (app: ReturnType<typeof testApp>, action: string, device: string, topic: string) =>
+    postJson(app, `/control/push/${action}`, { device, topic });
+  const POLITICS = 'news_app_%E6%94%BF%E6%B2%BB';
+
+  it('reaches only the devices subscribed to a topic (news_app by default), and stops at unsubscribe', async () => {
+    const app = testApp();
+    const a = await streamOf(app, 'device-a');
+    const b = await streamOf(app, 'device-b');
+    await call(app, 'subscribe', 'device-a', 'news_app');
+    await call(app, 'subscribe', 'device-a', POLITICS);
+    await call(app, 'subscribe', 'device-b', 'news_app');
+
+    expect((await push(app, '頭條')).body).toMatchObject({ delivered: 2 });
+    expect((await push(app, '政治一', POLITICS)).body).toMatchObject({ delivered: 1 });
+    expect((await json(app.request('/control/push/subscriptions'))).body).toEqual({
+      'device-a': ['news_app', POLITICS],
+      'device-b': ['news_app'],
+    });
+    expect((await json(app.request('/control/push/subscriptions'))).body).toEqual({
+      'device-a': ['news_app', POLITICS],
+      'device-b': ['news_app'],
+    });
+    await call(app, 'unsubscribe', 'device-a', POLITICS);
+    // Nobody takes it now: it waits for a device that subscribes.
+    expect((await push(app, '政治二', POLITICS)).body).toMatchObject({ delivered: 0, queued: true });
+    await push(app, '頭條二');
+
+    expect(await a.until(3)).toEqual([
+      '/topics/news_app 頭條',
+      `/topics/${POLITICS} 政治一`,
+      '/topics/news_app 頭條二',
+    ]);
+    expect(await b.until(2)).toEqual(['/topics/news_app 頭條', '/topics/news_app 頭條二']);
+
+    // A push that waited is handed over when a device with an open stream subscribes to its topic.
+    await call(app, 'subscribe', 'device-b', POLITICS);
+    expect(await b.until(3)).toContain(`/topics/${POLITICS} 政治二`);
+    await a.close();
+    await b.close();
+    app.close();
+  });
+
+  it.each([
+    [{ device: 'd', topic: '政治' }],
+    [{ device: 'd', topic: 'news app' }],
+    [{ device: '../x', topic: 'news_app' }],
+    [{ topic: 'news_app' }],
+  ])('refuses a topic call the messaging service would refuse: %j', async (body) => {
+    const app = testApp();
+    expect((await postJson(app, '/control/push/subscribe', body)).status).toBe(422);
+    expect((await postJson(app, '/control/push', { data: {}, topic: '政治' })).status).toBe(422);
+    app.close();
+  });
+
+  it('forgets the subscriptions at reset', async () => {
+    const app = testApp();
+    const a = await streamOf(app, 'device-a');
+    await call(app, 'subscribe', 'device-a', POLITICS);
+    await postJson(app, '/control/reset', {});
+    expect((await push(app, '政治', POLITICS)).body).toMatchObject({ delivered: 0 });
+    await a.close();
+    app.close();
+  });
+});
+
 describe('pages', () => {
   it('edits the member profile after checking the token, escaping what it shows', async () => {
     const app = testApp();

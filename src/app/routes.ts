@@ -7,6 +7,7 @@ import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { PushSettingsScreen } from '@/screens/PushSettings/PushSettingsScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { SigninScreen } from '@/screens/Signin/SigninScreen';
@@ -36,4 +37,5 @@ export const screens: ScreenTable = {
   AccountDeletion: AccountDeletionScreen,
   AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
   Appearance: AppearanceScreen,
+  PushSettings: PushSettingsScreen,
 };

@@ -44,6 +44,7 @@ export const screens: ScreenTable = {
   AccountDeletion: lazyScreen(() => members().then((m) => m.AccountDeletionScreen)).Screen,
   AccountDeletionLastCheck: lazyScreen(() => members().then((m) => m.AccountDeletionLastCheckScreen)).Screen,
   Appearance: lazyScreen(() => members().then((m) => m.AppearanceScreen)).Screen,
+  PushSettings: lazyScreen(() => members().then((m) => m.PushSettingsScreen)).Screen,
 };
 
 // A press on a row asks for its reader as it asks for the article.

@@ -10,6 +10,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import * as messaging from '@/platform/messaging';
 import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
+import { applyPushChoices } from '@/state/pushChoices';
 import {
   SET_APPEARANCE_THEME,
   SET_IS_GLOBAL_LOADING,
@@ -23,7 +24,6 @@ import { useAppDispatch } from '@/state/store';
 import { startAfterPrompts } from './foregroundStart';
 import { linkFlags } from './linkFlags';
 
-export const NEWS_TOPIC = 'news_app';
 /** A return to the foreground after more than this long away reloads the lists. */
 export const LONG_ABSENCE_MS = 30 * 60 * 1000;
 export const INACTIVE_RELOAD_DELAY_MS = 500;
@@ -53,8 +53,8 @@ export function useThemeFromDevice(restart: number) {
 }
 
 /**
- * The prompts in turn: the push permission, with the news topic once it is granted (not waited
- * for); then, once that prompt has closed and the app is active, the tracking prompt (iOS), after
+ * The prompts in turn: the push permission, with the reader's alert topics once it is granted (not
+ * waited for; `applyPushChoices`); then, once that prompt has closed and the app is active, the tracking prompt (iOS), after
  * whose answer ads and attribution start.
  */
 export function usePromptsInTurn(restart: number) {
@@ -63,8 +63,7 @@ export function usePromptsInTurn(restart: number) {
       .requestPermission()
       .then((status) => {
         if (status !== 'authorized' && status !== 'provisional') return;
-        messaging.unsubscribeFromTopic(NEWS_TOPIC).catch(report('unsubscribeFromTopic()'));
-        messaging.subscribeToTopic(NEWS_TOPIC).catch(report('subscribeToTopic()'));
+        applyPushChoices().catch(report('applyPushChoices()'));
       })
       .catch(report('requestPermission()'));
     return startAfterPrompts(pushPromptClosed);

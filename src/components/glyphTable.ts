@@ -39,6 +39,11 @@ export const glyphTable = {
     'logo-apple': 'logo-apple',
     'md-checkmark-sharp': 'checkmark-sharp',
     'close-circle-outline': 'close-circle-outline',
+    'time-outline': 'time-outline',
+    close: 'close',
+    // alert settings
+    'notifications-circle-outline': 'notifications-circle-outline',
+    'settings-outline': 'settings-outline',
   },
   Feather: {
     menu: 'menu',

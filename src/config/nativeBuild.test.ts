@@ -1,4 +1,4 @@
-import { siteLinkHosts, storeBuildProblems } from './nativeBuild';
+import { demoStoreBuildProblem, siteLinkHosts, storeBuildProblems, type EasJson } from './nativeBuild';
 import { resolveSettings, type Settings } from './settings';
 
 describe('the news site as App Links and universal links', () => {
@@ -103,5 +103,32 @@ describe('a store build', () => {
 
   it('the demo profile keeps Google’s sample ads (never billed)', () => {
     expect(storeBuildProblems(resolveSettings('demo', {}), exists).join('\n')).toContain('sample id');
+  });
+});
+
+describe('a build for the stores out of the demo profile', () => {
+  const eas: EasJson = {
+    build: {
+      base: { env: {} },
+      production: { extends: 'base', distribution: 'store' },
+      preview: { extends: 'production', distribution: 'internal' },
+      plain: { extends: 'base' },
+    },
+  };
+  it.each([
+    // [EXPO_PUBLIC_APP_PROFILE, EAS_BUILD_PROFILE, refused]
+    [undefined, undefined, false],
+    ['demo', undefined, false],
+    ['production', 'production', false],
+    [undefined, 'production', true],
+    ['demo', 'production', true],
+    // Internal builds (testers' phones) may be the demo; EAS's default distribution is the store.
+    ['demo', 'preview', false],
+    ['demo', 'plain', true],
+    ['demo', 'unknown', true],
+  ])('profile %s, EAS build profile %s: refused %s', (profile, easProfile, refused) => {
+    const problem = demoStoreBuildProblem(profile, easProfile, eas);
+    if (!refused) expect(problem).toBeNull();
+    else expect(problem).toMatch(/tw\.korvix\.app 2\.10\.1 \(69\) for the stores.*--profile production/);
   });
 });

@@ -153,3 +153,108 @@ export function appleAppSiteAssociation(s: Pick<Settings, 'appleTeamId'>) {
     },
   };
 }
+
+/**
+ * The SKAdNetwork identifiers of Google's ads SDK: Google's own, then the third-party buyers its iOS
+ * integration guide lists ("Update your Info.plist"), so installs that their ads bring are attributed
+ * without the advertising id. Facebook's come with its SDK's plug-in. Check the guide's list on each
+ * update of the ads SDK.
+ */
+export const GOOGLE_SKADNETWORK_IDS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  '3qy4746246',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+/** The version and build number the stores know this release by. */
+export const APP_VERSION = '2.10.1';
+export const BUILD_NUMBER = 69;
+
+/** The parts of an `eas.json` build profile the store check reads. */
+interface EasBuildProfile {
+  extends?: string;
+  distribution?: string;
+  env?: Record<string, string>;
+}
+export interface EasJson {
+  build?: Record<string, EasBuildProfile>;
+}
+
+/**
+ * Whether the named EAS build profile builds for the stores: its distribution, followed through
+ * `extends`, is "store" or not given (EAS's default). A name eas.json does not hold counts as one.
+ */
+export function buildsForStores(eas: EasJson, name: string): boolean {
+  const seen = new Set<string>();
+  for (let profile = eas.build?.[name]; profile && !seen.has(name); profile = eas.build?.[name]) {
+    seen.add(name);
+    if (profile.distribution !== undefined) return profile.distribution === 'store';
+    if (!profile.extends) break;
+    name = profile.extends;
+  }
+  return true;
+}
+
+/**
+ * Why this build must not go on: a build for the stores (EAS's `EAS_BUILD_PROFILE` names a store
+ * profile) carries the store's package id, version and build number, so it must be the production
+ * profile, never the demo build with its stand-in services and Google's sample ads.
+ */
+export function demoStoreBuildProblem(
+  appProfileValue: string | undefined,
+  easBuildProfile: string | undefined,
+  eas: EasJson,
+): string | null {
+  if (!easBuildProfile || appProfileValue === 'production' || !buildsForStores(eas, easBuildProfile))
+    return null;
+  return (
+    `The EAS build profile "${easBuildProfile}" builds ${ANDROID_PACKAGE} ${APP_VERSION} (${BUILD_NUMBER}) ` +
+    `for the stores, but EXPO_PUBLIC_APP_PROFILE is ${appProfileValue ? `"${appProfileValue}"` : 'not set'}, ` +
+    `which makes the demo build. Store builds take the production profile: ` +
+    `\`eas build --profile production\` sets EXPO_PUBLIC_APP_PROFILE=production.`
+  );
+}

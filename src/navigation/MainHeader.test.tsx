@@ -44,6 +44,7 @@ const lumetra = `${settings.lumetraSiteBase}?utm_source=korvixapp&utm_medium=kor
 
 it.each([
   ['menu.notice', ['Main[Notice]'], undefined],
+  ['menu.pushSettings', ['Main[Home]', 'PushSettings'], undefined],
   ['menu.profile', ['Main[Home]', 'Profile'], undefined],
   ['menu.collection', ['Main[Collection]'], undefined],
   ['menu.readRecord', ['Main[Home]', 'ReadRecord'], undefined],

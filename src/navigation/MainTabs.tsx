@@ -79,7 +79,13 @@ export function MainTabs() {
       <MainHeader />
       <KeptContentBand />
       <View style={styles.page}>
-        <Tab.Navigator initialRouteName="Home" screenOptions={options.shared} screenLayout={tabScreenLayout}>
+        {/* Android's back on another tab goes to the front page's tab; on the front page it leaves the app. */}
+        <Tab.Navigator
+          initialRouteName="Home"
+          backBehavior="firstRoute"
+          screenOptions={options.shared}
+          screenLayout={tabScreenLayout}
+        >
           {tabs.map((tab) => (
             <Tab.Screen
               key={tab.name}

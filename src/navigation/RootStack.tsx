@@ -113,6 +113,11 @@ function StackRoutes() {
         component={stackScreens.Appearance}
         options={routeHeaderOptions('Appearance', theme)}
       />
+      <Stack.Screen
+        name="PushSettings"
+        component={stackScreens.PushSettings}
+        options={routeHeaderOptions('PushSettings', theme)}
+      />
     </Stack.Navigator>
   );
 }

@@ -115,6 +115,8 @@ export function routeHeaderOptions<R extends RootRouteName>(
       return brandHeader(theme, '瀏覽紀錄', false);
     case 'Appearance':
       return brandHeader(theme, '外觀', false);
+    case 'PushSettings':
+      return brandHeader(theme, '推播設定', false);
     case 'Profile':
       return {
         headerShown: true,

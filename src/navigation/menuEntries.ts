@@ -41,7 +41,10 @@ export function menuSections(s: Pick<Settings, 'webSiteBase' | 'lumetraSiteBase'
     {
       label: '新聞快訊',
       glyph: { family: 'Ionicons', name: 'megaphone-outline' },
-      entries: [{ label: '新聞推播', target: 'Notice', testID: 'menu.notice' }],
+      entries: [
+        { label: '新聞推播', target: 'Notice', testID: 'menu.notice' },
+        { label: '推播設定', target: 'PushSettings', testID: 'menu.pushSettings' },
+      ],
     },
     {
       label: '我的新聞',

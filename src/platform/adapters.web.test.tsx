@@ -133,15 +133,29 @@ it('keeps the credential store in memory only', async () => {
   await expect(secureStore.getItem('user')).resolves.toBeNull();
 });
 
-it('answers tracking as unavailable and records topics', async () => {
+it('answers tracking as unavailable; topic calls go to the stand-in for this browser', async () => {
   await expect(tracking.getTrackingStatus()).resolves.toBe('unavailable');
   await expect(messaging.requestPermission()).resolves.toBe('authorized');
-  await messaging.unsubscribeFromTopic('news_app');
-  await messaging.subscribeToTopic('news_app');
-  expect(recorder.ofKind('topic')).toEqual([
-    { action: 'unsubscribe', topic: 'news_app' },
-    { action: 'subscribe', topic: 'news_app' },
+  const sent: { url: string; body: unknown }[] = [];
+  // The test environment has no fetch of its own: this one stands in for the stand-in.
+  const page = globalThis as { fetch?: unknown };
+  page.fetch = async (url: string, init: { body: string }) => {
+    sent.push({ url: String(url), body: JSON.parse(init.body) });
+    const status = sent.length === 3 ? 503 : 200;
+    return { ok: status < 400, status };
+  };
+  await expect(messaging.unsubscribeFromTopic('news_app')).resolves.toBe(true);
+  await expect(messaging.subscribeToTopic('news_app')).resolves.toBe(true);
+  await expect(messaging.subscribeToTopic('news_app_x')).resolves.toBe(false);
+  delete page.fetch;
+  const device = messaging.deviceId();
+  expect(device).toMatch(/\S{8,}/);
+  expect(sent).toEqual([
+    { url: `${settings.standInOrigin}/control/push/unsubscribe`, body: { device, topic: 'news_app' } },
+    { url: `${settings.standInOrigin}/control/push/subscribe`, body: { device, topic: 'news_app' } },
+    { url: `${settings.standInOrigin}/control/push/subscribe`, body: { device, topic: 'news_app_x' } },
   ]);
+  expect(recorder.crashLines).toEqual(['Error on messaging subscribeToTopic(news_app_x)']);
 });
 
 describe('push messages from the stand-in stream', () => {
@@ -168,7 +182,9 @@ describe('push messages from the stand-in stream', () => {
     const offSecond = messaging.onMessage(second);
     expect(FakeEventSource.instances).toHaveLength(1);
     const source = FakeEventSource.instances[0];
-    expect(source.url).toBe(`${settings.standInOrigin}/control/push/stream`);
+    expect(source.url).toBe(
+      `${settings.standInOrigin}/control/push/stream?device=${encodeURIComponent(messaging.deviceId())}`,
+    );
 
     const push = {
       data: { url: 'http://127.0.0.1:8790/article/7', main_category: '國際', publish_at: '2024-05-01 10:00' },
@@ -180,6 +196,8 @@ describe('push messages from the stand-in stream', () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledWith(push);
     expect(second).toHaveBeenCalledWith(push);
+    source.onmessage!({ data: JSON.stringify({ ...push, from: '/topics/news_app_x' }) });
+    expect(first).toHaveBeenLastCalledWith({ ...push, topic: 'news_app_x' });
 
     offFirst();
     expect(source.closed).toBe(false);

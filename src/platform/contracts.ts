@@ -36,6 +36,9 @@ import type { Network } from './network/types';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStore } from './secureStore/types';
+import type * as systemSettingsNative from './systemSettings/index';
+import type * as systemSettingsWeb from './systemSettings/index.web';
+import type { SystemSettings } from './systemSettings/types';
 import type * as trackingNative from './tracking/index';
 import type * as trackingWeb from './tracking/index.web';
 import type { Tracking } from './tracking/types';
@@ -66,6 +69,8 @@ export type CheckedAdapters = [
   Implements<Network, typeof networkWeb>,
   Implements<SecureStore, typeof secureStoreNative>,
   Implements<SecureStore, typeof secureStoreWeb>,
+  Implements<SystemSettings, typeof systemSettingsNative>,
+  Implements<SystemSettings, typeof systemSettingsWeb>,
   Implements<Tracking, typeof trackingNative>,
   Implements<Tracking, typeof trackingWeb>,
 ];

@@ -1,5 +1,6 @@
 import { SIGN_IN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { placeToReturnTo, saveReadingPlace } from '@/state/readingPlaces';
+import { getRecentSearches, keepRecentSearch } from '@/state/recentSearches';
 import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
@@ -142,10 +143,12 @@ describe('the member part', () => {
     const store = makeStore();
     await keepForMember(store);
     await saveReadingPlace({ type: 'article', id: 3, title: '', block: 2, offset: 0, progress: 50, at: NOW });
+    await keepRecentSearch('颱風');
     installFetchFake(envelope({}));
     await run(store, m.delUserWithIdToken.initiate({ idToken: 't', desc: '' }));
     await keptContent.flush();
     await expect(placeToReturnTo('article', 3)).resolves.toBeNull();
+    await expect(getRecentSearches()).resolves.toEqual([]);
 
     installFetchFake(OFFLINE);
     const later = makeStore();

@@ -7,6 +7,7 @@ import {
   type UserCollectionOnlyIds,
 } from '@/state/slices/authAndUserSlice';
 import { clearReadingPlaces } from '@/state/readingPlaces';
+import { clearRecentSearches } from '@/state/recentSearches';
 import { keptContent } from '@/platform/keptContent';
 import { onNetworkChange } from '@/platform/network';
 
@@ -46,8 +47,7 @@ export function makeKeptEffects() {
   effects.startListening({
     matcher: memberApi.endpoints.delUserWithIdToken.matchFulfilled,
     effect: async () => {
-      await keptContent.clear();
-      await clearReadingPlaces();
+      await Promise.all([keptContent.clear(), clearReadingPlaces(), clearRecentSearches()]);
     },
   });
 

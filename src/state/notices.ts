@@ -33,11 +33,14 @@ export interface NoticeRecord {
   is_read: boolean;
   /** The messaging service's id of the message, when it gave one. */
   message_id?: string;
+  /** The topic the notice came to (`news_app`, or a category's); absent on notices kept before topics. */
+  topic?: string;
 }
 
 /** A push message as the messaging adapter delivers it (any field may be missing). */
 export interface InboxMessage {
   messageId?: string;
+  topic?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
 }
@@ -101,6 +104,7 @@ export function buildNoticeRecord(message: InboxMessage | null | undefined): Not
     is_read: false,
   };
   if (typeof message?.messageId === 'string' && message.messageId) record.message_id = message.messageId;
+  if (typeof message?.topic === 'string' && message.topic) record.topic = message.topic;
   return record;
 }
 
@@ -178,11 +182,17 @@ export function getNotices(): Promise<NoticeRecord[] | null> {
   return enqueue(readInbox);
 }
 
+const unreadOf = async () => ((await readInbox()) ?? []).filter((entry) => entry.is_read === false).length;
+
+/** The number of unread entries (where no store runs: a push handled in the background). */
+export function readUnreadCount(): Promise<number> {
+  return enqueue(unreadOf);
+}
+
 /** Counts the unread entries and dispatches `SET_NOTICES_UNREAD` with the count. */
 export function countUnread(dispatch: Dispatch): Promise<number> {
   return enqueue(async () => {
-    const list = (await readInbox()) ?? [];
-    const count = list.filter((entry) => entry.is_read === false).length;
+    const count = await unreadOf();
     dispatch(SET_NOTICES_UNREAD(count));
     return count;
   });

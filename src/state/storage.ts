@@ -24,6 +24,10 @@ export const STORAGE_KEYS = {
   pendingMemberWrites: '_pendingMemberWrites',
   /** JSON list of `ReadingPlace`, most recently left first, at most 100 (see readingPlaces.ts). */
   readingPlaces: '_readingPlaces',
+  /** JSON list of the reader's last searched keywords, newest first, at most 10 (never synced). */
+  recentSearches: '_recentSearches',
+  /** JSON of the reader's alert choices: `{ news: boolean, categories: string[], pending: string[] }`. */
+  pushChoices: '_pushChoices',
   /** JSON of the article whose continue-reading row the reader closed, and when. */
   continueReadingClosed: '_continueReadingClosed',
   /** JSON text of the member's latest ID token or member record; lives in the secure store. */

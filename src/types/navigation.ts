@@ -66,6 +66,7 @@ export type RootStackParamList = {
   AccountDeletion: undefined;
   AccountDeletionLastCheck: AccountDeletionLastCheckParams;
   Appearance: MenuRouteParams | undefined;
+  PushSettings: MenuRouteParams | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

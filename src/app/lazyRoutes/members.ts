@@ -3,5 +3,6 @@ export { AccountDeletionLastCheckScreen } from '@/screens/AccountDeletion/Accoun
 export { AccountDeletionScreen } from '@/screens/AccountDeletion/AccountDeletionScreen';
 export { AppearanceScreen } from '@/screens/Appearance/AppearanceScreen';
 export { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+export { PushSettingsScreen } from '@/screens/PushSettings/PushSettingsScreen';
 export { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
 export { SigninScreen } from '@/screens/Signin/SigninScreen';

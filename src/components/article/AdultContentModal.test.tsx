@@ -2,6 +2,8 @@ import { Animated } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AdultContentModal } from './AdultContentModal';
+import { pressBackOnDialog } from '@/components/shared/__testing__/androidBack';
+
 import { renderInStack } from './__testing__/articleTestKit';
 
 // The waits below run on the fake clock: no time limit of theirs depends on how busy the machine is.
@@ -32,13 +34,21 @@ describe('AdultContentModal', () => {
     timing.mockRestore();
   });
 
-  it.each([
+  const ways = [
     ['a list below the article', ['Main', 'Search'] as const, ['Main', 'Search']],
     ['a link’s article over the main screen', ['Main'] as const, ['Main']],
     ['the article as the only route', [] as const, ['Main']],
-  ])('takes a younger reader away with %s', async (_name, below, after) => {
+  ] as const;
+  it.each(
+    ways.flatMap(([name, below, after]) =>
+      (['button', 'back'] as const).map((way) => [name, way, below, after] as const),
+    ),
+  )('takes a younger reader away with %s (%s)', async (_name, way, below, after) => {
     const { routeNames } = renderInStack('Article', Gate, { articleId: 1 }, { below: [...below] });
-    fireEvent.press(await screen.findByText('我未滿 18 歲'));
+    const under18 = await screen.findByText('我未滿 18 歲');
+    // The button, or Android's back on the gate: the same way out.
+    if (way === 'button') fireEvent.press(under18);
+    else await pressBackOnDialog('article.adultGate');
     // the article leaves the stack: its gate cannot stay over the screen below
     await waitFor(() => expect(routeNames()).toEqual(after));
     expect(updateIsAdult).not.toHaveBeenCalled();

@@ -18,8 +18,8 @@ const GREEN = '#09A082';
 export const GATE_FADE_MS = 600;
 
 /**
- * Covers an adult item until the reader says they are 18 or older. The only ways out are its two
- * buttons; the answer is not remembered.
+ * Covers an adult item until the reader says they are 18 or older. The ways out are its two buttons
+ * (back is the first); the answer is not remembered.
  */
 export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: AdultContentModalProps) {
   const navigation = useNavigation();
@@ -33,12 +33,14 @@ export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: A
   };
 
   return (
-    // Fades in over 600 ms and out again; neither the back button nor a touch beside the card closes it.
+    // Fades in over 600 ms and out again; a touch beside the card does not close it, and the back
+    // button leaves as "我未滿 18 歲" does: it never shows the item.
     <FadeModal
       visible={isShowAdultModal}
       duration={GATE_FADE_MS}
       backdropColor="rgba(0,0,0,0.95)"
       label="成人內容"
+      onBack={leave}
       testID="article.adultGate"
     >
       <View style={s.backdrop}>

@@ -4,6 +4,7 @@ import { Linking, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
+import { installAndroidBack, pressBackOnDialog } from '@/components/shared/__testing__/androidBack';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 import * as crashReporter from '@/platform/crashReporter';
 
@@ -153,6 +154,25 @@ describe('CheckOnlineVersionModal buttons', () => {
     await start({ forced: '', store: '2.11.0' });
     expect(shownModal()).toBe('none');
     expect(flags().isShowCheckVersion).toBe(false);
+  });
+
+  it.each([
+    [
+      'the connection-error sheet is left: back leaves the app',
+      { forced: null, store: '2.10.1' },
+      'error',
+      true,
+    ],
+    ['the forced update cannot be left', { forced: '2.11.0', store: '2.11.0' }, 'forced', false],
+    ['the update is put off as by "我知道了"', { forced: '', store: '2.11.0' }, 'none', false],
+  ] as const)("Android's back: %s", async (_name, services, after, leftApp) => {
+    const back = installAndroidBack();
+    await start(services);
+    await pressBackOnDialog(
+      shownModal() === 'error' ? 'version.error' : `version.update${services.forced ? '.forced' : ''}`,
+    );
+    await waitFor(() => expect(shownModal()).toBe(after));
+    expect(back.exitApp).toHaveBeenCalledTimes(leftApp ? 1 : 0);
   });
 
   it('a higher store version prompts again after a confirmation', async () => {

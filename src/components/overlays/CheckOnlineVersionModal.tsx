@@ -11,7 +11,7 @@ import * as crashReporter from '@/platform/crashReporter';
 import { useForceVersionQuery } from '@/services/contentApi';
 import { failureMessage } from '@/services/types';
 
-import { FadeModal } from './FadeModal';
+import { FadeModal, leaveApp } from './FadeModal';
 import { checkStoreVersion, compareVersion } from './storeVersion';
 
 const ufo = require('@/assets/images/checkOnlineVersion_UFO.png');
@@ -140,6 +140,8 @@ export function CheckOnlineVersionModal({
         duration={600}
         backdropColor="rgba(0,0,0,0.5)"
         label={errorTitle(failure?.code) || '連線錯誤'}
+        // The app cannot start without the answer: back leaves it, as on its first screen.
+        onBack={leaveApp}
         testID="version.error"
       >
         <View style={sheet.backdrop}>
@@ -168,7 +170,8 @@ export function CheckOnlineVersionModal({
         duration={600}
         backdropColor="rgba(0,0,0,0.8)"
         label="版本更新"
-        onRequestClose={isForceUpdateVersion ? undefined : () => void confirm()}
+        // A forced update cannot be put off; the other is put off as by "我知道了".
+        onBack={isForceUpdateVersion ? 'stays' : () => void confirm()}
         testID={isForceUpdateVersion ? 'version.update.forced' : 'version.update'}
       >
         <View style={updateStyles.content}>

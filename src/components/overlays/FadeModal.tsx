@@ -1,5 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, type ColorValue, type ModalProps } from 'react-native';
+import { Animated, BackHandler, Modal, StyleSheet, type ColorValue, type ModalProps } from 'react-native';
+
+/**
+ * What Android's back button (and Escape in the browser) does on a dialog: the owner's action, or
+ * nothing, said on purpose ('stays': only the dialog's own buttons end it).
+ */
+export type DialogBack = (() => void) | 'stays';
+
+/** Back as on the app's first screen: the reader leaves the app (Android; nothing in the browser). */
+export const leaveApp = () => BackHandler.exitApp();
 
 export interface FadeModalProps {
   visible: boolean;
@@ -10,8 +19,8 @@ export interface FadeModalProps {
   children: ReactNode;
   /** The dialog's accessible name. */
   label: string;
-  /** Escape in the browser and the back button on Android; left out where only the dialog's own buttons close it. */
-  onRequestClose?: () => void;
+  /** The back button on Android and Escape in the browser. */
+  onBack: DialogBack;
   testID?: string;
 }
 
@@ -19,11 +28,11 @@ const stayOpen = () => {};
 
 /**
  * A full-screen modal that fades its backdrop and content in and out over `duration`. It stays
- * mounted while fading out. Touches on the backdrop do not close it, and the back button and Escape
- * only call `onRequestClose` when the owner gives one: the owner decides when it goes.
+ * mounted while fading out. Touches on the backdrop do not close it; the back button and Escape do
+ * what the owner says (`onBack`), so every dialog has its back decided.
  */
 export function FadeModal(props: FadeModalProps) {
-  const { visible, duration, backdropColor, children, label, onRequestClose, testID } = props;
+  const { visible, duration, backdropColor, children, label, onBack, testID } = props;
   const [shown, setShown] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(0));
   // Showing again while still fading out: stay mounted.
@@ -47,7 +56,7 @@ export function FadeModal(props: FadeModalProps) {
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onRequestClose ?? stayOpen}
+      onRequestClose={onBack === 'stays' ? stayOpen : onBack}
       // In the browser the dialog element is the modal's own, which takes the name.
       {...({ 'aria-label': label } as Partial<ModalProps>)}
     >

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pressBackOnDialog } from '@/components/shared/__testing__/androidBack';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 
@@ -70,6 +71,19 @@ describe('FirstRunPrompt', () => {
       await jest.advanceTimersByTimeAsync(400);
     });
     expect(screen.queryByTestId('overlay.prompt')).toBeNull();
+  });
+
+  it("Android's back puts the prompt aside as seen, on any page, without a completion", async () => {
+    await mount();
+    fireEvent.press(screen.getByText('我知道了'));
+    await pressBackOnDialog('overlay.prompt');
+    expect(await AsyncStorage.getItem('isShowPrompt')).toBe('false');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(700);
+    });
+    expect(screen.queryByTestId('overlay.prompt')).toBeNull();
+    expect(await AsyncStorage.getItem('isShowPrompt')).toBe('false');
+    expect(logTutorialComplete).not.toHaveBeenCalled();
   });
 
   it('a swipe moves the current page', async () => {

@@ -113,11 +113,11 @@ export function FirstRunPrompt() {
     pager.current?.scrollToOffset({ offset: index * width, animated: !reduceMotion });
   };
 
-  const onNext = async () => {
-    if (page < PAGES.length - 1) {
-      goTo(page + 1);
-      return;
-    }
+  /**
+   * The prompt goes as seen: at the last page's button (the tutorial completed), or at the back
+   * button on any page (put aside).
+   */
+  const finish = async (completed: boolean) => {
     try {
       await setItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt, 'false');
     } catch (error) {
@@ -126,7 +126,15 @@ export function FirstRunPrompt() {
       crashReporter.recordError(error, 'FirstRunPrompt');
     }
     setVisible(false);
-    void logTutorialComplete();
+    if (completed) void logTutorialComplete();
+  };
+
+  const onNext = async () => {
+    if (page < PAGES.length - 1) {
+      goTo(page + 1);
+      return;
+    }
+    await finish(true);
   };
 
   // react-native-web never reports the end of a fling: follow the page while scrolling.
@@ -144,6 +152,7 @@ export function FirstRunPrompt() {
       duration={600}
       backdropColor="rgba(0,0,0,0.8)"
       label="使用提示"
+      onBack={() => void finish(false)}
       testID="overlay.prompt"
     >
       <View style={promptStyles.content}>

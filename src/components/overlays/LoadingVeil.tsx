@@ -25,6 +25,8 @@ export function LoadingVeil() {
       visible={isGlobalLoading}
       duration={600}
       backdropColor="rgba(0,0,0,0.4)"
+      // The work under it ends it (and its errors show in the top alert).
+      onBack="stays"
       label="載入中"
       testID="overlay.loadingVeil"
     >

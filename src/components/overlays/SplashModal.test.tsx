@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 
+import { installAndroidBack, pressBackOnDialog } from '@/components/shared/__testing__/androidBack';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 
 import { SplashModal } from './SplashModal';
@@ -31,6 +32,14 @@ describe('SplashModal', () => {
     const after = jest.fn();
     whenSplashGone(after);
     expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it("Android's back while the logo shows leaves the app, as on its first screen", async () => {
+    const back = installAndroidBack();
+    renderWithStore(<SplashModal setSplash={jest.fn()} />);
+    await act(async () => {});
+    await pressBackOnDialog('overlay.splash');
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('cancels its timers when it goes away early', () => {

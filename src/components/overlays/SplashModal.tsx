@@ -10,7 +10,7 @@ import { fetchNetworkState } from '@/platform/network';
 
 import { useDemoControl } from './demoControl';
 
-import { FadeModal } from './FadeModal';
+import { FadeModal, leaveApp } from './FadeModal';
 import { handOverPageSplash } from './pageSplash';
 import { setSplashEnded, setSplashShowing } from './splashSignal';
 
@@ -84,6 +84,8 @@ export function SplashModal({ setSplash }: SplashModalProps) {
       duration={SPLASH_MODAL_TIMING}
       backdropColor={colors.white}
       label="KORVIX"
+      // Back while the logo shows leaves the app, as back on its first screen does.
+      onBack={leaveApp}
       testID="overlay.splash"
     >
       <ThemedStatusBar bgMode={themed(theme, 'light', 'dark')} />

@@ -33,6 +33,7 @@ const SCREEN_NAMES: ScreenName[] = [
   'AccountDeletion',
   'AccountDeletionLastCheck',
   'Appearance',
+  'PushSettings',
 ];
 
 function placeholder(name: ScreenName) {

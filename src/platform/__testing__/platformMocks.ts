@@ -45,8 +45,10 @@ export const openedListeners = listeners<PushMessage>();
 
 export const messaging = {
   requestPermission: jest.fn(async () => 'authorized'),
-  subscribeToTopic: jest.fn(async () => undefined),
-  unsubscribeFromTopic: jest.fn(async () => undefined),
+  getPermission: jest.fn(async () => 'authorized'),
+  subscribeToTopic: jest.fn(async (_topic: string) => true),
+  unsubscribeFromTopic: jest.fn(async (_topic: string) => true),
+  setNoticeChannels: jest.fn(async (_channels: readonly { topic: string; name: string }[]) => undefined),
   onMessage: jest.fn((listener: Listener<PushMessage>) => messageListeners.add(listener)),
   onNotificationOpenedApp: jest.fn((listener: Listener<PushMessage>) => openedListeners.add(listener)),
   getInitialNotification: jest.fn(async () => null as PushMessage | null),

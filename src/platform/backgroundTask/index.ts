@@ -18,6 +18,12 @@ export function defineBackgroundRefresh(name: string, work: () => Promise<boolea
   });
 }
 
+/**
+ * The scheduler is asked for a connected network only: expo-background-task takes no network kind
+ * (its options hold the interval alone; Android builds the WorkManager request with
+ * `NetworkType.CONNECTED`, iOS's `BGProcessingTaskRequest` knows only `requiresNetworkConnectivity`).
+ * The work itself checks for Wi-Fi or Ethernet and does nothing on a metered network.
+ */
 export async function registerBackgroundRefresh(name: string, minutes: number): Promise<void> {
   try {
     // Restricted: the reader turned background refresh off (iOS), or the system allows none.

@@ -1,6 +1,6 @@
 import * as crashReporter from '@/platform/crashReporter';
 
-import { memoryBackend, memoryKept } from './__testing__/memoryKept';
+import { memoryBackend, memoryKept, type MemoryBackend } from './__testing__/memoryKept';
 import { createKeptStore, KEPT_LIMITS, KEPT_SCHEMA_VERSION, utf8Bytes } from './keptStore';
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
@@ -154,6 +154,57 @@ describe('kept content store', () => {
     await expect(store.read('home')).resolves.toBeNull();
     await expect(store.clear()).resolves.toBeUndefined();
     expect(crashReporter.log).toHaveBeenCalledWith('Error on keptContent open()');
+  });
+
+  describe('on a full disk', () => {
+    /** The backend refuses the writes `refuse` picks, as SQLite does when the disk is full. */
+    function refusing(refuse: (change: Parameters<MemoryBackend['write']>[0]) => boolean) {
+      const backend = memoryBackend();
+      const write = backend.write;
+      backend.write = (change) =>
+        refuse(change) ? Promise.reject(new Error('database or disk is full')) : write(change);
+      return backend;
+    }
+
+    it('a refused batch leaves the index as before it: old answers as they were, new ones not kept', async () => {
+      const time = clock();
+      let full = false;
+      const backend = refusing((change) => full && change.put.length > 0);
+      const store = createKeptStore(backend, { now: time.now, schedule: () => undefined });
+      store.keep('home', { v: 1 });
+      await store.flush();
+      const firstSaved = time.now();
+
+      time.pass(1000);
+      full = true;
+      store.keep('home', { v: 2 });
+      store.keep('article/9', { title: '新' });
+      await store.flush();
+      await expect(store.has('article/9')).resolves.toBe(false);
+      await expect(store.read('home')).resolves.toEqual({ value: { v: 1 }, savedAt: firstSaved });
+      // Nothing read as a row that is not there.
+      expect(crashReporter.log).not.toHaveBeenCalledWith('Error on keptContent read(): missing row dropped');
+      expect(crashReporter.log).toHaveBeenCalledWith('Error on keptContent write()');
+    });
+
+    it('a refused prune keeps the old rows and does not take the new ones down with it', async () => {
+      const time = clock();
+      const limits = { ...KEPT_LIMITS, maxItems: 2 };
+      const backend = refusing((change) => change.remove.length > 0);
+      const store = createKeptStore(backend, { now: time.now, limits, schedule: () => undefined });
+      for (const key of ['a', 'b', 'c']) {
+        store.keep(key, key);
+        time.pass(1000);
+        await store.flush();
+      }
+      expect([...backend.bodies.keys()].sort()).toEqual(['a', 'b', 'c']);
+      for (const key of ['a', 'b', 'c']) await expect(store.read(key)).resolves.toMatchObject({ value: key });
+      expect(crashReporter.log).toHaveBeenCalledWith('Error on keptContent prune()');
+
+      // Opened again over the same rows, a prune it cannot write leaves the store usable.
+      const reopened = createKeptStore(backend, { now: time.now, limits, schedule: () => undefined });
+      await expect(reopened.read('c')).resolves.toMatchObject({ value: 'c' });
+    });
   });
 
   it('counts bytes as UTF-8', () => {

@@ -145,8 +145,26 @@ export function createKeptStore(backend: KeptBackend, options: KeptStoreOptions 
       log(`Error on keptContent load(): ${unreadable.length + nameless} unreadable rows dropped`);
       recordError(new Error('unreadable kept rows'), 'keptContent load()');
     }
-    const remove = [...unreadable, ...prune()];
-    if (remove.length > 0) await backend.write({ put: [], touch: [], remove });
+    const before = new Map(index);
+    const pruned = prune();
+    const remove = [...unreadable, ...pruned];
+    if (remove.length === 0) return;
+    try {
+      await backend.write({ put: [], touch: [], remove });
+    } catch (error) {
+      // The rows are still there and still readable: kept in the index, pruned on a later write.
+      reportFailure('keptContent prune()', error);
+      restore(before, pruned);
+    }
+  }
+
+  /** Puts the index entries of the keys back to what they were before a change that failed. */
+  function restore(before: ReadonlyMap<string, KeptRow>, keys: Iterable<string>): void {
+    for (const key of keys) {
+      const row = before.get(key);
+      if (row) index.set(key, row);
+      else index.delete(key);
+    }
   }
 
   function ready(): Promise<void> {
@@ -174,6 +192,8 @@ export function createKeptStore(backend: KeptBackend, options: KeptStoreOptions 
       touches.clear();
       return;
     }
+    // The index as the rows stand, to go back to when the device refuses the batch (a full disk).
+    const before = new Map(index);
     const put: (KeptRow & { body: string })[] = [];
     for (const [key, entry] of waiting) {
       if (put.length > 0 && timeLeft() <= 0) break;
@@ -202,12 +222,27 @@ export function createKeptStore(backend: KeptBackend, options: KeptStoreOptions 
     touches.clear();
     const remove = prune();
     const removed = new Set(remove);
-    const change = { put: put.filter((row) => !removed.has(row.key)), touch, remove };
-    if (change.put.length + touch.length + remove.length === 0) return;
+    // The prune goes first and on its own: it frees the room the new rows need, and a prune the
+    // device refuses leaves the old rows where they were without taking the new ones down with it.
+    if (remove.length > 0) {
+      try {
+        await backend.write({ put: [], touch: [], remove });
+      } catch (error) {
+        reportFailure('keptContent prune()', error);
+        restore(before, remove);
+      }
+    }
+    const change = { put: put.filter((row) => !removed.has(row.key)), touch, remove: [] };
+    if (change.put.length + touch.length === 0) return;
     try {
       await backend.write(change);
     } catch (error) {
+      // Nothing of the batch was written: the index says so, and those answers are not kept.
       reportFailure('keptContent write()', error);
+      restore(
+        before,
+        change.put.map((row) => row.key),
+      );
     }
   }
 

@@ -69,3 +69,91 @@ it('Android: a message without a notification text posts nothing', async () => {
   await foreground.presentInForeground({ data: { url: 'x' } });
   expect(notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
 });
+
+describe('the notice whose tap started the app', () => {
+  const tapped = (actionIdentifier: string) => ({
+    actionIdentifier,
+    notification: { request: { content: { ...message.notification, data: message.data } } },
+  });
+
+  function launch(os: 'ios' | 'android') {
+    load(os);
+    let messaging!: typeof import('./index');
+    let sdk!: jest.Mocked<typeof import('@react-native-firebase/messaging')>;
+    jest.isolateModules(() => {
+      notifications = require('expo-notifications');
+      sdk = require('@react-native-firebase/messaging');
+      messaging = require('./index');
+    });
+    return { messaging, sdk };
+  }
+
+  it('is the push SDK’s own when it has one: the notifications module is not asked', async () => {
+    const { messaging, sdk } = launch('android');
+    sdk.getInitialNotification.mockResolvedValueOnce({
+      data: { url: 'https://korvix.tw/article/9' },
+    } as never);
+    await expect(messaging.getInitialNotification()).resolves.toEqual({
+      data: { url: 'https://korvix.tw/article/9' },
+    });
+    expect(notifications.getLastNotificationResponse).not.toHaveBeenCalled();
+  });
+
+  it('Android: else the notice the app posted, read once and cleared', async () => {
+    const { messaging, sdk } = launch('android');
+    notifications.getLastNotificationResponse.mockReturnValueOnce(
+      tapped(Notifications.DEFAULT_ACTION_IDENTIFIER) as never,
+    );
+    await expect(messaging.getInitialNotification()).resolves.toEqual({
+      data: message.data,
+      notification: message.notification,
+    });
+    expect(sdk.getInitialNotification.mock.invocationCallOrder[0]).toBeLessThan(
+      notifications.getLastNotificationResponse.mock.invocationCallOrder[0],
+    );
+    expect(notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Android, a dismissed notice', 'android', 'expo.modules.notifications.actions.DISMISSED'],
+    ['iOS, where the SDK sees every tap', 'ios', Notifications.DEFAULT_ACTION_IDENTIFIER],
+  ] as const)('%s: opens nothing', async (_, os, action) => {
+    const { messaging } = launch(os);
+    notifications.getLastNotificationResponse.mockReturnValue(tapped(action) as never);
+    await expect(messaging.getInitialNotification()).resolves.toBeNull();
+    expect(notifications.clearLastNotificationResponse).not.toHaveBeenCalled();
+  });
+});
+
+describe('Android channels of the alert categories', () => {
+  it('makes one channel per followed category, drops those no longer followed, and posts a notice on its own', async () => {
+    const foreground = load('android');
+    notifications.getNotificationChannelsAsync.mockResolvedValueOnce([
+      { id: 'news', groupId: null },
+      { id: 'news_app_old', groupId: 'categories' },
+      { id: 'news_app_%E6%94%BF%E6%B2%BB', groupId: 'categories' },
+    ] as never);
+    await foreground.setNoticeChannels([{ topic: 'news_app_%E6%94%BF%E6%B2%BB', name: '政治' }]);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'news_app_%E6%94%BF%E6%B2%BB',
+      expect.objectContaining({ name: '政治', groupId: 'categories' }),
+    );
+    // Only the app's own category channels go; the news channel stays.
+    expect(notifications.deleteNotificationChannelAsync.mock.calls).toEqual([['news_app_old']]);
+
+    await foreground.presentInForeground({ ...message, topic: 'news_app_%E6%94%BF%E6%B2%BB' });
+    await foreground.presentInForeground({ ...message, topic: 'news_app' });
+    await foreground.presentInForeground({ ...message, topic: 'news_app_old' });
+    expect(notifications.scheduleNotificationAsync.mock.calls.map(([c]) => c.trigger)).toEqual([
+      { channelId: 'news_app_%E6%94%BF%E6%B2%BB' },
+      { channelId: 'news' },
+      { channelId: 'news' },
+    ]);
+  });
+
+  it('iOS has no channels', async () => {
+    const foreground = load('ios');
+    await foreground.setNoticeChannels([{ topic: 'news_app_x', name: 'x' }]);
+    expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+});

@@ -12,12 +12,14 @@ import {
 import { Platform } from 'react-native';
 
 import { reportFailure } from '../report';
-import { onPostedNoticeOpened } from './foreground';
-import { askNotificationPermission } from './permission';
+import { onPostedNoticeOpened, takeLaunchingPostedNotice } from './foreground';
+import { askNotificationPermission, readNotificationPermission } from './permission';
 import type { PermissionStatus, PushMessage } from './types';
 
-export type { PermissionStatus, PushMessage } from './types';
-export { presentInForeground, setUpForegroundPresentation } from './foreground';
+export type { NoticeChannel, PermissionStatus, PushMessage } from './types';
+export { presentInForeground, setNoticeChannels, setUpForegroundPresentation } from './foreground';
+
+const TOPIC_SENDER = '/topics/';
 
 type RemoteMessage = Parameters<Parameters<typeof sdkOnMessage>[1]>[0];
 
@@ -25,6 +27,8 @@ type RemoteMessage = Parameters<Parameters<typeof sdkOnMessage>[1]>[0];
 export function toPushMessage(m: RemoteMessage): PushMessage {
   const message: PushMessage = {};
   if (m.messageId) message.messageId = m.messageId;
+  if (typeof m.from === 'string' && m.from.startsWith(TOPIC_SENDER) && m.from.length > TOPIC_SENDER.length)
+    message.topic = m.from.slice(TOPIC_SENDER.length);
   if (m.data) message.data = { ...m.data };
   if (m.notification) {
     const { title, body, android } = m.notification;
@@ -46,19 +50,33 @@ export async function requestPermission(): Promise<PermissionStatus> {
   }
 }
 
-export async function subscribeToTopic(topic: string): Promise<void> {
+/** The permission as the system holds it now, without a prompt. */
+export async function getPermission(): Promise<PermissionStatus> {
   try {
-    await sdkSubscribeToTopic(getMessaging(), topic);
+    return await readNotificationPermission();
   } catch (e) {
-    reportFailure(`messaging subscribeToTopic(${topic})`, e);
+    reportFailure('messaging getPermission()', e);
+    return 'denied';
   }
 }
 
-export async function unsubscribeFromTopic(topic: string): Promise<void> {
+export async function subscribeToTopic(topic: string): Promise<boolean> {
+  try {
+    await sdkSubscribeToTopic(getMessaging(), topic);
+    return true;
+  } catch (e) {
+    reportFailure(`messaging subscribeToTopic(${topic})`, e);
+    return false;
+  }
+}
+
+export async function unsubscribeFromTopic(topic: string): Promise<boolean> {
   try {
     await sdkUnsubscribeFromTopic(getMessaging(), topic);
+    return true;
   } catch (e) {
     reportFailure(`messaging unsubscribeFromTopic(${topic})`, e);
+    return false;
   }
 }
 
@@ -95,14 +113,18 @@ export function setBackgroundMessageHandler(handler: (message: PushMessage) => P
   }
 }
 
+/**
+ * The notice whose tap started the app: the SDK's for the notices the system posted, else the one
+ * the app posted itself for a push that came in the foreground (Android).
+ */
 export async function getInitialNotification(): Promise<PushMessage | null> {
   try {
     const m = await sdkGetInitialNotification(getMessaging());
-    return m ? toPushMessage(m) : null;
+    if (m) return toPushMessage(m);
   } catch (e) {
     reportFailure('messaging getInitialNotification()', e);
-    return null;
   }
+  return takeLaunchingPostedNotice();
 }
 
 export function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void {

@@ -1,5 +1,6 @@
 import * as sdk from '@react-native-firebase/messaging';
 import * as crashlytics from '@react-native-firebase/crashlytics';
+import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid } from 'react-native';
 
 import * as messaging from './index';
@@ -54,5 +55,42 @@ describe('messaging', () => {
     });
     const handler = mocked.setBackgroundMessageHandler.mock.calls[0][1];
     await expect(handler({ data: {} } as never)).resolves.toBeUndefined();
+  });
+});
+
+describe('topics', () => {
+  it('tells whether the service took a subscription, and logs the one it did not', async () => {
+    await expect(messaging.subscribeToTopic('news_app')).resolves.toBe(true);
+    mocked.unsubscribeFromTopic.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(messaging.unsubscribeFromTopic('news_app_x')).resolves.toBe(false);
+    mocked.subscribeToTopic.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(messaging.subscribeToTopic('news_app_x')).resolves.toBe(false);
+    expect(crashlytics.log).toHaveBeenCalledWith(
+      expect.anything(),
+      'Error on messaging subscribeToTopic(news_app_x)',
+    );
+  });
+
+  it.each([
+    ['/topics/news_app_%E6%94%BF%E6%B2%BB', 'news_app_%E6%94%BF%E6%B2%BB'],
+    ['/topics/news_app', 'news_app'],
+    ['1234567890', undefined],
+    [undefined, undefined],
+  ])('a message from %j carries the topic %j', (from, topic) => {
+    const listener = jest.fn();
+    messaging.onMessage(listener);
+    mocked.onMessage.mock.calls[0][1]({ from, data: {}, fcmOptions: {} } as never);
+    expect(listener.mock.calls[0][0].topic).toBe(topic);
+  });
+
+  it.each([
+    [{ granted: true, status: 'granted', ios: { status: 2 } }, 'authorized'],
+    [{ granted: false, status: 'denied', ios: { status: 1 } }, 'denied'],
+    [{ granted: false, status: 'undetermined', ios: { status: 0 } }, 'not-determined'],
+    [{ granted: true, status: 'granted', ios: { status: 3 } }, 'provisional'],
+  ])('reads the permission without a prompt (%j: %s)', async (settings, expected) => {
+    (Notifications.getPermissionsAsync as jest.Mock).mockResolvedValueOnce(settings);
+    await expect(messaging.getPermission()).resolves.toBe(expected);
+    expect(mocked.requestPermission).not.toHaveBeenCalled();
   });
 });

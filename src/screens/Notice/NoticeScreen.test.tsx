@@ -319,3 +319,74 @@ describe('what a notice opens', () => {
     expect(noticeTarget(entry)).toEqual(target);
   });
 });
+
+describe('the topic filter', () => {
+  const POLITICS = 'news_app_%E6%94%BF%E6%B2%BB';
+  const FINANCE = 'news_app_%E8%B2%A1%E7%B6%93';
+  const shownRows = () =>
+    screen
+      .queryAllByTestId(/^notice\.row\.https/)
+      .map((r) => decodeURIComponent(String(r.props.testID).replace('notice.row.', '')));
+
+  it('offers 全部, 重大新聞 and the categories followed or received; each shows only its own', async () => {
+    await AsyncStorage.setItem('_pushChoices', JSON.stringify({ news: true, categories: ['生活'] }));
+    const old = aNotice(1); // kept before topics: it came to news_app
+    const news = aNotice(2, { topic: 'news_app' });
+    const politics = aNotice(3, { topic: POLITICS });
+    const finance = aNotice(4, { topic: FINANCE, is_read: true });
+    await openInbox([finance, politics, news, old]);
+
+    const labels = screen.queryAllByTestId(/^notice\.filter\./).map((c) => c.props.testID);
+    expect(labels).toEqual([
+      'notice.filter.全部',
+      'notice.filter.重大新聞',
+      'notice.filter.生活',
+      'notice.filter.財經',
+      'notice.filter.政治',
+    ]);
+    expect(shownRows()).toHaveLength(4);
+
+    await act(async () => fireEvent.press(screen.getByTestId('notice.filter.重大新聞')));
+    expect(shownRows()).toEqual([news.url, old.url]);
+    await act(async () => fireEvent.press(screen.getByTestId('notice.filter.財經')));
+    expect(shownRows()).toEqual([finance.url]);
+    // Every notice of this category is read, though others are not.
+    expect(screen.getByTestId('notice.markAllRead').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('notice.filter.生活')));
+    expect(screen.getByTestId('notice.filterEmpty')).toHaveTextContent('這個分類還沒有推播');
+  });
+
+  it('"全部已讀" under a filter marks only the notices it shows', async () => {
+    const news = aNotice(2, { topic: 'news_app' });
+    const politics = aNotice(3, { topic: POLITICS });
+    await openInbox([politics, news]);
+    await act(async () => fireEvent.press(screen.getByTestId('notice.filter.政治')));
+    await act(async () => fireEvent.press(screen.getByTestId('notice.markAllRead')));
+    await settle();
+    expect((await stored()).map((entry) => [entry.url, entry.is_read])).toEqual([
+      [politics.url, true],
+      [news.url, false],
+    ]);
+  });
+
+  it('a notice that arrives records its topic', async () => {
+    await checkAndSaveNoticed({
+      topic: POLITICS,
+      data: { url: 'https://korvix.tw/article/9' },
+      notification: { body: '政治快訊' },
+    });
+    await checkAndSaveNoticed({
+      data: { url: 'https://korvix.tw/article/8' },
+      notification: { body: '舊式' },
+    });
+    expect((await stored()).map((entry) => entry.topic)).toEqual([undefined, POLITICS]);
+  });
+
+  it('the settings button opens 推播設定', async () => {
+    const { navigation } = await openInbox([]);
+    await act(async () => fireEvent.press(screen.getByTestId('notice.pushSettings')));
+    expect(navigation.getCurrentRoute()?.name).toBe('PushSettings');
+  });
+});

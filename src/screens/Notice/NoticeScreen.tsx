@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -14,14 +14,26 @@ import {
   updateNotices,
   type NoticeRecord,
 } from '@/state/notices';
+import { getPushChoices } from '@/state/pushChoices';
 import { useAppDispatch } from '@/state/store';
 import { colors, themed, useAppTheme, accentText, mutedText } from '@/theme/theme';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
-import { markRead, remove, setRead, type InboxChange, type NoticeTarget } from './noticeInbox';
+import {
+  filterNotices,
+  filterOptions,
+  markRead,
+  remove,
+  setRead,
+  type InboxChange,
+  type InboxFilter,
+  type NoticeTarget,
+} from './noticeInbox';
+import { NoticeFilterBar } from './NoticeFilterBar';
 import { NoticeRow } from './NoticeRow';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
+export const EMPTY_FILTER_TEXT = '這個分類還沒有推播';
 
 const keyOf = (entry: NoticeRecord) => noticeKey(entry);
 
@@ -87,11 +99,16 @@ export function NoticeScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   const [{ loading, list, loaded, allRead }, show] = useReducer(inboxView, initialView);
+  const [filter, setFilter] = useState<InboxFilter>('all');
+  const [followed, setFollowed] = useState<string[]>([]);
 
   useFocusEffect(
     useCallback(() => {
       let active = true;
       show({ type: 'reading' });
+      void getPushChoices().then((choices) => {
+        if (active) setFollowed(choices.categories);
+      });
       // Listening starts before the read, so a notice stored at any moment is shown.
       const stopListening = onNoticeStored((record) => {
         if (active) show({ type: 'arrived', record });
@@ -125,10 +142,21 @@ export function NoticeScreen() {
     [dispatch],
   );
 
+  const options = useMemo(() => filterOptions(list ?? [], followed), [list, followed]);
+  // A filter whose category is no longer offered falls back to all.
+  const shownFilter = options.some((option) => option.filter === filter) ? filter : 'all';
+  const shown = useMemo(() => (list === null ? null : filterNotices(list, shownFilter)), [list, shownFilter]);
+  const shownAllRead =
+    shownFilter === 'all' || shown === null || shown.length === 0
+      ? allRead
+      : shown.every((entry) => entry.is_read);
+
+  // "全部已讀" marks what the filter shows.
   const markAllRead = useCallback(() => {
-    if (list === null) return;
-    apply(markRead(list.map(keyOf)), true);
-  }, [apply, list]);
+    if (shown === null) return;
+    apply(markRead(shown.map(keyOf)), shownFilter === 'all' ? true : undefined);
+  }, [apply, shown, shownFilter]);
+  const openSettings = useCallback(() => navigation.navigate('PushSettings'), [navigation]);
   const toggleRead = useCallback(
     (entry: NoticeRecord) => apply(setRead(keyOf(entry), !entry.is_read)),
     [apply],
@@ -162,11 +190,11 @@ export function NoticeScreen() {
         testID="notice.loading"
       />
     );
-  } else if (list !== null && list.length > 0) {
+  } else if (shown !== null && shown.length > 0) {
     body = (
       <FlatList
         testID="notice.list"
-        data={list}
+        data={shown}
         contentContainerStyle={READING_COLUMN}
         keyExtractor={keyOf}
         renderItem={renderRow}
@@ -174,19 +202,19 @@ export function NoticeScreen() {
           <View style={s.bar}>
             <Pressable
               onPress={markAllRead}
-              disabled={allRead}
+              disabled={shownAllRead}
               style={s.markAll}
               accessibilityRole="button"
-              accessibilityState={{ disabled: allRead }}
+              accessibilityState={{ disabled: shownAllRead }}
               testID="notice.markAllRead"
             >
               <Glyph
                 family="Ionicons"
                 name="md-checkmark-sharp"
                 size={18}
-                color={allRead ? mutedText(theme) : s.primary.color}
+                color={shownAllRead ? mutedText(theme) : s.primary.color}
               />
-              <Text style={[s.markAllText, { color: allRead ? mutedText(theme) : s.primary.color }]}>
+              <Text style={[s.markAllText, { color: shownAllRead ? mutedText(theme) : s.primary.color }]}>
                 全部已讀
               </Text>
             </Pressable>
@@ -195,10 +223,11 @@ export function NoticeScreen() {
       />
     );
   } else if (list !== null && loaded) {
+    const inboxEmpty = list.length === 0;
     body = (
       <View style={s.empty}>
-        <Text style={s.emptyText} testID="notice.empty">
-          {EMPTY_INBOX_TEXT}
+        <Text style={s.emptyText} testID={inboxEmpty ? 'notice.empty' : 'notice.filterEmpty'}>
+          {inboxEmpty ? EMPTY_INBOX_TEXT : EMPTY_FILTER_TEXT}
         </Text>
       </View>
     );
@@ -206,6 +235,13 @@ export function NoticeScreen() {
 
   return (
     <View style={s.page} testID="notice.screen">
+      <NoticeFilterBar
+        theme={theme}
+        options={options}
+        selected={shownFilter}
+        onSelect={setFilter}
+        onOpenSettings={openSettings}
+      />
       {body}
     </View>
   );

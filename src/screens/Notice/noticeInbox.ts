@@ -4,6 +4,7 @@
  * after that copy was read is kept by every change, and "全部已讀" marks only the notices the reader saw.
  */
 import { noticeKey, type NoticeRecord } from '@/state/notices';
+import { categoryOfTopic, categoryTopic, NEWS_TOPIC } from '@/state/pushChoices';
 import type { ItemType } from '@/services/types';
 
 export type InboxChange = (stored: NoticeRecord[]) => NoticeRecord[];
@@ -52,4 +53,36 @@ export function noticeTarget(entry: NoticeRecord): NoticeTarget | null {
   }
   const video = idNumber(entry.video_id);
   return video !== null ? { route: 'ArticleFromVideo', type: 'video', id: video } : null;
+}
+
+/** Which notices the inbox shows: all, those of "重大新聞", or those of one category's topic. */
+export type InboxFilter = 'all' | typeof NEWS_TOPIC | (string & {});
+
+/** The topic a notice came to; a notice kept before topics came to `news_app`, the only one then. */
+export const topicOfNotice = (entry: NoticeRecord): string => entry.topic || NEWS_TOPIC;
+
+export function filterNotices(list: readonly NoticeRecord[], filter: InboxFilter): NoticeRecord[] {
+  return filter === 'all' ? [...list] : list.filter((entry) => topicOfNotice(entry) === filter);
+}
+
+export interface FilterOption {
+  filter: InboxFilter;
+  label: string;
+}
+
+/**
+ * The filters offered: 全部, 重大新聞, then each category the reader follows or that a kept notice
+ * came from (in the order followed, then by the newest notice).
+ */
+export function filterOptions(list: readonly NoticeRecord[], followed: readonly string[]): FilterOption[] {
+  const topics = [...followed.map(categoryTopic), ...list.map(topicOfNotice)];
+  const categories: FilterOption[] = [];
+  const seen = new Set<string>();
+  for (const topic of topics) {
+    const name = categoryOfTopic(topic);
+    if (name === null || seen.has(topic)) continue;
+    seen.add(topic);
+    categories.push({ filter: topic, label: name });
+  }
+  return [{ filter: 'all', label: '全部' }, { filter: NEWS_TOPIC, label: '重大新聞' }, ...categories];
 }

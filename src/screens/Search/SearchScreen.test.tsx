@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dropAfterTest, settle, step, until } from '@/components/lists/__testing__/testSupport';
@@ -57,7 +58,8 @@ const reachEnd = async () => {
   await settle();
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   corpus = { 台積電: { total: 45 }, 颱風: { total: 12 }, 半導體: { total: 600, lastPage: 30 } };
   fake = installFetchFake(answer);
 });
@@ -346,10 +348,107 @@ describe('the results', () => {
     fake.answerNext({ status: 500, json: { code: 500, message: '伺服器忙碌' } });
     await reachEnd();
     expect(screen.getByTestId('shared.errorView.message')).toHaveTextContent('伺服器忙碌');
-    expect(screen.queryByTestId('search.input')).toBeNull();
+    // The field stays, so the reader can change the keyword instead.
+    expect(input().props.value).toBe('台積電');
     await step(() => fireEvent.press(screen.getByTestId('shared.errorView.retry')));
     await settle();
     expect(searches()).toEqual(['台積電#1', '台積電#2', '台積電#3', '台積電#1']);
     expect(rows()).toHaveLength(20);
+  });
+});
+
+describe('a keyword of only spaces', () => {
+  it('is empty: typing it, ending its editing and a keyword tag of it send nothing and keep nothing', async () => {
+    await openSearch({ keyName: '   ' });
+    await type('   ');
+    await step(() => fireEvent(input(), 'submitEditing'));
+    await settle();
+    expect(searches()).toEqual([]);
+    expect(screen.queryByTestId('shared.errorView')).toBeNull();
+    expect(screen.getByTestId('search.heading')).toHaveTextContent('大家都在搜');
+    expect(await AsyncStorage.getItem('_recentSearches')).toBeNull();
+  });
+
+  it('a failed search keeps the field: the keyword can be changed and searched', async () => {
+    await openSearch();
+    fake.answerNext({ status: 500, json: { code: 500, message: '伺服器忙碌' } });
+    await type('颱');
+    expect(screen.getByTestId('shared.errorView')).toBeTruthy();
+    await type('颱風');
+    expect(screen.queryByTestId('shared.errorView')).toBeNull();
+    expect(rows()).toHaveLength(12);
+  });
+});
+
+describe('最近搜尋', () => {
+  const recent = () =>
+    screen
+      .queryAllByTestId(/^search\.recent\.(?!remove|clearAll)/)
+      .map((row) => String(row.props.testID).replace('search.recent.', ''));
+  /** The reader types a keyword and ends editing with the search key. */
+  const searchFor = async (keyword: string) => {
+    await type(keyword);
+    await step(() => fireEvent(input(), 'submitEditing'));
+    await settle();
+  };
+  const clearField = async () => {
+    await step(() => fireEvent.press(screen.getByTestId('search.clear')));
+    await settle();
+  };
+
+  it('keeps the keywords the reader settled on, newest first, without repeats or typing on the way', async () => {
+    await openSearch();
+    await type('台');
+    await searchFor('台積電');
+    await clearField();
+    await step(() => fireEvent.press(screen.getByTestId('search.hotKeyword.颱風')));
+    await settle();
+    await clearField();
+    await searchFor(' 台積電 ');
+    await clearField();
+    expect(recent()).toEqual(['台積電', '颱風']);
+    // Above the hot keywords, only while the field is empty.
+    await type('颱');
+    expect(screen.queryByTestId('search.recent')).toBeNull();
+  });
+
+  it('a failed search is not kept', async () => {
+    await openSearch();
+    fake.answerAll({ status: 500, json: { code: 500, message: '伺服器忙碌' } });
+    await searchFor('颱風');
+    await clearField();
+    expect(screen.queryByTestId('search.recent')).toBeNull();
+    expect(await AsyncStorage.getItem('_recentSearches')).toBeNull();
+  });
+
+  it('holds the last ten across a restart; a tap searches one, one is removed, then all', async () => {
+    await AsyncStorage.setItem(
+      '_recentSearches',
+      JSON.stringify(['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9', 'a10']),
+    );
+    const first = await openSearch();
+    await searchFor('颱風');
+    await clearField();
+    expect(recent()).toEqual(['颱風', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9']);
+    first.unmount();
+
+    await openSearch();
+    expect(recent()).toEqual(['颱風', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9']);
+    await step(() => fireEvent.press(screen.getByTestId('search.recent.a3')));
+    await settle();
+    expect(input().props.value).toBe('a3');
+    expect(searches()).toEqual(['颱風#1', '颱風#1', 'a3#1']); // typed, then the search key
+    await clearField();
+    expect(recent().slice(0, 2)).toEqual(['a3', '颱風']);
+
+    await step(() => fireEvent.press(screen.getByTestId('search.recent.remove.颱風')));
+    await settle();
+    expect(recent()).not.toContain('颱風');
+    expect(JSON.parse((await AsyncStorage.getItem('_recentSearches')) ?? '[]')).not.toContain('颱風');
+
+    await step(() => fireEvent.press(screen.getByTestId('search.recent.clearAll')));
+    await settle();
+    expect(screen.queryByTestId('search.recent')).toBeNull();
+    expect(await AsyncStorage.getItem('_recentSearches')).toBeNull();
   });
 });

@@ -11,8 +11,10 @@ import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { useGetHomeQuery } from '@/services/contentApi';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 
+import { RecentSearches } from './RecentSearches';
 import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
+import { useRecentSearches } from './useRecentSearches';
 import { useSearch } from './useSearch';
 
 /**
@@ -23,11 +25,13 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
   const theme = useAppTheme();
   const s = makeStyles(theme);
   const field = useRef<TextInput>(null);
+  const recentSearches = useRecentSearches();
   const {
     state,
     results,
     hasMore,
     setKeyword,
+    pickKeyword,
     searchAgain,
     searchKeyName,
     nextPage,
@@ -36,7 +40,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
     holdForClear,
     releaseClear,
     clear,
-  } = useSearch();
+  } = useSearch(recentSearches.keep);
   const { keyword, searchedKeyword, inFlight, error } = state;
 
   const home = useGetHomeQuery();
@@ -51,12 +55,11 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
     Keyboard.dismiss();
   };
 
-  if (error !== undefined && !inFlight) {
-    return <ErrorView errorData={toErrorData(error)} reTryFn={retry} />;
-  }
-
   let body;
-  if (results.length > 0) {
+  // A failed search keeps the field above its error view, so the reader can change the keyword.
+  if (error !== undefined && !inFlight) {
+    body = <ErrorView errorData={toErrorData(error)} reTryFn={retry} />;
+  } else if (results.length > 0) {
     body = (
       <SearchResultList results={results} hasMore={hasMore} onEndReached={nextPage} onRefresh={firstPage} />
     );
@@ -77,6 +80,17 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             </Text>
           </View>
         ) : null}
+        {keyword.trim() === '' ? (
+          <RecentSearches
+            recent={recentSearches.recent}
+            onPick={(picked) => {
+              dismissKeyboard();
+              pickKeyword(picked);
+            }}
+            onRemove={recentSearches.remove}
+            onClearAll={recentSearches.clearAll}
+          />
+        ) : null}
         <Text style={s.heading} testID="search.heading">
           {searchedKeyword !== '' ? '試試其他關鍵字' : '大家都在搜'}
         </Text>
@@ -87,7 +101,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
               style={s.chip}
               onPress={() => {
                 dismissKeyboard();
-                setKeyword(tag);
+                pickKeyword(tag);
               }}
               accessibilityRole="button"
               testID={`search.hotKeyword.${tag}`}

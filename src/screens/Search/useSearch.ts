@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useLazyGetSearchQuery } from '@/services/contentApi';
+import { normaliseKeyword } from '@/state/recentSearches';
 import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
 import { useAppDispatch } from '@/state/store';
 
@@ -13,11 +14,18 @@ import {
   searchReducer,
 } from './searchState';
 
+/** A keyword of only spaces is no keyword: nothing is sent for it. */
+const isBlank = (keyword: string) => normaliseKeyword(keyword) === '';
+
 /**
  * The search screen's state and its search action. Each search gets a ticket; only the answer to the
  * latest one is taken in, so an older answer that the network delivers after a newer one is dropped.
+ *
+ * Typing searches after every change, so not every answer is a keyword the reader meant: a keyword
+ * is handed to `onSearched` (the recent searches) once the reader has settled on it (the end of
+ * editing, a tapped hot or recent keyword, a keyword from an article) and its answer has come.
  */
-export function useSearch() {
+export function useSearch(onSearched?: (keyword: string) => void) {
   const dispatch = useAppDispatch();
   const [state, update] = useReducer(searchReducer, initialSearch);
   const [trigger] = useLazyGetSearchQuery();
@@ -25,6 +33,12 @@ export function useSearch() {
   // The clear glyph is being pressed: the field loses focus to it, and that end of editing is no
   // search (the glyph empties the field instead).
   const clearing = useRef(false);
+  // The keyword the reader settled on, kept once its answer comes.
+  const settledOn = useRef<string | null>(null);
+  const searched = useRef(onSearched);
+  useLayoutEffect(() => {
+    searched.current = onSearched;
+  });
   // The state as last drawn, for the calls that come from outside a render (focus, end of editing).
   const shown = useRef(state);
   useLayoutEffect(() => {
@@ -34,7 +48,7 @@ export function useSearch() {
   /** The search action for a keyword and page. */
   const search = useCallback(
     async (keyword: string, page: number) => {
-      if (keyword === '') return;
+      if (isBlank(keyword)) return;
       const ticket = ++latest.current;
       if (isKeywordTooLong(keyword)) {
         update({ type: 'dropped' });
@@ -49,6 +63,10 @@ export function useSearch() {
         return;
       }
       update({ type: 'answered', keyword, page, items: result.data.items, lastPage: result.data.last_page });
+      if (settledOn.current !== null && settledOn.current === normaliseKeyword(keyword)) {
+        settledOn.current = null;
+        searched.current?.(normaliseKeyword(keyword));
+      }
     },
     [dispatch, trigger],
   );
@@ -57,7 +75,7 @@ export function useSearch() {
   // still under way is no longer for the field's text.
   const { keyword, page } = state;
   useEffect(() => {
-    if (keyword !== '') {
+    if (!isBlank(keyword)) {
       void search(keyword, page);
       return;
     }
@@ -69,13 +87,22 @@ export function useSearch() {
     () => ({
       /** The field's text changed (typing, a hot keyword, a keyword from an article). */
       setKeyword: (text: string) => update({ type: 'typed', keyword: clampKeyword(text) }),
+      /** A tapped hot or recent keyword: searched, and kept once answered. */
+      pickKeyword: (text: string) => {
+        settledOn.current = normaliseKeyword(clampKeyword(text));
+        update({ type: 'typed', keyword: clampKeyword(text) });
+      },
       /** The end of editing: the search action again for the keyword and page held. */
       searchAgain: () => {
-        if (!clearing.current) void search(shown.current.keyword, shown.current.page);
+        if (clearing.current) return;
+        // A blank field settles on nothing (a tapped keyword's blur may come before its text shows).
+        if (!isBlank(shown.current.keyword)) settledOn.current = normaliseKeyword(shown.current.keyword);
+        void search(shown.current.keyword, shown.current.page);
       },
       /** The screen gained focus with a keyword handed over by an article. */
       searchKeyName: (keyName: string | undefined) => {
         if (typeof keyName !== 'string' || keyName === '') return;
+        settledOn.current = normaliseKeyword(clampKeyword(keyName));
         if (clampKeyword(keyName) !== shown.current.keyword)
           update({ type: 'typed', keyword: clampKeyword(keyName) });
         else void search(shown.current.keyword, shown.current.page);
@@ -99,6 +126,7 @@ export function useSearch() {
       /** The clear glyph: no search follows, and an answer under way is dropped. */
       clear: () => {
         clearing.current = false;
+        settledOn.current = null;
         latest.current += 1;
         update({ type: 'cleared' });
       },

@@ -1,8 +1,10 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { SIGN_IN } from '@/state/slices/authAndUserSlice';
 import { renderInStack } from '@/components/article/__testing__/articleTestKit';
+import { installAndroidBack } from '@/components/shared/__testing__/androidBack';
 import type { AppWebViewProps } from '@/platform/webView';
 import { envelope, installFetchFake } from '@/services/__fixtures__/fetchFake';
 import * as secureStore from '@/platform/secureStore';
@@ -158,5 +160,53 @@ describe('WebViewScreen', () => {
     await waitFor(() => expect(store.getState().global.globalTopAlert.isShow).toBe(true));
     expect(store.getState().global.globalTopAlert).toMatchObject({ mode: 'error', msg: '伺服器忙碌中' });
     expect(routeNames()).toEqual(['Main', 'WebView']);
+  });
+
+  describe('going back', () => {
+    it("Android's back goes back in the page's history first, then closes as ✕ does, member read anew", async () => {
+      const back = installAndroidBack();
+      const fetchFake = installFetchFake(envelope({ name: '新名字' }));
+      const { routeNames, store } = show({ gotoUrl: 'https://member.test/member', isReGetUser: true });
+      store.dispatch(SIGN_IN({ userIdToken: 'tok', user: { name: '舊名字' } }));
+      await screen.findByTestId('webView.page');
+      await report({ url: 'https://member.test/member/edit', canGoBack: true });
+
+      act(() => back.press());
+      expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual(['Main', 'WebView']);
+
+      await report({ url: 'https://member.test/member', canGoBack: false });
+      act(() => back.press());
+      await waitFor(() => expect(routeNames()).toEqual(['Main']));
+      expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
+      expect(fetchFake.sent).toHaveLength(1);
+      expect(store.getState().authAndUser.userData).toEqual({ name: '新名字' });
+      expect(back.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('a close from outside the screen (iOS swipe-down) reads the member anew as ✕ does', async () => {
+      const fetchFake = installFetchFake(envelope({ name: '新名字' }));
+      const { routeNames, store, navigationRef } = show({
+        gotoUrl: 'https://member.test/member',
+        isReGetUser: true,
+      });
+      store.dispatch(SIGN_IN({ userIdToken: 'tok', user: { name: '舊名字' } }));
+      await screen.findByTestId('webView.page');
+      // The stack pops the card once the gesture has carried it down.
+      act(() => navigationRef.dispatch(StackActions.pop()));
+      await waitFor(() => expect(store.getState().authAndUser.userData).toEqual({ name: '新名字' }));
+      expect(routeNames()).toEqual(['Main']);
+      expect(fetchFake.sent).toHaveLength(1);
+    });
+
+    it('✕ reads the member once, not again as the screen goes', async () => {
+      const fetchFake = installFetchFake(envelope({ name: '新名字' }));
+      const { routeNames, store } = show({ gotoUrl: 'https://member.test/member', isReGetUser: true });
+      store.dispatch(SIGN_IN({ userIdToken: 'tok', user: { name: '舊名字' } }));
+      fireEvent.press(await screen.findByTestId('webView.close'));
+      await waitFor(() => expect(routeNames()).toEqual(['Main']));
+      await act(async () => {});
+      expect(fetchFake.sent).toHaveLength(1);
+    });
   });
 });

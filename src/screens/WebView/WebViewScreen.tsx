@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedStatusBar } from '@/theme/palette';
@@ -59,6 +60,13 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
   const [title, setTitle] = useState('');
   const [firstLoaded, setFirstLoaded] = useState(false);
 
+  // Set just before the screen's own way out, so the listener below lets that one through as it is.
+  const leaving = useRef(false);
+  const leave = useCallback(() => {
+    leaving.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
   // Some platforms never pass the first address through the navigation callback: decide it here.
   const firstDecision = useMemo(
     () => (gotoUrl ? decideWebViewLoad(gotoUrl, settings.webViewExtraOrigin) : 'block'),
@@ -67,9 +75,9 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
   useEffect(() => {
     if (gotoUrl && firstDecision === 'system') {
       openInSystem(gotoUrl);
-      navigation.goBack();
+      leave();
     }
-  }, [gotoUrl, firstDecision, navigation]);
+  }, [gotoUrl, firstDecision, leave]);
 
   const onNavigationStateChange = useCallback((state: WebViewNavigationState) => {
     setCanGoBack(state.canGoBack);
@@ -79,11 +87,12 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
     if (!state.loading) setFirstLoaded(true);
   }, []);
 
-  const close = async () => {
-    if (!(isReGetUser && userIdToken)) {
-      navigation.goBack();
-      return;
-    }
+  /**
+   * After the member site (the profile's edit page) the member is read anew, so the edits show.
+   * False when that failed: the error is in the top alert.
+   */
+  const reloadMember = useCallback(async (): Promise<boolean> => {
+    if (!(isReGetUser && userIdToken)) return true;
     const result = await getUser(userIdToken);
     if (result.data && !result.error) {
       dispatch(SET_IS_GLOBAL_LOADING(true));
@@ -92,11 +101,40 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
         log('Error on WebViewScreen close()'),
       );
       dispatch(SET_IS_GLOBAL_LOADING(false));
-      navigation.goBack();
-      return;
+      return true;
     }
     dispatch(SET_GLOBAL_ALERT({ isShow: true, mode: 'error', msg: failureMessage(result.error) }));
-  };
+    return false;
+  }, [isReGetUser, userIdToken, getUser, dispatch]);
+
+  /** ✕: the member read anew where the page may have changed it, then the screen closes. */
+  const close = useCallback(async () => {
+    if (await reloadMember()) leave();
+  }, [reloadMember, leave]);
+
+  // Android's back goes back in the page's history first, then closes the screen as ✕ does.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (canGoBack) webView.current?.goBack();
+        else void close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [canGoBack, close]),
+  );
+
+  // Any other way back (iOS's swipe down, a back from outside the screen) closes it too: the
+  // member is read anew as ✕ does, with the error, if any, in the top alert over the screen below.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        const { type } = event.data.action;
+        if (type === 'GO_BACK' || type === 'POP') void reloadMember();
+      }),
+    [navigation, reloadMember],
+  );
 
   const showPage = !!gotoUrl && firstDecision === 'load';
 

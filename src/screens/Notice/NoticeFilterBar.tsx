@@ -1,0 +1,82 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { perTheme } from '@/components/shared/styles';
+import { Glyph } from '@/components/Glyph';
+import { accentText, colors, themed } from '@/theme/theme';
+
+import type { FilterOption, InboxFilter } from './noticeInbox';
+
+interface Props {
+  theme: string;
+  options: readonly FilterOption[];
+  selected: InboxFilter;
+  onSelect: (filter: InboxFilter) => void;
+  /** Opens 推播設定. */
+  onOpenSettings: () => void;
+}
+
+/** The inbox's own bar: the topic filters, and the way to 推播設定 at its right end. */
+export function NoticeFilterBar({ theme, options, selected, onSelect, onOpenSettings }: Props) {
+  const s = makeStyles(theme);
+  return (
+    <View style={s.bar} testID="notice.filterBar">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={s.chips}
+        accessibilityRole="tablist"
+      >
+        {options.map((option) => {
+          const on = option.filter === selected;
+          return (
+            <Pressable
+              key={option.filter}
+              onPress={() => onSelect(option.filter)}
+              style={[s.chip, on && s.chipOn]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              testID={`notice.filter.${option.label}`}
+            >
+              <Text style={[s.chipText, on && s.chipTextOn]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        onPress={onOpenSettings}
+        style={s.settings}
+        accessibilityRole="button"
+        accessibilityLabel="推播設定"
+        testID="notice.pushSettings"
+      >
+        <Glyph family="Ionicons" name="settings-outline" size={22} color={accentText(theme)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const makeStyles = perTheme((theme) => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: themed(theme, '#eee', '#333'),
+  },
+  chips: { paddingLeft: 10, paddingVertical: 8, alignItems: 'center' },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    marginRight: 8,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+  },
+  chipOn: {
+    backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+    borderColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+  },
+  chipText: { fontSize: 14, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
+  chipTextOn: { color: colors.white, fontWeight: 'bold' },
+  settings: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+}));
