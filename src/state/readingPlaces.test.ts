@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import {
+  clearReadingPlaces,
   closeContinueReading,
   CONTINUE_WITHIN_MS,
   continueReadingOffer,
   END_PROGRESS,
   MAX_PLACES,
+  onReadingPlacesChange,
   placeToReturnTo,
   resetReadingPlacesForTest,
   saveReadingPlace,
@@ -192,5 +194,85 @@ describe('reading places (generated)', () => {
         },
       ),
     );
+  });
+});
+
+describe('reading places on the device', () => {
+  const stored = {
+    type: 'article',
+    id: 7,
+    title: '長文',
+    block: 2,
+    offset: -12,
+    progress: 50,
+    at: NOW - HOUR,
+  };
+  it.each<[string, Record<string, unknown> | null]>([
+    ['nothing at all', null],
+    ['another kind of item', { ...stored, type: 'podcast' }],
+    ['an id of 0', { ...stored, id: 0 }],
+    ['a negative id', { ...stored, id: -7 }],
+    ['an id that is no whole number', { ...stored, id: 7.5 }],
+    ['an id as text', { ...stored, id: '7' }],
+    ['a negative block', { ...stored, block: -1 }],
+    ['a progress that is no number', { ...stored, progress: '50' }],
+    // JSON holds no Infinity, but 1e999 reads as one.
+    ['an endless progress', { ...stored, progress: 'ENDLESS' }],
+    ['no time', { ...stored, at: undefined }],
+    ['an offset that is no number', { ...stored, offset: '3' }],
+    ['an endless offset', { ...stored, offset: 'ENDLESS' }],
+  ])('leave out a stored place with %s, and keep the sound one beside it', async (_, spoiled) => {
+    await AsyncStorage.setItem(
+      '_readingPlaces',
+      JSON.stringify([spoiled, { ...stored, id: 8 }]).replace('"ENDLESS"', '1e999'),
+    );
+    await expect(placeToReturnTo('article', 8)).resolves.toMatchObject({ id: 8, block: 2, offset: -12 });
+    await saveReadingPlace(aPlace({ id: 9 }));
+    const raw = JSON.parse((await AsyncStorage.getItem('_readingPlaces'))!) as ReadingPlace[];
+    expect(raw.map((p) => p.id)).toEqual([9, 8]);
+  });
+
+  it('read a stored place as it can: a title and a category of text only, a whole block, progress up to 100', async () => {
+    await AsyncStorage.setItem(
+      '_readingPlaces',
+      JSON.stringify([
+        { ...stored, id: 1, title: 3, headerTitle: null, block: 2.7, progress: 140 },
+        { ...stored, id: 2, headerTitle: '政治', progress: 20 },
+      ]),
+    );
+    const first = await placeToReturnTo('article', 2);
+    expect(first).toEqual({ ...stored, id: 2, headerTitle: '政治', progress: 20 });
+    await saveReadingPlace({ ...(first as ReadingPlace), id: 3, progress: 30, at: NOW - 2 * HOUR });
+    restart();
+    // Read past the end: no place to return to.
+    await expect(placeToReturnTo('article', 1)).resolves.toBeNull();
+    const raw = JSON.parse((await AsyncStorage.getItem('_readingPlaces'))!) as ReadingPlace[];
+    expect(raw.find((p) => p.id === 1)).toStrictEqual({
+      ...stored,
+      id: 1,
+      title: '',
+      block: 2,
+      progress: 100,
+    });
+    // The offer carries the category, or none.
+    await saveReadingPlace(aPlace({ id: 4, headerTitle: undefined }));
+    await expect(continueReadingOffer(NOW)).resolves.toMatchObject({ id: 4, headerTitle: '' });
+  });
+
+  it('tell their listeners of each save and each closed row, until they stop listening; all go with the account', async () => {
+    const heard = jest.fn();
+    const stop = onReadingPlacesChange(heard);
+    await saveReadingPlace(aPlace({ id: 1 }));
+    await closeContinueReading({ type: 'article', id: 1 });
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await saveReadingPlace(aPlace({ id: 2 }));
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    await clearReadingPlaces();
+    await expect(placeToReturnTo('article', 2)).resolves.toBeNull();
+    restart();
+    await expect(placeToReturnTo('article', 2)).resolves.toBeNull();
+    await expect(AsyncStorage.getItem('_continueReadingClosed')).resolves.toBeNull();
   });
 });
