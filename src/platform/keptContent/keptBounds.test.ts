@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { memoryBackend } from './__testing__/memoryKept';
 import * as crashReporter from '@/platform/crashReporter';
 
-import { createKeptStore, KEPT_LIMITS, KEPT_SCHEMA_VERSION, utf8Bytes } from './keptStore';
+import { createKeptStore, idleSchedule, KEPT_LIMITS, KEPT_SCHEMA_VERSION, utf8Bytes } from './keptStore';
 import type { KeptChange, KeptRow } from './types';
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
@@ -340,5 +340,36 @@ describe('kept store edges', () => {
     expect(changes).toEqual([]);
     expect(resets).not.toHaveBeenCalled();
     await expect(store.has('home')).resolves.toBe(false);
+  });
+});
+
+describe('the idle time the store writes in', () => {
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    jest.useRealTimers();
+  });
+
+  it('is the platform’s idle callback where there is one, at most 2 s away, with its time left', () => {
+    const asked = jest.fn();
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = asked;
+    const left: number[] = [];
+    idleSchedule((timeLeft) => left.push(timeLeft(), timeLeft()));
+    expect(asked).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+    let remaining = 12;
+    asked.mock.calls[0][0]({ timeRemaining: () => remaining-- });
+    expect(left).toEqual([12, 11]);
+  });
+
+  it('is else the next turn, with a slice of 8 ms', () => {
+    jest.useFakeTimers();
+    const left: number[] = [];
+    idleSchedule((timeLeft) => {
+      left.push(timeLeft());
+      jest.advanceTimersByTime(10);
+      left.push(timeLeft());
+    });
+    expect(left).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(left).toEqual([8, -2]);
   });
 });
