@@ -4,13 +4,15 @@
  * and the pending writes' bounds and keys, stated as properties.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as fc from 'fast-check';
 
 import { SET_USER_COLLECTIONS, SIGN_IN } from '@/state/slices/authAndUserSlice';
 import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
-import { envelope, installFetchFake, type FakeAnswer } from './__fixtures__/fetchFake';
+import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';
+import { keptItemKey } from './keptAnswers';
 import { collectionApi } from './collectionApi';
 import { contentApi } from './contentApi';
 import {
@@ -186,5 +188,175 @@ describe('pending writes (generated runs)', () => {
       // Runs of hundreds of writes: the first failing one is report enough.
       { numRuns: 15, endOnFailure: true },
     );
+  });
+});
+
+describe('sending kept writes again', () => {
+  const READ = /\/v1\/users\/read_record\/article\/42$/;
+  const TOGGLE = /\/v1\/collections\/article\/42$/;
+  const LIST = /\/v1\/collections\?/;
+  const sentTo = (fake: { sent: SentRequest[] }, path: RegExp) => fake.sent.filter((r) => path.test(r.url));
+  const readRecord: PendingWrite = { uid: 'm1', kind: 'readRecord', type: 'article', id: 42 };
+  const change = (collect: boolean): PendingWrite => ({
+    uid: 'm1',
+    kind: 'collection',
+    type: 'article',
+    id: 42,
+    collect,
+  });
+
+  it.each<[string, (store: Store) => void]>([
+    ['signed out', () => undefined],
+    [
+      'without a token',
+      (store) => store.dispatch(SIGN_IN({ userIdToken: '', user: { uid: 'm1' } as never })),
+    ],
+    [
+      'without a member id',
+      (store) => store.dispatch(SIGN_IN({ userIdToken: 'token-m1', user: { uid: '' } as never })),
+    ],
+    ['without a member record', (store) => store.dispatch(SIGN_IN({ userIdToken: 'token-m1', user: null }))],
+  ])('sends nothing %s', async (_, signIn) => {
+    await keepPendingWrite(readRecord);
+    await keepPendingWrite(change(true));
+    const fake = installFetchFake(envelope([]));
+    const store = makeStore();
+    signIn(store);
+    await store.dispatch(resendPendingWrites());
+    expect(fake.sent).toEqual([]);
+    expect(await pendingWritesOf('m1')).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['confirmed', envelope(null), false],
+    ['refused', { status: 403, json: { code: 403, message: '無權限' } }, false],
+    ['lost again', OFFLINE, true],
+  ])(
+    'a reading record %s again is kept: %s; a collection change is never sent as one',
+    async (_, answer, kept) => {
+      await keepPendingWrite(readRecord);
+      const fake = installFetchFake(answer);
+      await signedIn('m1').dispatch(resendPendingWrites());
+      expect(sentTo(fake, READ)).toHaveLength(1);
+      expect((await pendingWritesOf('m1')).length > 0).toBe(kept);
+
+      await AsyncStorage.clear();
+      await keepPendingWrite(change(true));
+      const only = installFetchFake(envelope([]));
+      await signedIn('m1').dispatch(resendPendingWrites());
+      expect(sentTo(only, READ)).toEqual([]);
+    },
+  );
+
+  it.each<[string, boolean, number[], number]>([
+    ['to collect, and the service holds it', true, [42], 0],
+    ['to collect, and the service does not hold it', true, [], 1],
+    ['to take out, and the service holds it', false, [42], 1],
+    ['to take out, and the service does not hold it', false, [], 0],
+  ])('a change %s: toggled %i times, then forgotten', async (_, collect, held, toggles) => {
+    await keepPendingWrite(change(collect));
+    // The member's collection as this phone last knew it says the opposite of the service.
+    const store = signedIn('m1', held.length > 0 ? [] : [42]);
+    const fake = installFetchFake((request) =>
+      LIST.test(request.url)
+        ? envelope(held.map((id) => ({ type: 'article', id })))
+        : envelope({ is_collected: !held.includes(42) }),
+    );
+    await store.dispatch(resendPendingWrites());
+    // The service's collection is read afresh, with the member's token.
+    expect(sentTo(fake, LIST).map((r) => r.headers['Firebase-idToken'])).toEqual(['token-m1']);
+    expect(sentTo(fake, TOGGLE)).toHaveLength(toggles);
+    expect(await pendingWritesOf('m1')).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['refused', { status: 404, json: { code: 404, message: '查無資料' } }, false],
+    ['lost again', { status: 502, text: '' }, true],
+  ])('a toggle %s again is kept: %s', async (_, answer, kept) => {
+    await keepPendingWrite(change(true));
+    const fake = installFetchFake((request) => (LIST.test(request.url) ? envelope([]) : answer));
+    await signedIn('m1').dispatch(resendPendingWrites());
+    expect(sentTo(fake, TOGGLE)).toHaveLength(1);
+    expect((await pendingWritesOf('m1')).length > 0).toBe(kept);
+  });
+
+  it('sends no change while the service’s collection cannot be read, and keeps it', async () => {
+    await keepPendingWrite(change(true));
+    const fake = installFetchFake((request) =>
+      LIST.test(request.url) ? OFFLINE : envelope({ is_collected: true }),
+    );
+    await signedIn('m1').dispatch(resendPendingWrites());
+    expect(sentTo(fake, TOGGLE)).toEqual([]);
+    expect(await pendingWritesOf('m1')).toEqual([change(true)]);
+  });
+
+  it('reads the service’s collection afresh even when this phone has just read it', async () => {
+    await keepPendingWrite(change(true));
+    const fake = installFetchFake((request) =>
+      LIST.test(request.url) ? envelope([]) : envelope({ is_collected: true }),
+    );
+    const store = signedIn('m1');
+    await run(store, collectionApi.endpoints.listCollection.initiate({ userIdToken: 'token-m1' }));
+    await store.dispatch(resendPendingWrites());
+    expect(sentTo(fake, LIST)).toHaveLength(2);
+  });
+});
+
+describe('the kept content beside the member and the network', () => {
+  it('keeps a member’s collected articles and videos past 30 days, and nothing else', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(T0);
+    const store = makeStore();
+    store.dispatch(SIGN_IN({ userIdToken: 'token-m1', user: { uid: 'm1' } as never }));
+    store.dispatch(
+      SET_USER_COLLECTIONS([
+        { type: 'article', id: 7 },
+        { type: 'video', id: 8 },
+      ] as never),
+    );
+    for (const key of [keptItemKey('article', 7), keptItemKey('video', 8), keptItemKey('article', 9)])
+      keptContent.keep(key, { key });
+    await keptContent.flush();
+    now.mockReturnValue(T0 + 31 * 24 * 60 * 60 * 1000);
+    keptContent.keep('today', 1);
+    await keptContent.flush();
+    await expect(
+      Promise.all(
+        [keptItemKey('article', 7), keptItemKey('video', 8), keptItemKey('article', 9)].map((k) =>
+          keptContent.has(k),
+        ),
+      ),
+    ).resolves.toEqual([true, true, false]);
+  });
+
+  it('asks afresh for what it showed from the kept content once the network is back, and then stops listening', async () => {
+    let changed: ((state: NetInfoState) => void) | undefined;
+    const stop = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      changed = listener as (state: NetInfoState) => void;
+      return stop;
+    });
+    const fake = installFetchFake(envelope(HOME));
+    await run(makeStore(), contentApi.endpoints.getHome.initiate());
+    fake.answerAll(OFFLINE);
+    const store = makeStore();
+    const shown = store.dispatch(contentApi.endpoints.getHome.initiate() as never) as unknown as {
+      unsubscribe(): void;
+    };
+    await (shown as unknown as Promise<unknown>);
+    expect(Object.keys(store.getState().kept.shown)).toHaveLength(1);
+    expect(changed).toBeDefined();
+
+    // Still offline: nothing asked.
+    const before = fake.sent.length;
+    changed!({ isConnected: false, type: 'none' } as NetInfoState);
+    expect(fake.sent).toHaveLength(before);
+
+    fake.answerAll(envelope({ ...HOME, popular: [] }));
+    changed!({ isConnected: true, type: 'wifi' } as NetInfoState);
+    await new Promise((done) => setImmediate(done));
+    expect(fake.sent.slice(before).map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['v1/home']);
+    expect(store.getState().kept.shown).toEqual({});
+    expect(stop).toHaveBeenCalled();
+    shown.unsubscribe();
   });
 });
