@@ -12,7 +12,7 @@ import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
 import { envelope, installFetchFake, type FakeAnswer, type SentRequest } from './__fixtures__/fetchFake';
-import { keptItemKey } from './keptAnswers';
+import { keptItemKey, keptKeyOf } from './keptAnswers';
 import { collectionApi } from './collectionApi';
 import { contentApi } from './contentApi';
 import {
@@ -358,5 +358,90 @@ describe('the kept content beside the member and the network', () => {
     expect(store.getState().kept.shown).toEqual({});
     expect(stop).toHaveBeenCalled();
     shown.unsubscribe();
+  });
+});
+
+describe('which answers are kept, and under which key', () => {
+  const key = (
+    endpoint: string,
+    request: Parameters<typeof keptKeyOf>[2],
+    type: 'query' | 'mutation' = 'query',
+  ) => keptKeyOf(endpoint, type, request)?.key ?? null;
+
+  it('keeps no member action, no endpoint it does not name, and only the first page of a list', () => {
+    expect(key('toggleCollection', { url: 'v1/collections/article/1' }, 'mutation')).toBeNull();
+    expect(key('getHome', { url: 'v1/home' }, 'mutation')).toBeNull();
+    expect(key('listReadRecords', { url: 'v1/users/read_record' })).toBeNull();
+    const page = (n: string | number | undefined) =>
+      key('listCategory', {
+        url: 'v1/category',
+        params:
+          n === undefined
+            ? [['name', '政治']]
+            : [
+                ['name', '政治'],
+                ['page', n],
+              ],
+      });
+    expect([page(2), page('3'), page(1), page('1'), page(undefined)].map((k) => k !== null)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+    // A list without pages keeps whatever its query says.
+    expect(key('getHome', { url: 'v1/home', params: [['page', 2]] })).not.toBeNull();
+  });
+
+  it('tells requests apart by what changes the answer only', () => {
+    const home = (params: [string, string | number][], body?: unknown) =>
+      key('getHome', { url: 'v1/home', params, body });
+    // The cache-busting item changes nothing.
+    expect(home([['r', 1]])).toBe(home([['r', 2]]));
+    expect(home([['r', 1]])).toBe(home([]));
+    expect(home([['tag', 'a']])).not.toBe(home([['tag', 'b']]));
+    expect(home([], { a: 1 })).not.toBe(home([], { a: 2 }));
+    expect(home([], { a: 1 })).not.toBe(home([]));
+  });
+
+  it('keeps an item under the key its detail request is kept under, articles and videos apart', () => {
+    expect(keptItemKey('article', 5)).toBe(key('getArticle', { url: 'v1/article/5' }));
+    expect(keptItemKey('video', 5)).toBe(key('getArticleFromVideo', { url: 'v1/video/5' }));
+    expect(keptItemKey('video', '5')).toBe(keptItemKey('video', 5));
+  });
+
+  it('stands in for the forced-update table without a band or an alert', async () => {
+    const fake = installFetchFake(
+      envelope({ ios: { force_version: '1.0.0' }, android: { force_version: '1.0.0' } }),
+    );
+    const first = await run(makeStore(), contentApi.endpoints.forceVersion.initiate());
+    fake.answerAll(OFFLINE);
+    const store = makeStore();
+    expect((await run(store, contentApi.endpoints.forceVersion.initiate())).data).toEqual(first.data);
+    await run(store, contentApi.endpoints.forceVersion.initiate(undefined, { forceRefetch: true }));
+    expect(store.getState().kept.shown).toEqual({});
+    expect(store.getState().global.globalTopAlert.isShow).toBe(false);
+  });
+
+  it('reads the kept writes as it can: entries that are no writes, or a list that cannot be read, are left out', async () => {
+    const good = { uid: 'm1', kind: 'readRecord', type: 'article', id: 1 };
+    await AsyncStorage.setItem(
+      '_pendingMemberWrites',
+      JSON.stringify([
+        null,
+        3,
+        'x',
+        { uid: 1, kind: 'readRecord' },
+        { uid: 'm1' },
+        { uid: 'm1', kind: 2 },
+        good,
+      ]),
+    );
+    await expect(pendingWritesOf('m1')).resolves.toEqual([good]);
+    await AsyncStorage.setItem('_pendingMemberWrites', '{"cut');
+    await expect(pendingWritesOf('m1')).resolves.toEqual([]);
+    await AsyncStorage.setItem('_pendingMemberWrites', '{"uid":"m1"}');
+    await expect(pendingWritesOf('m1')).resolves.toEqual([]);
   });
 });
