@@ -203,14 +203,24 @@ describe('kept store edges', () => {
   ])('drops a stored row with %s, and keeps a sound one beside it', async (_, spoiled) => {
     const backend = memoryBackend();
     backend.schema = KEPT_SCHEMA_VERSION;
+    // Stored under its own key where it has one, as the device stores do.
+    const own = (spoiled as { key?: unknown } | null)?.key;
+    const named = typeof own === 'string';
+    const at = named ? own : 'k';
     backend.metas
-      .set('k', spoiled)
+      .set(at, spoiled)
       .set('good', { key: 'good', part: 'member', savedAt: 1, readAt: NOW, size: 1 });
-    backend.bodies.set('k', '1').set('good', '2');
-    const store = createKeptStore(backend, { now: () => NOW, schedule: () => undefined });
-    await expect(store.has('k')).resolves.toBe(false);
-    await expect(store.read('k')).resolves.toBeNull();
+    backend.bodies.set(at, '1').set('good', '2');
+    const store = createKeptStore(backend, {
+      now: () => NOW,
+      schedule: () => undefined,
+      limits: { ...KEPT_LIMITS, maxItems: 1, maxAgeMs: Infinity },
+    });
+    await expect(store.has(at)).resolves.toBe(false);
+    await expect(store.read(at)).resolves.toBeNull();
+    // It takes no room from the sound one, and goes from the disk where it can be named.
     await expect(store.read('good')).resolves.toEqual({ value: 2, savedAt: 1 });
+    expect(backend.metas.has(at)).toBe(!named);
   });
 
   it('after a clean open, reports nothing and writes nothing', async () => {
