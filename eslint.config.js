@@ -41,6 +41,60 @@ const SDKS = [
   '@react-native-community/netinfo',
 ];
 
+// The raw primitives a screen never draws with: the app's own in src/components/ carry the font,
+// the picture cache and the list's keys and batching.
+const PRIMITIVES = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    '**/*.test.{ts,tsx}',
+    '**/__testing__/**',
+    '**/__fixtures__/**',
+    // The adapters sit below the components and draw their few views with the raw ones.
+    'src/platform/**',
+  ],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Text', 'TextInput'],
+            message: "use the app's own Text and TextInput (@/components/Text): they carry the font",
+          },
+          {
+            name: 'react-native',
+            importNames: ['Image'],
+            message: "use the app's own Image (@/components/Image), over expo-image",
+          },
+          {
+            name: 'react-native',
+            importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+            message:
+              "use the app's own Button (@/components/Button): its role, focus ring and 44-point target",
+          },
+          {
+            name: 'react-native',
+            importNames: ['ActivityIndicator'],
+            message: 'use the app\'s own Spinner (@/components/Spinner): it is named "載入中"',
+          },
+          {
+            name: 'react-native',
+            importNames: ['FlatList'],
+            message:
+              "use the app's own List (@/components/List): keys by kind and id, footers, pull to refresh, batching",
+          },
+          {
+            name: 'expo-image',
+            importNames: ['Image'],
+            message: "use the app's own Image (@/components/Image)",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 const floors = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['**/*.test.{ts,tsx}', '**/__testing__/**', '**/__fixtures__/**'],
@@ -120,4 +174,5 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   floors,
+  PRIMITIVES,
 ]);

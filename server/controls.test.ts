@@ -278,9 +278,12 @@ describe('pages', () => {
     );
 
     expect((await app.request('/member-site/member?id_token=bad&app-option=editprofile')).status).toBe(401);
+    const fresh = await formTokenOf(
+      app.request(`/member-site/member?id_token=${token}&app-option=editprofile`),
+    );
     const bad = await app.request('/member-site/member?app-option=editprofile', {
       method: 'POST',
-      body: new URLSearchParams({ form_token: formToken, id_token: token, birth: 'yesterday', gender: '' }),
+      body: new URLSearchParams({ form_token: fresh, id_token: token, birth: 'yesterday', gender: '' }),
     });
     expect(bad.status).toBe(422);
     app.close();
@@ -304,12 +307,12 @@ describe('pages', () => {
     const app = testApp({ emulator: fake });
     const registerPage = await app.request('/member-site/login?app-option=register');
     expect(await registerPage.clone().text()).toContain('<form method="post"');
-    const formToken = await formTokenOf(registerPage);
-    const register = (email: string, pw2 = 'secret1') =>
+    // Each post is of a page of its own: a form token is taken once.
+    const register = async (email: string, pw2 = 'secret1') =>
       app.request('/member-site/login?app-option=register', {
         method: 'POST',
         body: new URLSearchParams({
-          form_token: formToken,
+          form_token: await formTokenOf(app.request('/member-site/login?app-option=register')),
           email,
           password: 'secret1',
           password2: pw2,

@@ -410,8 +410,9 @@ describe('the gate', () => {
       expect(screen.getByText('RootStack')).toBeTruthy();
       expect(store.getState().authAndUser.isLogined).toBe(false);
       expect(store.getState().global.isGlobalLoading).toBe(false);
-      // Only the service's sign-out ends the Firebase session; otherwise the next start tries again.
-      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'a refused credential (401)' ? 1 : 0);
+      // A failed sign-in ends the Firebase session too (one state: signing in again sends a login);
+      // an unverified account keeps it for the resend dialog.
+      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'an unverified e-mail account' ? 0 : 1);
     },
   );
 });

@@ -7,8 +7,9 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { CheckOnlineVersionModal } from '@/components/overlays/CheckOnlineVersionModal';
 import { SplashModal } from '@/components/overlays/SplashModal';
 import { setFirstScreenShown } from '@/components/overlays/splashSignal';
-import { applyDefaultTextFont, useAppFonts } from '@/platform/fonts';
+import { useAppFonts } from '@/platform/fonts';
 import { contentApi } from '@/services/contentApi';
+import { useColourVariables } from '@/theme/themeColours';
 
 import { AppNavigation, GateOverlays } from './AppNavigation';
 import { useAppStateSelector } from './appStore';
@@ -23,10 +24,6 @@ import {
 } from './startupJobs';
 import { useUnreadRecountOnForeground } from './useUnreadRecountOnForeground';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-
-// Every text gets the app's font under its own style. The ads SDK waits for the tracking answer
-// (foregroundStart), so a push delivered in the background never starts it.
-applyDefaultTextFont();
 
 /** The version handed to the version check: the manifest's, or "1.0.0" without one. */
 export const buildManifestVersion: string = Constants.expoConfig?.version || '1.0.0';
@@ -46,6 +43,8 @@ export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
+  // In the browser the colours are the page's variables: a theme switch sets them.
+  useColourVariables(appearanceTheme);
 
   const [splash, setSplash] = useState(true);
   const [navigationReady, setNavigationReady] = useState(false);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as messaging from '@/platform/messaging';
@@ -8,6 +8,8 @@ import { noticeTarget } from '@/screens/Notice/noticeInbox';
 import { buildNoticeRecord, type NoticeRecord } from '@/state/notices';
 import { perTheme } from '@/components/shared/styles';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** How long the banner of an arriving notice stays, in milliseconds. */
 export const NOTICE_BANNER_MS = 6000;
@@ -52,7 +54,7 @@ export function ForegroundNotice() {
   if (!shown) return null;
   return (
     <View style={[styles.place, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <Pressable
+      <Button
         onPress={open}
         style={[styles.banner, look.banner]}
         accessibilityRole="button"
@@ -65,7 +67,7 @@ export function ForegroundNotice() {
         <Text style={[styles.body, look.body]} numberOfLines={2}>
           {shown.record.title}
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '@/components/Spinner';
 
 export interface LazyScreen<P> {
   /** The screen: a spinner until its chunk is in, then the screen itself. */
-  Screen: ComponentType<P>;
+  Screen: (props: P) => ReactElement;
   /** Asks for the chunk (once; again after a failure). */
   preload: () => Promise<void>;
 }
@@ -52,7 +53,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen.loading">
-      <ActivityIndicator size="small" color="grey" accessibilityLabel="載入中" />
+      <Spinner />
     </View>
   );
 }

@@ -8,17 +8,17 @@ import { AppState, type AppStateStatus } from 'react-native';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import * as messaging from '@/platform/messaging';
-import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
+import { sendPendingSignOut, useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import { applyPushChoices } from '@/state/pushChoices';
 import {
   SET_APPEARANCE_THEME,
   SET_IS_GLOBAL_LOADING,
   SET_IS_INACTIVE_AFTER_RELOAD,
-  systemTheme,
-  type AppearanceTheme,
 } from '@/state/slices/globalSlice';
-import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting } from '@/state/deviceSettings';
+import { themeForMode } from '@/screens/Appearance/appearanceMode';
+import { SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { useAppDispatch } from '@/state/store';
 
 import { startAfterPrompts } from './foregroundStart';
@@ -33,21 +33,12 @@ const report = (where: string) => (error: unknown) => {
   crashReporter.recordError(error, `AppRoot ${where}`);
 };
 
-/** `appearanceMode` "0" light, "1" dark; absent or anything else: the system's colour scheme. */
-export function themeFromAppearanceMode(stored: string | null): AppearanceTheme {
-  if (stored === null || stored.trim() === '') return systemTheme();
-  const mode = Number(stored);
-  if (mode === 0) return 'light';
-  if (mode === 1) return 'dark';
-  return systemTheme();
-}
-
 /** The stored appearance becomes the theme (not waited for). */
 export function useThemeFromDevice(restart: number) {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    getItemfromDeviceStorage(STORAGE_KEYS.appearanceMode)
-      .then((stored) => dispatch(SET_APPEARANCE_THEME(themeFromAppearanceMode(stored))))
+    readSetting('appearanceMode')
+      .then((mode) => dispatch(SET_APPEARANCE_THEME(themeForMode(mode))))
       .catch(report('readAppearanceMode()'));
   }, [restart, dispatch]);
 }
@@ -114,6 +105,8 @@ export function useSigninCheck(restart: number): boolean {
         (async () => {
           if (!user || !auth.currentUser()) {
             setIsCheckSigninFinished(true);
+            // A sign-out made offline in an earlier run goes to the member service now.
+            void dispatch(sendPendingSignOut());
             return;
           }
           dispatch(SET_IS_GLOBAL_LOADING(true));
@@ -123,14 +116,16 @@ export function useSigninCheck(restart: number): boolean {
           }
           const token = await auth.getIdToken(true);
           if (!token) {
+            // No fresh token (no network, the session ended): signed out, Firebase included.
+            dispatch(SIGN_OUT());
             finishSigninCheck();
             return;
           }
           // The gate waits for the sign-in sequence. When it fails (no network, a service failure, a
-          // credential the service refused) the gate opens as for a signed-out reader and the veil
-          // goes; the Firebase session stays unless the service signed the member out, so the next
-          // start tries again.
-          await startSignin(token);
+          // credential the service refused) the member is signed out everywhere on the device,
+          // Firebase included, so one state holds and signing in again sends a fresh login.
+          const signin = await startSignin(token);
+          if (signin.isError) dispatch(SIGN_OUT());
           finishSigninCheck();
         })().catch((error) => {
           report('onAuthStateChanged()')(error);

@@ -1,9 +1,12 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { perTheme } from '@/components/shared/styles';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 import * as crashReporter from '@/platform/crashReporter';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 export const BOUNDARY_MESSAGE = '畫面發生錯誤，請稍後再試。';
 export const BOUNDARY_RETRY = '重新整理';
@@ -16,18 +19,18 @@ const fallbackStyles = perTheme(
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
-        backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+        backgroundColor: coloursOf(theme).page,
       },
       message: {
         fontSize: 16,
         marginBottom: 16,
-        color: themed(theme, colors.black, colors.modeDeepWhiteText),
+        color: coloursOf(theme).text,
       },
       button: {
         paddingHorizontal: 20,
         paddingVertical: 8,
         borderRadius: 4,
-        backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+        backgroundColor: coloursOf(theme).accentGround,
       },
       buttonText: { fontSize: 15, color: colors.white },
     }) as const,
@@ -39,14 +42,9 @@ function Fallback({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.page} testID="errorBoundary.view">
       <Text style={styles.message}>{BOUNDARY_MESSAGE}</Text>
-      <Pressable
-        style={styles.button}
-        onPress={onRetry}
-        testID="errorBoundary.retry"
-        accessibilityRole="button"
-      >
+      <Button style={styles.button} onPress={onRetry} testID="errorBoundary.retry" accessibilityRole="button">
         <Text style={styles.buttonText}>{BOUNDARY_RETRY}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
+import { Text } from '@/components/Text';
 
 /** The stack's back arrow: Ionicons `arrow-back`, size 28, white unless told otherwise. */
 export function BackArrow({ color = colors.white }: { color?: string }) {

@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
+import { Text } from '@/components/Text';
 
 /** How far larger system text grows the texts of the fixed-height bars (headers and tabs). */
 export const TEXT_SCALE_CAP = 1.5;

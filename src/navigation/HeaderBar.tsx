@@ -1,12 +1,14 @@
-import { Image, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { mainHeader } from './mainHeaderStyles';
 import type { RootStackParamList } from '@/types/navigation';
+import { Image } from '@/components/Image';
+import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface HeaderBarProps {
   theme: AppearanceTheme;
@@ -20,11 +22,11 @@ export interface HeaderBarProps {
 /** The bar at the top of the tabs: menu (or close), the logo, search. */
 export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBarProps) {
   const styles = mainHeader(theme);
-  const glyphColor = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const glyphColor = literalColours(theme).text;
   const prefix = isInModal ? 'menu' : 'header';
   return (
     <View style={styles.topHeader} testID={`${prefix}.bar`}>
-      <Pressable
+      <Button
         onPress={switchMenu}
         style={styles.topHeaderButton}
         testID={isInModal ? 'menu.close' : 'header.menu'}
@@ -36,9 +38,9 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
         ) : (
           <Glyph family="Feather" name="menu" size={26} color={glyphColor} />
         )}
-      </Pressable>
+      </Button>
       <Logo theme={theme} />
-      <Pressable
+      <Button
         onPress={isInModal ? undefined : () => navigation.navigate('Search')}
         disabled={isInModal}
         pointerEvents={isInModal ? 'none' : 'auto'}
@@ -50,7 +52,7 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
         importantForAccessibility={isInModal ? 'no-hide-descendants' : 'auto'}
       >
         <Glyph family="Ionicons" name="md-search-outline" size={26} color={glyphColor} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -67,7 +69,7 @@ function Logo({ theme }: { theme: AppearanceTheme }) {
     <Image
       source={dark ? logos.dark : logos.light}
       style={styles.topHeaderLogo}
-      resizeMode="contain"
+      contentFit="contain"
       accessibilityLabel="KORVIX"
       testID={dark ? 'header.logo.white' : 'header.logo'}
     />

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { useAppSelector } from '@/state/store';
-import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { KeptContentBand } from '@/components/shared/KeptContentBand';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
@@ -18,6 +18,7 @@ import { platformVariant, type PlatformVariant } from './platformVariant';
 import { useScreenTable } from './screenTable';
 import { tabBarHeight, tabsFor } from './tabs';
 import type { MainTabParamList } from '@/types/navigation';
+import { literalColours } from '@/theme/colours';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -39,19 +40,19 @@ export function tabBarOptions(
   variant: PlatformVariant,
   noticesUnread: number,
 ): { shared: BottomTabNavigationOptions; notice: BottomTabNavigationOptions } {
-  const background = themed(theme, colors.white, colors.modeDeepTabBg);
+  const background = literalColours(theme).bar;
   return {
     shared: {
       headerShown: false,
-      tabBarActiveTintColor: accentText(theme),
-      tabBarInactiveTintColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+      tabBarActiveTintColor: literalColours(theme).accent,
+      tabBarInactiveTintColor: literalColours(theme).tabInactive,
       tabBarStyle: { backgroundColor: background, borderTopColor: background, height: tabBarHeight(variant) },
       tabBarLabelStyle: { fontFamily: DEFAULT_FONT_FAMILY },
     },
     notice: {
       tabBarBadge: noticesUnread !== 0 ? noticesUnread : undefined,
       tabBarBadgeStyle: {
-        backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+        backgroundColor: literalColours(theme).accentGround,
         color: colors.white,
       },
     },
@@ -90,7 +91,8 @@ export function MainTabs() {
             <Tab.Screen
               key={tab.name}
               name={tab.name}
-              component={tabScreens[tab.name]}
+              // The tabs come from a list, so their names (and the props of each) meet here as a union.
+              component={tabScreens[tab.name] as ComponentType<object>}
               options={{
                 title: tab.label,
                 tabBarLabel: TabLabel,

@@ -1,25 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { manifestVersion } from './appVersion';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { mainHeader } from './mainHeaderStyles';
 import { menuSections, type MenuEntry } from './menuEntries';
+import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface SideMenuProps {
   theme: AppearanceTheme;
@@ -75,7 +69,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
   );
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
-  const glyphColor = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const glyphColor = literalColours(theme).text;
 
   return (
     <Modal
@@ -119,7 +113,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                       <Text style={styles.modalBoxSectionLabelText}>{section.label}</Text>
                     </View>
                     {section.entries.map((entry) => (
-                      <Pressable
+                      <Button
                         key={entry.testID}
                         style={styles.modalBoxEntry}
                         onPress={() => onOpenEntry(entry)}
@@ -127,7 +121,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                         accessibilityRole="button"
                       >
                         <Text style={styles.modalBoxEntryText}>{entry.label}</Text>
-                      </Pressable>
+                      </Button>
                     ))}
                   </View>
                 ))}
@@ -137,7 +131,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                 </View>
               </ScrollView>
             </View>
-            <Pressable
+            <Button
               style={styles.modalBoxRest}
               onPress={switchMenu}
               testID="menu.backdrop"

@@ -14,6 +14,7 @@ import { BackArrow, BackArrowWithLabel } from './BackImages';
 import { BarTitle } from './BarTexts';
 import type { PlatformVariant } from './platformVariant';
 import type { RootRouteName, RootStackParamList } from '@/types/navigation';
+import { literalColours } from '@/theme/colours';
 
 type HeaderTitleProps = Parameters<
   Extract<StackNavigationOptions['headerTitle'], (props: never) => unknown>
@@ -74,7 +75,7 @@ function brandHeader(theme: AppearanceTheme, title: string, shadow: boolean): St
     headerBackImage: () => <BackArrow />,
     headerShadowVisible: shadow,
     headerStyle: {
-      backgroundColor: themed(theme, colors.primary, colors.modeDeepTabBg),
+      backgroundColor: literalColours(theme).header,
       ...(shadow ? { shadowColor: colors.black } : null),
     },
   };

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed, mutedText } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
+import { literalColours } from '@/theme/colours';
 
 const cache = new Map<string, ReturnType<typeof build>>();
 
 function build(theme: AppearanceTheme) {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = literalColours(theme).text;
   return StyleSheet.create({
     topHeader: {
       width: '100%',
@@ -15,7 +16,7 @@ function build(theme: AppearanceTheme) {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
+      backgroundColor: literalColours(theme).bar,
       zIndex: 1,
     },
     topHeaderButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -25,7 +26,7 @@ function build(theme: AppearanceTheme) {
     topHeaderHidden: { opacity: 0 },
     modalBoxLayer: { flex: 1 },
     modalBoxBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-    modalBoxSafeArea: { backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg) },
+    modalBoxSafeArea: { backgroundColor: literalColours(theme).bar },
     modalBoxBody: { flex: 1, flexDirection: 'row' },
     modalBoxPanel: { height: '100%' },
     modalBoxRest: { flex: 1 },
@@ -41,7 +42,7 @@ function build(theme: AppearanceTheme) {
       paddingVertical: 12,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: themed(theme, colors.white, colors.modeDeepInputBox),
+      backgroundColor: literalColours(theme).field,
     },
     modalBoxSectionLabelText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: text },
     modalBoxSectionGlyph: { color: text },
@@ -60,7 +61,12 @@ function build(theme: AppearanceTheme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    modalBoxVersionText: { marginLeft: 4, fontSize: 12, fontWeight: 'bold', color: mutedText(theme) },
+    modalBoxVersionText: {
+      marginLeft: 4,
+      fontSize: 12,
+      fontWeight: 'bold',
+      color: literalColours(theme).textMuted,
+    },
   });
 }
 

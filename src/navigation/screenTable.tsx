@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ComponentType, type ReactNode 
 
 import { withScreenBoundary } from '@/components/ErrorBoundary';
 
-import type { ScreenName, ScreenTable } from '@/types/navigation';
+import type { ScreenTable } from '@/types/navigation';
 
 const ScreenTableContext = createContext<ScreenTable | null>(null);
 
@@ -15,8 +15,12 @@ export function ScreenTableProvider({ screens, children }: { screens: ScreenTabl
   const wrapped = useMemo(
     () =>
       Object.fromEntries(
-        Object.entries(screens).map(([name, screen]) => [name, withScreenBoundary(screen, name)]),
-      ) as Record<ScreenName, ComponentType<any>>,
+        Object.entries(screens).map(([name, screen]) => [
+          name,
+          withScreenBoundary(screen as ComponentType<object>, name),
+        ]),
+        // Each entry is wrapped under its own name, so it keeps its route's props.
+      ) as ScreenTable,
     [screens],
   );
   return <ScreenTableContext.Provider value={wrapped}>{children}</ScreenTableContext.Provider>;

@@ -3,8 +3,8 @@
  * those throw on import) and does its browser job.
  */
 import { act, createElement, createRef } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { settings } from '@/config/settings';
 
 import * as ads from './ads/index.web';
@@ -98,7 +98,7 @@ it('loads every adapter with its agreed names', () => {
     [facebook, ['initFacebook']],
     [tracking, ['getTrackingStatus', 'requestTracking']],
     [badge, ['setBadgeCount']],
-    [fonts, ['useAppFonts', 'applyDefaultTextFont']],
+    [fonts, ['useAppFonts', 'useDefaultFont']],
   ];
   for (const [mod, fns] of names)
     for (const fn of fns) expect(typeof (mod as Record<string, unknown>)[fn]).toBe('function');
@@ -339,8 +339,7 @@ describe('web view in the browser', () => {
   });
 });
 
-it('puts the default font under a Text of its own style', () => {
-  fonts.applyDefaultTextFont();
+it("puts the default font under the app's Text of its own style", () => {
   mount(
     createElement('div', null, [
       createElement(Text, { key: 'a', testID: 'plain' }, '新聞'),

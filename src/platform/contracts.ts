@@ -3,6 +3,27 @@
  * Every adapter's phone and browser implementations, checked against the contract its types.ts
  * states: a missing or mistyped function fails type-checking here. Types only; nothing runs.
  */
+import type * as adsNative from './ads/index';
+import type * as adsWeb from './ads/index.web';
+import type { Ads } from './ads/types';
+import type { Fonts } from './fonts/contract';
+import type * as fontsNative from './fonts/index';
+import type * as fontsWeb from './fonts/index.web';
+import type * as recorderNative from './recorder/index';
+import type * as recorderWeb from './recorder/index.web';
+import type { RecorderAdapter } from './recorder/types';
+import type * as shareNative from './share/index';
+import type * as shareWeb from './share/index.web';
+import type { ShareAdapter } from './share/types';
+import type * as urlNative from './url/index';
+import type * as urlWeb from './url/index.web';
+import type { UrlAdapter } from './url/types';
+import type * as webViewNative from './webView/index';
+import type * as webViewWeb from './webView/index.web';
+import type { WebViewAdapter } from './webView/types';
+import type * as youtubeNative from './youtube/index';
+import type * as youtubeWeb from './youtube/index.web';
+import type { YouTube } from './youtube/types';
 import type * as analyticsNative from './analytics/index';
 import type * as analyticsWeb from './analytics/index.web';
 import type { Analytics } from './analytics/types';
@@ -36,6 +57,9 @@ import type { Network } from './network/types';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStore } from './secureStore/types';
+import type * as speechNative from './speech/index';
+import type * as speechWeb from './speech/index.web';
+import type { Speech } from './speech/types';
 import type * as systemSettingsNative from './systemSettings/index';
 import type * as systemSettingsWeb from './systemSettings/index.web';
 import type { SystemSettings } from './systemSettings/types';
@@ -69,8 +93,24 @@ export type CheckedAdapters = [
   Implements<Network, typeof networkWeb>,
   Implements<SecureStore, typeof secureStoreNative>,
   Implements<SecureStore, typeof secureStoreWeb>,
+  Implements<{ speech: Speech }, typeof speechNative>,
+  Implements<{ speech: Speech }, typeof speechWeb>,
   Implements<SystemSettings, typeof systemSettingsNative>,
   Implements<SystemSettings, typeof systemSettingsWeb>,
   Implements<Tracking, typeof trackingNative>,
   Implements<Tracking, typeof trackingWeb>,
+  Implements<Ads, typeof adsNative>,
+  Implements<Ads, typeof adsWeb>,
+  Implements<Fonts, typeof fontsNative>,
+  Implements<Fonts, typeof fontsWeb>,
+  Implements<RecorderAdapter, typeof recorderNative>,
+  Implements<RecorderAdapter, typeof recorderWeb>,
+  Implements<ShareAdapter, typeof shareNative>,
+  Implements<ShareAdapter, typeof shareWeb>,
+  Implements<UrlAdapter, typeof urlNative>,
+  Implements<UrlAdapter, typeof urlWeb>,
+  Implements<WebViewAdapter, typeof webViewNative>,
+  Implements<WebViewAdapter, typeof webViewWeb>,
+  Implements<YouTube, typeof youtubeNative>,
+  Implements<YouTube, typeof youtubeWeb>,
 ];

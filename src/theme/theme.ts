@@ -39,18 +39,3 @@ export function themed<T>(theme: AppearanceTheme | string, light: T, dark: T): T
 export function useAppTheme(): AppearanceTheme {
   return useAppSelector((state) => state.global.appearanceTheme);
 }
-
-/** The brand red of text and marks on a theme's page (the red grounds under white text stay `primary`/`modeDeepPrimary`). */
-export function accentText(theme: AppearanceTheme | string): string {
-  return themed(theme, colors.primary, colors.modeDeepPrimaryText);
-}
-
-/** The blue of text links in a theme. */
-export function linkText(theme: AppearanceTheme | string): string {
-  return themed(theme, colors.link, colors.modeDeepLink);
-}
-
-/** The grey of secondary text (publish times, bylines, labels, placeholders) in a theme. */
-export function mutedText(theme: AppearanceTheme | string): string {
-  return themed(theme, colors.notSelected, colors.modeDeepNotSelected);
-}

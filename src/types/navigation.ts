@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -75,15 +75,26 @@ export type MainTabName = keyof MainTabParamList;
 /** Every route and tab that shows a screen of its own (`Main` is the tab bar itself). */
 export type ScreenName = Exclude<RootRouteName, 'Main'> | MainTabName;
 
-/** The screen component of each stack route and tab: the route table, composed by the app's root. */
-export type ScreenTable = Record<ScreenName, ComponentType<any>>;
-
 export type RootStackScreenProps<T extends RootRouteName> = StackScreenProps<RootStackParamList, T>;
 
 export type MainTabScreenProps<T extends MainTabName> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,
   StackScreenProps<RootStackParamList>
 >;
+
+/** The props the navigator hands the screen of a route or a tab. */
+export type ScreenProps<N extends ScreenName> = N extends MainTabName
+  ? MainTabScreenProps<N>
+  : N extends RootRouteName
+    ? RootStackScreenProps<N>
+    : never;
+
+/**
+ * The screen component of each stack route and tab: the route table, composed by the app's root.
+ * Each screen takes its own route's props (or none): a screen put under another route's name fails
+ * the type check.
+ */
+export type ScreenTable = { [N in ScreenName]: (props: ScreenProps<N>) => ReactNode };
 
 declare global {
   namespace ReactNavigation {

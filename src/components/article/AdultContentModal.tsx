@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
 import { FadeModal } from '@/components/overlays/FadeModal';
 
 import { Adult18Mark, LockMark } from './articlePictures';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 export interface AdultContentModalProps {
   isShowAdultModal?: boolean;
@@ -53,22 +55,22 @@ export function AdultContentModal({ isShowAdultModal = false, updateIsAdult }: A
             <LockMark />
             <Text style={s.notice}>本文含有成人內容，請確定您已年滿 18 歲</Text>
           </View>
-          <Pressable
+          <Button
             style={[s.button, { backgroundColor: RED }]}
             onPress={leave}
             testID="article.adultGate.under18"
           >
             <Glyph family="Ionicons" name="md-close" size={22} color="#ffffff" />
             <Text style={s.buttonText}>我未滿 18 歲</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             style={[s.button, { backgroundColor: GREEN }]}
             onPress={() => updateIsAdult(false)}
             testID="article.adultGate.over18"
           >
             <Glyph family="Ionicons" name="radio-button-off-sharp" size={22} color="#ffffff" />
             <Text style={s.buttonText}>我已滿 18 歲</Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
     </FadeModal>

@@ -1,11 +1,11 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
 import { settings } from '@/config/settings';
 import { useAppSelector } from '@/state/store';
-import { accentText, colors, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -18,7 +18,12 @@ import { ExtendedNewsNativeAd } from './NativeAds';
 import { RecommendedList, type RecommendedRecord } from './RecommendedList';
 import { useArticleFontSize } from './useArticleFontSize';
 import { useArticleHeader } from './useArticleHeader';
+import { useReadAloudButton } from './useReadAloudButton';
 import { useVisitRecording } from './useVisitRecording';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 
@@ -55,6 +60,9 @@ interface RouteParams {
   isFromNotificationClick?: boolean;
 }
 
+/** Whether a body has any text to read aloud (a video article may have none). */
+const hasReadableText = (html: string) => html.replace(/<[^>]*>|&nbsp;|\s/g, '').length > 0;
+
 /** Everything of an article or a video article after its cover; its hooks set the header and record the visit. */
 export function ArticleContent(props: ArticleContentProps) {
   if (!props.isCanRenderContent) return null;
@@ -77,13 +85,16 @@ function ShownArticleContent({
 
   const id = itemIdOf(data);
   const { fontSize, setFontSize, fontSizeRef, stepFontSize } = useArticleFontSize();
+  const headerTitle = params.headerTitle || data.main_category || '';
+  const readAloud = useReadAloudButton({ type, id: Number(id), title: data.title, headerTitle }, htmlSource);
   useArticleHeader({
-    headerTitle: params.headerTitle || data.main_category || '',
+    headerTitle,
     type,
     id,
     title: data.title,
     stepFontSize,
     fontSize,
+    readAloud: hasReadableText(htmlSource) ? readAloud : undefined,
   });
   useVisitRecording({ data, type, id, articleId, fontSizeRef, setFontSize });
 
@@ -116,16 +127,7 @@ function ShownArticleContent({
 
   return (
     <View testID="article.content">
-      <Suspense
-        fallback={
-          <ActivityIndicator
-            size="small"
-            color={colors.notSelected}
-            style={s.bodyLoading}
-            accessibilityLabel="載入中"
-          />
-        }
-      >
+      <Suspense fallback={<Spinner color={colors.notSelected} style={s.bodyLoading} />}>
         <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>
 
@@ -133,7 +135,7 @@ function ShownArticleContent({
         <>
           <View style={s.source}>
             <Text style={s.sourceLabel}>此新聞內容的原文網站</Text>
-            <Pressable
+            <Button
               style={s.sourceButton}
               onPress={() => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId))}
               testID="article.sourceLink"
@@ -142,7 +144,7 @@ function ShownArticleContent({
                 {sourceLinkShown(settings.webSiteBase, type, articleId)}
               </Text>
               <Glyph family="Ionicons" name="open-outline" size={18} color={s.accent.color} />
-            </Pressable>
+            </Button>
           </View>
 
           {series.length > 0 ? (
@@ -157,7 +159,7 @@ function ShownArticleContent({
               {series.map((entry, index) => (
                 <View key={`${entry.id}`}>
                   {index > 0 ? <View style={s.thinRule} /> : null}
-                  <Pressable
+                  <Button
                     style={s.seriesButton}
                     onPress={() => {
                       void logEvent('series', {
@@ -172,7 +174,7 @@ function ShownArticleContent({
                     <Text style={s.seriesTitle} numberOfLines={2}>
                       {entry.title}
                     </Text>
-                  </Pressable>
+                  </Button>
                 </View>
               ))}
             </View>
@@ -186,7 +188,7 @@ function ShownArticleContent({
             <View style={s.extended} testID="article.extended">
               <Text style={s.heading}>延伸閱讀</Text>
               {extended.map((entry) => (
-                <Pressable
+                <Button
                   key={`${entry.id}`}
                   style={s.extendedRow}
                   onPress={() => {
@@ -198,7 +200,7 @@ function ShownArticleContent({
                   <Text style={[s.extendedTitle, s.accent]} numberOfLines={2}>
                     {entry.title}
                   </Text>
-                </Pressable>
+                </Button>
               ))}
               <ExtendedNewsNativeAd />
             </View>
@@ -207,7 +209,7 @@ function ShownArticleContent({
           {tags.length > 0 ? (
             <View style={s.tags} testID="article.tags">
               {tags.map((tag) => (
-                <Pressable
+                <Button
                   key={tag}
                   style={s.tag}
                   onPress={() => {
@@ -216,7 +218,7 @@ function ShownArticleContent({
                   }}
                 >
                   <Text style={s.tagText}>{tag}</Text>
-                </Pressable>
+                </Button>
               ))}
             </View>
           ) : null}
@@ -236,11 +238,11 @@ function ShownArticleContent({
 }
 
 const makeStyles = perTheme((theme) => {
-  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
-  const panel = themed(theme, colors.secondary, colors.modeDeepSecondary);
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const accent = coloursOf(theme).accentGround;
+  const panel = coloursOf(theme).panel;
+  const text = coloursOf(theme).text;
   return {
-    accent: { color: accentText(theme) },
+    accent: { color: coloursOf(theme).accent },
     bodyLoading: { marginVertical: 24 },
     source: {
       marginTop: 20,

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { mutedText } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { adUnitId, BannerAd } from '@/platform/ads';
 
 import type { BodyAdSlotKind } from './bodyRules';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 export const SPONSOR_LABEL = '贊助商廣告';
 
@@ -15,7 +16,7 @@ export function BodyAdSlot({ slot, light = true }: { slot: BodyAdSlotKind; light
     <View style={s.box} testID={`article.bodyAd.${slot}`}>
       <View style={s.row}>
         <View style={s.rule} />
-        <Text style={[s.label, { color: mutedText(theme) }]}>{SPONSOR_LABEL}</Text>
+        <Text style={[s.label, { color: coloursOf(theme).textMuted }]}>{SPONSOR_LABEL}</Text>
         <View style={s.rule} />
       </View>
       {slot === 'A' ? (

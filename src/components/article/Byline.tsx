@@ -1,11 +1,12 @@
 import { Fragment } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
 import { linkKeys } from '@/components/shared/linkKeys';
 
 import { bylineRoles, DEFAULT_BYLINE, type ItemKind, type Participants } from './bylineParts';
+import { Text } from '@/components/Text';
 
 export interface BylineProps {
   participants?: Participants | null;

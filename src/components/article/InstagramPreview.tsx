@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { URL } from '@/platform/url';
 
 import { settings } from '@/config/settings';
 import { log } from '@/platform/crashReporter';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 export interface InstagramPost {
   author_name?: string;
@@ -67,7 +69,7 @@ export function InstagramPreview({ shortcode, width }: { shortcode: string; widt
         <Text style={s.author}>{post.author_name}</Text>
       </View>
       {picture ? (
-        <Image source={{ uri: picture }} style={{ width, height: width }} resizeMode="cover" />
+        <Image source={{ uri: picture }} style={{ width, height: width }} contentFit="cover" />
       ) : null}
       {post.title ? <Text style={s.caption}>{post.title}</Text> : null}
     </View>

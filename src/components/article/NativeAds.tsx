@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { accentText, colors, mutedText, useAppTheme } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
 import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platform/ads';
 
 import { EXTENDED_NEWS_REPOSITORY, HOT_NEWS_REPOSITORY } from './nativeAdRepositories';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 /** Shown in place of a native ad that could not be loaded. */
 export const AD_FAILED_TEXT = '- 此為廣告空間，請繼續查看新聞 -';
@@ -48,7 +51,7 @@ interface NativeAdFrameProps {
 function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
   const { state, onAdLoaded, onAdFailedToLoad } = useNativeAdViewState();
   const covered = state.loading || state.failed || !state.loaded;
-  const grey = mutedText(useAppTheme());
+  const grey = coloursOf(useAppTheme()).textMuted;
   return (
     <NativeAdSlot
       repository={repository}
@@ -65,7 +68,7 @@ function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
               {state.failed ? (
                 <Text style={[s.failedText, { color: grey }]}>{AD_FAILED_TEXT}</Text>
               ) : (
-                <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="廣告載入中" />
+                <Spinner color={colors.notSelected} label="廣告載入中" />
               )}
             </View>
           ) : null}
@@ -102,7 +105,7 @@ export function HotNewsNativeAd() {
 /** The one-line native ad after the extended-reading rows. */
 export function ExtendedNewsNativeAd() {
   const theme = useAppTheme();
-  const accent = useMemo(() => ({ color: accentText(theme) }), [theme]);
+  const accent = useMemo(() => ({ color: coloursOf(theme).accent }), [theme]);
   return (
     <NativeAdFrame
       repository={EXTENDED_NEWS_REPOSITORY}

@@ -1,7 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
-import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -12,6 +11,9 @@ import { deviceSystem, logEvent } from '@/platform/analytics';
 
 import type { ItemKind } from './bylineParts';
 import { HotNewsNativeAd } from './NativeAds';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** One record of a recommended list: an article or a video summary. */
 export interface RecommendedRecord {
@@ -63,7 +65,7 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
           const id = idOf(record);
           const isArticle = record.article_id !== undefined;
           return (
-            <Pressable
+            <Button
               key={`${isArticle ? 'a' : 'v'}${id}`}
               unstable_pressDelay={100}
               onPress={() => open(record)}
@@ -94,7 +96,7 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
                   </View>
                 </View>
               </View>
-            </Pressable>
+            </Button>
           );
         })}
       </View>

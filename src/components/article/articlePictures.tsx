@@ -2,7 +2,8 @@
  * The small pictures of the adult gate and the related-reading tab, drawn with views so they follow
  * the theme and stay sharp at every density.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 
 const RED = '#FE485A';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -12,6 +12,9 @@ import { useAppDispatch } from '@/state/store';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
+import type { ReadAloudButton } from './useReadAloudButton';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 interface ArticleHeaderOptions {
   headerTitle: string;
@@ -21,6 +24,8 @@ interface ArticleHeaderOptions {
   stepFontSize: () => void;
   /** The body's font size, which the font-size button says. */
   fontSize: number;
+  /** The 朗讀 button, for an item whose body has text. */
+  readAloud?: ReadAloudButton;
 }
 
 // The header's buttons are 40 × 24; the finger gets 56 × 44.
@@ -28,7 +33,7 @@ const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 /** The item screen's header: its title, the share button and the font-size button. */
 export function useArticleHeader(options: ArticleHeaderOptions) {
-  const { headerTitle, type, id, title, stepFontSize, fontSize } = options;
+  const { headerTitle, type, id, title, stepFontSize, fontSize, readAloud } = options;
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
 
@@ -48,7 +53,22 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
       title: headerTitle,
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <Pressable
+          {readAloud ? (
+            <Button
+              onPress={readAloud.onPress}
+              hitSlop={HEADER_BUTTON_SLOP}
+              style={[styles.headerButton, styles.readAloud, !readAloud.available && styles.unavailable]}
+              accessibilityRole="button"
+              accessibilityLabel={readAloud.label}
+              accessibilityState={{ disabled: !readAloud.available }}
+              disabled={!readAloud.available}
+              testID="article.readAloud"
+            >
+              <Glyph family="Ionicons" name="volume-high-outline" size={20} color={colors.white} />
+              <Text style={styles.readAloudText}>{readAloud.reading ? '朗讀中' : '朗讀'}</Text>
+            </Button>
+          ) : null}
+          <Button
             onPress={shareArticle}
             hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
@@ -57,8 +77,8 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             testID="article.share"
           >
             <Glyph family="Ionicons" name="share-social-outline" size={24} color={colors.white} />
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             onPress={stepFontSize}
             hitSlop={HEADER_BUTTON_SLOP}
             style={styles.headerButton}
@@ -67,14 +87,17 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
             testID="article.fontSize"
           >
             <Glyph family="MaterialIcons" name="format-size" size={24} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
       ),
     });
-  }, [navigation, headerTitle, shareArticle, stepFontSize, fontSize]);
+  }, [navigation, headerTitle, shareArticle, stepFontSize, fontSize, readAloud]);
 }
 
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   headerButton: { paddingHorizontal: 8 },
+  readAloud: { flexDirection: 'row', alignItems: 'center' },
+  readAloudText: { color: colors.white, fontSize: 14, marginLeft: 2 },
+  unavailable: { opacity: 0.5 },
 });

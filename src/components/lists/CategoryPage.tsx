@@ -16,7 +16,7 @@ import type { CategoryListData, Id, ItemType, Paged, SeriesVideo } from '@/servi
 import { fromPageFor, selectedSubName, subNameFor } from './channels';
 import { CategoryRow } from './FeedRows';
 import { PagedListView } from './PagedListView';
-import type { CategoryItem } from './rowItems';
+import { feedRowKey, type CategoryItem } from './rowItems';
 import { usePagedList, type PagedList } from './usePagedList';
 
 /** Category and series pages stop after this many pages. */
@@ -131,6 +131,7 @@ function CategoryBody({ list, type, label, subTitle, fromPage }: CategoryBodyPro
       heading={heading}
       items={list.items}
       renderRow={renderRow}
+      keyOf={feedRowKey}
       allLarge={type === 'video'}
       loaded={list.state.loaded}
       refreshing={list.state.refreshing}

@@ -1,8 +1,11 @@
 import { memo, type Ref } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /** How far from the bar's left edge the active entry is brought. */
 export const ACTIVE_ENTRY_INSET = 70;
@@ -29,7 +32,7 @@ export interface ChannelBarProps {
  */
 export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
   const { theme, channels, activeIndex, onPressChannel, onEntryLayout, ref } = props;
-  const textColor = themed(theme, colors.white, colors.black);
+  const textColor = coloursOf(theme).textOnInverse;
   return (
     <ScrollView
       ref={ref}
@@ -43,7 +46,8 @@ export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
       {channels.map((channel) => {
         const active = channel.id === activeIndex;
         return (
-          <TouchableOpacity
+          <Button
+            pressedOpacity={0.2}
             key={channel.id}
             onPress={() => {
               if (!active) onPressChannel(channel.id);
@@ -57,7 +61,7 @@ export const ChannelBar = memo(function ChannelBar(props: ChannelBarProps) {
             testID={`channelBar.entry.${channel.name}`}
           >
             <Text style={[local.text, { color: textColor }, active && local.active]}>{channel.name}</Text>
-          </TouchableOpacity>
+          </Button>
         );
       })}
     </ScrollView>
@@ -85,7 +89,8 @@ export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSel
       {subs.map((name, position) => {
         const active = position === selected;
         return (
-          <TouchableOpacity
+          <Button
+            pressedOpacity={0.2}
             key={`${position}:${name}`}
             onPress={() => {
               if (!active) onSelect(position);
@@ -96,7 +101,7 @@ export const SubChannelBar = memo(function SubChannelBar({ subs, selected, onSel
             testID={`subChannelBar.entry.${name}`}
           >
             <Text style={[local.text, local.subText, active && local.active]}>{name}</Text>
-          </TouchableOpacity>
+          </Button>
         );
       })}
     </ScrollView>

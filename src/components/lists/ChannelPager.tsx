@@ -10,13 +10,13 @@ import {
   type Ref,
 } from 'react';
 import {
-  FlatList,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { List, type ListHandle } from '@/components/List';
 
 export interface ChannelPagerHandle {
   /** Turn, animated, to the page at this index; the page change is reported once it is reached. */
@@ -58,7 +58,7 @@ function around(index: number, count: number): number[] {
  */
 export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<T>) {
   const { pages, width, renderPage, onPageChange, extraData, ref, testID } = props;
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ListHandle<T>>(null);
   const shown = useRef(0);
   const target = useRef<number | null>(null);
   const targetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -151,7 +151,7 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
   const cellData = useMemo(() => [extraData, height, drawn], [extraData, height, drawn]);
 
   return (
-    <FlatList
+    <List
       ref={list}
       testID={testID}
       data={pages}
@@ -159,7 +159,7 @@ export function ChannelPager<T extends { id: number }>(props: ChannelPagerProps<
       pagingEnabled
       bounces={false}
       showsHorizontalScrollIndicator={false}
-      keyExtractor={(page) => String(page.id)}
+      keyOf={(page) => String(page.id)}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       extraData={cellData}

@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -8,6 +7,9 @@ import { PlayBadge } from '@/components/shared/PlayBadge';
 import { linkKeys } from '@/components/shared/linkKeys';
 import { articleList } from '@/components/shared/styles';
 import type { Id, ItemType } from '@/services/types';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** A touch counts as a press only after resting this long, so that a scroll never opens a row. */
 export const PRESS_DELAY_MS = 100;
@@ -30,7 +32,7 @@ export interface RowTitleLinkProps {
 /** A row's title as the link that opens its item. */
 export function RowTitleLink({ label, onPress, onPressIn, children }: RowTitleLinkProps) {
   return (
-    <Pressable
+    <Button
       onPress={onPress}
       onPressIn={onPressIn}
       unstable_pressDelay={PRESS_DELAY_MS}
@@ -40,7 +42,7 @@ export function RowTitleLink({ label, onPress, onPressIn, children }: RowTitleLi
       {...linkKeys(onPress)}
     >
       {children}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -92,9 +94,9 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
     </View>
   );
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Button
+      pressedOpacity={0.7}
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPressIn={onPressIn}
       onPress={onPress}
       style={[s.contentBox, large ? local.large : local.row]}
@@ -142,7 +144,7 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
           </View>
         </View>
       )}
-    </TouchableOpacity>
+    </Button>
   );
 });
 

@@ -8,7 +8,7 @@ import type { CategoryNewestData, ItemType, Paged, VideoSummary } from '@/servic
 
 import { NewestRow } from './FeedRows';
 import { PagedListView } from './PagedListView';
-import type { NewestItem } from './rowItems';
+import { feedRowKey, type NewestItem } from './rowItems';
 import { usePagedList, type PagedList } from './usePagedList';
 
 /** Newest lists stop after this many pages. */
@@ -78,6 +78,7 @@ function NewestBody({ list, type, label }: { list: PagedList<NewestItem>; type: 
       heading={<ListHeading theme={theme} label={label} />}
       items={list.items}
       renderRow={renderRow}
+      keyOf={feedRowKey}
       allLarge={type === 'video'}
       loaded={list.state.loaded}
       refreshing={list.state.refreshing}

@@ -1,34 +1,21 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
 import { ErrorView } from '@/components/shared/ErrorView';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { useLargerText } from '@/components/shared/useTextScale';
 
+import { OpenedFromList } from './openedFromList';
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
-import { usePullToRefresh } from './pullToRefresh';
+import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 /** The small grey spinner of lists: while a page loads and as the footer while more may come. */
 export function ListSpinner({ testID, spaced }: { testID?: string; spaced?: boolean }) {
-  return (
-    <ActivityIndicator
-      size="small"
-      color="grey"
-      style={spaced ? local.spaced : undefined}
-      testID={testID}
-      accessibilityLabel="載入中"
-    />
-  );
+  return <Spinner style={spaced ? local.spaced : undefined} testID={testID} />;
 }
 
 export interface PagedListViewProps<Item> {
@@ -38,6 +25,8 @@ export interface PagedListViewProps<Item> {
   heading: ReactElement;
   items: Item[];
   renderRow: ListRenderItem<Item>;
+  /** A row's key: its kind and its id. */
+  keyOf: (item: Item) => string;
   /** Every row large (video lists) rather than only the first. */
   allLarge: boolean;
   loaded: boolean;
@@ -50,8 +39,6 @@ export interface PagedListViewProps<Item> {
   /** Lay a layer over the page that catches every touch (while a request is in flight). */
   blocked?: boolean;
 }
-
-const keyByPosition = (_item: unknown, index: number) => String(index);
 
 /** The body of a paged list page: its error view, its first-load spinner, or the list itself. */
 export function PagedListView<Item>(props: PagedListViewProps<Item>) {
@@ -73,36 +60,31 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
     [allLarge],
   );
   const largerText = useLargerText();
-  const pull = usePullToRefresh({ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` });
 
   if (error !== undefined) {
     return <ErrorView errorData={toErrorData(error)} reTryFn={props.onRetry} />;
   }
   if (!loaded) return <ListSpinner spaced testID={`${name}.loading`} />;
 
-  const background = themed(theme, colors.white, colors.modeDeepArticleBg);
+  const background = coloursOf(theme).page;
   return (
     <View style={[local.page, { backgroundColor: background }]}>
-      <FlatList
-        testID={`${name}.list`}
-        data={items}
-        contentContainerStyle={READING_COLUMN}
-        renderItem={renderRow}
-        keyExtractor={keyByPosition}
-        getItemLayout={largerText ? undefined : getItemLayout}
-        ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
-        ListFooterComponent={hasMore ? <ListSpinner testID={`${name}.footer`} /> : null}
-        onEndReached={props.onEndReached}
-        onEndReachedThreshold={0.2}
-        {...pull.listProps}
-        // A screenful first; then rows come a few at a time between frames, each batch a short task,
-        // so a wheel or a finger never waits on a long one.
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={30}
-        windowSize={11}
-      />
-      {pull.indicator}
+      <OpenedFromList items={items as readonly object[]}>
+        <List
+          testID={`${name}.list`}
+          data={items}
+          contentContainerStyle={READING_COLUMN}
+          renderItem={renderRow}
+          keyOf={props.keyOf}
+          getItemLayout={largerText ? undefined : getItemLayout}
+          ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
+          more={hasMore}
+          moreTestID={`${name}.footer`}
+          onEndReached={props.onEndReached}
+          onEndReachedThreshold={0.2}
+          refresh={{ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` }}
+        />
+      </OpenedFromList>
       {props.blocked ? <View style={local.blocker} testID={`${name}.blocker`} /> : null}
     </View>
   );

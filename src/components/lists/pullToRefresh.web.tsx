@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { PullToRefresh, PullToRefreshOptions } from './pullToRefresh.types';
+import { Spinner } from '@/components/Spinner';
 
 export type { PullToRefresh, PullToRefreshOptions } from './pullToRefresh.types';
 
@@ -99,12 +99,7 @@ export function usePullToRefresh({ refreshing, onRefresh, testID }: PullToRefres
       ]}
     >
       <View style={local.disc}>
-        <ActivityIndicator
-          size="small"
-          color="grey"
-          accessibilityLabel="重新整理"
-          animating={refreshing || pull >= PULL_THRESHOLD}
-        />
+        <Spinner label="重新整理" animating={refreshing || pull >= PULL_THRESHOLD} />
       </View>
     </View>
   ) : null;

@@ -52,3 +52,14 @@ function toNumberId(id: Id): Id {
   const n = Number(id);
   return typeof id === 'string' && id.trim() !== '' && Number.isFinite(n) ? n : id;
 }
+
+/**
+ * A feed row's key: its kind and its id (`article_12`, `video_7`; a series video is a video), never
+ * its place, so a refreshed page never hands one row's state (its picture, its collect button) to
+ * another.
+ */
+export function feedRowKey(item: NewestItem | CategoryItem): string {
+  if (item.article_id !== undefined && item.article_id !== null) return `article_${item.article_id}`;
+  const video = (item as NewestItem).video_id ?? (item as CategoryItem).id;
+  return video !== undefined && video !== null ? `video_${video}` : 'row';
+}

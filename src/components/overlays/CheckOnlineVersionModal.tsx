@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting, writeSetting } from '@/state/deviceSettings';
 import { useAppTheme } from '@/theme/theme';
 import { errorTitle } from '@/components/shared/ErrorView';
 import { styles as bottomSheetStyles } from '@/components/shared/styles';
@@ -13,6 +13,9 @@ import { failureMessage } from '@/services/types';
 
 import { FadeModal, leaveApp } from './FadeModal';
 import { checkStoreVersion, compareVersion } from './storeVersion';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 const ufo = require('@/assets/images/checkOnlineVersion_UFO.png');
 
@@ -76,7 +79,7 @@ export function CheckOnlineVersionModal({
       });
       setStoreVersion(store.remote);
       if (store.result === 'new') {
-        const confirmed = await getItemfromDeviceStorage(STORAGE_KEYS.alreadyConfirmedAtVersion);
+        const confirmed = await readSetting('confirmedStoreVersion');
         if (!(confirmed === store.remote && !forced)) setIsShowCheckVersion(true);
       }
       answer = 'ok';
@@ -113,7 +116,7 @@ export function CheckOnlineVersionModal({
 
   const confirm = async () => {
     try {
-      await setItemfromDeviceStorage(STORAGE_KEYS.alreadyConfirmedAtVersion, storeVersion);
+      await writeSetting('confirmedStoreVersion', storeVersion);
     } catch (e) {
       crashReporter.log('Error on CheckOnlineVersionModal confirmVersion()');
       crashReporter.recordError(e, 'CheckOnlineVersionModal confirmVersion');
@@ -154,14 +157,14 @@ export function CheckOnlineVersionModal({
             <Text style={sheet.text} testID="version.error.message">
               {failureMessage(error)}
             </Text>
-            <Pressable
+            <Button
               style={sheet.button}
               onPress={retry}
               accessibilityRole="button"
               testID="version.error.retry"
             >
               <Text style={sheet.buttonText}>重新嘗試</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </FadeModal>
@@ -186,26 +189,26 @@ export function CheckOnlineVersionModal({
               最新版本: v{storeVersion}
             </Text>
           ) : null}
-          <Image source={ufo} style={{ width: width * 0.48, height: width * 0.48 }} resizeMode="contain" />
+          <Image source={ufo} style={{ width: width * 0.48, height: width * 0.48 }} contentFit="contain" />
           <View style={updateStyles.buttons}>
             {isForceUpdateVersion ? null : (
-              <Pressable
+              <Button
                 style={updateStyles.button}
                 onPress={confirm}
                 accessibilityRole="button"
                 testID="version.update.later"
               >
                 <Text style={updateStyles.buttonText}>我知道了</Text>
-              </Pressable>
+              </Button>
             )}
-            <Pressable
+            <Button
               style={updateStyles.button}
               onPress={openStore}
               accessibilityRole="button"
               testID="version.update.now"
             >
               <Text style={updateStyles.buttonText}>立即更新</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </FadeModal>

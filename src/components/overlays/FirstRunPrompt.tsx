@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
-  Image,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -13,13 +9,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting, writeSetting } from '@/state/deviceSettings';
 import { logTutorialBegin, logTutorialComplete } from '@/platform/analytics';
 import * as crashReporter from '@/platform/crashReporter';
 import { useReduceMotion } from '@/components/shared/useReduceMotion';
 
 import { FadeModal } from './FadeModal';
 import { useSplashShowing } from './splashSignal';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { List, type ListHandle } from '@/components/List';
 
 interface PromptPage {
   key: string;
@@ -72,11 +72,6 @@ const PAGES: PromptPage[] = [
   },
 ];
 
-/** Whether the prompt shows, by the stored `isShowPrompt`: only "false" keeps it away. */
-export function shouldShowPrompt(stored: string | null): boolean {
-  return stored !== 'false';
-}
-
 /** Introduces three features once; finishing the third page keeps it away on this device. */
 export function FirstRunPrompt() {
   const { width, height } = useWindowDimensions();
@@ -86,15 +81,14 @@ export function FirstRunPrompt() {
   const [visible, setVisible] = useState(false);
   const [page, setPage] = useState(0);
   const reduceMotion = useReduceMotion();
-  const pager = useRef<FlatList<PromptPage>>(null);
+  const pager = useRef<ListHandle<PromptPage>>(null);
   const splashShowing = useSplashShowing();
 
   useEffect(() => {
     let alive = true;
-    getItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt)
-      .then((stored) => {
+    readSetting('showFirstRunPrompt')
+      .then((show) => {
         if (!alive) return;
-        const show = shouldShowPrompt(stored);
         setVisible(show);
         setLoaded(true);
         if (show) void logTutorialBegin();
@@ -119,7 +113,7 @@ export function FirstRunPrompt() {
    */
   const finish = async (completed: boolean) => {
     try {
-      await setItemfromDeviceStorage(STORAGE_KEYS.isShowPrompt, 'false');
+      await writeSetting('showFirstRunPrompt', false);
     } catch (error) {
       // Hide it anyway: the reader has seen it. It may come back at the next start.
       crashReporter.log('Error on FirstRunPrompt finishPrompt()');
@@ -156,10 +150,10 @@ export function FirstRunPrompt() {
       testID="overlay.prompt"
     >
       <View style={promptStyles.content}>
-        <FlatList
+        <List
           ref={pager}
           data={PAGES}
-          keyExtractor={(p) => p.key}
+          keyOf={(p) => p.key}
           horizontal
           pagingEnabled
           bounces={false}
@@ -179,7 +173,7 @@ export function FirstRunPrompt() {
               <Image
                 source={item.picture}
                 style={{ width: pictureSize, height: (pictureSize * 720) / 600 }}
-                resizeMode="contain"
+                contentFit="contain"
               />
             </View>
           )}
@@ -194,14 +188,14 @@ export function FirstRunPrompt() {
             />
           ))}
         </View>
-        <Pressable
+        <Button
           style={promptStyles.button}
           onPress={onNext}
           accessibilityRole="button"
           testID="overlay.prompt.next"
         >
           <Text style={promptStyles.buttonText}>我知道了</Text>
-        </Pressable>
+        </Button>
       </View>
     </FadeModal>
   );

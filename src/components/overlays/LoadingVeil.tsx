@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { SET_IS_GLOBAL_LOADING } from '@/state/slices/globalSlice';
@@ -9,6 +9,8 @@ import { useDemoControl } from './demoControl';
 import { colors } from '@/theme/theme';
 
 import { FadeModal } from './FadeModal';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
 
 const spinner = require('@/assets/images/loading_red.gif');
 

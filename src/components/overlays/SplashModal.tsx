@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ThemedStatusBar } from '@/theme/palette';
 import { useAppDispatch } from '@/state/store';
@@ -13,6 +13,7 @@ import { useDemoControl } from './demoControl';
 import { FadeModal, leaveApp } from './FadeModal';
 import { handOverPageSplash } from './pageSplash';
 import { setSplashEnded, setSplashShowing } from './splashSignal';
+import { Image } from '@/components/Image';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -98,7 +99,7 @@ export function SplashModal({ setSplash }: SplashModalProps) {
         <Image
           source={themed(theme, logo, logoWhite)}
           style={splashStyles.logo}
-          resizeMode="contain"
+          contentFit="contain"
           accessibilityLabel="KORVIX"
           testID="overlay.splash.logo"
         />

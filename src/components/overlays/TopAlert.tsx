@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaViewForLightBg } from '@/theme/palette';
@@ -10,6 +10,8 @@ import { SET_GLOBAL_ALERT, type GlobalTopAlert, type TopAlertMode } from '@/stat
 import { Glyph } from '@/components/Glyph';
 
 import { useDemoControl } from './demoControl';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** How long an alert stays before it slides away by itself, in milliseconds. */
 export const TOP_ALERT_AUTO_HIDE = 3000;
@@ -124,7 +126,7 @@ export function TopAlert() {
             testID={`overlay.topAlert.panel.${alert.mode}`}
             accessibilityRole="alert"
           >
-            <Pressable
+            <Button
               onPress={close}
               style={[alertStyles.close, { top: 10 + insets.top }]}
               hitSlop={12}
@@ -135,7 +137,7 @@ export function TopAlert() {
               testID="overlay.topAlert.close"
             >
               <Glyph family="AntDesign" name="close" size={20} color="#555" />
-            </Pressable>
+            </Button>
             <Text style={[alertStyles.title, { color: look.color }]} testID="overlay.topAlert.title">
               {alert.title || look.title}
             </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 import { colors } from '@/theme/theme';
@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from
 import { SET_GLOBAL_ALERT } from '@/state/slices/globalSlice';
 import { collectionApi } from '@/services/collectionApi';
 import { failureMessage, type Id, type ItemType } from '@/services/types';
+import { Button } from '@/components/Button';
 
 export const SIGNED_OUT_COLLECT_MESSAGE = '尚未登入，登入享有 KORVIX 收藏功能';
 
@@ -52,7 +53,7 @@ export function CollectButton({ type, id, isInArticleContentOffset = false }: Co
   const onPress = () => void dispatch(toggle(type, id));
 
   return (
-    <Pressable
+    <Button
       onPress={onPress}
       style={[buttonStyles.touchArea, isInArticleContentOffset ? buttonStyles.flush : buttonStyles.overInset]}
       hitSlop={0}
@@ -68,7 +69,7 @@ export function CollectButton({ type, id, isInArticleContentOffset = false }: Co
         color={colors.tabGray}
         testID={collected ? 'shared.collectButton.filled' : 'shared.collectButton.outline'}
       />
-    </Pressable>
+    </Button>
   );
 }
 

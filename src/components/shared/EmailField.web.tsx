@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { type TextInputProps } from 'react-native';
+import { TextInput } from '@/components/Text';
 
 /**
  * A field for an e-mail address. The browser's e-mail field (`type="email"`) trims what is typed

@@ -1,9 +1,12 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 
 import { offlinePicture } from './offlinePictures';
 import { useErrorComponentStyles } from './styles';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 const errorPicture = require('@/assets/images/error.png');
 
@@ -42,11 +45,11 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
         <Image
           source={offlinePicture(errorPicture)}
           style={s.image}
-          resizeMode="contain"
+          contentFit="contain"
           testID="shared.errorView.picture"
         />
       </View>
-      <Pressable
+      <Button
         style={s.button}
         onPress={() => reTryFn()}
         accessibilityRole="button"
@@ -54,7 +57,7 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
       >
         <Text style={s.buttonText}>重新嘗試</Text>
         <Glyph family="Ionicons" name="reload-outline" size={20} style={s.buttonGlyph} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, type RootState } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
+import { Text } from '@/components/Text';
 
 export const KEPT_BAND_PREFIX = '離線閱讀中・內容更新於 ';
 

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, themed } from '@/theme/theme';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
 import { gradientLocations } from './gradientLocations';
 import { articleList } from './styles';
+import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
 
 export interface ListHeadingProps {
   theme: AppearanceTheme | string;
@@ -22,8 +23,8 @@ const END = { x: 1.9, y: -0.1 };
 /** A list heading: the label on a red band cut off slantwise, and an optional sub-title after it. */
 export function ListHeading({ theme, label, subTitle }: ListHeadingProps) {
   const s = articleList(theme);
-  const band = themed(theme, colors.primary, colors.modeDeepPrimary);
-  const page = themed(theme, colors.white, colors.modeDeepArticleBg);
+  const band = literalColours(theme).accentGround;
+  const page = literalColours(theme).page;
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '@/components/Text';
 
 /** A first-level heading that screen readers read and nothing draws, for screens whose look has none. */
 export function UnseenHeading({ children }: { children: string }) {

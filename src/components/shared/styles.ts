@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, themed, mutedText } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { coloursOf } from '@/theme/themeColours';
 
 /** Builds a style set once per theme: "light" is one entry and every other value shares the dark one. */
 export function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {
@@ -20,18 +21,18 @@ export const errorComponentStyles = perTheme((theme) => ({
     paddingHorizontal: 20,
     paddingTop: 40,
     paddingBottom: 30,
-    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+    backgroundColor: coloursOf(theme).page,
   },
   title: {
     fontSize: 50,
     textAlign: 'left' as const,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   messageBox: { flexDirection: 'row' as const, marginTop: 12, zIndex: 1 },
   messageLabel: {
     width: '27%' as const,
     fontSize: 16,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   message: {
     width: '73%' as const,
@@ -48,14 +49,14 @@ export const errorComponentStyles = perTheme((theme) => ({
     paddingVertical: 12,
     borderRadius: 999,
     zIndex: 1,
-    backgroundColor: themed(theme, colors.black, colors.modeDeepWhiteText),
+    backgroundColor: coloursOf(theme).text,
   },
   buttonText: {
     fontSize: 18,
     marginRight: 6,
-    color: themed(theme, colors.white, colors.black),
+    color: coloursOf(theme).textOnInverse,
   },
-  buttonGlyph: { color: themed(theme, colors.white, colors.black) },
+  buttonGlyph: { color: coloursOf(theme).textOnInverse },
 }));
 
 /** The bottom-sheet dialogs (sign-in and the version check's error sheet). */
@@ -70,13 +71,13 @@ export const styles = perTheme((theme) => ({
     paddingBottom: 32,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+    backgroundColor: coloursOf(theme).page,
   },
   title: {
     fontSize: 22,
     fontWeight: '600' as const,
     marginBottom: 12,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   text: {
     fontSize: 18,
@@ -89,9 +90,9 @@ export const styles = perTheme((theme) => ({
     alignItems: 'center' as const,
     paddingVertical: 12,
     borderRadius: 6,
-    backgroundColor: themed(theme, colors.black, colors.white),
+    backgroundColor: coloursOf(theme).textStrong,
   },
-  buttonText: { fontSize: 20, color: themed(theme, colors.white, colors.black) },
+  buttonText: { fontSize: 20, color: coloursOf(theme).textOnInverse },
 }));
 
 /** List rows, section titles and list headings, shared by every list of the app. */
@@ -107,12 +108,12 @@ export const articleList = perTheme((theme) => ({
     width: 3,
     height: 20,
     marginRight: 8,
-    backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+    backgroundColor: coloursOf(theme).accentGround,
   },
   title: {
     fontSize: 16,
     fontWeight: 'bold' as const,
-    color: themed(theme, colors.black, colors.white),
+    color: coloursOf(theme).textStrong,
   },
   contentBox: { paddingHorizontal: 15 },
   contentItem: { marginBottom: 20 },
@@ -121,7 +122,7 @@ export const articleList = perTheme((theme) => ({
     fontSize: 16,
     lineHeight: 22,
     marginTop: 8,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   contentItemRow: { flexDirection: 'row' as const, marginBottom: 15 },
   contentImgRow: { width: '40%' as const, height: 76 },
@@ -130,7 +131,7 @@ export const articleList = perTheme((theme) => ({
   contentTitleRow: {
     fontSize: 16,
     lineHeight: 22,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   contentPublishBox: {
     flexDirection: 'row' as const,
@@ -140,7 +141,7 @@ export const articleList = perTheme((theme) => ({
     marginTop: 4,
     minHeight: 20,
   },
-  contentPublishDate: { fontSize: 14, color: mutedText(theme) },
+  contentPublishDate: { fontSize: 14, color: coloursOf(theme).textMuted },
   categoryTitleBox: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
@@ -153,7 +154,7 @@ export const articleList = perTheme((theme) => ({
   categorySubTitle: {
     fontSize: 16,
     marginLeft: 8,
-    color: themed(theme, colors.black, colors.white),
+    color: coloursOf(theme).textStrong,
   },
 }));
 

@@ -16,25 +16,26 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-const SCREEN_NAMES: ScreenName[] = [
-  'Home',
-  'Video',
-  'Topic',
-  'Collection',
-  'Notice',
-  'Article',
-  'ArticleFromVideo',
-  'TopicArticlesVideos',
-  'Search',
-  'WebView',
-  'Profile',
-  'ReadRecord',
-  'Signin',
-  'AccountDeletion',
-  'AccountDeletionLastCheck',
-  'Appearance',
-  'PushSettings',
-];
+// Every screen's name, once: a route added to the param lists and missing here fails the type check.
+const SCREEN_NAMES = Object.keys({
+  Home: true,
+  Video: true,
+  Topic: true,
+  Collection: true,
+  Notice: true,
+  Article: true,
+  ArticleFromVideo: true,
+  TopicArticlesVideos: true,
+  Search: true,
+  WebView: true,
+  Profile: true,
+  ReadRecord: true,
+  Signin: true,
+  AccountDeletion: true,
+  AccountDeletionLastCheck: true,
+  Appearance: true,
+  PushSettings: true,
+} satisfies Record<ScreenName, true>) as ScreenName[];
 
 function placeholder(name: ScreenName) {
   function Placeholder() {

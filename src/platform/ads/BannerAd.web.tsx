@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { recorder } from '../recorder';
 import { BANNER_DIMENSIONS, type BannerAdProps } from './types';
+import { DEFAULT_TEXT_STYLE } from '../fonts/defaultFont';
 
 /** A grey box of the banner's real size in place of the ad; offline it reports a failed load. */
 export function BannerAd({
@@ -31,7 +32,7 @@ export function BannerAd({
       testID={testID ?? `ad.banner.${size}`}
       style={{ width, height, backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' }}
     >
-      {offline ? null : <Text style={{ color: '#9a9a9a', fontSize: 12 }}>廣告</Text>}
+      {offline ? null : <Text style={[DEFAULT_TEXT_STYLE, { color: '#9a9a9a', fontSize: 12 }]}>廣告</Text>}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
 import { SlotAdContext, useSlotAd } from './slotContext';
 import type { NativeAdContent, NativeAdHeadlineProps, NativeAdImageProps, NativeAdSlotProps } from './types';
 import { useNativeAdSlot } from './useNativeAdSlot';
+import { withDefaultFont } from '../fonts/defaultFont';
 
 const ShownAdContext = createContext<NativeAd | null>(null);
 
@@ -60,7 +61,11 @@ export function NativeAdSlot({
 export function NativeAdHeadline(props: NativeAdHeadlineProps) {
   const ad = useContext(ShownAdContext);
   const content = useSlotAd();
-  const text = <Text {...props}>{content?.headline ?? ''}</Text>;
+  const text = (
+    <Text {...props} style={withDefaultFont(props.style, false)}>
+      {content?.headline ?? ''}
+    </Text>
+  );
   if (!ad) return text;
   return <NativeAsset assetType={NativeAssetType.HEADLINE}>{text}</NativeAsset>;
 }

@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Text, View } from 'react-native';
 
 import { recorder } from '../recorder';
 import { SlotAdContext, useSlotAd } from './slotContext';
 import type { NativeAdContent, NativeAdHeadlineProps, NativeAdImageProps, NativeAdSlotProps } from './types';
 import { useNativeAdSlot } from './useNativeAdSlot';
+import { withDefaultFont } from '../fonts/defaultFont';
 
 /** The browser's stand-in native ad: fixed content, so pages keep the ad's place and look. */
 export function NativeAdSlot({
@@ -35,7 +37,11 @@ export function NativeAdSlot({
 
 export function NativeAdHeadline(props: NativeAdHeadlineProps) {
   const content = useSlotAd();
-  return <Text {...props}>{content?.headline ?? ''}</Text>;
+  return (
+    <Text {...props} style={withDefaultFont(props.style, false)}>
+      {content?.headline ?? ''}
+    </Text>
+  );
 }
 
 export function NativeAdImage({ style, resizeMode = 'cover', testID }: NativeAdImageProps) {
@@ -45,7 +51,7 @@ export function NativeAdImage({ style, resizeMode = 'cover', testID }: NativeAdI
     <Image
       source={{ uri: content.imageUrl }}
       style={style as object}
-      resizeMode={resizeMode}
+      contentFit={resizeMode}
       testID={testID}
     />
   );

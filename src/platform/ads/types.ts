@@ -95,3 +95,16 @@ export interface AdBadgeProps {
   boxStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
+
+/** What both builds of the ads adapter offer. */
+export interface Ads {
+  initializeAds(): Promise<void>;
+  adUnitId(placement: AdPlacement): string;
+  registerNativeAdRepository(name: string, options: NativeAdRepositoryOptions): Promise<boolean>;
+  createInterstitial(unitId: string, options: InterstitialOptions): Interstitial;
+  BannerAd(props: BannerAdProps): ReactNode;
+  NativeAdSlot(props: NativeAdSlotProps): ReactNode;
+  NativeAdHeadline(props: NativeAdHeadlineProps): ReactNode;
+  NativeAdImage(props: NativeAdImageProps): ReactNode;
+  AdBadge(props: AdBadgeProps): ReactNode;
+}

@@ -47,17 +47,16 @@ function setUp() {
   let addFaces!: jest.Mock;
   let report!: { reportFailure(where: string, e: unknown): void };
   let react!: React;
-  let Text!: typeof import('react-native').Text;
-  let TextInput!: typeof import('react-native').TextInput;
+  let Text!: typeof import('@/components/Text').Text;
+  let TextInput!: typeof import('@/components/Text').TextInput;
   let createRoot!: (el: Element) => Root;
   jest.isolateModules(() => {
     fonts = require('./index.web');
     addFaces = mockAppFontFaces;
     report = require('../report');
     react = require('react');
-    // The module the build's `import { Text } from 'react-native'` resolves to.
-    Text = require('react-native-web/dist/exports/Text').default;
-    TextInput = require('react-native-web/dist/exports/TextInput').default;
+    // The app's own Text and field, over this copy of the font module.
+    ({ Text, TextInput } = require('@/components/Text'));
     createRoot = require('react-dom/client').createRoot;
   });
   act = react.act;
@@ -146,8 +145,7 @@ it('reports a font that cannot be loaded', async () => {
 });
 
 it("draws text in the app's font over the system's Chinese fonts", () => {
-  const { fonts, draw, createElement, Text } = setUp();
-  fonts.applyDefaultTextFont();
+  const { draw, createElement, Text } = setUp();
   draw(createElement(Text, { testID: 'line' }, '新聞'));
   const line = document.querySelector('[data-testid="line"]')!;
   expect(getComputedStyle(line).fontFamily.replace(/\s+/g, ' ')).toBe(
@@ -156,8 +154,7 @@ it("draws text in the app's font over the system's Chinese fonts", () => {
 });
 
 it("draws a text field and its placeholder in the app's font", () => {
-  const { fonts, draw, createElement, TextInput } = setUp();
-  fonts.applyDefaultTextFont();
+  const { draw, createElement, TextInput } = setUp();
   draw(createElement(TextInput, { testID: 'field', placeholder: '請輸入電子郵件' }));
   const field = document.querySelector('[data-testid="field"]')!;
   // The placeholder is drawn in the field's own font.

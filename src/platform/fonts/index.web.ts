@@ -1,15 +1,14 @@
 import { Asset } from 'expo-asset';
 import { useContext, useEffect } from 'react';
-import { Text, TextInput } from 'react-native';
 // The browser's Text keeps its nesting flag here; nested Text inherits its parent's font.
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
 import { reportFailure } from '../report';
-import { withDefaultFont } from './defaultFont';
+import { DEFAULT_TEXT_STYLE, withDefaultFont } from './defaultFont';
 import { loadWebSlices } from './loadWebSlices';
 
 export { DEFAULT_FONT_FAMILY } from './types';
-export { DEFAULT_TEXT_STYLE } from './defaultFont';
+export { DEFAULT_TEXT_STYLE, withDefaultFont } from './defaultFont';
 
 /** The longest wait for an idle moment before the font is asked for anyway, in milliseconds. */
 export const FONT_IDLE_TIMEOUT = 2000;
@@ -60,34 +59,10 @@ export function useAppFonts(firstScreenShown: boolean): boolean {
   return true;
 }
 
-type Render = (props: { style?: unknown }, ref: unknown) => React.ReactNode;
-
-let applied = false;
-
 /**
- * Gives every Text and every text field (its placeholder too) the default font under its own style.
- * The browser's Text and TextInput are forwardRef components, whose render functions React reads on
- * every render: they are wrapped in place.
+ * A Text's style with the default font beneath it. Nested Text inherits its parent's font and gets
+ * nothing added; the browser's Text marks nested Text through its own text-ancestor context.
  */
-export function applyDefaultTextFont(): void {
-  if (applied) return;
-  try {
-    const forwardRefText = Text as unknown as { render?: Render };
-    const original = forwardRefText.render;
-    if (typeof original !== 'function') throw new Error('Text has no render function');
-    forwardRefText.render = function TextWithDefaultFont(props, ref) {
-      const nested = useContext(TextAncestorContext);
-      return original({ ...props, style: withDefaultFont(props.style, nested) }, ref);
-    };
-    // A field draws its placeholder in its own font; a field is never nested in a Text.
-    const forwardRefInput = TextInput as unknown as { render?: Render };
-    const originalInput = forwardRefInput.render;
-    if (typeof originalInput !== 'function') throw new Error('TextInput has no render function');
-    forwardRefInput.render = function TextInputWithDefaultFont(props, ref) {
-      return originalInput({ ...props, style: withDefaultFont(props.style, false) }, ref);
-    };
-    applied = true;
-  } catch (e) {
-    reportFailure('fonts applyDefaultTextFont()', e);
-  }
+export function useDefaultFont<S>(style: S): S | [typeof DEFAULT_TEXT_STYLE, S] {
+  return withDefaultFont(style, useContext(TextAncestorContext));
 }

@@ -41,3 +41,9 @@ export interface Recorder {
   ofKind(kind: RecordKind): unknown[];
   clear(): void;
 }
+
+/** What both builds of the recorder offer. */
+export interface RecorderAdapter {
+  recorder: Recorder;
+  createRecorder(): Recorder;
+}

@@ -26,3 +26,10 @@ export interface AppWebViewHandle {
   goForward(): void;
   reload(): void;
 }
+
+/** What both builds of the web view adapter offer: the view, its handle given through `ref`. */
+export interface WebViewAdapter {
+  AppWebView: import('react').ForwardRefExoticComponent<
+    AppWebViewProps & import('react').RefAttributes<AppWebViewHandle>
+  >;
+}

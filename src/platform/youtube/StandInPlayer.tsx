@@ -4,6 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { recorder } from '../recorder';
 import type { YouTubePlayerProps } from './types';
+import { noteVideoStarts } from './videoStarts';
+import { DEFAULT_TEXT_STYLE } from '../fonts/defaultFont';
 
 /** How long the stand-in player takes to become ready, as a real one loads its page first. */
 export const STAND_IN_READY_MS = 300;
@@ -36,6 +38,7 @@ export function StandInPlayer(props: YouTubePlayerProps) {
   const shownPlaying = ready && playing;
   useEffect(() => {
     if (ready) recorder.record('youtube', { videoId, state: shownPlaying ? 'playing' : 'paused', muted });
+    if (shownPlaying && !muted) noteVideoStarts();
   }, [ready, shownPlaying, videoId, muted]);
 
   const label = !ready
@@ -59,8 +62,8 @@ export function StandInPlayer(props: YouTubePlayerProps) {
         size={48}
         color="#ffffff"
       />
-      <Text style={local.label}>{label}</Text>
-      <Text style={local.id}>YouTube · {videoId}</Text>
+      <Text style={[DEFAULT_TEXT_STYLE, local.label]}>{label}</Text>
+      <Text style={[DEFAULT_TEXT_STYLE, local.id]}>YouTube · {videoId}</Text>
     </View>
   );
 }

@@ -24,3 +24,8 @@ export interface YouTubeEmbedProps {
   width: number;
   height?: number;
 }
+
+/** What both builds of the YouTube adapter offer. */
+export interface YouTube {
+  YouTubePlayer(props: YouTubePlayerProps): import('react').ReactNode;
+}

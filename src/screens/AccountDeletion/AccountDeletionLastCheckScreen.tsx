@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/types/navigation';
 import * as auth from '@/platform/auth';
@@ -13,6 +13,8 @@ import { useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { DELETED_MESSAGE, replyFor } from './reasons';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** What deleting loses, a reply to the reason, and the deletion itself. */
 export function AccountDeletionLastCheckScreen({
@@ -70,22 +72,22 @@ export function AccountDeletionLastCheckScreen({
           {reply}
         </Text>
         <Text style={[s.grey, s.spaced]}>您確定要刪除帳號嗎？</Text>
-        <Pressable
+        <Button
           style={s.row}
           onPress={backToMain}
           accessibilityRole="button"
           testID="accountDeletionLastCheck.home"
         >
           <Text style={s.rowText}>返回首頁</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={s.row}
           onPress={() => void deleteAccount()}
           accessibilityRole="button"
           testID="accountDeletionLastCheck.delete"
         >
           <Text style={s.primaryText}>刪除我的帳號</Text>
-        </Pressable>
+        </Button>
       </ScrollView>
     </View>
   );

@@ -1,12 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/types/navigation';
 import { ThemedStatusBar } from '@/theme/palette';
-import { linkText, mutedText, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 
 import { deletionStyles } from './deletionStyles';
 import { FIXED_REASONS, OTHER_REASON_ID, OTHER_REASON_MAX, SKIPPED_REASON_ID } from './reasons';
+import { Text, TextInput } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /** Why the member leaves: one of four reasons, their own words, or none. */
 export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'AccountDeletion'>) {
@@ -25,7 +28,7 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
             我們想了解如何增進您使用關於帳戶功能的使用體驗，為什麼您想刪除 KORVIX 帳號呢？
           </Text>
           {FIXED_REASONS.map((reason) => (
-            <Pressable
+            <Button
               key={reason.id}
               style={s.row}
               onPress={() => choose(reason.id, reason.desc)}
@@ -33,7 +36,7 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
               testID={`accountDeletion.reason.${reason.id}`}
             >
               <Text style={s.rowText}>{reason.desc}</Text>
-            </Pressable>
+            </Button>
           ))}
           <View style={s.row}>
             <Text style={s.rowText}>其他：</Text>
@@ -44,29 +47,29 @@ export function AccountDeletionScreen({ navigation }: RootStackScreenProps<'Acco
                 onChangeText={(text) => setOther(text.slice(0, OTHER_REASON_MAX))}
                 maxLength={OTHER_REASON_MAX}
                 placeholder="請在此輸入"
-                placeholderTextColor={mutedText(theme)}
+                placeholderTextColor={coloursOf(theme).textMuted}
                 accessibilityLabel="其他原因"
                 testID="accountDeletion.other"
               />
               {other.length > 0 ? (
-                <Pressable
+                <Button
                   onPress={() => choose(OTHER_REASON_ID, other)}
                   accessibilityRole="button"
                   testID="accountDeletion.next"
                 >
-                  <Text style={[s.next, { color: linkText(theme) }]}>下一步</Text>
-                </Pressable>
+                  <Text style={[s.next, { color: coloursOf(theme).link }]}>下一步</Text>
+                </Button>
               ) : null}
             </View>
           </View>
-          <Pressable
+          <Button
             style={[s.row, s.skip]}
             onPress={() => choose(SKIPPED_REASON_ID, '')}
             accessibilityRole="button"
             testID="accountDeletion.skip"
           >
             <Text style={s.grey}>略過回饋意見，直接繼續刪除帳號</Text>
-          </Pressable>
+          </Button>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

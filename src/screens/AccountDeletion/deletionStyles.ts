@@ -1,10 +1,11 @@
 import { perTheme } from '@/components/shared/styles';
-import { accentText, colors, themed } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
+import { coloursOf } from '@/theme/themeColours';
 
 /** The look of both deletion screens, one set per theme. */
 export const deletionStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  const rowBg = themed(theme, colors.white, colors.modeDeepInputBox);
+  const text = coloursOf(theme).text;
+  const rowBg = coloursOf(theme).field;
   return {
     page: { flex: 1, backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
     flex: { flex: 1 },
@@ -35,7 +36,7 @@ export const deletionStyles = perTheme((theme) => {
     primaryText: {
       fontSize: 16,
       fontWeight: 'bold',
-      color: accentText(theme),
+      color: coloursOf(theme).accent,
     },
     spaced: { marginTop: 20 },
   } as const;

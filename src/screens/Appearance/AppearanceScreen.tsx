@@ -1,17 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { perTheme } from '@/components/shared/styles';
 import { ThemedStatusBar } from '@/theme/palette';
 import { SET_APPEARANCE_THEME } from '@/state/slices/globalSlice';
-import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
+import { readSetting, writeSetting } from '@/state/deviceSettings';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme, accentText } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import * as crashReporter from '@/platform/crashReporter';
 
-import { APPEARANCE_MODES, modeFromStored, themeForMode, type AppearanceMode } from './appearanceMode';
+import { APPEARANCE_MODES, themeForMode, type AppearanceMode } from './appearanceMode';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /** The reader's choice of light, dark or the device's theme. */
 export function AppearanceScreen() {
@@ -23,10 +26,9 @@ export function AppearanceScreen() {
 
   useEffect(() => {
     let live = true;
-    getItemfromDeviceStorage(STORAGE_KEYS.appearanceMode)
-      .then((stored) => {
+    readSetting('appearanceMode')
+      .then((mode) => {
         if (!live) return;
-        const mode = modeFromStored(stored);
         setSelected(mode);
         dispatch(SET_APPEARANCE_THEME(themeForMode(mode)));
       })
@@ -42,7 +44,7 @@ export function AppearanceScreen() {
   const choose = async (mode: AppearanceMode) => {
     setSelected(mode);
     try {
-      await setItemfromDeviceStorage(STORAGE_KEYS.appearanceMode, String(mode));
+      await writeSetting('appearanceMode', mode);
     } catch (error) {
       // The choice still applies for this run; only keeping it for the next start failed.
       crashReporter.log('Error on Appearance chooseAppearanceMode()');
@@ -65,7 +67,7 @@ export function AppearanceScreen() {
           {APPEARANCE_MODES.map(({ mode, label, testID }) => {
             const isSelected = mode === selected;
             return (
-              <Pressable
+              <Button
                 key={mode}
                 style={styles.row}
                 onPress={() => {
@@ -81,11 +83,11 @@ export function AppearanceScreen() {
                     family="Ionicons"
                     name="md-checkmark-sharp"
                     size={22}
-                    color={accentText(theme)}
+                    color={coloursOf(theme).accent}
                     testID={`${testID}.check`}
                   />
                 ) : null}
-              </Pressable>
+              </Button>
             );
           })}
         </View>
@@ -96,7 +98,7 @@ export function AppearanceScreen() {
 
 const makeStyles = perTheme((theme) => {
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     row: {
       width: '100%',
       minHeight: 56,
@@ -105,8 +107,8 @@ const makeStyles = perTheme((theme) => {
       alignItems: 'center',
       justifyContent: 'space-between',
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: themed(theme, '#e0e0e0', colors.modeDeepInputBox),
+      borderBottomColor: coloursOf(theme).divider,
     },
-    label: { fontSize: 17, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
+    label: { fontSize: 17, color: coloursOf(theme).text },
   } as const;
 });

@@ -1,20 +1,15 @@
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { systemTheme } from '@/state/slices/globalSlice';
 
-/** The stored theme choice: 0 light, 1 dark, 2 follow the device. */
-export type AppearanceMode = 0 | 1 | 2;
+import type { AppearanceMode } from '@/state/deviceSettings';
+
+export type { AppearanceMode } from '@/state/deviceSettings';
 
 export const APPEARANCE_MODES: readonly { mode: AppearanceMode; label: string; testID: string }[] = [
   { mode: 0, label: '淺色主題', testID: 'appearance.light' },
   { mode: 1, label: '深色主題', testID: 'appearance.dark' },
   { mode: 2, label: '使用裝置主題', testID: 'appearance.system' },
 ];
-
-/** The mode a stored text stands for; nothing stored, or anything unreadable, follows the device. */
-export function modeFromStored(value: string | null): AppearanceMode {
-  const mode = Number(value);
-  return value !== null && (mode === 0 || mode === 1) ? mode : 2;
-}
 
 /**
  * The theme a mode applies. Following the device reads its colour scheme now (a device that reports

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { Image } from 'expo-image';
 
 import { GLOBAL_DEFAULT_ARTICLE_COVER } from '@/config/settings';
 import { useGetArticleQuery } from '@/services/contentApi';
@@ -7,6 +6,7 @@ import type { RootStackScreenProps } from '@/types/navigation';
 import type { ArticlePage, ArticleRecord } from '@/screens/reader/articlePages';
 import { ReaderScreen } from '@/screens/reader/ReaderScreen';
 import { useReader } from '@/screens/reader/useReader';
+import { Image } from '@/components/Image';
 
 const NOTHING_MORE = {};
 

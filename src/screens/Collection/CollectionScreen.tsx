@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 import { RecommendedList, type RecommendedRecord } from '@/components/article/RecommendedList';
@@ -10,6 +10,8 @@ import { colors, useAppTheme } from '@/theme/theme';
 
 import { MemberList } from '../memberLists/MemberList';
 import { MemberListPage } from '../memberLists/MemberListPage';
+import { Text } from '@/components/Text';
+import { Spinner } from '@/components/Spinner';
 
 /** The member's collected articles and videos, ten at a time; suggestions when there are none. */
 export function CollectionScreen() {
@@ -30,14 +32,7 @@ export function CollectionScreen() {
           return <MemberList paging={paging} theme={theme} heartOnWithdrawn testID="collection.list" />;
         }
         if (newest.isFetching) {
-          return (
-            <ActivityIndicator
-              accessibilityLabel="載入中"
-              size="small"
-              color={colors.notSelected}
-              style={s.spinner}
-            />
-          );
+          return <Spinner color={colors.notSelected} style={s.spinner} />;
         }
         return (
           <ScrollView contentContainerStyle={s.emptyScroll} testID="collection.empty">

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import {
@@ -11,6 +11,9 @@ import {
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { RootStackParamList } from '@/types/navigation';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 export const CONTINUE_READING_LABEL = '繼續閱讀';
 
@@ -48,13 +51,13 @@ export function ContinueReadingRow() {
   }, [offer]);
 
   if (!offer) return null;
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return (
     <View
       style={[local.row, { backgroundColor: themed(theme, colors.secondary, colors.modeDeepInputBox) }]}
       testID="home.continueReading"
     >
-      <Pressable
+      <Button
         style={local.open}
         onPress={open}
         accessibilityRole="button"
@@ -65,8 +68,8 @@ export function ContinueReadingRow() {
         <Text style={[local.title, { color: text }]} numberOfLines={1}>
           {offer.title}
         </Text>
-      </Pressable>
-      <Pressable
+      </Button>
+      <Button
         style={local.close}
         onPress={close}
         hitSlop={8}
@@ -75,7 +78,7 @@ export function ContinueReadingRow() {
         testID="home.continueReading.close"
       >
         <Glyph family="Ionicons" name="close" size={20} color={text} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { memo, useCallback, useRef } from 'react';
 import {
   SectionList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,7 +10,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { noteReaderScroll } from '@/components/lists/readerActivity';
@@ -23,6 +22,8 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { ContinueReadingRow } from './ContinueReadingRow';
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
 
 export interface FrontPageProps {
   carouselData: HomeCarouselEntry[];
@@ -131,7 +132,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
         {...pull.listProps}
         onScroll={onScroll}
         scrollEventThrottle={pullThrottle ?? 100}
-        style={{ backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }}
+        style={{ backgroundColor: coloursOf(theme).page }}
       />
       {pull.indicator}
     </View>

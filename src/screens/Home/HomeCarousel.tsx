@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
@@ -14,6 +13,9 @@ import type { HomeCarouselEntry } from '@/services/types';
 import { useReadingWidth } from '@/components/shared/readingColumn';
 
 import { CAROUSEL_HEIGHT } from './carouselSize';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /** The carousel turns to its next slide this often. */
 export const CAROUSEL_INTERVAL_MS = 4000;
@@ -62,7 +64,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         navigation.navigate('Article', { articleId: item.article_id, headerTitle: item.main_category });
       const shown = index === current;
       return (
-        <Pressable
+        <Button
           // The slides out of view leave the tab order and the screen reader's reach.
           tabIndex={shown ? 0 : -1}
           aria-hidden={!shown}
@@ -91,7 +93,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
               {item.title}
             </Text>
           </View>
-        </Pressable>
+        </Button>
       );
     },
     [navigation, width, current, hold],
@@ -125,7 +127,8 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         animation={reduceMotion ? NO_ANIMATION : undefined}
         onSnapToItem={setCurrent}
       />
-      <TouchableOpacity
+      <Button
+        pressedOpacity={0.2}
         style={[local.button, local.pause]}
         hitSlop={HIT_SLOP}
         onPress={() => setPaused((was) => !was)}
@@ -134,8 +137,9 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         testID="home.carousel.pause"
       >
         <Glyph family="MaterialIcons" name={paused ? 'play-arrow' : 'pause'} size={20} color={colors.black} />
-      </TouchableOpacity>
-      <TouchableOpacity
+      </Button>
+      <Button
+        pressedOpacity={0.2}
         style={[local.button, local.prev]}
         hitSlop={HIT_SLOP}
         onPress={() => carousel.current?.prev(step)}
@@ -152,8 +156,9 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
           color={colors.black}
           style={local.prevGlyph}
         />
-      </TouchableOpacity>
-      <TouchableOpacity
+      </Button>
+      <Button
+        pressedOpacity={0.2}
         style={[local.button, local.next]}
         hitSlop={HIT_SLOP}
         onPress={() => carousel.current?.next(step)}
@@ -164,7 +169,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
         testID="home.carousel.next"
       >
         <Glyph family="MaterialIcons" name="arrow-forward-ios" size={16} color={colors.black} />
-      </TouchableOpacity>
+      </Button>
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
@@ -11,6 +11,9 @@ import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import type { ArticleSummary } from '@/services/types';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 /**
  * Every hot-news row has this height at the standard text size (picture 76 and the gap under it), so
@@ -42,9 +45,9 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
     navigation.navigate('Article', { articleId: item.article_id, headerTitle: item.main_category });
   }, [navigation, item]);
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Button
+      pressedOpacity={0.7}
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPressIn={onPressIn}
       onPress={onPress}
       style={[s.contentBox, local.row]}
@@ -56,7 +59,7 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
           <Image
             source={item.cover.md ? { uri: item.cover.md } : undefined}
             style={StyleSheet.absoluteFill}
-            resizeMode="contain"
+            contentFit="contain"
           />
         </View>
         <View style={[s.contentInfo, local.info]}>
@@ -71,7 +74,7 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
           </View>
         </View>
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 

@@ -1,10 +1,13 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
-import { accentText, colors, themed } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
 
 import type { FilterOption, InboxFilter } from './noticeInbox';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { coloursOf } from '@/theme/themeColours';
 
 interface Props {
   theme: string;
@@ -29,7 +32,7 @@ export function NoticeFilterBar({ theme, options, selected, onSelect, onOpenSett
         {options.map((option) => {
           const on = option.filter === selected;
           return (
-            <Pressable
+            <Button
               key={option.filter}
               onPress={() => onSelect(option.filter)}
               style={[s.chip, on && s.chipOn]}
@@ -38,19 +41,19 @@ export function NoticeFilterBar({ theme, options, selected, onSelect, onOpenSett
               testID={`notice.filter.${option.label}`}
             >
               <Text style={[s.chipText, on && s.chipTextOn]}>{option.label}</Text>
-            </Pressable>
+            </Button>
           );
         })}
       </ScrollView>
-      <Pressable
+      <Button
         onPress={onOpenSettings}
         style={s.settings}
         accessibilityRole="button"
         accessibilityLabel="推播設定"
         testID="notice.pushSettings"
       >
-        <Glyph family="Ionicons" name="settings-outline" size={22} color={accentText(theme)} />
-      </Pressable>
+        <Glyph family="Ionicons" name="settings-outline" size={22} color={coloursOf(theme).accent} />
+      </Button>
     </View>
   );
 }
@@ -70,13 +73,13 @@ const makeStyles = perTheme((theme) => ({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+    borderColor: coloursOf(theme).tabInactive,
   },
   chipOn: {
-    backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
-    borderColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+    backgroundColor: coloursOf(theme).accentGround,
+    borderColor: coloursOf(theme).accentGround,
   },
-  chipText: { fontSize: 14, color: themed(theme, colors.black, colors.modeDeepWhiteText) },
+  chipText: { fontSize: 14, color: coloursOf(theme).text },
   chipTextOn: { color: colors.white, fontWeight: 'bold' },
   settings: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 }));

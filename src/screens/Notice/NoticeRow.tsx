@@ -1,13 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Glyph } from '@/components/Glyph';
@@ -21,6 +13,10 @@ import { linkKeys } from '@/components/shared/linkKeys';
 import { perTheme } from '@/components/shared/styles';
 
 import { noticeTarget, type NoticeTarget } from './noticeInbox';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /**
  * The browser's keyboard and screen readers reach the swipe's buttons through "更多操作" instead:
@@ -92,7 +88,7 @@ export const NoticeRow = memo(function NoticeRow({
       overshootLeft={false}
       overshootRight={false}
       renderLeftActions={() => (
-        <Pressable
+        <Button
           style={[s.action, s.toggleAction]}
           onPress={toggle}
           accessibilityRole="button"
@@ -100,11 +96,11 @@ export const NoticeRow = memo(function NoticeRow({
           testID={`notice.row.toggleRead.${key}`}
         >
           <Text style={s.toggleText}>{toggleLabel}</Text>
-        </Pressable>
+        </Button>
       )}
       renderRightActions={() => (
         <>
-          <Pressable
+          <Button
             style={[s.action, s.deleteAction]}
             onPress={remove}
             accessibilityRole="button"
@@ -112,13 +108,13 @@ export const NoticeRow = memo(function NoticeRow({
             testID={`notice.row.delete.${key}`}
           >
             <Text style={s.deleteText}>刪除</Text>
-          </Pressable>
+          </Button>
           {/*
            * The swipe row lays the right buttons' layer over the left ones' (it only fades it out), so
            * where a platform still hands that layer the touches, this clear twin of the left button
            * takes the tap. Screen readers use the row's own actions instead.
            */}
-          <Pressable
+          <Button
             style={[s.action, s.toggleTwin]}
             onPress={toggle}
             accessible={false}
@@ -131,7 +127,7 @@ export const NoticeRow = memo(function NoticeRow({
     >
       <View style={[s.row, entry.is_read ? s.read : s.unread]} testID={`notice.row.${key}`}>
         {/* The row opens its item; the heart and the actions beside it are buttons of their own, not inside it. */}
-        <Pressable
+        <Button
           onPress={open}
           unstable_pressDelay={PRESS_DELAY_MS}
           style={({ pressed }) => [s.open, pressed && s.pressed]}
@@ -149,7 +145,7 @@ export const NoticeRow = memo(function NoticeRow({
             <Image
               source={{ uri: cover }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+              contentFit="cover"
               testID="notice.row.cover"
             />
             {entry.type === 'video' ? (
@@ -166,10 +162,10 @@ export const NoticeRow = memo(function NoticeRow({
               <Text style={s.publishAt}>{entry.publish_at}</Text>
             </View>
           </View>
-        </Pressable>
+        </Button>
         <View style={s.side}>
           {Platform.OS === 'web' ? (
-            <Pressable
+            <Button
               onPress={() => setActionsShown((shown) => !shown)}
               style={s.more}
               accessibilityRole="button"
@@ -183,7 +179,7 @@ export const NoticeRow = memo(function NoticeRow({
                 size={18}
                 color={s.publishAt.color as string}
               />
-            </Pressable>
+            </Button>
           ) : null}
           <View style={s.heart}>
             {entry.type && target ? <CollectButton type={target.type} id={target.id} /> : null}
@@ -192,7 +188,7 @@ export const NoticeRow = memo(function NoticeRow({
         {actionsShown ? (
           // The swipe's two buttons for a keyboard or a single click, in the browser.
           <View style={s.actionStrip} testID={`notice.row.actions.${key}`}>
-            <Pressable
+            <Button
               style={[s.action, s.toggleAction]}
               onPress={() => {
                 setActionsShown(false);
@@ -202,8 +198,8 @@ export const NoticeRow = memo(function NoticeRow({
               testID={`notice.row.actions.toggleRead.${key}`}
             >
               <Text style={s.toggleText}>{toggleLabel}</Text>
-            </Pressable>
-            <Pressable
+            </Button>
+            <Button
               style={[s.action, s.deleteAction]}
               onPress={() => {
                 setActionsShown(false);
@@ -213,7 +209,7 @@ export const NoticeRow = memo(function NoticeRow({
               testID={`notice.row.actions.delete.${key}`}
             >
               <Text style={s.deleteText}>刪除</Text>
-            </Pressable>
+            </Button>
           </View>
         ) : null}
       </View>
@@ -245,7 +241,7 @@ const rowStyles = perTheme((theme) => ({
     borderColor: themed(theme, 'rgba(255,0,0,0.08)', '#444444'),
   },
   read: {
-    backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg),
+    backgroundColor: coloursOf(theme).page,
     borderColor: themed(theme, colors.white, '#222222'),
   },
   pressed: { opacity: 0.6 },
@@ -264,7 +260,7 @@ const rowStyles = perTheme((theme) => ({
   title: {
     fontSize: 15,
     lineHeight: 21,
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: coloursOf(theme).text,
   },
   publishLine: {
     flexDirection: 'row',

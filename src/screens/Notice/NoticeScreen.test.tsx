@@ -80,12 +80,13 @@ describe('the inbox', () => {
 
     expect(shownBackground(row(unread))).toBe('#FCECE8');
     expect(shownBackground(row(read))).toBe('#ffffff');
-    expect(within(row(read)).getByTestId('notice.row.cover').props.source).toEqual({
-      uri: GLOBAL_DEFAULT_ARTICLE_COVER,
-    });
-    expect(within(row(unread)).getByTestId('notice.row.cover').props.source).toEqual({
-      uri: 'https://img.korvix.tw/1.jpg',
-    });
+    // expo-image hands its view the picture as a list of sources.
+    expect(within(row(read)).getByTestId('notice.row.cover').props.source).toEqual([
+      { uri: GLOBAL_DEFAULT_ARTICLE_COVER },
+    ]);
+    expect(within(row(unread)).getByTestId('notice.row.cover').props.source).toEqual([
+      { uri: 'https://img.korvix.tw/1.jpg' },
+    ]);
     expect(within(row(video)).queryByTestId('notice.row.playBadge')).not.toBeNull();
     expect(within(row(unread)).queryByTestId('notice.row.playBadge')).toBeNull();
     expect(within(row(video)).queryByTestId('shared.collectButton.video.3')).not.toBeNull();

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useReducer, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -16,7 +16,7 @@ import {
 } from '@/state/notices';
 import { getPushChoices } from '@/state/pushChoices';
 import { useAppDispatch } from '@/state/store';
-import { colors, themed, useAppTheme, accentText, mutedText } from '@/theme/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import {
@@ -31,6 +31,11 @@ import {
 } from './noticeInbox';
 import { NoticeFilterBar } from './NoticeFilterBar';
 import { NoticeRow } from './NoticeRow';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 export const EMPTY_INBOX_TEXT = '尚未有任何推播';
 export const EMPTY_FILTER_TEXT = '這個分類還沒有推播';
@@ -181,26 +186,18 @@ export function NoticeScreen() {
 
   let body = null;
   if (loading) {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="載入中"
-        size="small"
-        color="grey"
-        style={s.spinner}
-        testID="notice.loading"
-      />
-    );
+    body = <Spinner style={s.spinner} testID="notice.loading" />;
   } else if (shown !== null && shown.length > 0) {
     body = (
-      <FlatList
+      <List
         testID="notice.list"
         data={shown}
         contentContainerStyle={READING_COLUMN}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderRow}
         ListHeaderComponent={
           <View style={s.bar}>
-            <Pressable
+            <Button
               onPress={markAllRead}
               disabled={shownAllRead}
               style={s.markAll}
@@ -212,12 +209,17 @@ export function NoticeScreen() {
                 family="Ionicons"
                 name="md-checkmark-sharp"
                 size={18}
-                color={shownAllRead ? mutedText(theme) : s.primary.color}
+                color={shownAllRead ? coloursOf(theme).textMuted : s.primary.color}
               />
-              <Text style={[s.markAllText, { color: shownAllRead ? mutedText(theme) : s.primary.color }]}>
+              <Text
+                style={[
+                  s.markAllText,
+                  { color: shownAllRead ? coloursOf(theme).textMuted : s.primary.color },
+                ]}
+              >
                 全部已讀
               </Text>
-            </Pressable>
+            </Button>
           </View>
         }
       />
@@ -249,12 +251,12 @@ export function NoticeScreen() {
 
 const makeStyles = perTheme((theme) => {
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     spinner: { marginVertical: 30 },
     bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
     markAll: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     markAllText: { fontSize: 15, marginLeft: 4 },
-    primary: { color: accentText(theme) },
+    primary: { color: coloursOf(theme).accent },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: 16, color: themed(theme, colors.tabGray, colors.modeDeepWhiteText) },
   } as const;

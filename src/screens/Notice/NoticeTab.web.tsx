@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { whenFirstScreenShown } from '@/components/overlays/splashSignal';
 import { colors } from '@/theme/theme';
+import { Spinner } from '@/components/Spinner';
 
 /**
  * In the browser the notice screen, with its swipe rows and their gesture and animation libraries,
@@ -39,7 +40,7 @@ export function NoticeTab() {
     <Suspense
       fallback={
         <View style={styles.waiting} testID="notice.loading">
-          <ActivityIndicator accessibilityLabel="載入中" size="small" color={colors.notSelected} />
+          <Spinner color={colors.notSelected} />
         </View>
       }
     >

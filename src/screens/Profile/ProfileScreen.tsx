@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { perTheme } from '@/components/shared/styles';
@@ -10,9 +10,13 @@ import { useLogoutWithIdTokenMutation } from '@/services/memberApi';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, linkText, mutedText, themed, useAppTheme, accentText } from '@/theme/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 
 import { avatarUri, NO_DATA, profileRows, signInMark, type SignInMark } from './profileRows';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -42,7 +46,7 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
   const userIdToken = useAppSelector((s) => s.authAndUser.userIdToken);
   const [logout] = useLogoutWithIdTokenMutation();
   const s = makeStyles(theme);
-  const link = linkText(theme);
+  const link = coloursOf(theme).link;
 
   const toSignin = () => navigation.navigate('Signin');
   const toDeletion = () => navigation.navigate('AccountDeletion');
@@ -68,22 +72,22 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
         {header}
         <View style={s.centre}>
           <DefaultAvatar size={80} />
-          <Pressable
+          <Button
             onPress={toSignin}
             accessibilityRole="link"
             {...linkKeys(toSignin)}
             testID="profile.signinLink"
           >
             <Text style={s.signinLink}>立即登入</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             style={s.signinButton}
             onPress={() => navigation.navigate('Signin')}
             accessibilityRole="button"
             testID="profile.signinButton"
           >
             <Text style={s.signinButtonText}>立即登入</Text>
-          </Pressable>
+          </Button>
           <Text style={s.grey}>享有 KORVIX 會員獨享功能</Text>
         </View>
       </View>
@@ -107,14 +111,9 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           <Text style={s.name} testID="profile.name">
             {typeof user.name === 'string' ? user.name : ''}
           </Text>
-          <Pressable
-            onPress={openEdit}
-            accessibilityRole="link"
-            {...linkKeys(openEdit)}
-            testID="profile.edit"
-          >
+          <Button onPress={openEdit} accessibilityRole="link" {...linkKeys(openEdit)} testID="profile.edit">
             <Text style={[s.link, { color: link }]}>編輯會員資訊</Text>
-          </Pressable>
+          </Button>
         </View>
 
         <View style={s.rows}>
@@ -141,14 +140,14 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
                   {row.value}
                 </Text>
               ) : row.editable ? (
-                <Pressable
+                <Button
                   onPress={openEdit}
                   accessibilityRole="link"
                   {...linkKeys(openEdit)}
                   style={s.valueBox}
                 >
                   <Text style={s.noData}>{NO_DATA}</Text>
-                </Pressable>
+                </Button>
               ) : (
                 <Text style={s.value} />
               )}
@@ -156,20 +155,20 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
           ))}
         </View>
 
-        <Pressable onPress={signOut} accessibilityRole="button" style={s.signOut} testID="profile.signOut">
+        <Button onPress={signOut} accessibilityRole="button" style={s.signOut} testID="profile.signOut">
           <Text style={[s.link, { color: link }]}>登出</Text>
-        </Pressable>
+        </Button>
         <View style={s.footer}>
-          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
+          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
           <Text style={s.grey}>版本: {manifestVersion()}</Text>
-          <Pressable
+          <Button
             onPress={toDeletion}
             accessibilityRole="link"
             {...linkKeys(toDeletion)}
             testID="profile.delete"
           >
             <Text style={s.delete}>刪除帳號</Text>
-          </Pressable>
+          </Button>
         </View>
       </ScrollView>
     </View>
@@ -187,10 +186,10 @@ const avatarStyles = StyleSheet.create({
 });
 
 const makeStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  const primary = themed(theme, colors.primary, colors.modeDeepPrimary);
+  const text = coloursOf(theme).text;
+  const primary = coloursOf(theme).accentGround;
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     scroll: { paddingBottom: 40 },
     banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 160 },
     centre: { alignItems: 'center', paddingTop: 110, paddingHorizontal: 30 },
@@ -207,17 +206,17 @@ const makeStyles = perTheme((theme) => {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: themed(theme, '#d8d8d8', '#555555'),
     },
-    label: { width: 90, fontSize: 15, color: mutedText(theme) },
+    label: { width: 90, fontSize: 15, color: coloursOf(theme).textMuted },
     value: { flex: 1, textAlign: 'right', fontSize: 15, color: text },
     valueBox: { flex: 1, alignItems: 'flex-end' },
-    noData: { fontSize: 15, color: mutedText(theme) },
+    noData: { fontSize: 15, color: coloursOf(theme).textMuted },
     mark: { height: 30, alignItems: 'flex-end', justifyContent: 'center' },
     signOut: { alignItems: 'center', marginTop: 24 },
     footer: { alignItems: 'center', marginTop: 30, gap: 8 },
     logo: { width: 120, height: 36 },
-    grey: { marginTop: 10, fontSize: 15, color: mutedText(theme) },
-    delete: { marginTop: 10, fontSize: 13, color: accentText(theme) },
-    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: accentText(theme) },
+    grey: { marginTop: 10, fontSize: 15, color: coloursOf(theme).textMuted },
+    delete: { marginTop: 10, fontSize: 13, color: coloursOf(theme).accent },
+    signinLink: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: coloursOf(theme).accent },
     signinButton: {
       marginTop: 30,
       alignSelf: 'stretch',

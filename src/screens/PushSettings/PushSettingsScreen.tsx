@@ -1,13 +1,17 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, Switch, View } from 'react-native';
 
 import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
 import { openNotificationSettings } from '@/platform/systemSettings';
 import { useListCategoryAndSubQuery } from '@/services/contentApi';
-import { accentText, colors, mutedText, themed, useAppTheme } from '@/theme/theme';
+import { colors, themed, useAppTheme } from '@/theme/theme';
 
 import { usePushSettings } from './usePushSettings';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
+import { coloursOf } from '@/theme/themeColours';
 
 export const PUSH_SETTINGS_TEXTS = {
   news: '重大新聞',
@@ -41,7 +45,7 @@ export function PushSettingsScreen() {
   if (choices === null || permission === null) {
     return (
       <View style={s.page}>
-        <ActivityIndicator accessibilityLabel="載入中" size="small" color="grey" style={s.spinner} />
+        <Spinner style={s.spinner} />
       </View>
     );
   }
@@ -53,11 +57,16 @@ export function PushSettingsScreen() {
     <ScrollView style={s.page} contentContainerStyle={s.content} testID="pushSettings.screen">
       {allowed ? null : (
         <View style={s.refused} testID="pushSettings.refused">
-          <Glyph family="Ionicons" name="notifications-circle-outline" size={26} color={accentText(theme)} />
+          <Glyph
+            family="Ionicons"
+            name="notifications-circle-outline"
+            size={26}
+            color={coloursOf(theme).accent}
+          />
           <Text style={s.refusedText}>
             {permission === 'refused' ? PUSH_SETTINGS_TEXTS.refused : PUSH_SETTINGS_TEXTS.unasked}
           </Text>
-          <Pressable
+          <Button
             style={s.primaryButton}
             onPress={() => void (permission === 'refused' ? openNotificationSettings() : askPermission())}
             accessibilityRole="button"
@@ -66,7 +75,7 @@ export function PushSettingsScreen() {
             <Text style={s.primaryButtonText}>
               {permission === 'refused' ? PUSH_SETTINGS_TEXTS.openSettings : PUSH_SETTINGS_TEXTS.allow}
             </Text>
-          </Pressable>
+          </Button>
         </View>
       )}
 
@@ -88,17 +97,17 @@ export function PushSettingsScreen() {
       {categories.isError && names.length === 0 ? (
         <View style={s.failed}>
           <Text style={s.note}>{PUSH_SETTINGS_TEXTS.categoriesFailed}</Text>
-          <Pressable
+          <Button
             onPress={() => void categories.refetch()}
             accessibilityRole="button"
             style={s.retry}
             testID="pushSettings.retry"
           >
             <Text style={s.link}>{PUSH_SETTINGS_TEXTS.retry}</Text>
-          </Pressable>
+          </Button>
         </View>
       ) : names.length === 0 ? (
-        <ActivityIndicator accessibilityLabel="載入中" size="small" color="grey" style={s.spinner} />
+        <Spinner style={s.spinner} />
       ) : (
         names.map((name) => (
           <ChoiceRow
@@ -116,15 +125,15 @@ export function PushSettingsScreen() {
 
       <View style={s.system}>
         <Text style={s.note}>{PUSH_SETTINGS_TEXTS.soundNote}</Text>
-        <Pressable
+        <Button
           onPress={() => void openNotificationSettings()}
           accessibilityRole="button"
           style={s.systemButton}
           testID="pushSettings.systemSettings"
         >
-          <Glyph family="Ionicons" name="settings-outline" size={18} color={accentText(theme)} />
+          <Glyph family="Ionicons" name="settings-outline" size={18} color={coloursOf(theme).accent} />
           <Text style={s.link}>{PUSH_SETTINGS_TEXTS.openSettings}</Text>
-        </Pressable>
+        </Button>
       </View>
     </ScrollView>
   );
@@ -150,7 +159,7 @@ function ChoiceRow({ label, note, value, disabled, onChange, testID, styles, the
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Text style={[styles.rowLabel, disabled && { color: mutedText(theme) }]}>{label}</Text>
+        <Text style={[styles.rowLabel, disabled && { color: coloursOf(theme).textMuted }]}>{label}</Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <Switch
@@ -170,9 +179,9 @@ function ChoiceRow({ label, note, value, disabled, onChange, testID, styles, the
 }
 
 const makeStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     content: { paddingHorizontal: 15, paddingBottom: 40 },
     spinner: { marginVertical: 30 },
     refused: {
@@ -180,7 +189,7 @@ const makeStyles = perTheme((theme) => {
       padding: 15,
       borderRadius: 8,
       alignItems: 'flex-start',
-      backgroundColor: themed(theme, colors.secondary, colors.modeDeepSecondary),
+      backgroundColor: coloursOf(theme).panel,
     },
     refusedText: { marginTop: 8, fontSize: 15, lineHeight: 22, color: text },
     primaryButton: {
@@ -189,11 +198,11 @@ const makeStyles = perTheme((theme) => {
       paddingHorizontal: 16,
       borderRadius: 22,
       justifyContent: 'center',
-      backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+      backgroundColor: coloursOf(theme).accentGround,
     },
     primaryButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.white },
     heading: { marginTop: 24, fontSize: 16, fontWeight: 'bold', color: text },
-    note: { marginTop: 2, fontSize: 13, lineHeight: 19, color: mutedText(theme) },
+    note: { marginTop: 2, fontSize: 13, lineHeight: 19, color: coloursOf(theme).textMuted },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -206,7 +215,7 @@ const makeStyles = perTheme((theme) => {
     rowLabel: { fontSize: 16, color: text },
     failed: { marginTop: 10, flexDirection: 'row', alignItems: 'center' },
     retry: { marginLeft: 12, minHeight: 44, justifyContent: 'center' },
-    link: { marginLeft: 6, fontSize: 15, color: accentText(theme) },
+    link: { marginLeft: 6, fontSize: 15, color: coloursOf(theme).accent },
     system: { marginTop: 28 },
     systemButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 6 },
   } as const;

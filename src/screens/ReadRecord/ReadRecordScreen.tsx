@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Text } from 'react-native';
 
 import { useLazyListReadRecordsQuery } from '@/services/collectionApi';
 import { useAppTheme } from '@/theme/theme';
 
 import { MemberList } from '../memberLists/MemberList';
 import { MemberListPage } from '../memberLists/MemberListPage';
+import { Text } from '@/components/Text';
 
 /** The member's reading history, ten at a time. */
 export function ReadRecordScreen() {

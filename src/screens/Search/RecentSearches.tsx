@@ -1,8 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { perTheme } from '@/components/shared/styles';
 import { Glyph } from '@/components/Glyph';
-import { accentText, colors, themed, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { coloursOf } from '@/theme/themeColours';
 
 export const RECENT_HEADING = '最近搜尋';
 export const CLEAR_ALL = '清除全部';
@@ -24,7 +27,7 @@ export function RecentSearches({ recent, onPick, onRemove, onClearAll }: Props) 
         <Text style={s.heading} accessibilityRole="header">
           {RECENT_HEADING}
         </Text>
-        <Pressable
+        <Button
           onPress={onClearAll}
           hitSlop={12}
           accessibilityRole="button"
@@ -32,11 +35,11 @@ export function RecentSearches({ recent, onPick, onRemove, onClearAll }: Props) 
           testID="search.recent.clearAll"
         >
           <Text style={s.clearAll}>{CLEAR_ALL}</Text>
-        </Pressable>
+        </Button>
       </View>
       {recent.map((keyword) => (
         <View key={keyword} style={s.row}>
-          <Pressable
+          <Button
             style={s.keyword}
             onPress={() => onPick(keyword)}
             accessibilityRole="button"
@@ -47,8 +50,8 @@ export function RecentSearches({ recent, onPick, onRemove, onClearAll }: Props) 
             <Text style={s.keywordText} numberOfLines={1}>
               {keyword}
             </Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             onPress={() => onRemove(keyword)}
             style={s.remove}
             accessibilityRole="button"
@@ -56,7 +59,7 @@ export function RecentSearches({ recent, onPick, onRemove, onClearAll }: Props) 
             testID={`search.recent.remove.${keyword}`}
           >
             <Glyph family="Ionicons" name="close" size={18} color={s.glyph.color} />
-          </Pressable>
+          </Button>
         </View>
       ))}
     </View>
@@ -64,15 +67,15 @@ export function RecentSearches({ recent, onPick, onRemove, onClearAll }: Props) 
 }
 
 const makeStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return {
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
     heading: { fontSize: 16, fontWeight: 'bold', color: text },
-    clearAll: { fontSize: 14, color: accentText(theme) },
+    clearAll: { fontSize: 14, color: coloursOf(theme).accent },
     row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     keyword: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     keywordText: { flex: 1, marginLeft: 8, fontSize: 15, color: text },
     remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-    glyph: { color: themed(theme, colors.tabGray, colors.modeDeepTabGray) },
+    glyph: { color: coloursOf(theme).tabInactive },
   } as const;
 });

@@ -2,14 +2,13 @@
  * The results of a search: one row per result, titles drawn with their inline marks (see titleRuns).
  */
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { CollectButton } from '@/components/shared/CollectButton';
 import { articleList } from '@/components/shared/styles';
 import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { ListSpinner } from '@/components/lists/PagedListView';
-import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import type { RootStackParamList } from '@/types/navigation';
 import type { SearchResult } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -17,6 +16,10 @@ import { useAppTheme } from '@/theme/theme';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { titleRuns, type TitleMarks } from './titleRuns';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { List } from '@/components/List';
 
 export interface SearchResultListProps {
   results: SearchResult[];
@@ -86,9 +89,9 @@ const SearchResultRow = memo(function SearchResultRow({
   }, [navigation, item]);
   const type = item.type === 'article' || item.type === 'video' ? item.type : null;
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Button
+      pressedOpacity={0.7}
+      unstable_pressDelay={PRESS_DELAY_MS}
       onPress={onPress}
       style={[s.contentBox, local.row]}
       testID={`search.row.${item.type ?? 'item'}.${item.id}`}
@@ -99,7 +102,7 @@ const SearchResultRow = memo(function SearchResultRow({
           <Image
             source={item.cover?.md ? { uri: item.cover.md } : undefined}
             style={StyleSheet.absoluteFill}
-            resizeMode="contain"
+            contentFit="contain"
           />
         </View>
         <View style={[s.contentInfo, local.info]}>
@@ -112,7 +115,7 @@ const SearchResultRow = memo(function SearchResultRow({
           </View>
         </View>
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 
@@ -132,24 +135,22 @@ export function SearchResultList({ results, hasMore, onEndReached, onRefresh }: 
     [theme],
   );
   // No spinner stays while page 1 is asked for again: the results are replaced when it comes.
-  const pull = usePullToRefresh({ refreshing: false, onRefresh, testID: 'search.pull' });
   return (
     <View style={local.page}>
-      <FlatList
+      <List
         testID="search.list"
         contentContainerStyle={[READING_COLUMN, local.content]}
         data={results}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderRow}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        {...pull.listProps}
+        refresh={{ refreshing: false, onRefresh, testID: 'search.pull' }}
         keyboardShouldPersistTaps="handled"
-        ListFooterComponent={
-          hasMore ? <ListSpinner testID="search.footer" spaced /> : <View style={local.strip} />
-        }
+        more={hasMore}
+        moreSpinner={<ListSpinner testID="search.footer" spaced />}
+        ListFooterComponent={<View style={local.strip} />}
       />
-      {pull.indicator}
     </View>
   );
 }

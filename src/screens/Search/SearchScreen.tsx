@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
@@ -16,6 +16,10 @@ import { SearchResultList } from './SearchResultList';
 import { HOT_KEYWORD_COUNT } from './searchState';
 import { useRecentSearches } from './useRecentSearches';
 import { useSearch } from './useSearch';
+import { Text, TextInput } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 /**
  * `Search`: searches the content API on every change of the keyword, pages through the results as the
@@ -64,15 +68,10 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
       <SearchResultList results={results} hasMore={hasMore} onEndReached={nextPage} onRefresh={firstPage} />
     );
   } else if (home.data === undefined) {
-    body = <Spinner />;
+    body = <Spinner style={spinnerStyle.spinner} testID="search.loading" />;
   } else {
     body = (
-      <Pressable
-        style={s.suggestions}
-        onPress={dismissKeyboard}
-        accessible={false}
-        testID="search.suggestions"
-      >
+      <Button style={s.suggestions} onPress={dismissKeyboard} accessible={false} testID="search.suggestions">
         {searchedKeyword !== '' ? (
           <View style={s.notFound} testID="search.notFound">
             <Text style={s.notFoundText}>
@@ -96,7 +95,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
         </Text>
         <View style={s.chips}>
           {hotKeywords.map((tag) => (
-            <Pressable
+            <Button
               key={tag}
               style={s.chip}
               onPress={() => {
@@ -107,10 +106,10 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
               testID={`search.hotKeyword.${tag}`}
             >
               <Text style={s.chipText}>{tag}</Text>
-            </Pressable>
+            </Button>
           ))}
         </View>
-      </Pressable>
+      </Button>
     );
   }
 
@@ -136,7 +135,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             accessibilityLabel="搜尋關鍵字"
             testID="search.input"
           />
-          <Pressable
+          <Button
             onPressIn={holdForClear}
             onPressOut={releaseClear}
             onPress={clear}
@@ -147,7 +146,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             testID="search.clear"
           >
             <Glyph family="Ionicons" name="close-circle-outline" size={20} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
       </View>
       {body}
@@ -155,28 +154,16 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
   );
 }
 
-function Spinner() {
-  return (
-    <ActivityIndicator
-      accessibilityLabel="載入中"
-      size="small"
-      color="grey"
-      style={spinnerStyle.spinner}
-      testID="search.loading"
-    />
-  );
-}
-
 const spinnerStyle = StyleSheet.create({ spinner: { marginVertical: 30 } });
 
 const makeStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     bar: {
       paddingHorizontal: 15,
       paddingVertical: 10,
-      backgroundColor: themed(theme, colors.primary, colors.modeDeepTabBg),
+      backgroundColor: coloursOf(theme).header,
     },
     box: {
       flexDirection: 'row',
@@ -201,7 +188,7 @@ const makeStyles = perTheme((theme) => {
       marginTop: 15,
       paddingVertical: 12,
       paddingHorizontal: 12,
-      backgroundColor: themed(theme, colors.secondary, colors.modeDeepSecondary),
+      backgroundColor: coloursOf(theme).panel,
     },
     notFoundText: { fontSize: 15, color: text },
     notFoundKeyword: { fontWeight: 'bold', textDecorationLine: 'underline' },
@@ -214,7 +201,7 @@ const makeStyles = perTheme((theme) => {
       paddingVertical: 6,
       borderRadius: 16,
       borderWidth: StyleSheet.hairlineWidth * 2,
-      borderColor: themed(theme, colors.tabGray, colors.modeDeepTabGray),
+      borderColor: coloursOf(theme).tabInactive,
     },
     chipText: { fontSize: 14, color: text },
   } as const;

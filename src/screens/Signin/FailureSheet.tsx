@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Animated, Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { useBottomSheetStyles } from '@/components/shared/styles';
 
 import type { FailureDialog } from './signinFailure';
 import { DEFAULT_FAILURE_MESSAGE } from './signinRules';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 const FAILURE_TITLE = '錯誤狀態: 登入失敗';
 
@@ -53,23 +55,23 @@ export function FailureSheet({
             {dialog.msg || DEFAULT_FAILURE_MESSAGE}
           </Text>
           {dialog.isShowEmailVerifyBtn ? (
-            <Pressable
+            <Button
               style={[sheet.button, sheetExtra.gap]}
               onPress={onResend}
               accessibilityRole="button"
               testID="signin.dialog.resend"
             >
               <Text style={sheet.buttonText}>重發驗證信</Text>
-            </Pressable>
+            </Button>
           ) : null}
-          <Pressable
+          <Button
             style={sheet.button}
             onPress={onClose}
             accessibilityRole="button"
             testID="signin.dialog.close"
           >
             <Text style={sheet.buttonText}>關閉</Text>
-          </Pressable>
+          </Button>
         </Animated.View>
       </View>
     </Modal>

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,7 +13,7 @@ import * as auth from '@/platform/auth';
 import { initFacebook } from '@/platform/facebook';
 import { memberSiteUrl } from '@/services/identityToolkit';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, mutedText, themed, useAppTheme } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 
 import { signInWithApple } from './appleSignin';
 import { useEmailSignin } from './emailSignin';
@@ -32,6 +23,10 @@ import { useReVerifyEmail } from './reVerifyEmail';
 import { HIDDEN, type FailureDialog } from './signinFailure';
 import { closeAction, type FieldCheck } from './signinRules';
 import { signinStyles } from './signinStyles';
+import { Image } from '@/components/Image';
+import { Text, TextInput } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
@@ -99,28 +94,23 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
       <KeyboardAvoidingView style={s.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <View style={s.closeRow}>
-            <Pressable
+            <Button
               onPress={close}
               hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel="關閉"
               testID="signin.close"
             >
-              <Glyph
-                family="AntDesign"
-                name="close"
-                size={26}
-                color={themed(theme, colors.black, colors.white)}
-              />
-            </Pressable>
+              <Glyph family="AntDesign" name="close" size={26} color={coloursOf(theme).textStrong} />
+            </Button>
           </View>
-          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} resizeMode="contain" />
+          <Image source={theme === 'light' ? logo : logoWhite} style={s.logo} contentFit="contain" />
 
           <UnseenHeading>登入</UnseenHeading>
           <Text style={s.heading} role="heading" aria-level={2}>
             快速登入
           </Text>
-          <Pressable
+          <Button
             style={s.googleButton}
             onPress={() => void signInWithGoogle(pop, setDialog)}
             accessibilityRole="button"
@@ -128,9 +118,9 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           >
             <Glyph family="Ionicons" name="logo-google" size={20} color="#4285F4" />
             <Text style={s.googleText}>使用 Google 登入</Text>
-          </Pressable>
+          </Button>
           {appleAvailable ? (
-            <Pressable
+            <Button
               style={s.appleButton}
               onPress={() => void signInWithApple(pop)}
               accessibilityRole="button"
@@ -138,7 +128,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             >
               <Glyph family="Ionicons" name="logo-apple" size={20} color={colors.white} />
               <Text style={s.appleText}>使用 Apple 登入</Text>
-            </Pressable>
+            </Button>
           ) : null}
 
           <View style={s.divider} />
@@ -147,7 +137,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             <Text style={s.heading} role="heading" aria-level={2}>
               信箱登入
             </Text>
-            <Pressable
+            <Button
               onPress={() => openMemberSite('forgot')}
               accessibilityRole="link"
               {...linkKeys(() => openMemberSite('forgot'))}
@@ -155,14 +145,14 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               testID="signin.forgot"
             >
               <Text style={s.link}>忘記密碼</Text>
-            </Pressable>
+            </Button>
           </View>
           <EmailField
             style={fieldStyle(inputUsername)}
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入電子郵件"
-            placeholderTextColor={mutedText(theme)}
+            placeholderTextColor={coloursOf(theme).textMuted}
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
             accessibilityLabel="電子郵件"
@@ -183,7 +173,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             value={password}
             onChangeText={setPassword}
             placeholder="請輸入密碼"
-            placeholderTextColor={mutedText(theme)}
+            placeholderTextColor={coloursOf(theme).textMuted}
             secureTextEntry
             autoCapitalize="none"
             autoComplete="current-password"
@@ -205,7 +195,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
           </View>
           <View style={s.registerRow}>
             <Text style={s.note}>還沒有帳戶? 前往</Text>
-            <Pressable
+            <Button
               onPress={() => openMemberSite('register')}
               accessibilityRole="link"
               {...linkKeys(() => openMemberSite('register'))}
@@ -213,19 +203,19 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
               testID="signin.register"
             >
               <Text style={s.registerLink}>註冊</Text>
-            </Pressable>
+            </Button>
           </View>
-          <Pressable
+          <Button
             style={s.submit}
             onPress={() => void emailSignin.submit()}
             accessibilityRole="button"
             testID="signin.submit"
           >
             <Text style={s.submitText}>登入</Text>
-          </Pressable>
-          <Pressable onPress={close} accessibilityRole="button" testID="signin.guest" style={s.guest}>
+          </Button>
+          <Button onPress={close} accessibilityRole="button" testID="signin.guest" style={s.guest}>
             <Text style={s.guestText}>先以訪客身份逛逛</Text>
-          </Pressable>
+          </Button>
         </ScrollView>
       </KeyboardAvoidingView>
       <FailureSheet

@@ -1,13 +1,14 @@
 import { perTheme } from '@/components/shared/styles';
-import { colors, linkText, themed } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
+import { coloursOf } from '@/theme/themeColours';
 
 /** The look of the sign-in screen in a theme. */
 export const signinStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   // Red at the tones that hold 4.5:1 on the page of each theme.
   const errorColor = themed(theme, '#ee0000', colors.modeDeepPrimaryText);
   return {
-    screen: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    screen: { flex: 1, backgroundColor: coloursOf(theme).page },
     flex: { flex: 1 },
     content: { paddingHorizontal: 30, paddingBottom: 30 },
     closeRow: { alignItems: 'flex-end', paddingTop: 10, marginRight: -10 },
@@ -45,7 +46,7 @@ export const signinStyles = perTheme((theme) => {
       marginBottom: 8,
       backgroundColor: themed(theme, '#dddddd', '#555555'),
     },
-    link: { fontSize: 15, color: linkText(theme) },
+    link: { fontSize: 15, color: coloursOf(theme).link },
     input: {
       height: 46,
       marginTop: 10,
@@ -55,7 +56,7 @@ export const signinStyles = perTheme((theme) => {
       fontSize: 16,
       color: text,
       borderColor: themed(theme, '#cccccc', colors.modeDeepInputBox),
-      backgroundColor: themed(theme, colors.white, colors.modeDeepInputBox),
+      backgroundColor: coloursOf(theme).field,
     },
     inputError: { borderColor: errorColor },
     errorLine: { marginTop: 6, fontSize: 13, color: errorColor },
@@ -73,7 +74,7 @@ export const signinStyles = perTheme((theme) => {
       paddingVertical: 13,
       borderRadius: 6,
       alignItems: 'center',
-      backgroundColor: themed(theme, colors.primary, colors.modeDeepPrimary),
+      backgroundColor: coloursOf(theme).accentGround,
     },
     submitText: { fontSize: 18, color: colors.white, fontWeight: 'bold' },
     guest: { alignItems: 'center', marginTop: 28 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -8,7 +8,6 @@ import { ThemedStatusBar } from '@/theme/palette';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { toErrorData } from '@/components/lists/errorData';
-import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { sharePage } from '@/components/shared/sharePage';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { RootStackScreenProps } from '@/types/navigation';
@@ -22,6 +21,9 @@ import { TopicHeader } from './TopicHeader';
 import { TopicSeriesItem } from './TopicSeriesItem';
 import { hasMoreTopicPages, initialTopicPage, topicList, topicPageReducer } from './topicPage';
 import { topicSeriesList } from './topicSeriesList';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 const keyOf = (entry: TopicEntry) => String(entry.id);
 
@@ -108,7 +110,6 @@ export function TopicArticlesVideosScreen({
     dispatch({ type: 'refresh' });
     void refetch();
   }, [state.page, refetch]);
-  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topic.pull' });
   const onRetry = useCallback(() => {
     dispatch({ type: 'retry' });
     if (state.page > 1) {
@@ -139,14 +140,14 @@ export function TopicArticlesVideosScreen({
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={shareTopic} hitSlop={8} style={local.headerButton} testID="topic.share">
+        <Button onPress={shareTopic} hitSlop={8} style={local.headerButton} testID="topic.share">
           <Glyph
             family="Ionicons"
             name="share-social-outline"
             size={24}
             color={themed(theme, '#3a3a3a', colors.white)}
           />
-        </Pressable>
+        </Button>
       ),
     });
   }, [navigation, shareTopic, theme]);
@@ -165,24 +166,16 @@ export function TopicArticlesVideosScreen({
   if (failure !== undefined) {
     body = <ErrorView errorData={toErrorData(failure)} reTryFn={onRetry} />;
   } else if (!topic.data) {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="載入中"
-        size="small"
-        color="grey"
-        style={local.loading}
-        testID="topic.loading"
-      />
-    );
+    body = <Spinner style={local.loading} testID="topic.loading" />;
   } else {
     body = (
       <>
-        <FlatList
+        <List
           testID="topic.list"
           style={s.listBackground}
           data={shown}
           contentContainerStyle={READING_COLUMN}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderItem}
           extraData={state.kind}
           ListHeaderComponent={
@@ -196,24 +189,13 @@ export function TopicArticlesVideosScreen({
               onSwitch={onSwitch}
             />
           }
-          ListFooterComponent={
-            hasMoreTopicPages(state) ? (
-              <ActivityIndicator
-                accessibilityLabel="載入中"
-                size="small"
-                color="grey"
-                style={local.footer}
-                testID="topic.footer"
-              />
-            ) : (
-              <View style={local.footerStrip} />
-            )
-          }
+          more={hasMoreTopicPages(state)}
+          moreSpinner={<Spinner style={local.footer} testID="topic.footer" />}
+          ListFooterComponent={<View style={local.footerStrip} />}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
-          {...pull.listProps}
+          refresh={{ refreshing: state.refreshing, onRefresh, testID: 'topic.pull' }}
         />
-        {pull.indicator}
       </>
     );
   }

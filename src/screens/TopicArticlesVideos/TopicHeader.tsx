@@ -1,11 +1,15 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed, mutedText, accentText } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import type { ItemType } from '@/services/types';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface TopicHeaderProps {
   theme: AppearanceTheme;
@@ -25,7 +29,8 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
   const tab = (value: ItemType, label: string) => {
     const active = kind === value;
     return (
-      <TouchableOpacity
+      <Button
+        pressedOpacity={0.2}
         onPress={() => {
           if (!active) onSwitch(value);
         }}
@@ -35,13 +40,13 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
         testID={`topic.tab.${value}`}
       >
         <Text style={[s.tabText, active && s.tabActive]}>{label}</Text>
-      </TouchableOpacity>
+      </Button>
     );
   };
   return (
     <View testID="topic.header">
       <View style={s.coverBox}>
-        {cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <LinearGradient colors={[`${page}00`, page]} style={s.mask} pointerEvents="none" />
       </View>
       <Text style={s.description} testID="topic.description">
@@ -56,7 +61,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
           family="Ionicons"
           name={kind === 'video' ? 'play' : 'star'}
           size={44}
-          color={accentText(theme)}
+          color={literalColours(theme).accent}
         />
       </View>
       <View style={s.editorsLine}>
@@ -70,7 +75,7 @@ export const TopicHeader = memo(function TopicHeader(props: TopicHeaderProps) {
 
 function make(theme: AppearanceTheme) {
   const text = themed(theme, '#3a3a3a', colors.modeDeepWhiteText);
-  const accent = accentText(theme);
+  const accent = literalColours(theme).accent;
   return StyleSheet.create({
     coverBox: { width: '100%', height: 180 },
     mask: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 75 },
@@ -85,7 +90,7 @@ function make(theme: AppearanceTheme) {
     tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
     tab: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
     // Large bold text (19 px) for the active tab: the brand red holds 3:1 on the page's grey.
-    tabText: { fontSize: 19, color: mutedText(theme) },
+    tabText: { fontSize: 19, color: literalColours(theme).textMuted },
     tabActive: { color: accent, fontWeight: 'bold', textDecorationLine: 'underline' },
     iconCircle: {
       width: 100,
@@ -97,7 +102,7 @@ function make(theme: AppearanceTheme) {
       marginTop: 16,
       borderWidth: 2,
       borderColor: accent,
-      backgroundColor: themed(theme, colors.white, colors.modeDeepTabBg),
+      backgroundColor: literalColours(theme).bar,
     },
     editorsLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
     shortRule: { width: 28, height: 1, backgroundColor: text },

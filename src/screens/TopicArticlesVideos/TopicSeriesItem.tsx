@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -11,6 +11,9 @@ import type { RootStackParamList } from '@/types/navigation';
 import type { ItemType, TopicEntry } from '@/services/types';
 
 import { topicSeriesList } from './topicSeriesList';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 export interface TopicSeriesItemProps {
   theme: AppearanceTheme;
@@ -48,7 +51,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
 
   if (first) {
     return (
-      <Pressable
+      <Button
         unstable_pressDelay={PRESS_DELAY_MS}
         onPress={open}
         {...linkKeys(open)}
@@ -57,17 +60,17 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
         testID={`topic.item.${kind}`}
       >
         <View style={kind === 'video' ? s.firstCoverVideo : s.firstCoverArticle}>
-          <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+          <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} contentFit="cover" />
           <View style={s.newBadge}>
             <Text style={s.newBadgeText}>NEW</Text>
           </View>
         </View>
         <View style={s.firstTextBox}>{text}</View>
-      </Pressable>
+      </Button>
     );
   }
   return (
-    <Pressable
+    <Button
       unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
       {...linkKeys(open)}
@@ -76,7 +79,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
       testID={`topic.item.${kind}`}
     >
       <View style={s.cover}>
-        <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+        <Image source={{ uri: entry.cover }} style={{ width: '100%', height: '100%' }} contentFit="cover" />
         {kind === 'video' ? (
           <View style={s.playBadge} pointerEvents="none">
             <Glyph family="Ionicons" name="md-play-sharp" size={12} color={colors.white} />
@@ -84,7 +87,7 @@ export const TopicSeriesItem = memo(function TopicSeriesItem({
         ) : null}
       </View>
       <View style={s.textBox}>{text}</View>
-    </Pressable>
+    </Button>
   );
 });
 

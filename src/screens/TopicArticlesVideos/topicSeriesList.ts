@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed, mutedText } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
+import { coloursOf } from '@/theme/themeColours';
 
 function make(theme: AppearanceTheme | string) {
   const box = themed(theme, '#f0f0f0', colors.modeDeepArticleBg);
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
+  const text = coloursOf(theme).text;
   return StyleSheet.create({
     // The first entry: a larger cover with the "new" badge, its text in a box over the cover's lower edge.
     firstItem: { alignItems: 'center', marginTop: 10, marginBottom: 20 },
@@ -36,7 +37,7 @@ function make(theme: AppearanceTheme | string) {
     textBox: { width: 320, maxWidth: '88%', paddingTop: 8 },
     title: { fontSize: 16, lineHeight: 23, fontWeight: 'bold', color: text },
     rule: { width: '50%', height: 1, marginVertical: 8, backgroundColor: colors.notSelected },
-    publishAt: { fontSize: 13, color: mutedText(theme) },
+    publishAt: { fontSize: 13, color: coloursOf(theme).textMuted },
     playBadge: {
       position: 'absolute',
       left: 0,

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, mutedText, themed } from '@/theme/theme';
+import { colors, themed } from '@/theme/theme';
 import { perTheme } from '@/components/shared/styles';
 import { PRESS_DELAY_MS } from '@/components/lists/FeedItem';
 import { linkKeys } from '@/components/shared/linkKeys';
@@ -13,6 +13,10 @@ import type { Topic } from '@/services/types';
 
 import { articleCountText, lastPublishDate } from './topicFormat';
 import { TopicTitle } from './TopicTitle';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { literalColours } from '@/theme/colours';
+import { Button } from '@/components/Button';
 
 export interface TopicCardProps {
   theme: AppearanceTheme;
@@ -27,9 +31,9 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
     [navigation, topic.topic_id, topic.title],
   );
   const s = themedStyles(theme);
-  const page = themed(theme, colors.white, colors.modeDeepArticleBg);
+  const page = literalColours(theme).page;
   return (
-    <Pressable
+    <Button
       unstable_pressDelay={PRESS_DELAY_MS}
       onPress={open}
       {...linkKeys(open)}
@@ -49,7 +53,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
         </Text>
       </View>
       <View style={s.coverBox}>
-        <Image source={{ uri: topic.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={{ uri: topic.cover }} style={StyleSheet.absoluteFill} contentFit="cover" />
         {/* The cover fades into the page on its left, where the card's text stands. */}
         <LinearGradient
           colors={[page, `${page}00`]}
@@ -59,7 +63,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
           pointerEvents="none"
         />
       </View>
-    </Pressable>
+    </Button>
   );
 });
 
@@ -73,7 +77,7 @@ const themedStyles = perTheme((theme) => ({
     borderBottomColor: themed(theme, '#e2e2e2', colors.modeDeepInputBox),
   },
   info: { flex: 1, paddingRight: 8, justifyContent: 'space-between', minHeight: 102 },
-  small: { fontSize: 13, color: mutedText(theme) },
+  small: { fontSize: 13, color: literalColours(theme).textMuted },
   titleBox: { marginVertical: 6, alignSelf: 'flex-start' },
   // The low bar under each line of the title, like a marker stroke.
   highlight: { backgroundColor: themed(theme, '#e6e6e6', colors.tabGray) },
@@ -81,7 +85,7 @@ const themedStyles = perTheme((theme) => ({
     fontSize: 18,
     lineHeight: 26,
     fontWeight: 'bold',
-    color: themed(theme, colors.black, colors.modeDeepWhiteText),
+    color: literalColours(theme).text,
   },
   coverBox: { width: 212, height: 102, maxWidth: '55%', overflow: 'hidden' },
 }));

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type TextLayoutLine, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextLayoutLine, type TextStyle } from 'react-native';
+import { Text } from '@/components/Text';
 
 export interface TopicTitleProps {
   title: string;

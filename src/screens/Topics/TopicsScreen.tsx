@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { settings } from '@/config/settings';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { colors, useAppTheme } from '@/theme/theme';
 import { toErrorData } from '@/components/lists/errorData';
-import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { MainTabScreenProps } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
@@ -15,6 +14,10 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { TopicCard } from './TopicCard';
 import { hasMoreTopics, initialTopicsPaging, topicsReducer } from './topicsPaging';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 const keyOf = (topic: Topic) => String(topic.topic_id);
 
@@ -52,51 +55,39 @@ export function TopicsScreen(_props: Partial<MainTabScreenProps<'Topic'>>) {
   const onEndReached = useCallback(() => dispatch({ type: 'next', inFlight: isFetching }), [isFetching]);
   const onRefresh = useCallback(() => dispatch({ type: 'refresh' }), []);
   const onRetry = useCallback(() => dispatch({ type: 'retry' }), []);
-  const pull = usePullToRefresh({ refreshing: state.refreshing, onRefresh, testID: 'topics.pull' });
   const renderItem = useCallback<ListRenderItem<Topic>>(
     ({ item }) => <TopicCard theme={theme} topic={item} />,
     [theme],
   );
 
-  const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
+  const background = { backgroundColor: coloursOf(theme).page };
   if (result.isError && !isFetching) {
     return <ErrorView errorData={toErrorData(result.error)} reTryFn={onRetry} />;
   }
   if (!isSuccess && state.list.length === 0) {
     return (
       <View style={[local.screen, background]}>
-        <ActivityIndicator
-          accessibilityLabel="載入中"
-          size="small"
-          color="grey"
-          style={local.loading}
-          testID="topics.loading"
-        />
+        <Spinner style={local.loading} testID="topics.loading" />
       </View>
     );
   }
 
   return (
     <View style={[local.screen, background]} testID="topics.screen">
-      <FlatList
+      <List
         testID="topics.list"
         data={state.list}
         contentContainerStyle={READING_COLUMN}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={<TopicsBanner />}
-        ListFooterComponent={
-          hasMoreTopics(state) ? (
-            <ActivityIndicator accessibilityLabel="載入中" size="small" color="grey" testID="topics.footer" />
-          ) : (
-            <View style={local.footerStrip} />
-          )
-        }
+        more={hasMoreTopics(state)}
+        moreTestID="topics.footer"
+        ListFooterComponent={<View style={local.footerStrip} />}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
-        {...pull.listProps}
+        refresh={{ refreshing: state.refreshing, onRefresh, testID: 'topics.pull' }}
       />
-      {pull.indicator}
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { perTheme, articleList } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed, accentText } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { CollectButton } from '@/components/shared/CollectButton';
@@ -17,6 +17,10 @@ import { YouTubePlayer } from '@/platform/youtube';
 import type { HotVideo } from '@/services/types';
 
 import { ViewportWatcher } from './ViewportWatcher';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 /** How often a hot video checks whether it stands in the playing zone. */
 export const HOT_VIDEO_POLL_MS = 600;
@@ -74,13 +78,13 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
           />
         ) : (
           <View style={s.media} testID="videoHome.hot.cover">
-            <Image source={{ uri: video.cover?.md }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={{ uri: video.cover?.md }} style={StyleSheet.absoluteFill} contentFit="cover" />
             <PlayBadge />
           </View>
         )}
         {inZone ? (
           // The muted player has no controls of its own: this one stops and starts it.
-          <Pressable
+          <Button
             onPress={() => setPlaying((was) => !was)}
             style={s.playButton}
             accessibilityRole="button"
@@ -88,12 +92,12 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
             testID="videoHome.hot.playButton"
           >
             <Glyph family="Ionicons" name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
-          </Pressable>
+          </Button>
         ) : null}
       </ViewportWatcher>
-      <TouchableOpacity
-        activeOpacity={0.7}
-        delayPressIn={PRESS_DELAY_MS}
+      <Button
+        pressedOpacity={0.7}
+        unstable_pressDelay={PRESS_DELAY_MS}
         onPress={open}
         style={list.contentBox}
         testID="videoHome.hot.open"
@@ -114,13 +118,13 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
             <Glyph family="Ionicons" name="ios-return-down-forward" size={20} color={s.moreText.color} />
           </View>
         </View>
-      </TouchableOpacity>
+      </Button>
     </View>
   );
 });
 
 const makeStyles = perTheme((theme) => {
-  const accent = themed(theme, colors.primary, colors.modeDeepPrimary);
+  const accent = coloursOf(theme).accentGround;
   return {
     item: { marginBottom: 20 },
     media: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#000000' },
@@ -135,7 +139,7 @@ const makeStyles = perTheme((theme) => {
       paddingHorizontal: 14,
       paddingVertical: 4,
     },
-    moreText: { fontSize: 16, color: accentText(theme), marginRight: 4 },
+    moreText: { fontSize: 16, color: coloursOf(theme).accent, marginRight: 4 },
     playButton: {
       position: 'absolute',
       top: 8,

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
 import { ListHeading } from '@/components/shared/ListHeading';
 import type { HotVideo } from '@/services/types';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { HotVideoItem } from './HotVideoItem';
+import { coloursOf } from '@/theme/themeColours';
+import { List } from '@/components/List';
 
 export interface HotVideoListProps {
   theme: AppearanceTheme;
@@ -23,12 +24,12 @@ export function HotVideoList({ theme, carouselData }: HotVideoListProps) {
     [theme],
   );
   return (
-    <FlatList
+    <List
       testID="videoHome.hot.list"
-      style={[local.list, { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) }]}
+      style={[local.list, { backgroundColor: coloursOf(theme).page }]}
       data={carouselData}
       contentContainerStyle={READING_COLUMN}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<ListHeading theme={theme} label="熱門影音" />}
       initialNumToRender={4}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,9 @@ import { useLazyGetUserWithIdTokenQuery } from '@/services/collectionApi';
 import { failureMessage } from '@/services/types';
 
 import { decideWebViewLoad, displayAddress } from './webViewPolicy';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Spinner } from '@/components/Spinner';
 
 export const WEB_VIEW_ERROR_TEXT = '出現錯誤，請稍後再試。';
 /** The page's accessible name until its own title is known. */
@@ -142,7 +145,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
     <SafeAreaView style={s.screen} edges={['top', 'bottom']} testID="webView.screen">
       <ThemedStatusBar bgMode="dark" />
       <View style={s.bar}>
-        <Pressable
+        <Button
           onPress={() => canGoBack && webView.current?.goBack()}
           disabled={!canGoBack}
           style={s.button}
@@ -150,8 +153,8 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
           accessibilityState={{ disabled: !canGoBack }}
         >
           <Glyph family="Ionicons" name="ios-arrow-back" size={24} color={canGoBack ? '#ffffff' : DISABLED} />
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           onPress={() => canGoForward && webView.current?.goForward()}
           disabled={!canGoForward}
           style={s.button}
@@ -164,7 +167,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
             size={24}
             color={canGoForward ? '#ffffff' : DISABLED}
           />
-        </Pressable>
+        </Button>
         <View style={s.middle}>
           <Text style={s.title} numberOfLines={1} role="heading" aria-level={1} testID="webView.title">
             {title}
@@ -173,7 +176,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
             {displayAddress(address)}
           </Text>
         </View>
-        <Pressable
+        <Button
           onPress={() => void close()}
           style={s.button}
           accessibilityRole="button"
@@ -181,7 +184,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
           testID="webView.close"
         >
           <Glyph family="Ionicons" name="md-close" size={26} color="#ffffff" />
-        </Pressable>
+        </Button>
       </View>
       {showPage ? (
         <View style={s.page}>
@@ -196,7 +199,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
           />
           {!firstLoaded ? (
             <View style={s.loading} pointerEvents="none">
-              <ActivityIndicator size="small" color={SPINNER} accessibilityLabel="載入中" />
+              <Spinner color={SPINNER} />
             </View>
           ) : null}
         </View>

@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ChannelBar, type ChannelBarEntry } from '@/components/lists/ChannelBar';
 import { CategoryPage, type CategoryPageProps } from '@/components/lists/CategoryPage';
@@ -9,9 +9,11 @@ import { toErrorData } from '@/components/lists/errorData';
 import { NewestList } from '@/components/lists/NewestList';
 import { ErrorView } from '@/components/shared/ErrorView';
 import type { ItemType } from '@/services/types';
-import { colors, themed, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 
 import type { useChannelBar } from './useChannelBar';
+import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 interface TabQuery {
   isLoading: boolean;
@@ -55,7 +57,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
   const { name, queries, wiring } = props;
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const background = { backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) };
+  const background = { backgroundColor: coloursOf(theme).page };
   const [first, second] = queries;
   const { front, categoryOf, type, pageKindOf } = props;
   const { activeIndex, bar, pager, onPressChannel, onEntryLayout, selectChannel, forgetEntries } = wiring;
@@ -118,15 +120,7 @@ export function ChannelHomeFrame<C extends ChannelBarEntry>(props: ChannelHomeFr
 }
 
 function Loading({ testID }: { testID: string }) {
-  return (
-    <ActivityIndicator
-      accessibilityLabel="載入中"
-      size="small"
-      color="grey"
-      style={local.loading}
-      testID={testID}
-    />
-  );
+  return <Spinner style={local.loading} testID={testID} />;
 }
 
 const local = StyleSheet.create({

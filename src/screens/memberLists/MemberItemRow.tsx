@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { Glyph } from '@/components/Glyph';
@@ -9,7 +9,10 @@ import { articleList } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/types/navigation';
 import type { ExchangeSummary, ItemType } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { mutedText } from '@/theme/theme';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Button } from '@/components/Button';
 
 export const WITHDRAWN_TEXT = '此文章已經下架或刪除';
 
@@ -48,9 +51,9 @@ export const MemberItemRow = memo(function MemberItemRow({
   };
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
-      delayPressIn={PRESS_DELAY_MS}
+    <Button
+      pressedOpacity={0.7}
+      unstable_pressDelay={PRESS_DELAY_MS}
       // A withdrawn item cannot be opened, but its heart must stay pressable: no `disabled`, which
       // would also switch off the touches of the heart inside the row.
       onPress={withdrawn ? undefined : open}
@@ -60,7 +63,7 @@ export const MemberItemRow = memo(function MemberItemRow({
     >
       <View style={s.contentItemRow}>
         <View style={s.contentImgRow}>
-          <Image source={cover} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={cover} style={StyleSheet.absoluteFill} contentFit="cover" />
           {item.type === 'video' ? (
             <View style={rowStyles.badge} pointerEvents="none" testID="member.row.playBadge">
               <Glyph family="Ionicons" name="md-play-sharp" size={10} color="#ffffff" />
@@ -70,7 +73,9 @@ export const MemberItemRow = memo(function MemberItemRow({
         <View style={[s.contentInfo, rowStyles.info]}>
           {withdrawn ? (
             <>
-              <Text style={[rowStyles.withdrawn, { color: mutedText(theme) }]}>{WITHDRAWN_TEXT}</Text>
+              <Text style={[rowStyles.withdrawn, { color: coloursOf(theme).textMuted }]}>
+                {WITHDRAWN_TEXT}
+              </Text>
               {heartOnWithdrawn ? (
                 <View style={s.contentPublishBox}>
                   <View />
@@ -93,7 +98,7 @@ export const MemberItemRow = memo(function MemberItemRow({
           )}
         </View>
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 

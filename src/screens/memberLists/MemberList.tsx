@@ -1,6 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-
-import { usePullToRefresh } from '@/components/lists/pullToRefresh';
+import { StyleSheet, View } from 'react-native';
 
 import type { ExchangeSummary } from '@/services/types';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
@@ -9,6 +7,8 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 
 import { MemberItemRow } from './MemberItemRow';
 import type { ExchangePaging } from './useExchangePaging';
+import { Spinner } from '@/components/Spinner';
+import { List } from '@/components/List';
 
 export interface MemberListProps {
   paging: ExchangePaging;
@@ -22,16 +22,11 @@ const keyOf = (item: ExchangeSummary) => `${item.type}_${item.id}`;
 
 /** The exchanged items page after page, with a veil over them while a page is on its way. */
 export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID }: MemberListProps) {
-  const pull = usePullToRefresh({
-    refreshing: paging.refreshing,
-    onRefresh: paging.refresh,
-    testID: `${testID}.pull`,
-  });
   return (
     <View style={listStyles.fill}>
-      <FlatList
+      <List
         data={paging.shownItems}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={({ item }) => (
           <MemberItemRow
             item={item}
@@ -44,21 +39,13 @@ export function MemberList({ paging, theme, heartOnWithdrawn, numericId, testID 
         contentContainerStyle={[READING_COLUMN, listStyles.content]}
         onEndReached={paging.loadMore}
         onEndReachedThreshold={0.2}
-        {...pull.listProps}
-        ListFooterComponent={
-          paging.page < paging.totalPages ? (
-            <ActivityIndicator
-              accessibilityLabel="載入中"
-              size="small"
-              color={colors.notSelected}
-              style={listStyles.footer}
-              testID={`${testID}.footer`}
-            />
-          ) : null
+        refresh={{ refreshing: paging.refreshing, onRefresh: paging.refresh, testID: `${testID}.pull` }}
+        more={paging.page < paging.totalPages}
+        moreSpinner={
+          <Spinner color={colors.notSelected} style={listStyles.footer} testID={`${testID}.footer`} />
         }
         testID={testID}
       />
-      {pull.indicator}
       {paging.exchanging ? <View style={listStyles.veil} testID={`${testID}.veil`} /> : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { useAppSelector } from '@/state/store';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/types/navigation';
 import { MemberListFailure, SignedOutInvite } from './MemberStates';
 import { memberScreenStyles } from './styles';
 import { useExchangePaging } from './useExchangePaging';
+import { Spinner } from '@/components/Spinner';
 
 type Paging = ReturnType<typeof useExchangePaging>;
 type Styles = ReturnType<typeof memberScreenStyles>;
@@ -46,15 +47,7 @@ export function MemberListPage<T>({ name, invite, request, children }: MemberLis
   } else if (paging.exchanged) {
     body = children(paging, s);
   } else {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="載入中"
-        size="small"
-        color={colors.notSelected}
-        style={s.spinner}
-        testID={`${name}.loading`}
-      />
-    );
+    body = <Spinner color={colors.notSelected} style={s.spinner} testID={`${name}.loading`} />;
   }
 
   return (

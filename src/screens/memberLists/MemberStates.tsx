@@ -1,9 +1,12 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ErrorView } from '@/components/shared/ErrorView';
 import { failureMessage } from '@/services/types';
 
 import type { memberScreenStyles } from './styles';
+import { Image } from '@/components/Image';
+import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
 
 const illustration = require('@/assets/images/prompt_collection-2x.png');
 
@@ -24,15 +27,15 @@ export function SignedOutInvite({
   return (
     <View style={s.centre} testID={`${testIDPrefix}.signedOut`}>
       <Text style={s.invite}>{invite}</Text>
-      <Pressable
+      <Button
         style={s.signinButton}
         onPress={onSignin}
         accessibilityRole="button"
         testID={`${testIDPrefix}.signin`}
       >
         <Text style={s.signinText}>前往登入</Text>
-      </Pressable>
-      <Image source={illustration} style={s.illustration} resizeMode="contain" />
+      </Button>
+      <Image source={illustration} style={s.illustration} contentFit="contain" />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import { perTheme } from '@/components/shared/styles';
-import { colors, mutedText, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
+import { coloursOf } from '@/theme/themeColours';
 
 /** The look of the collection and reading-history screens. */
 export const memberScreenStyles = perTheme((theme) => {
-  const text = themed(theme, colors.black, colors.modeDeepWhiteText);
-  const primary = themed(theme, colors.primary, colors.modeDeepPrimary);
+  const text = coloursOf(theme).text;
+  const primary = coloursOf(theme).accentGround;
   return {
-    page: { flex: 1, backgroundColor: themed(theme, colors.white, colors.modeDeepArticleBg) },
+    page: { flex: 1, backgroundColor: coloursOf(theme).page },
     centre: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
     invite: { fontSize: 20, fontWeight: 'bold', color: text },
     signinButton: {
@@ -21,7 +22,7 @@ export const memberScreenStyles = perTheme((theme) => {
     spinner: { marginTop: 40 },
     emptyScroll: { paddingTop: 40, paddingBottom: 30 },
     emptyTitle: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: text },
-    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: mutedText(theme) },
+    emptyHint: { textAlign: 'center', marginTop: 8, fontSize: 14, color: coloursOf(theme).textMuted },
     suggestions: { marginTop: 20 },
     emptyText: { textAlign: 'center', marginTop: 60, fontSize: 16, color: text },
   } as const;

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { isFullPage } from './articlePages';
 import { pagerEdgeStyle } from './pagerEdge';
+import { List, type ListHandle } from '@/components/List';
 
 // A pager page has settled once its scrolling has rested this long (the browser sends no momentum end).
 const SETTLE_MS = 120;
@@ -44,7 +44,7 @@ export function ArticlePager<P extends object>(props: ArticlePagerProps<P>) {
   const readerTurning = useRef(false);
   const touching = useRef(false);
   const leaving = useRef(false);
-  const pagerRef = useRef<FlatList<P>>(null);
+  const pagerRef = useRef<ListHandle<P>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopSettling = useCallback(() => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
@@ -110,7 +110,7 @@ export function ArticlePager<P extends object>(props: ArticlePagerProps<P>) {
   const wheelProps = { onWheel: () => void (readerTurning.current = true) } as object;
 
   return (
-    <FlatList
+    <List
       key={`${itemId}:${pages.length}:${currentIndex}`}
       testID={testID}
       data={pages}
@@ -120,7 +120,7 @@ export function ArticlePager<P extends object>(props: ArticlePagerProps<P>) {
       showsHorizontalScrollIndicator={false}
       initialScrollIndex={currentIndex}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={({ item }) => renderPage(item, pagerHeight)}
       ref={pagerRef}
       extraData={pagerHeight}

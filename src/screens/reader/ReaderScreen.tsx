@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { AdultContentModal } from '@/components/article/AdultContentModal';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -12,11 +12,14 @@ import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { perTheme } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
 import { ThemedStatusBar } from '@/theme/palette';
-import { colors, themed, mutedText } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 
 import { ArticlePager, pageKeyOf } from './ArticlePager';
 import { isFullPage } from './articlePages';
 import { READER_KINDS, type ReaderKind, type ReaderShown } from './useReaderAnswer';
+import { Text } from '@/components/Text';
+import { coloursOf } from '@/theme/themeColours';
+import { Spinner } from '@/components/Spinner';
 
 type ItemType = ReaderKind;
 
@@ -68,7 +71,7 @@ export function ReaderScreen<R extends ReaderItem>(props: ReaderScreenProps<R>) 
     return (
       <View style={s.loading} testID={`${type}.loading`}>
         <ThemedStatusBar bgMode="dark" />
-        <ActivityIndicator size="small" color={colors.notSelected} accessibilityLabel="載入中" />
+        <Spinner color={colors.notSelected} />
       </View>
     );
   }
@@ -185,7 +188,7 @@ function ReaderPage(props: ReaderPageProps) {
 }
 
 const readerStyles = perTheme((theme) => {
-  const page = themed(theme, colors.white, colors.modeDeepArticleBg);
+  const page = coloursOf(theme).page;
   return {
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: page },
     page: { flex: 1, backgroundColor: page },
@@ -197,7 +200,7 @@ const readerStyles = perTheme((theme) => {
       fontWeight: 'bold',
       marginHorizontal: 15,
       marginTop: 15,
-      color: themed(theme, colors.black, colors.white),
+      color: coloursOf(theme).textStrong,
     },
     metaRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 15, marginVertical: 10 },
     // The byline and the publish time share one row; a long byline wraps within its part of it.
@@ -205,11 +208,11 @@ const readerStyles = perTheme((theme) => {
     meta: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
     byline: { flexShrink: 1, minWidth: 120 },
     publishAt: { flexShrink: 0, marginLeft: 8 },
-    metaText: { fontSize: 13, lineHeight: 20, color: mutedText(theme) },
+    metaText: { fontSize: 13, lineHeight: 20, color: coloursOf(theme).textMuted },
     collect: { width: 40, height: 30, alignItems: 'flex-end', justifyContent: 'flex-end' },
     caption: {
       fontSize: 13,
-      color: mutedText(theme),
+      color: coloursOf(theme).textMuted,
       textAlign: 'center',
       marginHorizontal: 15,
       marginTop: 6,

@@ -1,18 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  unstable_TextAncestorContext as TextAncestorContext,
-} from 'react-native';
+import { StyleSheet, unstable_TextAncestorContext as TextAncestorContext } from 'react-native';
 
-import { applyDefaultTextFont, DEFAULT_FONT_FAMILY } from './index';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
+
+import { Text, TextInput } from './Text';
 
 const fontOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.fontFamily;
 
-describe('applyDefaultTextFont', () => {
-  beforeAll(() => applyDefaultTextFont());
-
+describe("the app's Text and TextInput", () => {
   it('gives a plain Text the default font, and a Text with its own font keeps it', () => {
     render(
       <>
@@ -52,9 +47,9 @@ describe('applyDefaultTextFont', () => {
     expect(fontOf('inner')).toBeUndefined();
   });
 
-  it('is applied once however often it is called', () => {
-    applyDefaultTextFont();
-    render(<Text testID="again">再</Text>);
+  it('puts the font once under a style, however often it renders', () => {
+    const { rerender } = render(<Text testID="again">再</Text>);
+    rerender(<Text testID="again">再</Text>);
     expect(screen.getByTestId('again').props.style).toEqual([{ fontFamily: DEFAULT_FONT_FAMILY }, undefined]);
   });
 });
