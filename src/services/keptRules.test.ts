@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as fc from 'fast-check';
 
-import { SET_USER_COLLECTIONS, SIGN_IN } from '@/state/slices/authAndUserSlice';
+import { SET_USER_COLLECTIONS, SIGN_IN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
@@ -443,5 +443,37 @@ describe('which answers are kept, and under which key', () => {
     await expect(pendingWritesOf('m1')).resolves.toEqual([]);
     await AsyncStorage.setItem('_pendingMemberWrites', '{"uid":"m1"}');
     await expect(pendingWritesOf('m1')).resolves.toEqual([]);
+  });
+});
+
+describe('rule: a member’s kept answers and writes are that member’s only', () => {
+  it('keeps what is asked with a member’s token under that member, and never without a member', () => {
+    const uid = fc.string({ minLength: 1, maxLength: 6 });
+    fc.assert(
+      fc.property(uid, uid, (a, b) => {
+        const asked = { url: 'v1/home', headers: { 'Firebase-idToken': 'token' } };
+        const ofA = keptKeyOf('getHome', 'query', asked, a);
+        expect(ofA?.part).toBe('member');
+        expect(ofA?.key === keptKeyOf('getHome', 'query', asked, b)?.key).toBe(a === b);
+        // The same request without a token is anyone's.
+        expect(keptKeyOf('getHome', 'query', { url: 'v1/home' }, a)).toMatchObject({ part: 'content' });
+      }),
+    );
+    for (const nobody of [undefined, null, '']) {
+      expect(
+        keptKeyOf('getHome', 'query', { url: 'v1/home', headers: { 'Firebase-idToken': 't' } }, nobody),
+      ).toBeNull();
+      expect(keptKeyOf('listCollection', 'query', { url: 'v1/collections' }, nobody)).toBeNull();
+    }
+  });
+
+  it('drops every kept write when the member signs out', async () => {
+    await keepPendingWrite({ uid: 'm1', kind: 'readRecord', type: 'article', id: 1 });
+    await keepPendingWrite({ uid: 'm2', kind: 'readRecord', type: 'article', id: 2 });
+    const store = signedIn('m1');
+    store.dispatch(SIGN_OUT());
+    await new Promise((done) => setImmediate(done));
+    await expect(pendingWritesOf('m1')).resolves.toEqual([]);
+    await expect(pendingWritesOf('m2')).resolves.toEqual([]);
   });
 });
