@@ -154,9 +154,10 @@ describe('pending writes (generated runs)', () => {
     for (const { drop, write } of steps) {
       if (write.uid !== uid) continue;
       list = list.filter((w) => !sameTarget(w, write));
-      if (!drop) list.push(write);
+      // Each keep past the most lets the oldest go at once (a later drop brings none back).
+      if (!drop) list = [...list, write].slice(-MAX_PENDING_WRITES);
     }
-    return list.slice(-MAX_PENDING_WRITES);
+    return list;
   }
 
   async function replay(steps: { drop: boolean; write: PendingWrite }[]) {
