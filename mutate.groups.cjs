@@ -59,6 +59,7 @@ module.exports = {
         'src/platform/keptContent/keptBounds.test.ts',
         'src/services/keptAnswers.test.ts',
         'src/services/keptRules.test.ts',
+        'src/services/memberSession.test.ts',
         'src/services/keepAhead.test.ts',
         'src/services/pendingWrites.test.ts',
         'src/state/readingPlaces.test.ts',

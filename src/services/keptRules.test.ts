@@ -254,10 +254,11 @@ describe('sending kept writes again', () => {
     ['to collect, and the service does not hold it', true, [], 1],
     ['to take out, and the service holds it', false, [42], 1],
     ['to take out, and the service does not hold it', false, [], 0],
+    ['to collect, and the service holds only another item', true, [7], 1],
   ])('a change %s: toggled %i times, then forgotten', async (_, collect, held, toggles) => {
     await keepPendingWrite(change(collect));
     // The member's collection as this phone last knew it says the opposite of the service.
-    const store = signedIn('m1', held.length > 0 ? [] : [42]);
+    const store = signedIn('m1', held.includes(42) ? [] : [42]);
     const fake = installFetchFake((request) =>
       LIST.test(request.url)
         ? envelope(held.map((id) => ({ type: 'article', id })))
