@@ -3,9 +3,10 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { currentGlyphName, type GlyphFamily, type GlyphName } from './glyphTable';
+import { useGlyphFont } from './useGlyphFont';
 
 export type { GlyphFamily, GlyphName } from './glyphTable';
 
@@ -41,6 +42,9 @@ export function Glyph<F extends GlyphFamily>({
     style?: StyleProp<TextStyle>;
     testID?: string;
   }>;
+  // Until its font is in, the glyph keeps its place empty.
+  const ready = useGlyphFont(glyphFonts[family]);
+  if (!ready) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
     <Font
       name={currentGlyphName(family, name as string)}
