@@ -49,7 +49,7 @@ export function pathOnly({ request }) {
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: resolve(outDir, 'sw.js'),
     mode: 'production',

@@ -8,6 +8,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
 import { settings } from '../src/config/settings';
+import { isAppPath, looksLikeFile } from './appPaths';
 import { adminAuth, firebaseVerifier, type TokenVerifier } from './auth';
 import { contentIndex, contentRoutes } from './content';
 import {
@@ -193,7 +194,10 @@ export function createApp(opts: AppOptions): KorvixApp {
           if (shown) return shown;
         }
       }
-      return web.index(c);
+      if (isAppPath(pathname)) return web.index(c);
+      // A missing file is plainly missing; any other path gets the app's page, which says it found
+      // nothing, under the status that says so.
+      return looksLikeFile(pathname) ? c.text('Not Found', 404) : web.index(c, 404);
     }
     return c.text('Not Found', 404);
   });

@@ -369,13 +369,35 @@ describe('web build', () => {
     expect(res.headers.get('content-encoding')).toBe('gzip');
   });
 
-  it.each(['/', '/article/10290', '/topic/101', '/..%2f..%2fetc/passwd'])(
-    'answers %s with the app',
-    async (p) => {
+  it.each`
+    path                       | status
+    ${'/'}                     | ${200}
+    ${'/article/10290'}        | ${200}
+    ${'/article/99999999'}     | ${200}
+    ${'/topic/101'}            | ${200}
+    ${'/search'}               | ${200}
+    ${'/videos/'}              | ${200}
+    ${'/article/0'}            | ${404}
+    ${'/article/abc'}          | ${404}
+    ${'/topic/1/2'}            | ${404}
+    ${'/nowhere'}              | ${404}
+    ${'/..%2f..%2fetc/passwd'} | ${404}
+  `(
+    'answers $path with the app, status $status (the app tells an unknown address)',
+    async ({ path: p, status }) => {
       const res = await app.request(p);
-      expect(res.status).toBe(200);
+      expect(res.status).toBe(status);
       expect(res.headers.get('cache-control')).toBe('no-cache');
       expect(await res.text()).toContain('id="root"');
+    },
+  );
+
+  it.each(['/robots.txt', '/favicon.ico', '/article/5/cover.png', '/nothing.js'])(
+    'answers a missing file %s with a plain 404, never the app',
+    async (p) => {
+      const res = await app.request(p);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('id="root"');
     },
   );
 

@@ -8,6 +8,7 @@ import { ReadAloudLayout } from '@/components/readAloud/ReadAloudBar';
 import { RootStack } from '@/navigation/RootStack';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 
+import { documentTitleOf } from './documentTitle';
 import { ForegroundNotice } from './ForegroundNotice';
 import { linking } from './linking';
 import { screens } from './routes';
@@ -35,13 +36,15 @@ export interface AppNavigationProps {
   onReady?: () => void;
 }
 
+const DOCUMENT_TITLE = { formatter: documentTitleOf };
+
 /** The navigation: the screen stack with its tabs, the navigation theme and the deep links. */
 export function NavigationRoot({ appearanceTheme, onReady }: AppNavigationProps) {
   const theme = useNavigationTheme(appearanceTheme);
   // The first screen is mounted with the navigation, in the same commit.
   useEffect(() => onReady?.(), [onReady]);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={DOCUMENT_TITLE}>
       <ReadAloudLayout onOpenItem={openReadItem}>
         <RootStack screens={screens} />
       </ReadAloudLayout>

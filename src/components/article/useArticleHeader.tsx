@@ -9,6 +9,7 @@ import { sharePage } from '@/components/shared/sharePage';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
 import { useAppDispatch } from '@/state/store';
+import type { DocumentTitleOption } from '@/types/navigation';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
@@ -49,8 +50,9 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
   }, [type, id, title, dispatch]);
 
   useEffect(() => {
+    const options: DocumentTitleOption & { title: string } = { title: headerTitle, documentTitle: title };
     navigation.setOptions({
-      title: headerTitle,
+      ...options,
       headerRight: () => (
         <View style={styles.headerButtons}>
           {readAloud ? (
@@ -91,7 +93,7 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
         </View>
       ),
     });
-  }, [navigation, headerTitle, shareArticle, stepFontSize, fontSize, readAloud]);
+  }, [navigation, headerTitle, title, shareArticle, stepFontSize, fontSize, readAloud]);
 }
 
 const styles = StyleSheet.create({
