@@ -1,7 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,14 +65,20 @@ export function testScreens(real: Partial<ScreenTable> = {}): ScreenTable {
  * Renders the screen stack over `testScreens(real)` in a fresh store; returns the store and the
  * container's ref.
  */
-export function renderRootStack(preloadedState?: Partial<RootState>, real: Partial<ScreenTable> = {}) {
+export function renderRootStack(
+  preloadedState?: Partial<RootState>,
+  real: Partial<ScreenTable> = {},
+  initialState?: InitialState,
+) {
   const store = makeStore(preloadedState);
   const ui = <RootStack screens={testScreens(real)} />;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>{ui}</NavigationContainer>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          {ui}
+        </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
   );
