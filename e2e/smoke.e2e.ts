@@ -30,3 +30,18 @@ test('the browser build loads and a pushed notice reaches the messaging adapter'
     )
     .toBe(true);
 });
+
+// A button's 44-pixel target at the window's edge must not widen the page: a touch browser would zoom
+// the whole app out to fit, and every tap and drag would land beside what the reader sees.
+test('no screen is wider than the window', async ({ page, openApp }) => {
+  const overflow = () =>
+    page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  await openApp({ path: '/article/10290' });
+  await expect(page.getByTestId('article.title').first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(overflow).toBe(0);
+  await page.getByTestId('header.back').first().click();
+  await expect(page.getByTestId('main.tabs')).toBeVisible();
+  await page.locator('[data-testid="header.search"]:visible').first().click();
+  await expect(page.getByText('大家都在搜')).toBeVisible();
+  await expect.poll(overflow).toBe(0);
+});

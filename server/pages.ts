@@ -31,9 +31,10 @@ const REPORT_SCRIPT =
 const REPORT_HASH = createHash('sha256').update(REPORT_SCRIPT).digest('base64');
 
 // The site's pages are shown inside the app's web view, so the app's own origin may frame them; no
-// other site may.
+// other site may. An article's body carries the newsroom's embeds (YouTube's players are frames), as
+// the site's own pages do.
 const csp = (origin: string) =>
-  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; " +
+  "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; frame-src 'self' https:; " +
   `script-src 'sha256-${REPORT_HASH}'; form-action 'self'; base-uri 'none'; object-src 'none'; ` +
   `frame-ancestors 'self' ${origin}`;
 

@@ -97,6 +97,14 @@ describe('security headers', () => {
     );
   });
 
+  it("lets a news site page frame its body's embeds, and run nothing but its own report", async () => {
+    const res = await app.request('/article/10290', { headers: { 'sec-fetch-dest': 'iframe' } });
+    expect(await res.text()).toContain('https://www.youtube.com/embed/');
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
+    expect(policy.get('script-src')).toHaveLength(1);
+  });
+
   it('gives JSON answers a policy that runs nothing', async () => {
     const res = await app.request('/api/v1/home');
     expect(res.headers.get('content-type')).toContain('application/json');
