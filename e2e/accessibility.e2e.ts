@@ -1,22 +1,26 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 
 import { afterSplash, Control, expect, expectInWindow, test, wheelUntilVisible } from './fixtures';
 
-// Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA; none is turned off.
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// Every rule axe has, the experimental and best-practice ones included: none is turned off.
+const EVERY_RULE = Object.fromEntries(axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
+/** Rules of level AAA only (7:1 contrast and the like): reported, not asked for. */
+const aaaOnly = (tags: string[]) =>
+  tags.some((tag) => /^wcag2\d*aaa$/.test(tag)) && !tags.some((tag) => /^wcag2\d*aa?$/.test(tag));
 
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      nodes: v.nodes
-        .slice(0, 5)
-        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
-    }));
+async function findings(page: Page, where: string) {
+  const result = await new AxeBuilder({ page }).options({ rules: EVERY_RULE }).analyze();
+  const summary = (v: (typeof result.violations)[number]) => ({
+    rule: v.id,
+    impact: v.impact,
+    nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
+  });
+  for (const v of result.violations.filter((v) => aaaOnly(v.tags))) {
+    console.log(`[AAA, reported only] ${where}: ${v.id} on ${v.nodes.length} node(s)`);
+  }
+  return result.violations.filter((v) => !aaaOnly(v.tags)).map(summary);
 }
 
 /**
@@ -31,7 +35,8 @@ async function untilOverlaysSettle(page: Page) {
         page.evaluate(
           () =>
             new Promise<boolean>((resolve) => {
-              const roots = '[role="dialog"], [aria-modal="true"], [data-testid="overlay.topAlert"]';
+              const roots =
+                '[role="dialog"], [aria-modal="true"], [data-testid="overlay.topAlert"], [data-testid="notice.banner"]';
               const sample = () =>
                 Array.from(document.querySelectorAll(roots))
                   .flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))])
@@ -121,6 +126,23 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   },
   { name: 'front page', reach: (r) => openFront(r) },
   {
+    name: 'front page offering to continue reading',
+    reach: (r) =>
+      openFront(r, {
+        _readingPlaces: JSON.stringify([
+          {
+            type: 'article',
+            id: ARTICLE,
+            title: '一篇讀到一半的文章',
+            block: 3,
+            offset: 0,
+            progress: 40,
+            at: Date.now(),
+          },
+        ]),
+      }).then(() => expect(r.page.getByTestId('home.continueReading')).toBeVisible()),
+  },
+  {
     name: 'newest list',
     reach: async (r) => {
       await openFront(r);
@@ -142,6 +164,16 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
       await openLinked(r, `/article/${ARTICLE}`);
       await expect(r.page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
       await expectInWindow(r.page.getByTestId('article.title').first());
+    },
+  },
+  {
+    name: 'article at its end',
+    reach: async (r) => {
+      await openLinked(r, `/article/${ARTICLE}`);
+      await expect(r.page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+      // The reader's way down: the wheel, until the last of the article's own parts is in the window.
+      await wheelUntilVisible(r.page, shown(r.page, 'article.tags'), { step: 500 });
+      await wheelUntilVisible(r.page, r.page.getByText('熱門推薦').last(), { step: 500 });
     },
   },
   {
@@ -186,6 +218,17 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     },
   },
   {
+    name: 'a topic page, shared',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Topic').click();
+      await r.page.getByTestId('topics.card').first().click();
+      await expect(r.page.getByTestId('topic.item.article').first()).toBeVisible();
+      await shown(r.page, 'topic.share').click();
+      await expect(r.page.getByTestId('overlay.topAlert')).toBeVisible();
+    },
+  },
+  {
     name: 'search with results',
     reach: async (r) => {
       await openFront(r);
@@ -221,6 +264,24 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
       await expect(r.page.locator('[data-testid^="notice.row."]:visible').first()).toBeVisible();
       // The arriving notice's banner lies over the header until it goes by itself.
       await expect(r.page.getByTestId('notice.banner')).toBeHidden({ timeout: 15_000 });
+    },
+  },
+  {
+    name: "an arriving notice's banner",
+    reach: async (r) => {
+      await openFront(r);
+      await r.control.push({
+        data: {
+          url: `http://127.0.0.1/article/${ARTICLE}`,
+          main_category: '科技',
+          publish_at: '2024-05-02 09:00',
+        },
+        notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+      });
+      const banner = r.page.getByTestId('notice.banner');
+      await expect(banner).toBeVisible();
+      // Pointing at the banner holds it while the reader reads it (and while the scan runs).
+      await banner.hover();
     },
   },
   {
@@ -359,13 +420,22 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   },
 ];
 
-for (const theme of ['light', 'dark'] as const) {
-  for (const screen of SCREENS) {
-    test(`${screen.name} passes the accessibility scan (${theme})`, async ({ page, openApp, control }) => {
-      await screen.reach({ page, theme, control, open: openApp });
-      await untilOverlaysSettle(page);
-      expect(await seriousFindings(page)).toEqual([]);
-    });
+const WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+for (const size of WINDOWS) {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const screen of SCREENS) {
+      const where = `${screen.name} (${theme}, ${size.width}×${size.height})`;
+      test(`${where} passes every accessibility rule`, async ({ page, openApp, control }) => {
+        await page.setViewportSize(size);
+        await screen.reach({ page, theme, control, open: openApp });
+        await untilOverlaysSettle(page);
+        expect(await findings(page, where)).toEqual([]);
+      });
+    }
   }
 }
 
