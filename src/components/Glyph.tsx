@@ -25,7 +25,11 @@ export interface GlyphProps<F extends GlyphFamily> {
   testID?: string;
 }
 
-/** One glyph of an icon font, by the name the app's screens use for it. */
+/**
+ * One glyph of an icon font, by the name the app's screens use for it. A glyph is a picture: it is
+ * hidden from screen readers everywhere, so the font's private character never enters a control's
+ * name (the control names itself by its text or its label).
+ */
 export function Glyph<F extends GlyphFamily>({
   family,
   name,
@@ -40,6 +44,10 @@ export function Glyph<F extends GlyphFamily>({
     color?: string;
     style?: StyleProp<TextStyle>;
     testID?: string;
+    accessible?: boolean;
+    'aria-hidden'?: boolean;
+    importantForAccessibility?: 'no-hide-descendants';
+    accessibilityElementsHidden?: boolean;
   }>;
   return (
     <Font
@@ -48,6 +56,10 @@ export function Glyph<F extends GlyphFamily>({
       color={color}
       style={style}
       testID={testID}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
     />
   );
 }

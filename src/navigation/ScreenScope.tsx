@@ -1,8 +1,20 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
+import {
+  moveScreenReaderFocus,
+  PressedControl,
+  screenHeading,
+  type HostNode,
+} from '@/components/screenReaderFocus';
+
+/**
+ * How long after a screen comes to the front the phone's screen reader is moved: the card's slide
+ * (about 350 ms) has ended, and VoiceOver has finished its own move to the first element.
+ */
+export const SCREEN_READER_FOCUS_DELAY_MS = 500;
 
 export interface ScreenScopeProps {
   children: ReactNode;
@@ -17,6 +29,8 @@ export interface ScreenScopeProps {
   followFocus?: boolean;
   /** With `followFocus`: not on the first showing (the app's first screen keeps the page's own start). */
   headingOnOpen?: boolean;
+  /** The route's key, under which its header's heading is kept (for the phones' screen reader). */
+  routeKey?: string;
 }
 
 /** The card's heading: the header title above the content, or the screen's own. */
@@ -60,7 +74,7 @@ function restoreFocus(node: HTMLElement, last: HTMLElement, frames = 10): () => 
  * the heading of a screen that opens, and back to what was pressed on a screen one returns to.
  */
 export function ScreenScope(props: ScreenScopeProps) {
-  const { children, main, heading, followFocus = false, headingOnOpen = true } = props;
+  const { children, main, heading, followFocus = false, headingOnOpen = true, routeKey } = props;
   const focused = useIsFocused();
   const box = useRef<View>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -99,17 +113,38 @@ export function ScreenScope(props: ScreenScopeProps) {
     }
   }, [focused, followFocus, headingOnOpen]);
 
+  // On the phones the screen reader's focus follows the same way: to the header's heading when the
+  // screen opens, and back to the control last pressed on it when the reader comes back.
+  const outer = useContext(PressedControl);
+  const pressed = useRef<HostNode>(null);
+  const remember = useCallback((node: HostNode) => {
+    pressed.current = node;
+  }, []);
+  const shownOnPhone = useRef(false);
+  useEffect(() => {
+    if (Platform.OS === 'web' || !focused || !followFocus) return;
+    const opening = !shownOnPhone.current;
+    shownOnPhone.current = true;
+    if (opening ? !headingOnOpen || !routeKey : !pressed.current) return;
+    const timer = setTimeout(() => {
+      moveScreenReaderFocus(opening && routeKey ? screenHeading(routeKey) : pressed.current);
+    }, SCREEN_READER_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [focused, followFocus, headingOnOpen, routeKey]);
+
   return (
-    <View
-      ref={box}
-      style={styles.fill}
-      role={main && focused ? 'main' : undefined}
-      accessibilityElementsHidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-    >
-      {heading ? <UnseenHeading>{heading}</UnseenHeading> : null}
-      {children}
-    </View>
+    <PressedControl.Provider value={followFocus ? remember : outer}>
+      <View
+        ref={box}
+        style={styles.fill}
+        role={main && focused ? 'main' : undefined}
+        accessibilityElementsHidden={!focused}
+        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      >
+        {heading ? <UnseenHeading>{heading}</UnseenHeading> : null}
+        {children}
+      </View>
+    </PressedControl.Provider>
   );
 }
 

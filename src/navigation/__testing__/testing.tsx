@@ -60,7 +60,11 @@ export function testScreens(real: Partial<ScreenTable> = {}): ScreenTable {
  * Renders the screen stack over `testScreens(real)` in a fresh store; returns the store and the
  * container's ref.
  */
-export function renderRootStack(preloadedState?: Partial<RootState>, real: Partial<ScreenTable> = {}) {
+export function renderRootStack(
+  preloadedState?: Partial<RootState>,
+  real: Partial<ScreenTable> = {},
+  options: Parameters<typeof render>[1] = {},
+) {
   const store = makeStore(preloadedState);
   const ui = <RootStack screens={testScreens(real)} />;
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -70,6 +74,7 @@ export function renderRootStack(preloadedState?: Partial<RootState>, real: Parti
         <NavigationContainer ref={navigation}>{ui}</NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
+    options,
   );
   return { ...utils, store, navigation };
 }
