@@ -278,7 +278,7 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
         },
         notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
       });
-      const banner = r.page.getByTestId('notice.banner');
+      const banner = r.page.getByTestId('notice.banner.open');
       await expect(banner).toBeVisible();
       // Pointing at the banner holds it while the reader reads it (and while the scan runs).
       await banner.hover();

@@ -43,10 +43,14 @@ export function Button({
   dataSet?: Record<string, string>;
 }) {
   addRules();
+  // The browser's pressable is a tab stop whatever `focusable` says: a touch area kept out of the
+  // keys' reach (a row whose title is the link) leaves the tab order here.
+  const untabbable = props.focusable === false || props.accessible === false;
   return (
     <Pressable
       accessibilityRole={accessibilityRole ?? defaultRole(props)}
       {...props}
+      {...(untabbable ? { tabIndex: -1 } : null)}
       {...({ dataSet: { ...dataSet, button: '' } } as object)}
       style={pressedStyle(style, pressedOpacity)}
     />

@@ -90,6 +90,8 @@ function accountDeletionHeader(theme: AppearanceTheme, title: string, label: str
     headerTitle: () => <UnseenHeading>{title}</UnseenHeading>,
     headerTintColor: tint,
     headerBackImage: () => <BackArrowWithLabel label={label} color={tint} />,
+    // The way back is named by the words it shows.
+    headerBackAccessibilityLabel: label,
     headerShadowVisible: false,
     headerStyle: { backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
   };

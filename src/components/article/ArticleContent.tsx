@@ -146,7 +146,7 @@ function ShownArticleContent({
                 <View style={s.tab}>
                   <Text style={s.tabText}>相關{type === 'video' ? '影音' : '文章'}</Text>
                 </View>
-                <TabSlant color={s.accent.color} />
+                <TabSlant color={s.tabRule.backgroundColor} />
               </View>
               <View style={s.tabRule} />
               {series.map((entry, index) => (

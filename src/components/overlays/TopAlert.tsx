@@ -12,6 +12,7 @@ import { Glyph } from '@/components/Glyph';
 import { useDemoControl } from './demoControl';
 import { Text } from '@/components/Text';
 import { Button } from '@/components/Button';
+import { StatusMessage } from '@/components/StatusMessage';
 
 /** How long an alert stays before it slides away by itself, in milliseconds. */
 export const TOP_ALERT_AUTO_HIDE = 3000;
@@ -121,10 +122,11 @@ export function TopAlert() {
         ]}
       >
         <View onLayout={onLayout} pointerEvents="box-none">
-          <View
+          {/* A status, said politely as it comes down; the reader's focus stays where it was. */}
+          <StatusMessage
             style={[alertStyles.panel, { backgroundColor: look.background, paddingTop: 18 + insets.top }]}
             testID={`overlay.topAlert.panel.${alert.mode}`}
-            accessibilityRole="alert"
+            message={alert.isShow ? `${alert.title || look.title}，${alert.msg}` : null}
           >
             <Button
               onPress={close}
@@ -144,7 +146,7 @@ export function TopAlert() {
             <Text style={[alertStyles.msg, { color: look.color }]} testID="overlay.topAlert.msg">
               {alert.msg}
             </Text>
-          </View>
+          </StatusMessage>
           <View style={alertStyles.badge} pointerEvents="none">
             <Glyph family="AntDesign" name={look.glyph} size={30} color={look.color} />
           </View>

@@ -32,7 +32,7 @@ export function BannerAd({
       testID={testID ?? `ad.banner.${size}`}
       style={{ width, height, backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' }}
     >
-      {offline ? null : <Text style={[DEFAULT_TEXT_STYLE, { color: '#9a9a9a', fontSize: 12 }]}>廣告</Text>}
+      {offline ? null : <Text style={[DEFAULT_TEXT_STYLE, { color: '#595959', fontSize: 12 }]}>廣告</Text>}
     </View>
   );
 }
