@@ -21,6 +21,7 @@ export function Button({
   accessibilityRole,
   onPress,
   ref,
+  ringInside: _ringInside,
   ...props
 }: ButtonProps) {
   const pressedControl = useContext(PressedControl);

@@ -11,6 +11,7 @@ export type { ButtonProps } from './buttonParts';
 // the button's content, so a control inside a pressable row (a row's heart) still takes its presses.
 const RULES = `
 [data-button]:focus-visible { outline: 2px solid var(--colour-link); outline-offset: 2px; }
+[data-button][data-ring="inside"]:focus-visible { outline-width: 3px; outline-offset: -3px; }
 [data-button]::after {
   content: ''; position: absolute; top: 50%; left: 50%;
   width: max(100%, ${MIN_TARGET}px); height: max(100%, ${MIN_TARGET}px);
@@ -38,6 +39,7 @@ export function Button({
   style,
   accessibilityRole,
   dataSet,
+  ringInside,
   ...props
 }: ButtonProps & {
   dataSet?: Record<string, string>;
@@ -51,7 +53,7 @@ export function Button({
       accessibilityRole={accessibilityRole ?? defaultRole(props)}
       {...props}
       {...(untabbable ? { tabIndex: -1 } : null)}
-      {...({ dataSet: { ...dataSet, button: '' } } as object)}
+      {...({ dataSet: { ...dataSet, button: '', ...(ringInside ? { ring: 'inside' } : null) } } as object)}
       style={pressedStyle(style, pressedOpacity)}
     />
   );

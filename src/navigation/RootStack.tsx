@@ -20,7 +20,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 // header, the band that says when kept content is shown; the tabs draw it under their own header.
 const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
   <ScreenScope
-    main={route.name !== 'Main'}
+    // The web view's page is the main content of its own document; the screen adds none around it.
+    main={route.name !== 'Main' && route.name !== 'WebView'}
     followFocus
     headingOnOpen={route.name !== 'Main'}
     routeKey={(route as { key?: string }).key}
