@@ -23,6 +23,7 @@ import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
+import { linkKeys } from '@/components/shared/linkKeys';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 
@@ -103,8 +104,23 @@ function ShownArticleContent({
     });
   };
 
+  const openSource = () => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId));
+
   const pauseVideo = () => {
     if (type === 'video') updatePausePlayYoutube?.();
+  };
+  const openSeries = (entry: (typeof series)[number]) => {
+    void logEvent('series', {
+      pageUrl: itemPageUrl(settings.webSiteBase, type, entry.id),
+      pageTitle: entry.title,
+      pageCategory: entry.main_category,
+      deviceSystem,
+    });
+    openItem(entry);
+  };
+  const openExtended = (entry: (typeof extended)[number]) => {
+    pauseVideo();
+    openItem(entry);
   };
 
   // What follows the body is drawn a frame later, so the body's first blocks show on their own.
@@ -127,10 +143,15 @@ function ShownArticleContent({
       {belowBody ? (
         <>
           <View style={s.source}>
-            <Text style={s.sourceLabel}>此新聞內容的原文網站</Text>
+            <Text style={s.sourceLabel} role="heading" aria-level={2}>
+              此新聞內容的原文網站
+            </Text>
             <Button
               style={s.sourceButton}
-              onPress={() => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId))}
+              onPress={openSource}
+              // A link to the original page, named by the address it shows.
+              accessibilityRole="link"
+              {...linkKeys(openSource)}
               testID="article.sourceLink"
             >
               <Text style={s.sourceText} numberOfLines={1}>
@@ -144,7 +165,9 @@ function ShownArticleContent({
             <View testID="article.series">
               <View style={s.tabRow}>
                 <View style={s.tab}>
-                  <Text style={s.tabText}>相關{type === 'video' ? '影音' : '文章'}</Text>
+                  <Text style={s.tabText} role="heading" aria-level={2}>
+                    相關{type === 'video' ? '影音' : '文章'}
+                  </Text>
                 </View>
                 <TabSlant color={s.tabRule.backgroundColor} />
               </View>
@@ -154,15 +177,9 @@ function ShownArticleContent({
                   {index > 0 ? <View style={s.thinRule} /> : null}
                   <Button
                     style={s.seriesButton}
-                    onPress={() => {
-                      void logEvent('series', {
-                        pageUrl: itemPageUrl(settings.webSiteBase, type, entry.id),
-                        pageTitle: entry.title,
-                        pageCategory: entry.main_category,
-                        deviceSystem,
-                      });
-                      openItem(entry);
-                    }}
+                    onPress={() => openSeries(entry)}
+                    accessibilityRole="link"
+                    {...linkKeys(() => openSeries(entry))}
                   >
                     <Text style={s.seriesTitle} numberOfLines={2}>
                       {entry.title}
@@ -179,17 +196,20 @@ function ShownArticleContent({
 
           {extended.length > 0 ? (
             <View style={s.extended} testID="article.extended">
-              <Text style={s.heading}>延伸閱讀</Text>
+              <Text style={s.heading} role="heading" aria-level={2}>
+                延伸閱讀
+              </Text>
               {extended.map((entry) => (
                 <Button
                   key={`${entry.id}`}
                   style={s.extendedRow}
-                  onPress={() => {
-                    pauseVideo();
-                    openItem(entry);
-                  }}
+                  onPress={() => openExtended(entry)}
+                  accessibilityRole="link"
+                  {...linkKeys(() => openExtended(entry))}
                 >
-                  <Text style={[s.bullet, s.accent]}>•</Text>
+                  <Text style={[s.bullet, s.accent]} aria-hidden>
+                    •
+                  </Text>
                   <Text style={[s.extendedTitle, s.accent]} numberOfLines={2}>
                     {entry.title}
                   </Text>

@@ -182,7 +182,9 @@ export const NoticeRow = memo(function NoticeRow({
             </Button>
           ) : null}
           <View style={s.heart}>
-            {entry.type && target ? <CollectButton type={target.type} id={target.id} /> : null}
+            {entry.type && target ? (
+              <CollectButton type={target.type} id={target.id} title={entry.title} />
+            ) : null}
           </View>
         </View>
         {actionsShown ? (
