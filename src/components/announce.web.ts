@@ -22,18 +22,22 @@ function liveRegion(): HTMLElement {
 }
 
 let pending = 0;
+let queued: string[] = [];
 
 /**
  * Has the browser's screen reader say a status message without moving its focus: the page's polite
  * live region is emptied and given the message on the next frame, so the same words said again are
- * heard again, and a region made just now is known to the reader before its words arrive.
+ * heard again, and a region made just now is known to the reader before its words arrive. Messages
+ * of the same moment (two fields' errors) are said together.
  */
 export function announce(message: string): void {
   if (typeof document === 'undefined' || !message) return;
   const target = liveRegion();
   target.textContent = '';
+  queued.push(message);
   cancelAnimationFrame(pending);
   pending = requestAnimationFrame(() => {
-    target.textContent = message;
+    target.textContent = queued.join(' ');
+    queued = [];
   });
 }

@@ -136,7 +136,7 @@ function ShownArticleContent({
 
   return (
     <View testID="article.content">
-      <Suspense fallback={<Spinner color={colors.notSelected} style={s.bodyLoading} />}>
+      <Suspense fallback={<Spinner color={s.sourceButton.borderColor} style={s.bodyLoading} />}>
         <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
       </Suspense>
 
@@ -262,7 +262,7 @@ const makeStyles = perTheme((theme) => {
       marginHorizontal: 15,
       paddingTop: 15,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.notSelected,
+      borderTopColor: coloursOf(theme).textMuted,
     },
     sourceLabel: { fontWeight: 'bold', fontSize: 16, color: text, marginBottom: 10 },
     sourceButton: {
@@ -273,7 +273,7 @@ const makeStyles = perTheme((theme) => {
       paddingVertical: 10,
       borderRadius: 8,
       borderWidth: 1,
-      borderColor: colors.notSelected,
+      borderColor: coloursOf(theme).textMuted,
       backgroundColor: panel,
     },
     sourceText: { flex: 1, color: text, marginRight: 8 },
@@ -283,7 +283,7 @@ const makeStyles = perTheme((theme) => {
     tabRule: { height: 3, backgroundColor: accent },
     seriesButton: { backgroundColor: panel, paddingHorizontal: 15, paddingVertical: 12 },
     seriesTitle: { color: text, fontSize: 16, lineHeight: 22 },
-    thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.notSelected },
+    thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: coloursOf(theme).textMuted },
     banner: { alignItems: 'center', marginVertical: 20 },
     extended: { marginHorizontal: 15, marginBottom: 10 },
     heading: { fontWeight: 'bold', fontSize: 18, color: text, marginBottom: 8 },
@@ -293,7 +293,7 @@ const makeStyles = perTheme((theme) => {
     tags: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 15, marginVertical: 10 },
     tag: {
       borderWidth: 1,
-      borderColor: colors.notSelected,
+      borderColor: coloursOf(theme).textMuted,
       borderRadius: 14,
       paddingHorizontal: 12,
       paddingVertical: 4,

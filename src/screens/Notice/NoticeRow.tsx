@@ -281,7 +281,7 @@ const rowStyles = perTheme((theme) => ({
     justifyContent: 'center',
   },
   toggleAction: { backgroundColor: colors.secondary },
-  toggleText: { fontSize: 15, color: colors.notSelected },
+  toggleText: { fontSize: 15, color: coloursOf(theme).textMuted },
   deleteAction: { backgroundColor: '#FE485A' },
   toggleTwin: { position: 'absolute', left: 0, top: 0 },
   // White on this red holds 3:1, enough for large bold text only.
