@@ -581,3 +581,142 @@ test('a notice is marked read and deleted with the keyboard alone', async ({ pag
   await page.keyboard.press('Enter');
   await expect(page.getByText('尚未有任何推播')).toBeVisible();
 });
+
+/** WCAG's contrast of two relative luminances. */
+const contrastOf = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * The lightest ground under the shown slide's title: the band is photographed with its words made
+ * transparent, and every pixel of it read back through the page's own canvas.
+ */
+async function lightestUnderTitle(page: Page): Promise<number> {
+  const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
+  const title = slide.locator('[dir="auto"]').last();
+  const band = title.locator('..');
+  await title.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+  const shot = (await band.screenshot()).toString('base64');
+  await title.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const linear = (c: number) => (c <= 10.31475 ? c / 3294.6 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    let lightest = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+      if (l > lightest) lightest = l;
+    }
+    return lightest;
+  }, shot);
+}
+
+test('the carousel titles hold 4.5:1 over their pictures, and a click beside 下一則 turns the slide without opening it', async ({
+  page,
+  openApp,
+}) => {
+  await openCarousel(page, openApp);
+  await page.getByRole('button', { name: '暫停輪播' }).click();
+  for (let turn = 0; turn < 3; turn++) {
+    await expect.poll(async () => contrastOf(1, await lightestUnderTitle(page))).toBeGreaterThanOrEqual(4.5);
+    await page.getByRole('button', { name: '下一則' }).click();
+  }
+
+  // Just beside the drawn circle, inside the 44-pixel target: the slide turns, the front page stays.
+  const next = await page.getByTestId('home.carousel.next').boundingBox();
+  const before = await shownSlide(page);
+  await page.mouse.click(next!.x - 5, next!.y + next!.height / 2);
+  await expect.poll(() => shownSlide(page)).not.toBe(before);
+  await expect(page.getByTestId('article.body')).toHaveCount(0);
+});
+
+test('the focused slide shows its focus ring inside its edge', async ({ page, openApp }) => {
+  await openCarousel(page, openApp);
+  const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
+  await tabTo(page, slide);
+  const ring = await slide.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: style.outlineWidth, offset: style.outlineOffset };
+  });
+  expect(ring).toEqual({ style: 'solid', width: '3px', offset: '-3px' });
+  await page.screenshot({ path: 'e2e/screenshots/carousel-focus-ring.png' });
+});
+
+test('Back from a topic page gives the focus back to its card', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await page.getByTestId('tabs.Topic').click();
+  const card = page.getByTestId('topics.card').first();
+  await tabTo(page, card);
+  const name = await card.getAttribute('aria-label');
+  expect(name).toMatch(/^最後更新日期：.+，.+，相關文章：/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('topic.item.article').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
+  await shown(page, 'header.back').click();
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', name ?? '');
+});
+
+test('sign-in opens on its heading and says its errors; a search says what it found', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await menuEntry(page, 'menu.profile');
+  await page.getByTestId('profile.signinButton').click();
+  await expect(page.locator(':focus')).toHaveText('登入');
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
+  await page.getByTestId('signin.submit').click();
+  const announcer = page.getByTestId('page.announcer');
+  await expect(announcer).toHaveText('請輸入電子郵件或電子郵件格式有錯誤 請輸入密碼或是密碼字數不足');
+  await expect(announcer).toHaveAttribute('aria-live', 'polite');
+
+  await page.getByTestId('signin.close').click();
+  await shown(page, 'header.back').click();
+  await shown(page, 'header.search').click();
+  await page.getByTestId('search.input').fill('查無此字詞zz');
+  await page.keyboard.press('Enter');
+  await expect(announcer).toHaveText('尚未找到 查無此字詞zz 相關文章');
+  await expect(page.getByTestId('search.input')).toBeFocused();
+});
+
+test('at 320 pixels the search field keeps its clear glyph inside the screen', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await shown(page, 'header.search').click();
+  await page.getByTestId('search.input').fill('颱風');
+  const clear = await page.getByTestId('search.clear').boundingBox();
+  expect(clear!.x + clear!.width).toBeLessThanOrEqual(320);
+});
+
+test('the arriving notice sits below the header, with a close of its own', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await control.push({
+    data: {
+      url: `http://127.0.0.1/article/${ARTICLE}`,
+      main_category: '科技',
+      publish_at: '2024-05-02 09:00',
+    },
+    notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+  });
+  const banner = page.getByTestId('notice.banner');
+  await expect(banner).toBeVisible();
+  const header = await shown(page, 'header.bar').boundingBox();
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  await expect(page.getByTestId('page.announcer')).toHaveText('KORVIX：一則推播：手機新品發表');
+  await page.getByRole('button', { name: '關閉通知' }).click();
+  await expect(banner).toHaveCount(0);
+});
