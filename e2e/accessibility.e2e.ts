@@ -11,7 +11,12 @@ const aaaOnly = (tags: string[]) =>
   tags.some((tag) => /^wcag2\d*aaa$/.test(tag)) && !tags.some((tag) => /^wcag2\d*aa?$/.test(tag));
 
 async function findings(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).options({ rules: EVERY_RULE }).analyze();
+  const result = await new AxeBuilder({ page })
+    .options({ rules: EVERY_RULE })
+    // The browser's dialogs keep the keys inside with two empty tab stops around their content, which
+    // hand the focus straight back into it (react-native-web's focus trap): never a control a reader meets.
+    .exclude('[role="presentation"][tabindex="0"]:empty')
+    .analyze();
   const summary = (v: (typeof result.violations)[number]) => ({
     rule: v.id,
     impact: v.impact,
@@ -653,7 +658,7 @@ test('Back from a topic page gives the focus back to its card', async ({ page, o
   const card = page.getByTestId('topics.card').first();
   await tabTo(page, card);
   const name = await card.getAttribute('aria-label');
-  expect(name).toMatch(/^最後更新日期：.+，.+，相關文章：/);
+  expect(name).toMatch(/^最後更新日期：\S+ .+ 相關文章：/);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('topic.item.article').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '分享' })).toBeVisible();

@@ -75,7 +75,7 @@ export function ForegroundNotice() {
   };
   return (
     <View style={[styles.place, { top: insets.top + BANNER_TOP }]} pointerEvents="box-none">
-      <View style={[styles.banner, look.banner]} testID="notice.banner">
+      <View style={[styles.banner, look.banner]} role="region" aria-label="新通知" testID="notice.banner">
         <Button onPress={open} style={styles.open} {...hold} testID="notice.banner.open">
           <Text style={[styles.title, look.title]} numberOfLines={1}>
             {title}

@@ -102,6 +102,9 @@ export function TopAlert() {
       pointerEvents="box-none"
       style={[alertStyles.layer, { transform: [{ translateY }] }]}
       testID="overlay.topAlert"
+      // A named region of the page of its own, above every screen.
+      role="region"
+      aria-label="提示訊息"
       accessibilityElementsHidden={!alert.isShow}
       importantForAccessibility={alert.isShow ? 'auto' : 'no-hide-descendants'}
       // Out of sight above the screen, it is out of the browser's reach and tab order too.

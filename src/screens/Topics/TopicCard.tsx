@@ -42,7 +42,7 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
       style={({ pressed }) => [s.card, pressed && pressedStyle]}
       accessibilityRole="link"
       // Read in the order shown, each part set apart (the texts alone would run together).
-      accessibilityLabel={`${date}，${topic.title}，${count}`}
+      accessibilityLabel={`${date} ${topic.title} ${count}`}
       testID="topics.card"
     >
       <View style={s.info}>
