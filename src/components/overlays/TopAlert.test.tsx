@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/state/slices/globalSlice';
@@ -35,6 +35,19 @@ afterEach(() => {
 const text = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 
 describe('TopAlert', () => {
+  it('is said by VoiceOver as it comes down, without taking the focus, and not again as it goes', () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const { raise } = setup();
+    raise({ isShow: true, mode: 'info', msg: '尚未登入，登入享有 KORVIX 收藏功能' });
+    expect(announced.mock.calls).toEqual([['訊息提示 !，尚未登入，登入享有 KORVIX 收藏功能']]);
+    act(() => void jest.advanceTimersByTime(TOP_ALERT_AUTO_HIDE));
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(focused).not.toHaveBeenCalled();
+    expect(screen.getByTestId('overlay.topAlert', { includeHiddenElements: true }).props.role).toBe('region');
+    announced.mockRestore();
+  });
+
   it('a second alert replaces the content at once; the first one’s timer hides it with the first content', () => {
     const { raise, alertState } = setup();
     raise({ isShow: true, mode: 'success', title: '已收藏', msg: '第一則' });
