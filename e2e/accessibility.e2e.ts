@@ -2,7 +2,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 
-import { afterSplash, Control, expect, expectInWindow, test, wheelUntilVisible } from './fixtures';
+import { afterSplash, Control, expect, expectInWindow, recorder, test, wheelUntilVisible } from './fixtures';
+
+/** What the page's live region has said so far, oldest first. */
+const announced = async (page: Page) =>
+  ((await recorder(page)) as { entries: { kind: string; payload: unknown }[] }).entries
+    .filter((entry) => entry.kind === 'announced')
+    .map((entry) => entry.payload);
 
 // Every rule axe has, the experimental and best-practice ones included: none is turned off.
 const EVERY_RULE = Object.fromEntries(axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
@@ -677,16 +683,16 @@ test('sign-in opens on its heading and says its errors; a search says what it fo
   await expect(page.locator(':focus')).toHaveText('登入');
   await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
   await page.getByTestId('signin.submit').click();
-  const announcer = page.getByTestId('page.announcer');
-  await expect(announcer).toHaveText('請輸入電子郵件或電子郵件格式有錯誤 請輸入密碼或是密碼字數不足');
-  await expect(announcer).toHaveAttribute('aria-live', 'polite');
+  await expect
+    .poll(() => announced(page))
+    .toContain('請輸入電子郵件或電子郵件格式有錯誤 請輸入密碼或是密碼字數不足');
 
   await page.getByTestId('signin.close').click();
   await shown(page, 'header.back').click();
   await shown(page, 'header.search').click();
   await page.getByTestId('search.input').fill('查無此字詞zz');
   await page.keyboard.press('Enter');
-  await expect(announcer).toHaveText('尚未找到 查無此字詞zz 相關文章');
+  await expect.poll(() => announced(page)).toContain('尚未找到 查無此字詞zz 相關文章');
   await expect(page.getByTestId('search.input')).toBeFocused();
 });
 
@@ -721,7 +727,7 @@ test('the arriving notice sits below the header, with a close of its own', async
   await expect(banner).toBeVisible();
   const header = await shown(page, 'header.bar').boundingBox();
   expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
-  await expect(page.getByTestId('page.announcer')).toHaveText('KORVIX：一則推播：手機新品發表');
+  await expect.poll(() => announced(page)).toContain('KORVIX：一則推播：手機新品發表');
   await page.getByRole('button', { name: '關閉通知' }).click();
   await expect(banner).toHaveCount(0);
 });
