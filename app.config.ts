@@ -7,6 +7,7 @@ import type * as BackgroundModesModule from './plugins/withBackgroundModes';
 import type * as DeviceDataRulesModule from './plugins/withDeviceDataRules';
 import type * as NativeBuildModule from './src/config/nativeBuild';
 import type * as SettingsModule from './src/config/settings';
+import type * as SpokenAudioModule from './plugins/withSpokenAudioSession';
 
 // The settings module is TypeScript; the config loader only strips this file's own types.
 const { require: tsxRequire } = require('tsx/cjs/api');
@@ -33,6 +34,12 @@ const { withBackgroundModes } = tsxRequire(
   './plugins/withBackgroundModes.ts',
   __filename,
 ) as typeof BackgroundModesModule;
+// 聽新聞 reads on with the screen locked: the iOS playback session and audio background mode.
+const { withSpokenAudioSession } = tsxRequire(
+  './plugins/withSpokenAudioSession.ts',
+  __filename,
+) as typeof SpokenAudioModule;
+const withAppPlugins = (c: ExpoConfig) => withSpokenAudioSession(withBackgroundModes(c));
 
 const BRAND_RED = '#e03f19';
 
@@ -127,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Links to the news site open the app (App Links on Android, universal links on iOS).
   const linkHosts = siteLinkHosts(s.webSiteBase);
   // The app's own plug-ins; their changes run after the listed plug-ins'.
-  return withBackgroundModes(
+  return withAppPlugins(
     withDeviceDataRules({
       ...config,
       name: 'KORVIX',

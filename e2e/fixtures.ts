@@ -321,3 +321,92 @@ export async function untilStill(page: Page, target: Locator) {
   }
   expect(still, 'the element came to rest').toBe(3);
 }
+
+/** One text the stand-in speech engine was given. */
+export interface Utterance {
+  text: string;
+  lang: string;
+  rate: number;
+  voice: string | null;
+}
+
+/**
+ * A stand-in speech engine in the page, in place of the browser's (headless Chromium has no voices):
+ * a Taiwan voice and an English one; each utterance is recorded in `window.__speech` and ends after
+ * `utteranceMs`. With `voices: []` the device has no Chinese voice.
+ */
+export async function installSpeechEngine(
+  page: Page,
+  options: { utteranceMs?: number; voices?: { voiceURI: string; name: string; lang: string }[] } = {},
+) {
+  const voices = options.voices ?? [
+    { voiceURI: 'stand-in-en', name: 'English', lang: 'en-US' },
+    { voiceURI: 'stand-in-tw', name: '國語（臺灣）', lang: 'zh-TW' },
+  ];
+  await page.addInitScript(
+    ({ ms, list }) => {
+      if (window.top !== window) return;
+      type Utterance = {
+        text: string;
+        lang: string;
+        rate: number;
+        voice: { voiceURI: string } | null;
+        onend: ((e: object) => void) | null;
+        onerror: ((e: { error: string }) => void) | null;
+      };
+      const spoken: object[] = [];
+      let current: { u: Utterance; timer: ReturnType<typeof setTimeout> } | null = null;
+      const voiceList = list.map((v) => ({ ...v, default: false, localService: true }));
+      const engine = {
+        get speaking() {
+          return current !== null;
+        },
+        pending: false,
+        paused: false,
+        getVoices: () => voiceList,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+        speak(u: Utterance) {
+          engine.cancel();
+          spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.voiceURI ?? null });
+          const timer = setTimeout(() => {
+            current = null;
+            u.onend?.({});
+          }, ms);
+          current = { u, timer };
+        },
+        cancel() {
+          if (!current) return;
+          const { u, timer } = current;
+          clearTimeout(timer);
+          current = null;
+          u.onerror?.({ error: 'interrupted' });
+        },
+        pause: () => undefined,
+        resume: () => undefined,
+      };
+      class StandInUtterance {
+        lang = '';
+        rate = 1;
+        voice = null;
+        onend = null;
+        onerror = null;
+        constructor(public text: string) {}
+      }
+      Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: engine });
+      Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+        configurable: true,
+        value: StandInUtterance,
+      });
+      (window as unknown as { __speech: object }).__speech = { spoken };
+    },
+    { ms: options.utteranceMs ?? 400, list: voices },
+  );
+}
+
+/** What the stand-in speech engine has been given to read, in order. */
+export function spoken(page: Page): Promise<Utterance[]> {
+  return page.evaluate(
+    () => (window as unknown as { __speech?: { spoken: Utterance[] } }).__speech?.spoken.slice() ?? [],
+  );
+}

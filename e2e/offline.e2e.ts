@@ -139,3 +139,37 @@ for (const [kind, keeps] of [
     dropOfflineNoise(consoleErrors);
   });
 }
+
+test('signing in without a network says the network failed; a refused password keeps its own message', async ({
+  page,
+  context,
+  openApp,
+  consoleErrors,
+}) => {
+  await openApp();
+  await afterSplash(page);
+  await page.locator('[data-testid="header.menu"]:visible').first().click();
+  await page.getByTestId('menu.profile').click();
+  await page.getByTestId('profile.signinButton').click();
+  await page.getByTestId('signin.email').fill('reader@korvix.test');
+  await page.getByTestId('signin.password').fill('korvix-demo-1');
+  const message = page.getByTestId('signin.dialog.message');
+
+  await context.setOffline(true);
+  await page.getByTestId('signin.submit').click();
+  await expect(message).toHaveText('您的裝置似乎未連接到網路，請確認您裝置的網路狀態。');
+  await page.getByTestId('signin.dialog.close').click();
+  await expect(page.getByTestId('signin.dialog')).toHaveCount(0);
+  await context.setOffline(false);
+  dropOfflineNoise(consoleErrors);
+
+  await page.getByTestId('signin.password').fill('not-the-password');
+  await page.getByTestId('signin.submit').click();
+  await expect(message).toHaveText('沒有該帳號或是密碼錯誤，請重新登入。');
+  // The emulator's refusal of the password is the browser's report of a 400.
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !/status of 400/.test(line)),
+  );
+});

@@ -136,6 +136,71 @@ test('with the content API failing, the error sheet shows the code; its retry br
   dropExpected(consoleErrors, /status of 500 .*force_versions/);
 });
 
+test('a retry while the table still fails keeps the error sheet and the gate shut; the next one opens it', async ({
+  page,
+  control,
+  openApp,
+  consoleErrors,
+}) => {
+  await control.fail({
+    path: '/api/v1/app/force_versions',
+    mode: 'code',
+    status: 500,
+    code: 500,
+    message: '伺服器維護中',
+    times: 2,
+  });
+  // A first start: the first-run prompt would lie over the sheet if the gate opened.
+  await openApp({ storage: {} });
+  await expect(errorSheet(page)).toBeVisible();
+  await page.getByTestId('version.error.retry').click();
+  await expect(errorSheet(page)).toBeVisible();
+  await expect(page.getByText('伺服器維護中')).toBeVisible();
+  await expect(gate(page)).toHaveCount(0);
+  await expect(prompt(page)).toHaveCount(0);
+
+  await page.getByTestId('version.error.retry').click();
+  await expect(errorSheet(page)).toHaveCount(0);
+  await expect(gate(page)).toBeVisible();
+  await expect(prompt(page)).toBeVisible();
+  dropExpected(consoleErrors, /status of 500 .*force_versions/);
+});
+
+test('a slow member login at start shows the loading veil, never a blank page, until the gate opens', async ({
+  page,
+  control,
+  openApp,
+}) => {
+  await openApp();
+  await afterSplash(page);
+  await page.locator('[data-testid="header.menu"]:visible').first().click();
+  await page.getByTestId('menu.profile').click();
+  await page.getByTestId('profile.signinButton').click();
+  await page.getByTestId('signin.email').fill('reader@korvix.test');
+  await page.getByTestId('signin.password').fill('korvix-demo-1');
+  await page.getByTestId('signin.submit').click();
+  // Signed in with the member service too: the login of this sign-in is over before the rule is set.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __korvix?: { store?: () => any } }).__korvix?.store?.()?.authAndUser
+              ?.isLogined,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await control.fail({ path: '/member/api/v1/login', mode: 'delay', delayMs: 6000, times: 1 });
+  await page.reload();
+  await afterSplash(page);
+  await expect(page.getByTestId('overlay.loadingVeil')).toBeVisible();
+  await expect(gate(page)).toHaveCount(0);
+  await expect(gate(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('overlay.loadingVeil')).toHaveCount(0);
+});
+
 test('without network the error sheet says "無網路狀態", and the retry works once the network is back', async ({
   page,
   context,

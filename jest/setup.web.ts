@@ -18,6 +18,7 @@ const phoneOnly = [
   'expo-sqlite',
   'expo-background-task',
   'expo-task-manager',
+  'expo-speech',
 ];
 
 // The `mock` prefix lets the hoisted factory use the loop's variable.

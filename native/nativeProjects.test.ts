@@ -560,6 +560,15 @@ describe.each(profiles)('the %s', (label, env, expected) => {
       );
     });
 
+    it('reads aloud behind the lock screen: the audio mode and a playback session set at launch', () => {
+      expect(p.infoPlist.UIBackgroundModes).toContain('audio');
+      const delegate = readFileSync(join(p.dir, 'ios', 'KORVIX', 'AppDelegate.swift'), 'utf8');
+      expect(delegate).toMatch(/^import AVFoundation$/m);
+      expect(delegate).toMatch(
+        /didFinishLaunchingWithOptions[^{]*\{\n\s*try\? AVAudioSession\.sharedInstance\(\)\.setCategory\(\.playback, mode: \.spokenAudio/,
+      );
+    });
+
     it('installs Firebase through CocoaPods when the frameworks are static', () => {
       // Firebase's pods need static frameworks, and its Podfile hook refuses SPM with them.
       expect(p.podfileProperties['ios.useFrameworks']).toBe('static');

@@ -8,6 +8,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
 import { settings } from '../src/config/settings';
+import { isAppPath, looksLikeFile } from './appPaths';
 import { adminAuth, firebaseVerifier, type TokenVerifier } from './auth';
 import { contentIndex, contentRoutes } from './content';
 import {
@@ -19,10 +20,19 @@ import {
 } from './control';
 import { openDatabase } from './db';
 import { authProxyRoutes } from './authProxy';
-import { emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
+import { EmulatorError, emulatorClient, seedAccounts, type EmulatorClient } from './emulator';
 import { buildFixtures } from './fixtures/build';
 import { formTokens, mailLimiter } from './forms';
-import { HttpError, allowedOrigin, failure, limitBody, publicOriginOf, securityHeaders } from './http';
+import {
+  HttpError,
+  allowedOrigin,
+  failure,
+  isAbortedBody,
+  limitBody,
+  oneLine,
+  publicOriginOf,
+  securityHeaders,
+} from './http';
 import { staticPicture } from './images';
 import { memberRoutes } from './member';
 import { PAGE_FONT_PATH, pageFont, pageRoutes } from './pages';
@@ -122,9 +132,13 @@ export function createApp(opts: AppOptions): KorvixApp {
       if (!emulator) return;
       try {
         await emulator.deleteAccount(uid);
-      } catch {
-        // The account may be gone already; the member is deleted here either way.
+      } catch (error) {
+        // An account that is gone already is what was asked for.
+        if (!(error instanceof EmulatorError && error.message.startsWith('USER_NOT_FOUND'))) throw error;
       }
+    },
+    revokeSessions: async (uid) => {
+      if (emulator) await emulator.revokeRefreshTokens(uid);
     },
   });
   const pages = pageRoutes(app, {
@@ -180,14 +194,19 @@ export function createApp(opts: AppOptions): KorvixApp {
           if (shown) return shown;
         }
       }
-      return web.index(c);
+      if (isAppPath(pathname)) return web.index(c);
+      // A missing file is plainly missing; any other path gets the app's page, which says it found
+      // nothing, under the status that says so.
+      return looksLikeFile(pathname) ? c.text('Not Found', 404) : web.index(c, 404);
     }
     return c.text('Not Found', 404);
   });
 
   app.onError((err, c) => {
     if (err instanceof HttpError) return failure(c, err);
-    console.error(err);
+    // One line per failure, never a stack trace per request; a body the caller stopped sending is theirs.
+    console.error(`${c.req.method} ${c.req.path}: ${oneLine(err)}`);
+    if (isAbortedBody(err)) return c.json({ code: 400, message: '無法讀取送出的內容', data: null }, 400);
     return c.json({ code: 500, message: '伺服器發生錯誤，請稍後再試。', data: null }, 500);
   });
 

@@ -175,6 +175,7 @@ describe('firebaseVerifier', () => {
     email_verified: false,
     firebase: { sign_in_provider: 'google.com' },
     iat: 1_767_000_000,
+    auth_time: 1_766_990_000,
   };
   const fakeAuth = (user: Record<string, unknown>): IdTokenAuth & { verifyIdToken: jest.Mock } =>
     ({
@@ -193,6 +194,7 @@ describe('firebaseVerifier', () => {
       displayName: '',
       photoUrl: '',
       issuedAt: 1_767_000_000,
+      authTime: 1_766_990_000,
     });
     expect(auth.verifyIdToken).toHaveBeenLastCalledWith('t', false);
     expect(await verify('t', { live: true })).toEqual(
@@ -224,6 +226,7 @@ describe('firebaseVerifier', () => {
       displayName: '王小明',
       photoUrl: 'https://p.test/a.png',
       issuedAt: 0,
+      authTime: 0,
     });
     auth.verifyIdToken.mockResolvedValueOnce({
       uid: 'u3',
@@ -256,6 +259,7 @@ describe('firebaseVerifier', () => {
       displayName: '',
       photoUrl: 'https://p.test/b.png',
       issuedAt: 1_767_000_000,
+      authTime: 1_766_990_000,
     });
   });
 
@@ -268,9 +272,47 @@ describe('firebaseVerifier', () => {
 
   it('refuses what verifyIdToken rejects, and never calls it for an empty token', async () => {
     const auth = fakeAuth({ uid: 'u1' });
-    auth.verifyIdToken.mockRejectedValueOnce(new Error('auth/argument-error'));
+    auth.verifyIdToken.mockRejectedValueOnce(
+      Object.assign(new Error('Decoding Firebase ID token failed'), { code: 'auth/argument-error' }),
+    );
     expect(await firebaseVerifier(auth)('t')).toBeNull();
     expect(await firebaseVerifier(auth)('')).toBeNull();
     expect(auth.verifyIdToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failing Authentication service', () => {
+  const unavailable = { status: 503, code: 503 };
+
+  it('holds a check a few seconds at most, then answers 503, not a refusal of the member', async () => {
+    jest.useFakeTimers();
+    try {
+      const auth = { verifyIdToken: jest.fn(() => new Promise(() => {})), getUser: jest.fn() };
+      const checked = firebaseVerifier(auth as never, { timeLimitMs: 3000 })('t');
+      const outcome = expect(checked).rejects.toMatchObject(unavailable);
+      await jest.advanceTimersByTimeAsync(3000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('remembers a failed key fetch briefly: the tokens meanwhile are refused at once, unsent', async () => {
+    let at = 1_000_000;
+    const keyFetch = Object.assign(new Error('Error fetching public keys for Google certs'), {
+      code: 'app/network-error',
+    });
+    const auth = { verifyIdToken: jest.fn(async () => Promise.reject(keyFetch)), getUser: jest.fn() };
+    const verify = firebaseVerifier(auth as never, { failureMemoryMs: 10_000, now: () => at });
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(verify('forged-1')).rejects.toMatchObject(unavailable);
+    for (const forged of ['forged-2', 'forged-3', 'forged-4'])
+      await expect(verify(forged)).rejects.toMatchObject(unavailable);
+    expect(auth.verifyIdToken).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledTimes(1);
+    at += 10_000;
+    auth.verifyIdToken.mockResolvedValueOnce({ uid: 'u1', sub: 'u1' } as never);
+    await expect(verify('good')).resolves.toMatchObject({ uid: 'u1' });
+    spy.mockRestore();
   });
 });

@@ -6,6 +6,8 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth, type DecodedIdToken, type UserRecord } from 'firebase-admin/auth';
 
+import { HttpError } from './http';
+
 export interface Identity {
   uid: string;
   email: string;
@@ -16,6 +18,11 @@ export interface Identity {
   photoUrl: string;
   /** When the token was issued (its `iat`), in whole seconds since the epoch. */
   issuedAt: number;
+  /**
+   * When the member signed in (its `auth_time`), in whole seconds: a refreshed token keeps it, so a
+   * session ended by a sign-out stays ended whatever tokens its refresh token still mints.
+   */
+  authTime: number;
 }
 
 export interface VerifyOptions {
@@ -26,7 +33,10 @@ export interface VerifyOptions {
   live?: boolean;
 }
 
-/** Resolves to the member's identity, or null for any token that is not good. */
+/**
+ * Resolves to the member's identity, or null for any token that is not good; rejects with a 503
+ * `HttpError` when the Authentication service cannot answer (a failure there is not the member's).
+ */
 export type TokenVerifier = (token: string, options?: VerifyOptions) => Promise<Identity | null>;
 
 /** The part of `firebase-admin`'s Auth that the check uses. */
@@ -49,27 +59,91 @@ function identityOf(claims: DecodedIdToken, user?: UserRecord): Identity {
     provider: claims.firebase?.sign_in_provider ?? 'password',
     displayName: user?.displayName ?? (typeof claims.name === 'string' ? claims.name : ''),
     photoUrl: user?.photoURL ?? claims.picture ?? '',
-    // A token without its time of issue counts as older than any sign-out.
+    // A token without its times counts as older than any sign-out.
     issuedAt: typeof claims.iat === 'number' ? Math.floor(claims.iat) : 0,
+    authTime: typeof claims.auth_time === 'number' ? Math.floor(claims.auth_time) : 0,
   };
 }
+
+/** The answer while the Authentication service cannot be reached. */
+export const authUnavailable = () => new HttpError(503, 503, '會員服務暫時無法使用，請稍後再試。');
+
+/**
+ * Codes of `firebase-admin` that refuse the token or its account. Any other failure (no answer, a
+ * failed key fetch, an error of the service) is the service's, not the member's.
+ */
+const TOKEN_REFUSALS = new Set([
+  'auth/argument-error',
+  'auth/invalid-argument',
+  'auth/id-token-expired',
+  'auth/id-token-revoked',
+  'auth/invalid-id-token',
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/project-not-found',
+  'auth/tenant-id-mismatch',
+]);
+
+function isTokenRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code !== 'string' || TOKEN_REFUSALS.has(code);
+}
+
+export interface VerifierLimits {
+  /** The longest a check may wait for the Authentication service (ms). */
+  timeLimitMs?: number;
+  /** How long a failure of the service is remembered: checks meanwhile are refused at once (ms). */
+  failureMemoryMs?: number;
+  now?: () => number;
+}
+
+export const AUTH_TIME_LIMIT_MS = 4000;
+export const AUTH_FAILURE_MEMORY_MS = 10_000;
 
 /**
  * The verifier over `firebase-admin`: `verifyIdToken` checks the signature (or the emulator's form),
  * issuer, audience, expiry and subject; for a live account also revocation, and the account itself.
+ *
+ * Each check waits for the service a few seconds at most. When the service fails (in the signed mode:
+ * the public keys cannot be fetched), that is remembered briefly and the checks meanwhile answer 503
+ * at once, so a flood of tokens is not sent to a failing service one after another.
  */
-export function firebaseVerifier(auth: IdTokenAuth): TokenVerifier {
+export function firebaseVerifier(auth: IdTokenAuth, limits: VerifierLimits = {}): TokenVerifier {
+  const timeLimitMs = limits.timeLimitMs ?? AUTH_TIME_LIMIT_MS;
+  const memoryMs = limits.failureMemoryMs ?? AUTH_FAILURE_MEMORY_MS;
+  const now = limits.now ?? Date.now;
+  let failedUntil = 0;
+
+  const check = async (token: string, live: boolean) => {
+    const claims = await auth.verifyIdToken(token, live);
+    if (!live) return identityOf(claims);
+    const user = await auth.getUser(claims.uid);
+    // The account read must be the token's own member, and still enabled.
+    if (user.uid !== claims.uid || user.disabled) return null;
+    return identityOf(claims, user);
+  };
+
   return async (token, { live = false } = {}) => {
     if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+    if (now() < failedUntil) throw authUnavailable();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(Object.assign(new Error('no answer in time'), { code: 'stalled' })),
+        timeLimitMs,
+      );
+    });
     try {
-      const claims = await auth.verifyIdToken(token, live);
-      if (!live) return identityOf(claims);
-      const user = await auth.getUser(claims.uid);
-      // The account read must be the token's own member, and still enabled.
-      if (user.uid !== claims.uid || user.disabled) return null;
-      return identityOf(claims, user);
-    } catch {
-      return null;
+      return await Promise.race([check(token, live), stalled]);
+    } catch (error) {
+      if (isTokenRefusal(error)) return null;
+      failedUntil = now() + memoryMs;
+      console.error(
+        `Authentication service failed: ${(error as Error)?.message ?? String(error)}`.split('\n')[0],
+      );
+      throw authUnavailable();
+    } finally {
+      clearTimeout(timer);
     }
   };
 }

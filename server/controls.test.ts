@@ -278,9 +278,12 @@ describe('pages', () => {
     );
 
     expect((await app.request('/member-site/member?id_token=bad&app-option=editprofile')).status).toBe(401);
+    const fresh = await formTokenOf(
+      app.request(`/member-site/member?id_token=${token}&app-option=editprofile`),
+    );
     const bad = await app.request('/member-site/member?app-option=editprofile', {
       method: 'POST',
-      body: new URLSearchParams({ form_token: formToken, id_token: token, birth: 'yesterday', gender: '' }),
+      body: new URLSearchParams({ form_token: fresh, id_token: token, birth: 'yesterday', gender: '' }),
     });
     expect(bad.status).toBe(422);
     app.close();
@@ -304,12 +307,12 @@ describe('pages', () => {
     const app = testApp({ emulator: fake });
     const registerPage = await app.request('/member-site/login?app-option=register');
     expect(await registerPage.clone().text()).toContain('<form method="post"');
-    const formToken = await formTokenOf(registerPage);
-    const register = (email: string, pw2 = 'secret1') =>
+    // Each post is of a page of its own: a form token is taken once.
+    const register = async (email: string, pw2 = 'secret1') =>
       app.request('/member-site/login?app-option=register', {
         method: 'POST',
         body: new URLSearchParams({
-          form_token: formToken,
+          form_token: await formTokenOf(app.request('/member-site/login?app-option=register')),
           email,
           password: 'secret1',
           password2: pw2,
@@ -366,13 +369,35 @@ describe('web build', () => {
     expect(res.headers.get('content-encoding')).toBe('gzip');
   });
 
-  it.each(['/', '/article/10290', '/topic/101', '/..%2f..%2fetc/passwd'])(
-    'answers %s with the app',
-    async (p) => {
+  it.each`
+    path                       | status
+    ${'/'}                     | ${200}
+    ${'/article/10290'}        | ${200}
+    ${'/article/99999999'}     | ${200}
+    ${'/topic/101'}            | ${200}
+    ${'/search'}               | ${200}
+    ${'/videos/'}              | ${200}
+    ${'/article/0'}            | ${404}
+    ${'/article/abc'}          | ${404}
+    ${'/topic/1/2'}            | ${404}
+    ${'/nowhere'}              | ${404}
+    ${'/..%2f..%2fetc/passwd'} | ${404}
+  `(
+    'answers $path with the app, status $status (the app tells an unknown address)',
+    async ({ path: p, status }) => {
       const res = await app.request(p);
-      expect(res.status).toBe(200);
+      expect(res.status).toBe(status);
       expect(res.headers.get('cache-control')).toBe('no-cache');
       expect(await res.text()).toContain('id="root"');
+    },
+  );
+
+  it.each(['/robots.txt', '/favicon.ico', '/article/5/cover.png', '/nothing.js'])(
+    'answers a missing file %s with a plain 404, never the app',
+    async (p) => {
+      const res = await app.request(p);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('id="root"');
     },
   );
 

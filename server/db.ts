@@ -125,6 +125,8 @@ export function openDatabase(dbPath: string, clock: () => number = Date.now) {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
+  // Records of deletions made before the address was left out lose it now.
+  db.exec("UPDATE deleted_members SET email = '' WHERE email <> ''");
   const now = () => new Date(clock()).toISOString();
 
   const q = {
@@ -196,10 +198,11 @@ export function openDatabase(dbPath: string, clock: () => number = Date.now) {
     return at;
   });
 
-  const deleteMember = db.transaction((uid: string, email: string, reason: string) => {
+  // The deletion's record keeps the reason and the time, never the address (the column stays empty).
+  const deleteMember = db.transaction((uid: string, reason: string) => {
     const at = now();
     q.markDeleted.run(at, uid);
-    q.insertDeleted.run(uid, email, reason, at);
+    q.insertDeleted.run(uid, '', reason, at);
     q.deleteCollections.run(uid);
     q.deleteReadRecords.run(uid);
   });

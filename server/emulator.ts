@@ -43,12 +43,16 @@ const ROOT = path.resolve(__dirname, '..');
 
 export class EmulatorError extends Error {}
 
+/** The longest a call to the Authentication service may take. */
+export const EMULATOR_TIME_LIMIT_MS = 4000;
+
 async function call<T>(url: string, body: unknown, admin = false): Promise<T> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(admin ? { authorization: 'Bearer owner' } : {}) },
     body: JSON.stringify(body),
-    signal: AbortSignal.timeout(10000),
+    // A stalled service holds no request for long.
+    signal: AbortSignal.timeout(EMULATOR_TIME_LIMIT_MS),
   });
   const json = (await res.json().catch(() => ({}))) as T & { error?: { message?: string } };
   if (!res.ok || json.error) throw new EmulatorError(json.error?.message ?? `HTTP ${res.status}`);
@@ -95,10 +99,20 @@ export function emulatorClient(origin: string, projectId = PROJECT_ID) {
       ).users?.[0],
     setVerified: (localId: string) => call(admin('update'), { localId, emailVerified: true }, true),
     deleteAccount: (localId: string) => call(admin('delete'), { localId }, true),
+    /**
+     * Ends every refresh token of the account, as the Admin SDK's `revokeRefreshTokens` does: tokens
+     * of sessions that began before now are no longer taken or refreshed.
+     */
+    revokeRefreshTokens: (localId: string) =>
+      call(admin('update'), { localId, validSince: String(Math.floor(Date.now() / 1000)) }, true),
     /** Mails the emulator has "sent" (verification and reset links). */
     oobCodes: async () =>
       (
-        (await (await fetch(`${origin}/emulator/v1/projects/${projectId}/oobCodes`)).json()) as {
+        (await (
+          await fetch(`${origin}/emulator/v1/projects/${projectId}/oobCodes`, {
+            signal: AbortSignal.timeout(EMULATOR_TIME_LIMIT_MS),
+          })
+        ).json()) as {
           oobCodes: { email: string; requestType: string }[];
         }
       ).oobCodes,

@@ -13,28 +13,41 @@ export const FORM_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 export type FormName = 'register' | 'forgot' | 'editprofile';
 
 /**
- * Tokens that tie a post to a form page this server showed: the time the page was made and a MAC of
- * it with the form's name, under a key made at start. Another site's page cannot read one (pages are
- * never shared across origins), so it cannot make a post that carries one.
+ * Tokens that tie a post to the form page this server showed: the time the page was made, a nonce
+ * and a MAC of them with the form's name and whom the page was for (the member of a profile page),
+ * under a key made at start. Another site's page cannot read one (pages are never shared across
+ * origins), so it cannot make a post that carries one. Each token is taken once: a replayed post,
+ * or a second post of the same page, is refused and gets a fresh page.
  */
 export function formTokens(clock: () => number) {
   const key = randomBytes(32);
-  const mac = (form: FormName, at: string) =>
-    createHmac('sha256', key).update(`${form}.${at}`).digest('base64url');
+  const used = new Map<string, number>();
+  const mac = (form: FormName, subject: string, at: string, nonce: string) =>
+    createHmac('sha256', key).update(`${form}.${subject}.${at}.${nonce}`).digest('base64url');
+  const forgetExpired = (now: number) => {
+    for (const [token, at] of used) if (now - at > FORM_TOKEN_TTL_MS) used.delete(token);
+  };
   return {
-    issue(form: FormName): string {
+    issue(form: FormName, subject = ''): string {
       const at = String(clock());
-      return `${at}.${mac(form, at)}`;
+      const nonce = randomBytes(12).toString('base64url');
+      return `${at}.${nonce}.${mac(form, subject, at, nonce)}`;
     },
-    check(form: FormName, token: unknown): boolean {
+    /** Whether the token is good for this form (and member); a good token is used up by the check. */
+    check(form: FormName, token: unknown, subject = ''): boolean {
       if (typeof token !== 'string' || token.length > 200) return false;
-      const [at, given] = token.split('.');
-      if (!/^\d{1,15}$/.test(at ?? '') || !given) return false;
-      const age = clock() - Number(at);
+      const [at, nonce, given, extra] = token.split('.');
+      if (extra !== undefined || !/^\d{1,15}$/.test(at ?? '') || !nonce || !given) return false;
+      const now = clock();
+      const age = now - Number(at);
       if (age < 0 || age > FORM_TOKEN_TTL_MS) return false;
-      const want = Buffer.from(mac(form, at));
+      const want = Buffer.from(mac(form, subject, at, nonce));
       const got = Buffer.from(given);
-      return got.length === want.length && timingSafeEqual(got, want);
+      if (got.length !== want.length || !timingSafeEqual(got, want)) return false;
+      if (used.has(token)) return false;
+      if (used.size > 10000) forgetExpired(now);
+      used.set(token, Number(at));
+      return true;
     },
   };
 }
@@ -42,19 +55,18 @@ export function formTokens(clock: () => number) {
 export type FormTokens = ReturnType<typeof formTokens>;
 
 /**
- * Whether a form post names another site as its sender: an `Origin` other than the site's own (the
- * public origin, or the one the request came to), or, without one, a `Referer` from elsewhere. The
- * web view's frames are sandboxed and send `Origin: null`; those posts are let through to the token
- * check.
+ * Whether a form post names another site as its sender: an `Origin` other than the site's configured
+ * public origin (never the one a request's `Host` header claims, which any caller sets), or, without
+ * one, a `Referer` from elsewhere. The web view's frames are sandboxed and send `Origin: null`; those
+ * posts are let through to the token check.
  */
 export function postFromElsewhere(c: Context, publicOrigin: string): boolean {
-  const own = new Set([publicOrigin, new URL(c.req.url).origin]);
   const origin = c.req.header('origin');
-  if (origin !== undefined) return origin !== 'null' && !own.has(origin);
+  if (origin !== undefined) return origin !== 'null' && origin !== publicOrigin;
   const referer = c.req.header('referer');
   if (referer === undefined || referer === '') return false;
   try {
-    return !own.has(new URL(referer).origin);
+    return new URL(referer).origin !== publicOrigin;
   } catch {
     return true;
   }
@@ -92,6 +104,15 @@ export function mailLimiter(clock: () => number) {
           retryAfterSeconds: Math.ceil((recent[0] + MAIL_CLIENT_WINDOW_MS - now) / 1000),
         };
       return null;
+    },
+    /**
+     * Takes the slot of a mail to `address` for `client` before it is sent (so posts at once cannot
+     * all pass the check): the refusal when there is none, else null and the slot is counted.
+     */
+    take(address: string, client: string): MailRefusal | null {
+      const refusal = this.check(address, client);
+      if (refusal === null) this.record(address, client);
+      return refusal;
     },
     /** Counts a mail to `address` for `client`. */
     record(address: string, client: string) {

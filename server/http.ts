@@ -73,6 +73,16 @@ export function envelope(c: Context, data: unknown, origin: string, extra: { id_
   return c.body(withOrigin(body, origin), 200, { 'content-type': 'application/json; charset=utf-8' });
 }
 
+/** A failure as one line: its kind and message, never its stack. */
+export function oneLine(err: unknown): string {
+  const e = err as { name?: unknown; message?: unknown } | null;
+  const text =
+    typeof e?.message === 'string'
+      ? `${typeof e.name === 'string' ? e.name : 'Error'}: ${e.message}`
+      : String(err);
+  return text.split('\n')[0].slice(0, 300);
+}
+
 export function failure(c: Context, err: HttpError) {
   return c.json({ code: err.code, message: err.message, data: null }, err.status as 400);
 }
@@ -107,8 +117,39 @@ export const limitBody = (maxSize = MAX_BODY_BYTES): MiddlewareHandler =>
     onError: (c) => c.json({ code: 413, message: '內容過大', data: null }, 413),
   });
 
+/** The failure of a body that could not be read (aborted by the caller, or malformed): one log line, a 400. */
+function unreadableBody(c: Context, err: unknown): HttpError {
+  console.error(`${c.req.method} ${c.req.path}: body not read (${oneLine(err)})`);
+  return new HttpError(400, 400, '無法讀取送出的內容');
+}
+
+/** The request's form fields; a body that cannot be read is a 400. */
+/** Whether a failure is a body the caller stopped sending (a closed tab, a dropped connection). */
+export function isAbortedBody(err: unknown): boolean {
+  const e = err as { name?: unknown; message?: unknown; code?: unknown } | null;
+  return (
+    e?.name === 'AbortError' ||
+    e?.code === 'ECONNRESET' ||
+    e?.code === 'ERR_STREAM_PREMATURE_CLOSE' ||
+    (typeof e?.message === 'string' && /^(aborted|terminated)$/i.test(e.message))
+  );
+}
+
+export async function readForm(c: Context): Promise<Record<string, unknown>> {
+  try {
+    return await c.req.parseBody();
+  } catch (err) {
+    throw unreadableBody(c, err);
+  }
+}
+
 export async function readJson(c: Context): Promise<unknown> {
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch (err) {
+    throw unreadableBody(c, err);
+  }
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);

@@ -1,5 +1,5 @@
 /** Member endpoints: collections, member record and read records (content API), log-in/out and deletion (member API). */
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 import type { Identity, TokenVerifier } from './auth';
 import { findItem } from './content';
@@ -13,8 +13,13 @@ export interface MemberDeps {
   fixtures: Fixtures;
   verifyToken: TokenVerifier;
   state: ControlState;
-  /** Removes the account from the Authentication service; a no-op when there is none. */
+  /**
+   * Removes the account from the Authentication service (an account already gone counts as removed);
+   * rejects when it could not. A no-op when there is no service.
+   */
   deleteAccount: (uid: string) => Promise<void>;
+  /** Ends the member's refresh tokens at the Authentication service (a sign-out everywhere). */
+  revokeSessions: (uid: string) => Promise<void>;
   /** The public origin absolute addresses are built on. */
   origin: string;
 }
@@ -39,11 +44,16 @@ export function memberRecord(row: MemberRow) {
   };
 }
 
+/** The sign-in kinds the app offers; no other makes a member. */
+export const MEMBER_PROVIDERS: ReadonlySet<string> = new Set(['password', 'google.com', 'apple.com']);
+
 export function newMemberFrom(identity: Identity) {
+  // Only a verified address is shown as the member's (a provider may pass on one it never checked).
+  const email = identity.emailVerified ? identity.email : '';
   return {
     uid: identity.uid,
-    email: identity.email,
-    name: identity.displayName || identity.email.split('@')[0] || '',
+    email,
+    name: identity.displayName || email.split('@')[0] || '',
     avatar: identity.photoUrl,
     provider: identity.provider,
     emailVerified: identity.emailVerified,
@@ -52,18 +62,37 @@ export function newMemberFrom(identity: Identity) {
 
 /**
  * Why a verified token still does not make a member, or null: the member deleted the account; the
- * token is an e-mail account's whose address is not verified (the app never signs those in); or it was
- * issued before the member last signed out. Tokens carry their time of issue in whole seconds, so
- * one issued in the second of the sign-out counts as newer: a sign-in right after a sign-out works.
+ * token is of a sign-in kind the app does not offer (anonymous, other providers); it is an e-mail
+ * account's whose address is not verified (the app never signs those in); or its session began before
+ * the member last signed out. That is the token's `auth_time`, which a refreshed token keeps (as the
+ * Admin SDK's revocation check reads it), so a refresh token taken before the sign-out mints nothing
+ * that is taken. Times are whole seconds, so a sign-in in the second of the sign-out counts as newer:
+ * signing in right after signing out works.
  */
 export function memberRefusal(identity: Identity, row: MemberRow | undefined): HttpError | null {
   if (row?.deleted_at) return unauthorised('此會員帳號已刪除');
+  if (!MEMBER_PROVIDERS.has(identity.provider)) return new HttpError(403, 403, '不支援此登入方式');
   if (identity.provider === 'password' && !identity.emailVerified)
     return new HttpError(403, 403, '請先完成電子郵件驗證');
-  if (row?.logged_out_at && identity.issuedAt < Math.floor(Date.parse(row.logged_out_at) / 1000))
+  if (row?.logged_out_at && identity.authTime < Math.floor(Date.parse(row.logged_out_at) / 1000))
     return unauthorised('會員已登出，請重新登入');
   return null;
 }
+
+/** Answers carrying a member's data are never kept by a browser, a proxy or a service worker. */
+const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('cache-control', 'no-store');
+};
+
+/** The member endpoints' paths (their answers carry member data). */
+export const MEMBER_PATHS = [
+  '/api/v1/collections',
+  '/api/v1/collections/*',
+  '/api/v1/users',
+  '/api/v1/users/*',
+  '/member/api/*',
+];
 
 function itemType(raw: string | undefined): ItemType {
   if (raw !== 'article' && raw !== 'video') throw badInput('type 必須是 article 或 video');
@@ -72,6 +101,7 @@ function itemType(raw: string | undefined): ItemType {
 
 export function memberRoutes(app: Hono, deps: MemberDeps) {
   const { db, fixtures, state } = deps;
+  for (const path of MEMBER_PATHS) app.use(path, noStore);
 
   /**
    * The caller's identity from `Firebase-idToken`: 401 for a missing or bad token, a deleted member or a
@@ -163,19 +193,43 @@ export function memberRoutes(app: Hono, deps: MemberDeps) {
 
   app.post('/member/api/v1/logout', async (c) => {
     const { row, token } = await member(c);
+    // Every session ends: this device's tokens by the sign-out time, the refresh tokens everywhere.
     db.recordLogout(row.uid);
+    try {
+      await deps.revokeSessions(row.uid);
+    } catch (error) {
+      console.error(`Sign-out of ${row.uid}: refresh tokens not revoked (${(error as Error).message})`);
+    }
     return ok(c, { uid: row.uid, logged_out: true }, token);
   });
 
+  /**
+   * Deleting the account: the member's data goes, then the auth account. The answer is a success
+   * only once both are gone; when the auth account could not be removed the answer is a failure, and
+   * the same member's retry (its token still names a live account) finishes the deletion.
+   */
   app.delete('/member/api/v1/users', async (c) => {
-    const { identity, token } = await identify(c, true);
+    const token = c.req.header('Firebase-idToken')?.trim();
+    if (!token) throw unauthorised('請先登入會員');
+    const identity = await deps.verifyToken(token, { live: true });
+    if (!identity) throw unauthorised('會員驗證失敗，請重新登入');
+    const existing = db.getMember(identity.uid);
+    const unfinished = Boolean(existing?.deleted_at);
+    if (!unfinished) {
+      const refused = memberRefusal(identity, existing);
+      if (refused) throw refused;
+    }
     const body = (await readJson(c)) as { deleted_reason?: unknown } | undefined;
     const reason = body?.deleted_reason;
     if (typeof reason !== 'string') throw badInput('需要 { deleted_reason }');
     if (reason.length > 1000) throw badInput('刪除原因過長');
-    const row = db.ensureMember(newMemberFrom(identity));
-    db.deleteMember(row.uid, row.email, reason);
-    await deps.deleteAccount(row.uid);
-    return ok(c, { uid: row.uid, deleted: true }, token);
+    if (!unfinished) db.deleteMember(db.ensureMember(newMemberFrom(identity)).uid, reason);
+    try {
+      await deps.deleteAccount(identity.uid);
+    } catch (error) {
+      console.error(`Deletion of ${identity.uid}: auth account not removed (${(error as Error).message})`);
+      throw new HttpError(503, 503, '帳號刪除未完成，請稍後再試。');
+    }
+    return ok(c, { uid: identity.uid, deleted: true }, token);
   });
 }

@@ -12,7 +12,7 @@ import type { TokenVerifier } from './auth';
 import type { Db, ProfileFields } from './db';
 import { EmulatorError, type EmulatorClient } from './emulator';
 import type { Fixtures } from './fixtures/build';
-import { esc } from './http';
+import { HttpError, esc, readForm } from './http';
 import {
   clientOf,
   postFromElsewhere,
@@ -214,7 +214,7 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
   const forgotPage = (email = '', notice = '') =>
     memberSitePage('忘記密碼', forgotForm(tokens.issue('forgot'), email, notice));
   const profilePage = (token: string, m: ReturnType<typeof memberRecord>, notice = '') =>
-    memberSitePage('編輯會員資訊', profileForm(tokens.issue('editprofile'), token, m, notice));
+    memberSitePage('編輯會員資訊', profileForm(tokens.issue('editprofile', m.uid), token, m, notice));
 
   const FROM_ELSEWHERE = '不接受來自其他網站的表單。';
   const STALE_FORM = '此頁面已過期，請重新整理後再送出。';
@@ -222,7 +222,7 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
 
   /** The form's fields, or null when its token is missing, stale or another form's. */
   async function postedForm(c: Context, name: FormName): Promise<Record<string, unknown> | null> {
-    const form = await c.req.parseBody();
+    const form = await readForm(c);
     return tokens.check(name, form[FORM_TOKEN_FIELD]) ? form : null;
   }
 
@@ -265,7 +265,8 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
       if (password.length > 128) return retry('密碼過長。');
       if (password !== repeated) return retry('兩次輸入的密碼不一致。');
       if (!deps.emulator) return retry(UNAVAILABLE, 503);
-      const refusal = mails.check(email, client);
+      // The slot is taken before anything is sent: posts made at once cannot all pass.
+      const refusal = mails.take(email, client);
       if (refusal)
         return mailRefused(
           c,
@@ -274,8 +275,6 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
         );
       try {
         const created = await deps.emulator.signUp(email, password);
-        // The account is new: its verification mail counts from here.
-        mails.record(email, client);
         if (nickname) await deps.emulator.setDisplayName(created.idToken, nickname);
         await deps.emulator.sendVerifyEmail(created.idToken);
       } catch (err) {
@@ -295,10 +294,10 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
     const email = formText(form, 'email', 200);
     if (!EMAIL.test(email)) return html(c, forgotPage(email, message('err', '電子郵件格式不正確。')), 422);
     if (!deps.emulator) return html(c, forgotPage(email, message('err', UNAVAILABLE)), 503);
-    const refusal = mails.check(email, client);
+    // Counted whether or not the address is a member's, so the limit tells nothing about who is one;
+    // taken before the mail is sent.
+    const refusal = mails.take(email, client);
     if (refusal) return mailRefused(c, refusal, forgotPage(email, message('err', mailRefusalText(refusal))));
-    // Counted whether or not the address is a member's, so the limit tells nothing about who is one.
-    mails.record(email, client);
     try {
       await deps.emulator.sendPasswordReset(email);
     } catch (err) {
@@ -325,6 +324,17 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
       401,
     );
 
+  const unavailable = (c: Context) =>
+    html(
+      c,
+      memberSitePage(
+        '編輯會員資訊',
+        `<div class="card"><h1>編輯會員資訊</h1>${message('err', UNAVAILABLE)}</div>`,
+      ),
+      503,
+    );
+
+  /** The member a page's token names, null for none; rejects with a 503 while the service fails. */
   async function memberFor(token: string) {
     const identity = token ? await deps.verifyToken(token, { live: true }) : null;
     if (!identity) return null;
@@ -336,7 +346,11 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
   app.get('/member-site/member', async (c) => {
     if (c.req.query('app-option') !== 'editprofile') return c.redirect('/member-site/', 302);
     const token = c.req.query('id_token') ?? '';
-    const row = await memberFor(token);
+    const row = await memberFor(token).catch((error: unknown) => {
+      if (error instanceof HttpError && error.status === 503) return 'unavailable' as const;
+      throw error;
+    });
+    if (row === 'unavailable') return unavailable(c);
     if (!row) return expired(c);
     return html(c, profilePage(token, memberRecord(row)));
   });
@@ -351,11 +365,15 @@ export function pageRoutes(app: Hono, deps: PageDeps) {
         ),
         403,
       );
-    const form = await c.req.parseBody();
+    const form = await readForm(c);
     const token = typeof form.id_token === 'string' ? form.id_token : '';
-    const row = await memberFor(token);
+    const row = await memberFor(token).catch((error: unknown) => {
+      if (error instanceof HttpError && error.status === 503) return 'unavailable' as const;
+      throw error;
+    });
+    if (row === 'unavailable') return unavailable(c);
     if (!row) return expired(c);
-    if (!tokens.check('editprofile', form[FORM_TOKEN_FIELD]))
+    if (!tokens.check('editprofile', form[FORM_TOKEN_FIELD], row.uid))
       return html(c, profilePage(token, memberRecord(row), message('err', STALE_FORM)), 403);
     const { fields, error } = validProfile(form);
     if (!fields) {

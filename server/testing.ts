@@ -10,19 +10,23 @@ export const TEST_PROJECT = 'demo-korvix';
 
 /**
  * Tokens the fake verifier accepts: "good:<uid>[:<provider>]", then optionally ";iat=<seconds>" (issued
- * then; else now) and ";unverified" (an address not verified).
+ * then, and signed in then; else now), ";auth=<seconds>" (signed in then, issued now: a refreshed
+ * token) and ";unverified" (an address not verified).
  */
 export function fakeVerifier(token: string): Promise<Identity | null> {
-  const m = /^good:([\w-]+)(?::([\w.]+))?(;iat=\d+)?(;unverified)?$/.exec(token);
+  const m = /^good:([\w-]+)(?::([\w.]+))?(;iat=\d+)?(;auth=\d+)?(;unverified)?$/.exec(token);
   if (!m) return Promise.resolve(null);
+  const nowSeconds = Math.floor(Date.now() / 1000);
+  const issuedAt = m[3] ? Number(m[3].slice(';iat='.length)) : nowSeconds;
   return Promise.resolve({
     uid: m[1],
     email: `${m[1]}@korvix.test`,
-    emailVerified: !m[4],
+    emailVerified: !m[5],
     provider: m[2] ?? 'password',
     displayName: '',
     photoUrl: '',
-    issuedAt: m[3] ? Number(m[3].slice(';iat='.length)) : Math.floor(Date.now() / 1000),
+    issuedAt,
+    authTime: m[4] ? Number(m[4].slice(';auth='.length)) : issuedAt,
   });
 }
 
@@ -51,9 +55,9 @@ export async function json(res: Response | Promise<Response>): Promise<{ status:
 export const member = (
   uid: string,
   provider?: string,
-  { iat, unverified = false }: { iat?: number; unverified?: boolean } = {},
+  { iat, auth, unverified = false }: { iat?: number; auth?: number; unverified?: boolean } = {},
 ) => ({
-  'Firebase-idToken': `good:${uid}${provider ? `:${provider}` : ''}${iat === undefined ? '' : `;iat=${iat}`}${unverified ? ';unverified' : ''}`,
+  'Firebase-idToken': `good:${uid}${provider ? `:${provider}` : ''}${iat === undefined ? '' : `;iat=${iat}`}${auth === undefined ? '' : `;auth=${auth}`}${unverified ? ';unverified' : ''}`,
 });
 
 /** The token a member site page's form carries, read from the page as a browser would. */

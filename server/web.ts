@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -148,8 +149,8 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
 
   const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
-  const send = (c: Context, file: string, cache: string) =>
-    c.body(fs.readFileSync(file), 200, {
+  const send = (c: Context, file: string, cache: string, status: 200 | 404 = 200) =>
+    c.body(fs.readFileSync(file), status, {
       'content-type': typeOf(file),
       'cache-control': cache,
       'content-security-policy': shellPolicy(),
@@ -186,8 +187,8 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
         return sendGzipped(c, file);
       return send(c, file, 'public, max-age=31536000, immutable');
     },
-    /** The app's page for a path the app routes itself. */
-    index(c: Context) {
+    /** The app's page for a path the app routes itself (404: a path that names none of its screens). */
+    index(c: Context, status: 200 | 404 = 200) {
       const file = fileUnder(root, '/index.html');
       if (!file) {
         return c.html(
@@ -196,7 +197,7 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
           { 'content-security-policy': shellPolicy() },
         );
       }
-      return send(c, file, 'no-cache');
+      return send(c, file, 'no-cache', status);
     },
   };
 }

@@ -59,7 +59,11 @@ jest.mock('@/components/overlays/TopAlert', () => ({
   TopAlert: () => require('react').createElement(require('react-native').Text, null, 'TopAlert'),
 }));
 jest.mock('@/components/overlays/FirstRunPrompt', () => ({ FirstRunPrompt: () => null }));
-jest.mock('@/components/overlays/LoadingVeil', () => ({ LoadingVeil: () => null }));
+jest.mock('@/components/overlays/LoadingVeil', () => ({
+  LoadingVeil: () => null,
+  LoadingVeilView: ({ visible }: { visible: boolean }) =>
+    visible ? require('react').createElement(require('react-native').Text, null, 'StartVeil') : null,
+}));
 jest.mock('@/navigation/RootStack', () => ({
   RootStack: () => require('react').createElement(require('react-native').Text, null, 'RootStack'),
 }));
@@ -358,6 +362,26 @@ describe('the gate', () => {
     expect(screen.getByText('RootStack')).toBeTruthy();
   });
 
+  it('between the splash and the gate the veil shows, but never over a sheet of the version check', async () => {
+    const { store } = await start((request) =>
+      request.url.includes('force_versions')
+        ? { status: 500, json: { code: 500, message: 'x' } }
+        : memberApis()(request),
+    );
+    // Under the splash nothing but the splash.
+    expect(screen.queryByText('StartVeil')).toBeNull();
+    await act(async () => mockProps.splash.setSplash(false));
+    // The version check has not finished: the veil, not a blank page.
+    expect(screen.getByText('StartVeil')).toBeTruthy();
+    await act(async () => void store.dispatch(contentApi.endpoints.forceVersion.initiate()));
+    await flush();
+    expect(screen.queryByText('StartVeil')).toBeNull();
+    store.dispatch(contentApi.util.resetApiState());
+    await flush();
+    await act(async () => mockProps.version.setIsForceUpdateVersion(true));
+    expect(screen.queryByText('StartVeil')).toBeNull();
+  });
+
   it('shuts while an update is forced, and drops the overlays while the update modal shows', async () => {
     await start();
     await finishVersionAndSplash();
@@ -379,9 +403,12 @@ describe('the gate', () => {
     expect(store.getState().global.isGlobalLoading).toBe(true);
     await finishVersionAndSplash();
     expect(screen.queryByText('RootStack')).toBeNull();
+    // The gate's overlays are not there yet: the root's own veil covers the wait.
+    expect(screen.getByText('StartVeil')).toBeTruthy();
     release();
     await flush();
     expect(screen.getByText('RootStack')).toBeTruthy();
+    expect(screen.queryByText('StartVeil')).toBeNull();
     expect(store.getState().authAndUser).toMatchObject({ isLogined: true, userData: member });
     expect(store.getState().authAndUser.userCollectionOnlyIds.article).toEqual([4]);
     expect(store.getState().global.isGlobalLoading).toBe(false);
@@ -410,8 +437,9 @@ describe('the gate', () => {
       expect(screen.getByText('RootStack')).toBeTruthy();
       expect(store.getState().authAndUser.isLogined).toBe(false);
       expect(store.getState().global.isGlobalLoading).toBe(false);
-      // Only the service's sign-out ends the Firebase session; otherwise the next start tries again.
-      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'a refused credential (401)' ? 1 : 0);
+      // A failed sign-in ends the Firebase session too (one state: signing in again sends a login);
+      // an unverified account keeps it for the resend dialog.
+      expect(mocks.auth.signOut).toHaveBeenCalledTimes(name === 'an unverified e-mail account' ? 0 : 1);
     },
   );
 });

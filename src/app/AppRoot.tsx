@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { CheckOnlineVersionModal } from '@/components/overlays/CheckOnlineVersionModal';
+import { LoadingVeilView } from '@/components/overlays/LoadingVeil';
 import { SplashModal } from '@/components/overlays/SplashModal';
 import { setFirstScreenShown } from '@/components/overlays/splashSignal';
 import { useAppFonts } from '@/platform/fonts';
@@ -35,6 +36,11 @@ const selectHomeAnswered = (state: Parameters<typeof selectHome>[0]) => {
   return status === 'fulfilled' || status === 'rejected';
 };
 
+const selectForceVersion = contentApi.endpoints.forceVersion.select(undefined);
+/** The forced-update table failed: the version check's error sheet is what the reader sees. */
+const selectVersionFailed = (state: Parameters<typeof selectForceVersion>[0]) =>
+  selectForceVersion(state).isError;
+
 /**
  * The root: start-up effects, the splash and the version check, and the render gate in front of the
  * overlays and the navigation.
@@ -43,6 +49,7 @@ export function AppRoot() {
   const dispatch = useAppDispatch();
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
+  const versionFailed = useAppStateSelector(selectVersionFailed);
   // In the browser the colours are the page's variables: a theme switch sets them.
   useColourVariables(appearanceTheme);
 
@@ -79,6 +86,10 @@ export function AppRoot() {
   }, [dispatch]);
 
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
+  // The gate's own veil cannot show while the gate is shut: from the splash's end until the gate opens
+  // (a slow member login, a slow version check) the root's veil shows, unless a sheet of the version
+  // check is what the reader has to answer.
+  const startVeil = !splash && !gateOpen && !isForceUpdateVersion && !versionFailed;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -96,6 +107,7 @@ export function AppRoot() {
           checkVersionErrorReStart={checkVersionErrorReStart}
           setCheckVersionErrorReStart={setCheckVersionErrorReStart}
         />
+        <LoadingVeilView visible={startVeil} />
         <GateLayer open={gateOpen}>
           {/* Named only once open: what is laid out behind a shut gate is no gate a reader can reach. */}
           <View style={styles.gate} testID={gateOpen ? 'app.gate' : undefined}>

@@ -47,9 +47,12 @@ describe('path to state', () => {
   });
 
   it.each(['article/abc', 'article/0', 'article/-4', 'article/1.5', 'video/12abc', 'topic/5', 'article/1/2'])(
-    '%s opens nothing, but counts as a link',
+    '%s opens the not-found screen above the tabs, and counts as a link',
     (path) => {
-      expect(parse(path)).toBeUndefined();
+      expect(parse(path)).toEqual({
+        routes: [{ name: 'Main' }, { name: 'NotFound', params: { path } }],
+        index: 1,
+      });
       expect(linkFlags.isOpenedFromLink).toBe(true);
     },
   );

@@ -45,15 +45,25 @@ const isEmptyPath = (path: string) => path.replace(/^\/+/, '').split(/[?#]/)[0] 
 /**
  * The navigation state of a linked path: `Main` below a single linked route so that Back leads to the
  * tabs, and `isFromNotificationClick` on article routes. A link whose id is not a positive whole
- * number, or that names no linked screen, opens nothing.
+ * number, or that names no linked screen, opens the not-found screen above the tabs (the reader is
+ * told, not dropped on the front page).
  */
 export function getStateFromPath(
   path: string,
   options?: Parameters<typeof defaultGetStateFromPath>[1],
 ): ParsedState {
   // The browser build asks for the state of "/" at every start: that is no link.
-  if (!isEmptyPath(path)) linkFlags.isOpenedFromLink = true;
+  if (isEmptyPath(path)) return defaultGetStateFromPath(path, options);
+  linkFlags.isOpenedFromLink = true;
+  return linkedState(path, options) ?? notFoundState(path);
+}
 
+function notFoundState(path: string): ParsedState {
+  const routes = [{ name: 'Main' }, { name: 'NotFound', params: { path } }] as ParsedRoute[];
+  return { routes, index: 1 } as ParsedState;
+}
+
+function linkedState(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]): ParsedState {
   const state = defaultGetStateFromPath(path, options);
   if (!state) return undefined;
   const routes = state.routes as ParsedRoute[];
@@ -100,6 +110,10 @@ export function getPathFromState(
   state: PathState,
   options?: Parameters<typeof defaultGetPathFromState>[1],
 ): string {
+  // The not-found screen keeps the address the reader came with.
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  const notFoundPath = top?.name === 'NotFound' && (top.params as { path?: unknown } | undefined)?.path;
+  if (typeof notFoundPath === 'string') return notFoundPath;
   return defaultGetPathFromState(withoutUnlistedParams(state), options);
 }
 

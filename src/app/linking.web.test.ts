@@ -35,8 +35,16 @@ describe('browser addresses', () => {
     if (params) expect(opened.params).toEqual(params);
   });
 
-  it.each(['/topic/0', '/topic/abc', '/article/0', '/nowhere'])('%s opens nothing', (path) => {
-    expect(parse(path)).toBeUndefined();
+  it.each(['/topic/0', '/topic/abc', '/article/0', '/article/abc', '/nowhere', '/signin/extra'])(
+    '%s opens the not-found screen, and keeps its address',
+    (path) => {
+      expect(leaf(path).names).toEqual(['Main', 'NotFound']);
+      expect(getPathFromState(parse(path) as never, linking.config as never)).toBe(path);
+    },
+  );
+
+  it('the front page is no unknown address', () => {
+    expect(leaf('/').names).toEqual(['Main', 'Home']);
   });
 
   it('a topic page shows the address that reopens it', () => {

@@ -6,6 +6,7 @@ import { ArticleScreen } from '@/screens/Article/ArticleScreen';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
+import { NotFoundScreen } from '@/screens/NotFound/NotFoundScreen';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 import { PushSettingsScreen } from '@/screens/PushSettings/PushSettingsScreen';
 import { ReadRecordScreen } from '@/screens/ReadRecord/ReadRecordScreen';
@@ -38,4 +39,5 @@ export const screens: ScreenTable = {
   AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
   Appearance: AppearanceScreen,
   PushSettings: PushSettingsScreen,
+  NotFound: NotFoundScreen,
 };

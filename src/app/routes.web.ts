@@ -9,6 +9,7 @@ import { prefetchAfterFirstScreen } from '@/components/overlays/splashSignal';
 import { CollectionScreen } from '@/screens/Collection/CollectionScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { NoticeTab } from '@/screens/Notice/NoticeTab';
+import { NotFoundScreen } from '@/screens/NotFound/NotFoundScreen';
 import { TopicsScreen } from '@/screens/Topics/TopicsScreen';
 import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import type { ScreenTable } from '@/types/navigation';
@@ -45,6 +46,8 @@ export const screens: ScreenTable = {
   AccountDeletionLastCheck: lazyScreen(() => members().then((m) => m.AccountDeletionLastCheckScreen)).Screen,
   Appearance: lazyScreen(() => members().then((m) => m.AppearanceScreen)).Screen,
   PushSettings: lazyScreen(() => members().then((m) => m.PushSettingsScreen)).Screen,
+  // Small, and what a mistyped address opens first: it comes with the navigation.
+  NotFound: NotFoundScreen,
 };
 
 // A press on a row asks for its reader as it asks for the article.

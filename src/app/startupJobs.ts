@@ -8,7 +8,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
 import * as messaging from '@/platform/messaging';
-import { useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
+import { sendPendingSignOut, useLazySigninAndGetCollectionQuery } from '@/services/memberApi';
 import { buildNoticeRecord, checkAndSaveNoticed, countUnread } from '@/state/notices';
 import { applyPushChoices } from '@/state/pushChoices';
 import {
@@ -18,6 +18,7 @@ import {
 } from '@/state/slices/globalSlice';
 import { readSetting } from '@/state/deviceSettings';
 import { themeForMode } from '@/screens/Appearance/appearanceMode';
+import { SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { useAppDispatch } from '@/state/store';
 
 import { startAfterPrompts } from './foregroundStart';
@@ -104,6 +105,8 @@ export function useSigninCheck(restart: number): boolean {
         (async () => {
           if (!user || !auth.currentUser()) {
             setIsCheckSigninFinished(true);
+            // A sign-out made offline in an earlier run goes to the member service now.
+            void dispatch(sendPendingSignOut());
             return;
           }
           dispatch(SET_IS_GLOBAL_LOADING(true));
@@ -113,14 +116,16 @@ export function useSigninCheck(restart: number): boolean {
           }
           const token = await auth.getIdToken(true);
           if (!token) {
+            // No fresh token (no network, the session ended): signed out, Firebase included.
+            dispatch(SIGN_OUT());
             finishSigninCheck();
             return;
           }
           // The gate waits for the sign-in sequence. When it fails (no network, a service failure, a
-          // credential the service refused) the gate opens as for a signed-out reader and the veil
-          // goes; the Firebase session stays unless the service signed the member out, so the next
-          // start tries again.
-          await startSignin(token);
+          // credential the service refused) the member is signed out everywhere on the device,
+          // Firebase included, so one state holds and signing in again sends a fresh login.
+          const signin = await startSignin(token);
+          if (signin.isError) dispatch(SIGN_OUT());
           finishSigninCheck();
         })().catch((error) => {
           report('onAuthStateChanged()')(error);

@@ -44,6 +44,15 @@ export const glyphTable = {
     // alert settings
     'notifications-circle-outline': 'notifications-circle-outline',
     'settings-outline': 'settings-outline',
+    // the read-aloud player
+    'play-skip-back': 'play-skip-back',
+    'play-skip-forward': 'play-skip-forward',
+    'play-circle': 'play-circle',
+    'pause-circle': 'pause-circle',
+    repeat: 'repeat',
+    remove: 'remove',
+    'volume-high-outline': 'volume-high-outline',
+    'locate-outline': 'locate-outline',
   },
   Feather: {
     menu: 'menu',

@@ -124,6 +124,11 @@ function StackRoutes() {
         component={stackScreens.PushSettings}
         options={routeHeaderOptions('PushSettings', theme)}
       />
+      <Stack.Screen
+        name="NotFound"
+        component={stackScreens.NotFound}
+        options={routeHeaderOptions('NotFound', theme)}
+      />
     </Stack.Navigator>
   );
 }

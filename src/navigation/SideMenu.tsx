@@ -31,6 +31,10 @@ const SWIPE_CLOSE_DISTANCE = 50;
 
 /** The menu that slides in from the left over the whole screen. */
 // The menu's name for screen readers (the browser build draws the modal as a named dialog).
+/** The panel: 82 % of a phone's width, and no wider than a menu in a wide window. */
+const MENU_MAX_WIDTH = 360;
+const menuWidth = (windowWidth: number) => Math.min(windowWidth * 0.82, MENU_MAX_WIDTH);
+
 const DIALOG_NAME = { 'aria-label': '選單' } as object;
 
 export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, version }: SideMenuProps) {
@@ -92,7 +96,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
           <View style={[safeAreaView(theme).top, { paddingTop: insets.top }]} />
           <HeaderBar theme={theme} navigation={navigation} switchMenu={switchMenu} isInModal />
           <View style={[styles.modalBoxBody, { paddingBottom: insets.bottom }]}>
-            <View style={[styles.modalBoxPanel, { width: width * 0.82 }]} testID="menu.panel">
+            <View style={[styles.modalBoxPanel, { width: menuWidth(width) }]} testID="menu.panel">
               <ScrollView contentContainerStyle={styles.modalBoxScroll} showsVerticalScrollIndicator>
                 {sections.map((section) => (
                   <View key={section.label}>

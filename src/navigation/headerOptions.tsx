@@ -116,8 +116,10 @@ export function routeHeaderOptions<R extends RootRouteName>(
   switch (route) {
     case 'Main':
     case 'WebView':
-    case 'Signin':
       return { headerShown: false };
+    case 'Signin':
+      // No bar: the title is the browser tab's.
+      return { headerShown: false, title: '登入' };
     case 'Article':
       return brandHeader(theme, headerTitleOf(params), true);
     case 'ArticleFromVideo':
@@ -130,6 +132,8 @@ export function routeHeaderOptions<R extends RootRouteName>(
       return brandHeader(theme, '外觀', false);
     case 'PushSettings':
       return brandHeader(theme, '推播設定', false);
+    case 'NotFound':
+      return brandHeader(theme, '找不到這個頁面', false);
     case 'Profile':
       return {
         headerShown: true,

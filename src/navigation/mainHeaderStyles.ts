@@ -28,7 +28,8 @@ function build(theme: AppearanceTheme) {
     modalBoxBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
     modalBoxSafeArea: { backgroundColor: literalColours(theme).bar },
     modalBoxBody: { flex: 1, flexDirection: 'row' },
-    modalBoxPanel: { height: '100%' },
+    // An opaque ground under the menu's slightly see-through grey: the page never shows through it.
+    modalBoxPanel: { height: '100%', backgroundColor: literalColours(theme).bar },
     modalBoxRest: { flex: 1 },
     modalBoxScroll: {
       flexGrow: 1,

@@ -57,6 +57,9 @@ import type { Network } from './network/types';
 import type * as secureStoreNative from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStore } from './secureStore/types';
+import type * as speechNative from './speech/index';
+import type * as speechWeb from './speech/index.web';
+import type { Speech } from './speech/types';
 import type * as systemSettingsNative from './systemSettings/index';
 import type * as systemSettingsWeb from './systemSettings/index.web';
 import type { SystemSettings } from './systemSettings/types';
@@ -90,6 +93,8 @@ export type CheckedAdapters = [
   Implements<Network, typeof networkWeb>,
   Implements<SecureStore, typeof secureStoreNative>,
   Implements<SecureStore, typeof secureStoreWeb>,
+  Implements<{ speech: Speech }, typeof speechNative>,
+  Implements<{ speech: Speech }, typeof speechWeb>,
   Implements<SystemSettings, typeof systemSettingsNative>,
   Implements<SystemSettings, typeof systemSettingsWeb>,
   Implements<Tracking, typeof trackingNative>,

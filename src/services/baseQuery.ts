@@ -111,6 +111,15 @@ export function tokenSubject(token: string): string | null {
   }
 }
 
+type MemberView = { authAndUser?: { isLogined?: boolean; userData?: { uid?: unknown } | null } };
+
+/** The uid of the signed-in member, or null. */
+export function signedInUid(state: unknown): string | null {
+  const member = (state as MemberView).authAndUser;
+  const uid = member?.isLogined ? member.userData?.uid : undefined;
+  return typeof uid === 'string' && uid !== '' ? uid : null;
+}
+
 /**
  * Why a renewed token in an answer is not taken, or null when it is: it must answer a request that
  * carried the member's token, and name the same member as that token.
@@ -120,6 +129,17 @@ export function renewalRefusal(sentToken: string, renewed: string): string | nul
   const member = tokenSubject(sentToken);
   if (member === null || tokenSubject(renewed) !== member) return 'it names another member';
   return null;
+}
+
+/**
+ * Whether a refusal ends the session on show: a request without a member token, or one whose token
+ * names the signed-in member. A late answer to an earlier member's token never signs out the next.
+ */
+function isCurrentSession(request: ApiRequest, state: unknown): boolean {
+  const sent = headerOf(request.headers, TOKEN_HEADER).trim();
+  if (sent === '') return true;
+  const uid = signedInUid(state);
+  return uid !== null && tokenSubject(sent) === uid;
 }
 
 type Sent = { status: number; text: string | undefined } | { timedOut: true } | { unreachable: true };
@@ -211,7 +231,9 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
     if (!hasBody) return { error: { code: 0, data: null, message: '' }, meta };
 
     const body = parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
-    if (body && refusesCredential(body.code)) api.dispatch(SIGN_OUT());
+    if (body && refusesCredential(body.code) && isCurrentSession(request, api.getState())) {
+      api.dispatch(SIGN_OUT());
+    }
     crashReporter.log(`Error api on: ${url}`);
     const error: ApiError = {
       code: body ? asNumber(body.code, 0) : 0,

@@ -10,7 +10,7 @@ import { SET_USER_COLLECTIONS, UPDATE_USER_COLLECTION_ONLY_IDS } from '@/state/s
 import { deviceSystem, logEvent } from '@/platform/analytics';
 
 import { baseApi } from './baseApi';
-import { FORM_CONTENT_TYPE, malformedAnswer, seg, TOKEN_HEADER } from './baseQuery';
+import { FORM_CONTENT_TYPE, malformedAnswer, seg, signedInUid, TOKEN_HEADER } from './baseQuery';
 import { asRecords, isRecord } from './normalise';
 import { isUnconfirmed, keepPendingWrite, type PendingWrite } from './pendingWrites';
 import type { ApiFailure, CollectionEntry, Id, ItemType, ReadRecord, ToggleResult, UserData } from './types';
@@ -28,22 +28,23 @@ export interface CreateReadRecordArg {
   idToken: string;
 }
 
-type MemberState = {
-  authAndUser: { userData: { uid?: unknown } | null; userCollectionOnlyIds: Record<ItemType, Id[]> };
-};
+type MemberState = { authAndUser: { userCollectionOnlyIds: Record<ItemType, Id[]> } };
 
-/** Keeps a write whose request failed without an answer, for the member who made it. */
+/**
+ * Keeps a write whose request failed without an answer, for the member who made it, unless that
+ * member has signed out meanwhile.
+ */
 async function keepIfUnconfirmed(
   answered: Promise<unknown>,
   getState: () => unknown,
   write: Omit<PendingWrite, 'uid'>,
 ) {
-  const uid = (getState() as MemberState).authAndUser.userData?.uid;
+  const uid = signedInUid(getState());
   try {
     await answered;
   } catch (failure) {
     const error = (failure as { error?: unknown } | undefined)?.error;
-    if (typeof uid === 'string' && uid !== '' && isUnconfirmed(error)) {
+    if (uid !== null && signedInUid(getState()) === uid && isUnconfirmed(error)) {
       await keepPendingWrite({ ...write, uid }).catch(() => undefined);
     }
   }

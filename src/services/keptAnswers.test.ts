@@ -128,19 +128,21 @@ describe('the member part', () => {
 
   it('goes at sign-out; the content stays', async () => {
     const store = makeStore();
-    store.dispatch(SIGN_IN({ userIdToken: 't', user: {} }));
+    store.dispatch(SIGN_IN({ userIdToken: 't', user: { uid: 'm1' } }));
     await keepForMember(store);
     store.dispatch(SIGN_OUT());
     await keptContent.flush();
 
     installFetchFake(OFFLINE);
     const later = makeStore();
+    later.dispatch(SIGN_IN({ userIdToken: 't', user: { uid: 'm1' } }));
     expect((await run(later, c.listCollection.initiate({ userIdToken: 't' }))).error).toEqual(noNetwork);
     expect((await run(later, e.getHome.initiate())).data).toEqual(HOME);
   });
 
   it('and everything else go when the account is deleted', async () => {
     const store = makeStore();
+    store.dispatch(SIGN_IN({ userIdToken: 't', user: { uid: 'm1' } }));
     await keepForMember(store);
     await saveReadingPlace({ type: 'article', id: 3, title: '', block: 2, offset: 0, progress: 50, at: NOW });
     await keepRecentSearch('颱風');

@@ -3,6 +3,9 @@
  * on the device, and answers from them when a request fails for want of a network (no connection,
  * no route to the service, or no answer in time). Fresh answers always win and replace the kept
  * ones; every other failure, and every member action, goes to the caller unchanged.
+ *
+ * A member's answers are kept under the member's uid and answered to that member only; one that
+ * arrives after its member signed out (or another member signed in) is dropped, never kept or shown.
  */
 import { defaultSerializeQueryArgs, type BaseQueryApi, type BaseQueryFn } from '@reduxjs/toolkit/query';
 
@@ -11,7 +14,14 @@ import { FRESH_ANSWER, KEPT_ANSWER_SHOWN } from '@/state/slices/keptSlice';
 import * as crashReporter from '@/platform/crashReporter';
 import { keptContent, type KeptPart } from '@/platform/keptContent';
 
-import { buildUrl, NO_NETWORK_MESSAGE, type ApiMeta, type ApiRequest } from './baseQuery';
+import {
+  buildUrl,
+  NO_NETWORK_MESSAGE,
+  signedInUid,
+  TOKEN_HEADER,
+  type ApiMeta,
+  type ApiRequest,
+} from './baseQuery';
 import type { ApiFailure, ItemType } from './types';
 
 interface KeptRule {
@@ -47,10 +57,26 @@ export const KEPT_ENDPOINTS: Readonly<Record<string, KeptRule>> = {
 // Query items that change on every request without changing the answer.
 const VOLATILE_PARAMS = new Set(['r']);
 
-/** The key an answer is kept under, or null when this request's answer is never kept. */
-export function keptKeyOf(endpoint: string, type: 'query' | 'mutation', request: ApiRequest) {
-  const rule = KEPT_ENDPOINTS[endpoint];
-  if (!rule || type !== 'query') return null;
+const carriesToken = (request: ApiRequest) =>
+  Object.entries(request.headers ?? {}).some(
+    ([name, value]) => name.toLowerCase() === TOKEN_HEADER.toLowerCase() && value.trim() !== '',
+  );
+
+/**
+ * The key an answer is kept under, or null when this request's answer is never kept. A member's
+ * answer is kept under the member's uid, and without a signed-in member it is never kept.
+ */
+export function keptKeyOf(
+  endpoint: string,
+  type: 'query' | 'mutation',
+  request: ApiRequest,
+  uid?: string | null,
+) {
+  const listed = KEPT_ENDPOINTS[endpoint];
+  if (!listed || type !== 'query') return null;
+  // Whatever is asked with a member's token is that member's, whichever part the endpoint names.
+  const rule = carriesToken(request) ? { ...listed, part: 'member' as const } : listed;
+  if (rule.part === 'member' && (typeof uid !== 'string' || uid === '')) return null;
   const params = request.params ?? [];
   if (rule.firstPageOf) {
     const page = params.find(([name]) => name === rule.firstPageOf)?.[1];
@@ -58,7 +84,8 @@ export function keptKeyOf(endpoint: string, type: 'query' | 'mutation', request:
   }
   const url = buildUrl({ url: request.url, params: params.filter(([name]) => !VOLATILE_PARAMS.has(name)) });
   const body = request.body === undefined ? '' : ` ${JSON.stringify(request.body)}`;
-  return { key: `${endpoint} ${url}${body}`, part: rule.part, unseen: rule.unseen === true };
+  const owner = rule.part === 'member' ? ` @${uid}` : '';
+  return { key: `${endpoint}${owner} ${url}${body}`, part: rule.part, unseen: rule.unseen === true };
 }
 
 /** The key of an article's or a video's detail (collected items are kept past the age limit). */
@@ -67,6 +94,10 @@ export function keptItemKey(type: ItemType, id: number | string): string {
     ? `getArticleFromVideo ${buildUrl({ url: `v1/video/${id}` })}`
     : `getArticle ${buildUrl({ url: `v1/article/${id}` })}`;
 }
+
+/** The key of a member's kept collection list. */
+export const keptCollectionKey = (uid: string): string =>
+  keptKeyOf('listCollection', 'query', { url: 'v1/collections' }, uid)!.key;
 
 /** What RTK keeps of a query in the cache (the part read here). */
 interface CachedQuery {
@@ -80,6 +111,9 @@ export const cachedQuery = (api: Pick<BaseQueryApi, 'getState'>, cacheKey: strin
     cacheKey
   ];
 
+/** The failure a member's answer becomes when its member is no longer the one signed in. */
+export const outlivedAnswer = (): ApiFailure => ({ code: 0, data: null, message: '' });
+
 export interface KeptMeta extends ApiMeta {
   /** When the answer was saved, for an answer from the kept content. */
   keptAt?: number;
@@ -92,10 +126,16 @@ export function withKeptAnswers(
   baseQuery: Query,
 ): BaseQueryFn<ApiRequest | string, unknown, ApiFailure, object, KeptMeta> {
   return async (arg, api, extra) => {
+    const uid = signedInUid(api.getState());
     const result = await baseQuery(arg, api, extra);
     const request: ApiRequest = typeof arg === 'string' ? { url: arg } : arg;
-    const kept = keptKeyOf(api.endpoint, api.type, request);
+    const kept = keptKeyOf(api.endpoint, api.type, request, uid);
     if (kept === null) return result;
+    // The member signed out (or another signed in) while the answer was on its way.
+    if (kept.part === 'member' && result.error === undefined && signedInUid(api.getState()) !== uid) {
+      crashReporter.log(`Member answer dropped after sign-out: ${api.endpoint}`);
+      return { error: outlivedAnswer(), meta: result.meta };
+    }
     const cacheKey = api.queryCacheKey;
 
     if (result.error === undefined) {
@@ -107,6 +147,9 @@ export function withKeptAnswers(
 
     const answer = await keptContent.read(kept.key);
     if (answer === null) return result;
+    if (kept.part === 'member' && signedInUid(api.getState()) !== uid) {
+      return { error: outlivedAnswer(), meta: result.meta };
+    }
     crashReporter.log(`Kept answer shown: ${kept.key}`);
     if (cacheKey && !kept.unseen) {
       // A repeat (pull to refresh, retry) while content shows: that content stays, and the reader

@@ -110,11 +110,11 @@ describe('a failing step stops the sequence with its own failure', () => {
   });
 });
 
-it('logout signs the member out and hides the veil; a failed logout keeps the member', async () => {
+it('logout signs the member out and hides the veil; a refused logout keeps the member', async () => {
   installFetchFake(answers());
   const store = makeStore();
   await store.dispatch(memberApi.endpoints.signinAndGetCollection.initiate('tok'));
-  installFetchFake({ status: 500, json: { code: 500, message: 'x' } });
+  installFetchFake({ status: 400, json: { code: 400, message: 'x' } });
   await store.dispatch(memberApi.endpoints.logoutWithIdToken.initiate('tok'));
   expect(store.getState().authAndUser.isLogined).toBe(true);
   installFetchFake(envelope('bye'));

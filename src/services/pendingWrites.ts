@@ -8,6 +8,9 @@
  * again the member's collection is read, and the change is sent only where the service does not hold
  * that state already (the toggle may have been applied although its answer was lost). The hearts then
  * show the service's collection.
+ *
+ * They belong to the member who made them: sent only with that member's token, and all of them go
+ * when the member signs out or deletes the account.
  */
 import * as crashReporter from '@/platform/crashReporter';
 import { getItemfromDeviceStorage, setItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
@@ -72,6 +75,11 @@ export function keepPendingWrite(write: PendingWrite): Promise<PendingWrite[]> {
 /** Forgets a write once it was confirmed or refused. */
 export function dropPendingWrite(write: PendingWrite): Promise<PendingWrite[]> {
   return change((list) => list.filter((w) => !sameTarget(w, write)));
+}
+
+/** Forgets every kept write (the member signed out or deleted the account). */
+export function dropAllPendingWrites(): Promise<PendingWrite[]> {
+  return change(() => []);
 }
 
 /** The kept writes of one member, oldest first. */

@@ -32,12 +32,16 @@ export const STORAGE_KEYS = {
   pushChoices: '_pushChoices',
   /** JSON of the article whose continue-reading row the reader closed, and when. */
   continueReadingClosed: '_continueReadingClosed',
+  /** The read-aloud pace the reader chose: "0.75", "1", "1.25" or "1.5". */
+  readAloudRate: '_readAloudRate',
   /** JSON text of the member's latest ID token or member record; lives in the secure store. */
   user: 'user',
+  /** The ID token of a sign-out made offline, until the member service has it; in the secure store. */
+  pendingSignOut: '_pendingSignOut',
 } as const;
 
-// The member credential never goes to the plain key-value store.
-const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user]);
+// Member credentials never go to the plain key-value store.
+const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user, STORAGE_KEYS.pendingSignOut]);
 
 /** The stored text, or null when the key is absent. A failure of the store is passed on. */
 export async function getItemfromDeviceStorage(key: string): Promise<string | null> {

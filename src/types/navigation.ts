@@ -67,6 +67,8 @@ export type RootStackParamList = {
   AccountDeletionLastCheck: AccountDeletionLastCheckParams;
   Appearance: MenuRouteParams | undefined;
   PushSettings: MenuRouteParams | undefined;
+  /** An address that names nothing; `path` is the address as it came, kept in the address bar. */
+  NotFound: { path?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -101,4 +103,12 @@ declare global {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
+}
+
+/**
+ * A screen option of the app's own: the title of the browser's tab and history entry where it differs
+ * from the bar's title (an article's bar names its category, its tab its headline).
+ */
+export interface DocumentTitleOption {
+  documentTitle?: string;
 }

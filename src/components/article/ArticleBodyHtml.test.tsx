@@ -12,6 +12,8 @@ jest.mock('react-native-youtube-bridge', () => {
   const { View } = require('react-native');
   return {
     useYouTubePlayer: (videoId: string, vars: object) => ({ videoId, vars }),
+    useYouTubeEvent: () => undefined,
+    PlayerState: { PLAYING: 1 },
     YoutubeView: ({ player }: { player: { videoId: string } }) => (
       <View testID={`youtube.${player.videoId}`} />
     ),

@@ -7,6 +7,7 @@ import {
   cloneElement,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -59,6 +60,8 @@ import {
   youtubeVideoId,
 } from './bodyRules';
 import { FrameEmbed } from './FrameEmbed';
+import { paragraphOrder, utterancePieces, type UtterancePiece } from './readAloudText';
+import { BlockIndexContext, ParagraphOrderContext, useIsReadAloud, useMarkReport } from './ReadAloudMark';
 import { InstagramPreview } from './InstagramPreview';
 import { literalColours } from '@/theme/colours';
 
@@ -117,10 +120,42 @@ const DivRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props })
   return <TDefaultRenderer tnode={tnode} {...props} />;
 };
 
+// The paragraph being read aloud: a light band behind it and a rule at its side (not colour alone).
+const READING_MARK = {
+  backgroundColor: 'rgba(217, 60, 23, 0.12)',
+  borderLeftWidth: 3,
+  borderLeftColor: colors.primary,
+  paddingLeft: 6,
+  marginLeft: -9,
+} as const;
+
+const ParagraphRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const marked = useIsReadAloud(tnode.domNode);
+  const report = useMarkReport();
+  const block = useContext(BlockIndexContext);
+  if (!marked) return <TDefaultRenderer key="plain" tnode={tnode} {...props} />;
+  // Keyed apart from the plain paragraph: the browser's views watch their layout only from mount on.
+  return (
+    <TDefaultRenderer
+      key="marked"
+      tnode={tnode}
+      {...props}
+      style={[props.style, READING_MARK]}
+      viewProps={{
+        ...props.viewProps,
+        testID: 'article.body.reading',
+        onLayout: (e: LayoutChangeEvent) =>
+          report.onMarkLayout(block, e.nativeEvent.layout.y, e.nativeEvent.layout.height),
+      }}
+    />
+  );
+};
+
 const renderers: CustomTagRendererRecord = {
   iframe: IframeRenderer,
   blockquote: BlockquoteRenderer,
   div: DivRenderer,
+  p: ParagraphRenderer,
 };
 
 const stylesCache = new Map<string, { baseStyle: MixedStyleDeclaration; tagsStyles: MixedStyleRecord }>();
@@ -303,6 +338,11 @@ export function prepareBody(html: string): Document[] {
 
 setBodyPreparer((html) => void prepareBody(html));
 
+/** What is read aloud of a body, from the same parsed blocks the body is drawn from. */
+export function readAloudPiecesOf(html: string): UtterancePiece[] {
+  return utterancePieces(prepareBody(html));
+}
+
 const Block = memo(function Block({ dom, width }: { dom: Document; width: number }) {
   return <RenderHTMLSource source={{ dom }} contentWidth={width} />;
 });
@@ -325,7 +365,9 @@ const PlacedBlock = memo(function PlacedBlock({
   );
   return (
     <View onLayout={onLayout}>
-      <Block dom={dom} width={width} />
+      <BlockIndexContext.Provider value={index}>
+        <Block dom={dom} width={width} />
+      </BlockIndexContext.Provider>
     </View>
   );
 });
@@ -333,6 +375,7 @@ const PlacedBlock = memo(function PlacedBlock({
 function BodyBlocks({ html }: { html: string }) {
   const width = useReadingWidth() - 2 * BODY_INSET;
   const blocks = useMemo(() => prepareBody(html), [html]);
+  const order = useMemo(() => paragraphOrder(blocks), [blocks]);
   const [shown, setShown] = useState(() => firstScreenBlocks(blocks));
   useEffect(() => {
     if (shown >= blocks.length) return;
@@ -340,11 +383,11 @@ function BodyBlocks({ html }: { html: string }) {
     return () => cancelAnimationFrame(frame);
   }, [shown, blocks]);
   return (
-    <>
+    <ParagraphOrderContext.Provider value={order}>
       {blocks.slice(0, shown).map((dom, index) => (
         <PlacedBlock key={index} index={index} dom={dom} width={width} />
       ))}
-    </>
+    </ParagraphOrderContext.Provider>
   );
 }
 

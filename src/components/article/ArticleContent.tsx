@@ -18,6 +18,7 @@ import { ExtendedNewsNativeAd } from './NativeAds';
 import { RecommendedList, type RecommendedRecord } from './RecommendedList';
 import { useArticleFontSize } from './useArticleFontSize';
 import { useArticleHeader } from './useArticleHeader';
+import { useReadAloudButton } from './useReadAloudButton';
 import { useVisitRecording } from './useVisitRecording';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
@@ -60,6 +61,9 @@ interface RouteParams {
   isFromNotificationClick?: boolean;
 }
 
+/** Whether a body has any text to read aloud (a video article may have none). */
+const hasReadableText = (html: string) => html.replace(/<[^>]*>|&nbsp;|\s/g, '').length > 0;
+
 /** Everything of an article or a video article after its cover; its hooks set the header and record the visit. */
 export function ArticleContent(props: ArticleContentProps) {
   if (!props.isCanRenderContent) return null;
@@ -82,13 +86,16 @@ function ShownArticleContent({
 
   const id = itemIdOf(data);
   const { fontSize, setFontSize, fontSizeRef, stepFontSize } = useArticleFontSize();
+  const headerTitle = params.headerTitle || data.main_category || '';
+  const readAloud = useReadAloudButton({ type, id: Number(id), title: data.title, headerTitle }, htmlSource);
   useArticleHeader({
-    headerTitle: params.headerTitle || data.main_category || '',
+    headerTitle,
     type,
     id,
     title: data.title,
     stepFontSize,
     fontSize,
+    readAloud: hasReadableText(htmlSource) ? readAloud : undefined,
   });
   useVisitRecording({ data, type, id, articleId, fontSizeRef, setFontSize });
 

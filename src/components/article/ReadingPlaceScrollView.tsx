@@ -1,13 +1,31 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+
+import { Glyph } from '@/components/Glyph';
 import { useScrollKeysOnOpen } from '@/components/shared/keyboardScroll';
+import { useReadAloud } from '@/state/readAloud';
+import { colors } from '@/theme/theme';
 
+import { MarkReportContext } from './ReadAloudMark';
 import { ReadingPlaceContext } from './ReadingPlaceContext';
 import { ReadingProgressBar } from './ReadingProgressBar';
+import { useReadAloudFollow } from './useReadAloudFollow';
 import { useReadingPlace, type ReadingPlaceItem } from './useReadingPlace';
 
-type Place = Pick<ReturnType<typeof useReadingPlace>, 'contentProps' | 'bodyReport'>;
+type Place = Pick<ReturnType<typeof useReadingPlace>, 'contentProps' | 'bodyReport'> & {
+  markReport: ReturnType<typeof useReadAloudFollow>['markReport'];
+};
 const PlaceContext = createContext<Place | null>(null);
 
 export interface ReadingPlaceScrollViewProps {
@@ -30,10 +48,28 @@ export function ReadingPlaceScrollView({
   testID,
   children,
 }: ReadingPlaceScrollViewProps) {
-  const { scrollRef, scrollProps, contentProps, bodyReport, progress } = useReadingPlace(item);
+  const { scrollRef, scrollProps, contentProps, bodyReport, progress, geometry } = useReadingPlace(item);
   // The page keys move the article as soon as it opens, without a click into it first.
   useScrollKeysOnOpen(scrollRef);
-  const place = useMemo(() => ({ contentProps, bodyReport }), [contentProps, bodyReport]);
+  const follow = useReadAloudFollow(scrollRef, geometry, item);
+  const { markReport, onScroll: followScroll, away, backToMark } = follow;
+  const place = useMemo(
+    () => ({ contentProps, bodyReport, markReport }),
+    [contentProps, bodyReport, markReport],
+  );
+  const placeScroll = scrollProps.onScroll;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      placeScroll(e);
+      followScroll(e);
+    },
+    [placeScroll, followScroll],
+  );
+  const type = item?.type;
+  const id = item?.id;
+  const readHere = useReadAloud(
+    (s) => s.item !== null && s.item.type === type && s.item.id === id && s.index >= 0,
+  );
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <View style={{ width: flat.width, height: flat.height, flex: flat.flex }}>
@@ -43,10 +79,23 @@ export function ReadingPlaceScrollView({
         contentContainerStyle={contentContainerStyle}
         testID={testID}
         {...scrollProps}
+        onScroll={onScroll}
       >
         <PlaceContext.Provider value={place}>{children}</PlaceContext.Provider>
       </ScrollView>
       <ReadingProgressBar source={progress} />
+      {away && readHere ? (
+        <Button
+          style={local.chip}
+          onPress={backToMark}
+          accessibilityRole="button"
+          accessibilityLabel="回到朗讀位置"
+          testID="article.backToReading"
+        >
+          <Glyph family="Ionicons" name="locate-outline" size={18} color={colors.white} />
+          <Text style={local.chipText}>回到朗讀位置</Text>
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -57,7 +106,29 @@ export function ReadingPlaceContent({ children }: { children: ReactNode }) {
   if (!place) return <>{children}</>;
   return (
     <View {...place.contentProps}>
-      <ReadingPlaceContext.Provider value={place.bodyReport}>{children}</ReadingPlaceContext.Provider>
+      <ReadingPlaceContext.Provider value={place.bodyReport}>
+        <MarkReportContext.Provider value={place.markReport}>{children}</MarkReportContext.Provider>
+      </ReadingPlaceContext.Provider>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  chip: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  chipText: { color: colors.white, fontSize: 15, fontWeight: 'bold', marginLeft: 6 },
+});

@@ -1,10 +1,6 @@
-import type { ComponentType } from 'react';
-
 import { prefetchAfterFirstScreen } from '@/components/overlays/splashSignal';
 
-import type { ArticleBodyHtmlProps } from './ArticleBodyHtml';
-
-type BodyModule = { default: ComponentType<ArticleBodyHtmlProps> };
+type BodyModule = typeof import('./ArticleBodyHtml');
 
 let loading: Promise<BodyModule> | null = null;
 

@@ -9,10 +9,13 @@ import { sharePage } from '@/components/shared/sharePage';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { log } from '@/platform/crashReporter';
 import { useAppDispatch } from '@/state/store';
+import type { DocumentTitleOption } from '@/types/navigation';
 
 import { shareContent, shareUrl } from './articleContentLogic';
 import type { ItemKind } from './bylineParts';
+import type { ReadAloudButton } from './useReadAloudButton';
 import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 interface ArticleHeaderOptions {
   headerTitle: string;
@@ -22,6 +25,8 @@ interface ArticleHeaderOptions {
   stepFontSize: () => void;
   /** The body's font size, which the font-size button says. */
   fontSize: number;
+  /** The 朗讀 button, for an item whose body has text. */
+  readAloud?: ReadAloudButton;
 }
 
 // The header's buttons are 40 × 24; the finger gets 56 × 44.
@@ -29,7 +34,7 @@ const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 /** The item screen's header: its title, the share button and the font-size button. */
 export function useArticleHeader(options: ArticleHeaderOptions) {
-  const { headerTitle, type, id, title, stepFontSize, fontSize } = options;
+  const { headerTitle, type, id, title, stepFontSize, fontSize, readAloud } = options;
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
 
@@ -45,10 +50,26 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
   }, [type, id, title, dispatch]);
 
   useEffect(() => {
+    const options: DocumentTitleOption & { title: string } = { title: headerTitle, documentTitle: title };
     navigation.setOptions({
-      title: headerTitle,
+      ...options,
       headerRight: () => (
         <View style={styles.headerButtons}>
+          {readAloud ? (
+            <Button
+              onPress={readAloud.onPress}
+              hitSlop={HEADER_BUTTON_SLOP}
+              style={[styles.headerButton, styles.readAloud, !readAloud.available && styles.unavailable]}
+              accessibilityRole="button"
+              accessibilityLabel={readAloud.label}
+              accessibilityState={{ disabled: !readAloud.available }}
+              disabled={!readAloud.available}
+              testID="article.readAloud"
+            >
+              <Glyph family="Ionicons" name="volume-high-outline" size={20} color={colors.white} />
+              <Text style={styles.readAloudText}>{readAloud.reading ? '朗讀中' : '朗讀'}</Text>
+            </Button>
+          ) : null}
           <Button
             onPress={shareArticle}
             hitSlop={HEADER_BUTTON_SLOP}
@@ -72,10 +93,13 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
         </View>
       ),
     });
-  }, [navigation, headerTitle, shareArticle, stepFontSize, fontSize]);
+  }, [navigation, headerTitle, title, shareArticle, stepFontSize, fontSize, readAloud]);
 }
 
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   headerButton: { paddingHorizontal: 8 },
+  readAloud: { flexDirection: 'row', alignItems: 'center' },
+  readAloudText: { color: colors.white, fontSize: 14, marginLeft: 2 },
+  unavailable: { opacity: 0.5 },
 });

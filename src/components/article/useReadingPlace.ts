@@ -218,5 +218,15 @@ export function useReadingPlace(item: ReadingPlaceItem | null) {
     [onScroll, onScrollLayout],
   );
   const contentProps = useMemo(() => ({ onLayout: onContentLayout }), [onContentLayout]);
-  return { scrollRef, scrollProps, contentProps, bodyReport, progress: progress as ProgressSource };
+  /** Where the body and its blocks lie in the page, and the window over it, as last laid out. */
+  const geometry = useCallback(
+    () => ({
+      bodyTop: bodyTop(),
+      blocks: blocks.current as readonly (BlockBox | undefined)[],
+      scrollY: layout.current.scrollY,
+      windowHeight: layout.current.windowHeight,
+    }),
+    [bodyTop],
+  );
+  return { scrollRef, scrollProps, contentProps, bodyReport, progress: progress as ProgressSource, geometry };
 }

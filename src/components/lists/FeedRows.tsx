@@ -6,6 +6,7 @@ import type { ItemType } from '@/services/types';
 import type { RootStackParamList } from '@/types/navigation';
 
 import { FeedItem } from './FeedItem';
+import { useNoteOpenedFromList } from './openedFromList';
 import { usePrefetchOpening } from './prefetchOpening';
 import {
   categoryCollectId,
@@ -40,9 +41,12 @@ function FeedRow({ kind, theme, item, index, type, headerTitle }: FeedRowProps) 
   const read = ROW_KINDS[kind];
   const target = useMemo(() => read.target(item), [read, item]);
   const onPressIn = useCallback(() => prefetch(target), [prefetch, target]);
+  const noteList = useNoteOpenedFromList();
   const onPress = useCallback(() => {
-    if (target) navigation.navigate(target.route, { articleId: target.articleId, headerTitle });
-  }, [navigation, target, headerTitle]);
+    if (!target) return;
+    noteList();
+    navigation.navigate(target.route, { articleId: target.articleId, headerTitle });
+  }, [navigation, target, headerTitle, noteList]);
   return (
     <FeedItem
       theme={theme}

@@ -6,6 +6,7 @@ import { ErrorView } from '@/components/shared/ErrorView';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { useLargerText } from '@/components/shared/useTextScale';
 
+import { OpenedFromList } from './openedFromList';
 import { toErrorData } from './errorData';
 import { LARGE_ITEM_HEIGHT, ROW_ITEM_HEIGHT } from './FeedItem';
 import { coloursOf } from '@/theme/themeColours';
@@ -68,20 +69,22 @@ export function PagedListView<Item>(props: PagedListViewProps<Item>) {
   const background = coloursOf(theme).page;
   return (
     <View style={[local.page, { backgroundColor: background }]}>
-      <List
-        testID={`${name}.list`}
-        data={items}
-        contentContainerStyle={READING_COLUMN}
-        renderItem={renderRow}
-        keyOf={props.keyOf}
-        getItemLayout={largerText ? undefined : getItemLayout}
-        ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
-        more={hasMore}
-        moreTestID={`${name}.footer`}
-        onEndReached={props.onEndReached}
-        onEndReachedThreshold={0.2}
-        refresh={{ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` }}
-      />
+      <OpenedFromList items={items as readonly object[]}>
+        <List
+          testID={`${name}.list`}
+          data={items}
+          contentContainerStyle={READING_COLUMN}
+          renderItem={renderRow}
+          keyOf={props.keyOf}
+          getItemLayout={largerText ? undefined : getItemLayout}
+          ListHeaderComponent={<View onLayout={onHeadingLayout}>{heading}</View>}
+          more={hasMore}
+          moreTestID={`${name}.footer`}
+          onEndReached={props.onEndReached}
+          onEndReachedThreshold={0.2}
+          refresh={{ refreshing, onRefresh: props.onRefresh, testID: `${name}.pull` }}
+        />
+      </OpenedFromList>
       {props.blocked ? <View style={local.blocker} testID={`${name}.blocker`} /> : null}
     </View>
   );

@@ -192,12 +192,24 @@ describe('CheckOnlineVersionModal buttons', () => {
     expect(flags().isCheckVersionFinished).toBe(true);
   });
 
-  it('a retry whose store check fails does not restart', async () => {
-    await start({ forced: null, store: null });
+  it('a retry while the table still fails keeps the sheet, asks no store and leaves the gate shut', async () => {
+    await start({ forced: null, store: '2.11.0' });
     await act(async () => fireEvent.press(screen.getByTestId('version.error.retry')));
-    await waitFor(() =>
-      expect(fetchMock.mock.calls.filter(([u]) => String(u).includes('lookup'))).toHaveLength(1),
-    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(shownModal()).toBe('error');
+    expect(fetchMock.mock.calls.filter(([u]) => String(u).includes('force_versions'))).toHaveLength(2);
+    expect(fetchMock.mock.calls.filter(([u]) => String(u).includes('lookup'))).toHaveLength(0);
+    expect(flags()).toMatchObject({ isCheckVersionFinished: false, isShowCheckVersion: false });
+    expect(flags().checkVersionErrorReStart).toBe(0);
+  });
+
+  it('a retry that reads the table but whose store check fails finishes without a restart', async () => {
+    await start({ forced: null, store: null });
+    serve({ forced: '', store: null });
+    await act(async () => fireEvent.press(screen.getByTestId('version.error.retry')));
+    await waitFor(() => expect(flags().isCheckVersionFinished).toBe(true));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20);
     });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -94,24 +94,31 @@ export function CheckOnlineVersionModal({
     return answer;
   };
 
-  const onForceVersionAnswer = useEffectEvent(() => {
+  // Set by the error sheet's retry: the check that follows the table's answer restarts the start-up.
+  const retried = useRef(false);
+
+  const onForceVersionAnswer = useEffectEvent(async () => {
     const own = deviceSystem === 'ios' ? data?.ios : data?.android;
     const forcedVersion = own?.force_version || NO_FORCED_VERSION;
     const forced = isBelow(buildManifestVersion, forcedVersion);
     setIsForceUpdateVersion(forced);
-    void checkOnlineVersion(forced);
+    const afterRetry = retried.current;
+    retried.current = false;
+    if ((await checkOnlineVersion(forced)) === 'ok' && afterRetry) setCheckVersionErrorReStart((n) => n + 1);
   });
 
   // Each time the table has been answered (again) and nothing is in flight. The answer comes from the
   // request cache, outside React, and the flags it sets are the root's.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (isSuccess && !isFetching) onForceVersionAnswer();
+    if (isSuccess && !isFetching) void onForceVersionAnswer();
   }, [isSuccess, isFetching]);
 
-  const retry = async () => {
+  // The check runs only on a table that was read (or its kept copy offline): a check run beside a
+  // retry that fails again would open the gate, and pass a forced update, with the table unread.
+  const retry = () => {
+    retried.current = true;
     void refetch();
-    if ((await checkOnlineVersion(isForceUpdateVersion)) === 'ok') setCheckVersionErrorReStart((n) => n + 1);
   };
 
   const confirm = async () => {

@@ -22,9 +22,14 @@ export function LoadingVeil() {
     '__korvixSetLoading',
     useCallback((on: boolean) => void dispatch(SET_IS_GLOBAL_LOADING(on)), [dispatch]),
   );
+  return <LoadingVeilView visible={isGlobalLoading} />;
+}
+
+/** The veil itself, shown while `visible`: the root's own while its gate is shut, and `LoadingVeil`'s. */
+export function LoadingVeilView({ visible }: { visible: boolean }) {
   return (
     <FadeModal
-      visible={isGlobalLoading}
+      visible={visible}
       duration={600}
       backdropColor="rgba(0,0,0,0.4)"
       // The work under it ends it (and its errors show in the top alert).

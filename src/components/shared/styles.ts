@@ -5,6 +5,8 @@ import { useAppSelector } from '@/state/store';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { coloursOf } from '@/theme/themeColours';
 
+import { ROW_PICTURE } from './readingColumn';
+
 /** Builds a style set once per theme: "light" is one entry and every other value shares the dark one. */
 export function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {
   const cache: { light?: T; dark?: T } = {};
@@ -125,9 +127,10 @@ export const articleList = perTheme((theme) => ({
     color: coloursOf(theme).text,
   },
   contentItemRow: { flexDirection: 'row' as const, marginBottom: 15 },
-  contentImgRow: { width: '40%' as const, height: 76 },
+  contentImgRow: { width: '40%' as const, height: 76, ...ROW_PICTURE },
   contentImgRowV2: { flex: 1, height: 76 },
-  contentInfo: { width: '57%' as const, marginLeft: '3%' as const, justifyContent: 'space-between' as const },
+  // The rest of the row (57 % beside a picture of 40 %).
+  contentInfo: { flex: 1, marginLeft: '3%' as const, justifyContent: 'space-between' as const },
   contentTitleRow: {
     fontSize: 16,
     lineHeight: 22,

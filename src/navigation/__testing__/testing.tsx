@@ -35,6 +35,7 @@ const SCREEN_NAMES = Object.keys({
   AccountDeletionLastCheck: true,
   Appearance: true,
   PushSettings: true,
+  NotFound: true,
 } satisfies Record<ScreenName, true>) as ScreenName[];
 
 function placeholder(name: ScreenName) {

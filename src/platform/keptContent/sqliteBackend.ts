@@ -1,6 +1,29 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { Platform } from 'react-native';
+import { Paths } from 'expo-file-system';
+import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { KeptBackend } from './types';
+
+/**
+ * Where the store lives. Nothing of it may go to a backup or another device: on iOS expo-sqlite's
+ * own directory is in Documents, which iCloud and computer backups take, so the store lives in
+ * Caches (never backed up; the system may empty it when space runs out, and the store then begins
+ * anew). Android's own directory is left out of backups and device transfer by the app's backup rules.
+ */
+export function keptDirectory(): string | undefined {
+  if (Platform.OS !== 'ios') return undefined;
+  return `${decodeURI(Paths.cache.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '')}/SQLite`;
+}
+
+/** A store an earlier version left in Documents goes (its rows are kept again from fresh answers). */
+async function dropBackedUpCopy(name: string): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  try {
+    await deleteDatabaseAsync(name);
+  } catch {
+    // None there: nothing to drop.
+  }
+}
 
 /*
  * SQLite on phones: one table of rows, the schema version in `PRAGMA user_version`. Every value goes
@@ -18,7 +41,8 @@ const CREATE = `CREATE TABLE IF NOT EXISTS kept (
 
 export function sqliteBackend(name = 'kept-content.db'): KeptBackend {
   let opening: Promise<SQLiteDatabase> | null = null;
-  const db = () => (opening ??= openDatabaseAsync(name));
+  const db = () =>
+    (opening ??= dropBackedUpCopy(name).then(() => openDatabaseAsync(name, undefined, keptDirectory())));
 
   return {
     async open() {

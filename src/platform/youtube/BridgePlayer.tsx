@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { YoutubeView, useYouTubeEvent, useYouTubePlayer } from 'react-native-youtube-bridge';
+import { PlayerState, YoutubeView, useYouTubeEvent, useYouTubePlayer } from 'react-native-youtube-bridge';
 
 import type { YouTubePlayerProps } from './types';
+import { noteVideoStarts } from './videoStarts';
 
 // Inline and never full screen: the video stays in its box on the page.
 const WEB_VIEW_PROPS = {
@@ -44,6 +45,14 @@ export function BridgePlayer(props: YouTubePlayerProps) {
       onReadyRef.current?.();
     },
     [player, muted],
+  );
+  useYouTubeEvent(
+    player,
+    'stateChange',
+    (state) => {
+      if (state === PlayerState.PLAYING && !muted) noteVideoStarts();
+    },
+    [muted],
   );
   // A play or pause asked for before the player was ready is applied once it is.
   useEffect(() => {

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { recorder } from '../recorder';
 import type { YouTubePlayerProps } from './types';
+import { noteVideoStarts } from './videoStarts';
 import { DEFAULT_TEXT_STYLE } from '../fonts/defaultFont';
 
 /** How long the stand-in player takes to become ready, as a real one loads its page first. */
@@ -37,6 +38,7 @@ export function StandInPlayer(props: YouTubePlayerProps) {
   const shownPlaying = ready && playing;
   useEffect(() => {
     if (ready) recorder.record('youtube', { videoId, state: shownPlaying ? 'playing' : 'paused', muted });
+    if (shownPlaying && !muted) noteVideoStarts();
   }, [ready, shownPlaying, videoId, muted]);
 
   const label = !ready

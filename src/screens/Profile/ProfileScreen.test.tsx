@@ -102,13 +102,13 @@ describe('the screen', () => {
     case                   | arrange
     ${'without network'}   | ${() => (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false, type: 'none' })}
     ${'a service failure'} | ${() => undefined}
-  `('a failed sign-out ($case) keeps the member and the view', async ({ arrange }) => {
+  `('a sign-out without an answer ($case) signs out on the device at once', async ({ arrange }) => {
     installFetchFake({ network: true });
     arrange();
     const { store } = await openProfile();
     await act(async () => fireEvent.press(screen.getByTestId('profile.signOut')));
-    expect(store.getState().authAndUser.isLogined).toBe(true);
-    expect(screen.getByTestId('profile.signedIn')).toBeTruthy();
+    expect(store.getState().authAndUser.isLogined).toBe(false);
+    expect(await screen.findByTestId('profile.signedOut')).toBeTruthy();
   });
 
   it('signed out: both "立即登入" open the sign-in', async () => {

@@ -102,9 +102,10 @@ describe('the e-mail form', () => {
   });
 
   it.each`
-    case                       | arrange                                                                               | message
-    ${'a wrong password'}      | ${() => auth.signInWithEmail.mockRejectedValueOnce(new Error('auth/wrong-password'))} | ${'沒有該帳號或是密碼錯誤，請重新登入。'}
-    ${'an unverified address'} | ${() => auth.signInWithEmail.mockResolvedValueOnce(member({ emailVerified: false }))} | ${'電子郵件尚未驗證，請先至該信箱進行驗證。'}
+    case                       | arrange                                                                                                                           | message
+    ${'a wrong password'}      | ${() => auth.signInWithEmail.mockRejectedValueOnce(Object.assign(new Error('refused'), { code: 'auth/invalid-credential' }))}     | ${'沒有該帳號或是密碼錯誤，請重新登入。'}
+    ${'an unverified address'} | ${() => auth.signInWithEmail.mockResolvedValueOnce(member({ emailVerified: false }))}                                             | ${'電子郵件尚未驗證，請先至該信箱進行驗證。'}
+    ${'no network'}            | ${() => auth.signInWithEmail.mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }))} | ${'您的裝置似乎未連接到網路，請確認您裝置的網路狀態。'}
     ${'a storage failure after the sign-in'} | ${() => {
       auth.signInWithEmail.mockResolvedValueOnce(member({ emailVerified: false }));
       jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));

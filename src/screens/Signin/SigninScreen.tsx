@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Glyph } from '@/components/Glyph';
 import { EmailField } from '@/components/shared/EmailField';
 import { linkKeys } from '@/components/shared/linkKeys';
+import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
 import type { RootStackScreenProps } from '@/types/navigation';
 import * as analytics from '@/platform/analytics';
@@ -95,7 +96,7 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
     <SafeAreaView style={s.screen} edges={['top', 'bottom']} testID="signin.screen">
       <ThemedStatusBar bgMode={theme} />
       <KeyboardAvoidingView style={s.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[READING_COLUMN, s.content]} keyboardShouldPersistTaps="handled">
           <View style={s.closeRow}>
             <Button
               onPress={close}

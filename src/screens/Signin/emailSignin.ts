@@ -2,6 +2,7 @@ import { useState, type RefObject } from 'react';
 
 import * as auth from '@/platform/auth';
 import * as crashReporter from '@/platform/crashReporter';
+import { NO_NETWORK_MESSAGE } from '@/services/baseQuery';
 import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 
 import { logFailure, type ShowDialog } from './signinFailure';
@@ -16,6 +17,10 @@ interface EmailSigninOptions {
   /** Where the stored time of the next allowed resend is kept for the resend flow. */
   nextResendTimeRef: RefObject<string | null>;
 }
+
+/** Firebase's code for a request that got no answer (no network, or the SDK could not be loaded). */
+const isNetworkFailure = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'auth/network-request-failed';
 
 /**
  * Signing in with e-mail and password: the fields and their checks, then Firebase. An unverified
@@ -44,7 +49,9 @@ export function useEmailSignin({ pop, showDialog, nextResendTimeRef }: EmailSign
       }
       pop();
     } catch (error) {
-      showDialog({ isShow: true, isShowEmailVerifyBtn: false, msg: '' });
+      // A sign-in that never reached the service says so: the reader's password is not to blame.
+      const msg = isNetworkFailure(error) ? NO_NETWORK_MESSAGE : '';
+      showDialog({ isShow: true, isShowEmailVerifyBtn: false, msg });
       logFailure('submitSigninWithEmail()', error);
     }
   };

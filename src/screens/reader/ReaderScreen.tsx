@@ -8,6 +8,8 @@ import { Byline } from '@/components/article/Byline';
 import type { RecommendedRecord } from '@/components/article/RecommendedList';
 import { CollectButton } from '@/components/shared/CollectButton';
 import { ErrorView } from '@/components/shared/ErrorView';
+import { NotFoundView } from '@/components/shared/NotFoundView';
+import { useFrontPage } from '@/screens/NotFound/NotFoundScreen';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
 import { perTheme } from '@/components/shared/styles';
 import { useAppSelector } from '@/state/store';
@@ -57,9 +59,12 @@ export function ReaderScreen<R extends ReaderItem>(props: ReaderScreenProps<R>) 
   const theme = useAppSelector((s) => s.global.appearanceTheme);
   const { width } = useWindowDimensions();
   const s = readerStyles(theme);
+  const goHome = useFrontPage();
 
   if (query.isError && !query.isFetching) {
     const failure = query.error as { code?: number | string; message?: string } | undefined;
+    // An id the service does not know: nothing a retry can bring back.
+    if (Number(failure?.code) === 404) return <NotFoundView message={failure?.message} onHome={goHome} />;
     return (
       <ErrorView
         errorData={{ code: failure?.code ?? 0, message: failure?.message ?? '' }}

@@ -62,7 +62,13 @@ export const authAndUserSlice = createSlice({
       state.userIdToken = null;
       state.userData = null;
     },
+    // The record of the member signed in only: one that arrives after the sign-out, or names
+    // another member than the one signed in now, changes nothing.
     UPDATE_USER_DATA(state, action: PayloadAction<UserData>) {
+      if (!state.isLogined) return;
+      const shown = state.userData?.uid;
+      const given = action.payload?.uid;
+      if (typeof shown === 'string' && typeof given === 'string' && shown !== given) return;
       state.userData = action.payload;
     },
     SET_USER_COLLECTIONS(state, action: PayloadAction<CollectionEntry[]>) {
