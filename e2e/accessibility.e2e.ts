@@ -664,7 +664,7 @@ test('Back from a topic page gives the focus back to its card', async ({ page, o
   const card = page.getByTestId('topics.card').first();
   await tabTo(page, card);
   const name = await card.getAttribute('aria-label');
-  expect(name).toMatch(/^最後更新日期：\S+ .+ 相關文章：/);
+  expect(name).toMatch(/^最後更新日期：[^,]+,[^,]+,相關文章：/);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('topic.item.article').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '分享' })).toBeVisible();

@@ -132,7 +132,7 @@ export const NoticeRow = memo(function NoticeRow({
           unstable_pressDelay={PRESS_DELAY_MS}
           style={({ pressed }) => [s.open, pressed && s.pressed]}
           accessibilityRole="link"
-          accessibilityLabel={`${entry.is_read ? '' : '未讀，'}${entry.title} ${entry.publish_at}`}
+          accessibilityLabel={`${entry.is_read ? '' : '未讀，'}${entry.title},${entry.publish_at}`}
           accessibilityActions={[
             { name: 'toggleRead', label: toggleLabel },
             { name: 'delete', label: '刪除' },

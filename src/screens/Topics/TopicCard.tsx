@@ -41,8 +41,9 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
       {...linkKeys(open)}
       style={({ pressed }) => [s.card, pressed && pressedStyle]}
       accessibilityRole="link"
-      // Read in the order shown, each part set apart (the texts alone would run together).
-      accessibilityLabel={`${date} ${topic.title} ${count}`}
+      // Read in the order shown, each part set apart by a pause (the texts alone run together). The
+      // comma is the plain one: checkers compare a name with the words shown, leaving out only it.
+      accessibilityLabel={`${date},${topic.title},${count}`}
       testID="topics.card"
     >
       <View style={s.info}>
