@@ -656,6 +656,11 @@ test('the focused slide shows its focus ring inside its edge', async ({ page, op
   });
   expect(ring).toEqual({ style: 'solid', width: '3px', offset: '-3px' });
   await page.screenshot({ path: 'e2e/screenshots/carousel-focus-ring.png' });
+
+  // The tabs (the navigation kit's own pressables) show the keys' ring too.
+  const tab = page.getByTestId('tabs.Topic');
+  await tabTo(page, tab, 80);
+  expect(await tab.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
 });
 
 test('Back from a topic page gives the focus back to its card', async ({ page, openApp, control }) => {

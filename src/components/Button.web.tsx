@@ -10,7 +10,10 @@ export type { ButtonProps } from './buttonParts';
 // build is already positioned (and its own layer) for the box below to centre on. The box lies under
 // the button's content, so a control inside a pressable row (a row's heart) still takes its presses.
 const RULES = `
-[data-button]:focus-visible { outline: 2px solid var(--colour-link); outline-offset: 2px; }
+[data-button]:focus-visible,
+[role="tab"]:focus-visible, a:focus-visible, [role="button"]:focus-visible, [role="link"]:focus-visible {
+  outline: 2px solid var(--colour-link); outline-offset: 2px;
+}
 [data-button][data-ring="inside"]:focus-visible { outline-width: 3px; outline-offset: -3px; }
 [data-button]::after {
   content: ''; position: absolute; top: 50%; left: 50%;
