@@ -15,8 +15,11 @@ import { useStatusAnnouncement } from '@/components/StatusMessage';
 
 /** How long the banner of an arriving notice stays, in milliseconds, once the reader is not at it. */
 export const NOTICE_BANNER_MS = 6000;
-/** The banner sits under the tallest header (the stacked screens' 64), so it covers none of its buttons. */
-const BANNER_TOP = 64 + 6;
+/**
+ * The banner sits under the headers (the front page's 50 and its channel bar's 44; the stacked
+ * screens' 64), so it covers none of their buttons, nor leaves a sliver of one to aim at.
+ */
+const BANNER_TOP = 50 + 44 + 6;
 
 /**
  * The browser has no system banner for a notice that arrives while the app is open, so the app draws
