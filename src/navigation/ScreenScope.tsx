@@ -55,6 +55,27 @@ function focusTarget(node: HTMLElement, last: HTMLElement): HTMLElement | null {
   return node.querySelector<HTMLElement>(`[role="${CSS.escape(role)}"][aria-label="${CSS.escape(name)}"]`);
 }
 
+/**
+ * Moves the focus to the screen's heading, again on the next frames until it holds: a screen that
+ * enters from below (sign-in) is not yet focusable in its first frame, nor is a heading drawn late.
+ */
+function focusHeading(node: HTMLElement, frames = 60): () => void {
+  let handle = 0;
+  const attempt = (left: number) => {
+    // The reader is already inside the new screen: the focus is theirs.
+    if (node.contains(document.activeElement)) return;
+    const title = headingOf(node);
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+      if (document.activeElement === title) return;
+    }
+    if (left > 0) handle = requestAnimationFrame(() => attempt(left - 1));
+  };
+  attempt(frames);
+  return () => cancelAnimationFrame(handle);
+}
+
 /** Gives the focus back on the next frames, once a list has drawn its rows again. */
 function restoreFocus(node: HTMLElement, last: HTMLElement, frames = 10): () => void {
   let handle = 0;
@@ -104,13 +125,7 @@ export function ScreenScope(props: ScreenScopeProps) {
     const opening = !shownBefore.current;
     shownBefore.current = true;
     if (back) return restoreFocus(node, back);
-    if (opening && headingOnOpen) {
-      const title = headingOf(node);
-      if (title) {
-        if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-        title.focus({ preventScroll: true });
-      }
-    }
+    if (opening && headingOnOpen) return focusHeading(node);
   }, [focused, followFocus, headingOnOpen]);
 
   // On the phones the screen reader's focus follows the same way: to the header's heading when the
