@@ -1,5 +1,7 @@
-// Mutation run over the modules that hold the app's safety and request rules (`npm run mutate`).
+// Mutation run over the modules of mutate.groups.cjs (`npm run mutate`; `-- --group offline` for one group).
 // Slow, so it is not part of `npm test` or CI, and no score is a gate: the report lists what survived.
+import groups from './mutate.groups.cjs';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -9,18 +11,9 @@ export default {
     enableFindRelatedTests: false,
   },
   coverageAnalysis: 'perTest',
-  mutate: [
-    'src/services/baseQuery.ts',
-    'src/state/notices.ts',
-    'src/components/overlays/storeVersion.ts',
-    'src/screens/WebView/webViewPolicy.ts',
-    'src/components/article/bodyRules.ts',
-    'src/platform/scrub.ts',
-    'server/auth.ts',
-    'server/http.ts',
-    'server/app.ts',
-  ],
-  concurrency: 3,
+  mutate: [...new Set(groups.selected().flatMap((group) => group.mutate))],
+  // The machine is shared: two test processes at a time.
+  concurrency: 2,
   // MUTATE_IGNORE_STATIC=1 skips the module-level mutants, which take most of the run's time.
   ignoreStatic: process.env.MUTATE_IGNORE_STATIC === '1',
   timeoutMS: 20000,

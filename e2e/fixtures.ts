@@ -51,11 +51,19 @@ export class Control {
     this.post('withdraw', item);
 }
 
-// Offline, YouTube's and Google's hosts never load; their console noise is expected.
-const IGNORED_CONSOLE = [
-  /youtube\.com|ytimg\.com|google|doubleclick|gstatic|googleapis/i,
-  /ERR_INTERNET_DISCONNECTED/,
-];
+// Offline, YouTube's and Google's hosts never load: a failed request to one of them is expected noise.
+// Only that: a line that merely mentions such a host (a content-policy refusal of the player's script
+// or frame, an error thrown by the player) is a fault of the app and fails the journey.
+const OFFLINE_HOSTS =
+  /^https?:\/\/([\w-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com|google\.com|doubleclick\.net|gstatic\.com|googleapis\.com|googlesyndication\.com|googletagmanager\.com|googleadservices\.com|ggpht\.com)(:\d+)?(\/|$)/i;
+const NETWORK_FAILURE = /^Failed to load resource: net::ERR_[A-Z_]+$/;
+
+/** Whether a console error is the expected noise of a request that could not go out. */
+function isOfflineNoise(text: string, url: string): boolean {
+  // A journey that takes the page offline fails every request, the app's own included.
+  if (/net::ERR_INTERNET_DISCONNECTED\b/.test(text)) return true;
+  return NETWORK_FAILURE.test(text) && OFFLINE_HOSTS.test(url);
+}
 
 type Fixtures = {
   control: Control;
@@ -75,8 +83,8 @@ export const test = base.extend<Fixtures>({
     const errors: string[] = [];
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
-      const text = `${msg.text()} ${msg.location().url ?? ''}`;
-      if (!IGNORED_CONSOLE.some((pattern) => pattern.test(text))) errors.push(text);
+      const url = msg.location().url ?? '';
+      if (!isOfflineNoise(msg.text(), url)) errors.push(`${msg.text()} ${url}`);
     });
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     await use(errors);

@@ -2,6 +2,7 @@ import { makeStore } from '@/services/__testing__/testStore';
 import { keptContent } from '@/platform/keptContent';
 
 import { envelope, installFetchFake } from './__fixtures__/fetchFake';
+import { contentApi } from './contentApi';
 import { keptItemKey } from './keptAnswers';
 import {
   hotNewsIds,
@@ -32,6 +33,7 @@ const article = (id: number) => ({
 });
 
 beforeEach(() => keptContent.clear());
+let stopped = false;
 
 function aRun(over: Partial<KeepAheadRun> = {}) {
   const log: string[] = [];
@@ -63,6 +65,49 @@ describe('keeping the hot news ahead of time', () => {
     });
     await expect(keepArticlesAhead([1, 2, 3], run)).resolves.toBe(2);
     expect(log).toEqual(['pause', 'pause', 'fetch 1', 'fetch 3']);
+  });
+
+  it.each<[string, unknown[], number[]]>([
+    ['ids that are no positive whole numbers', [0, -1, 1.5, 'abc', '7', 7, 8], [7, 8]],
+    [
+      'more than the most',
+      Array.from({ length: 30 }, (_, i) => i + 1),
+      Array.from({ length: KEEP_AHEAD_MAX }, (_, i) => i + 1),
+    ],
+  ])('keeps ahead only %s', async (_, given, fetched) => {
+    const ids = hotNewsIds(given.map((id) => ({ ...summary(1), article_id: id as number })));
+    expect(ids).toEqual(fetched);
+    const { run, log } = aRun();
+    // However many ids it is given, no more than the most are fetched.
+    await keepArticlesAhead(
+      Array.from({ length: 30 }, (_, i) => i + 1),
+      run,
+    );
+    expect(log).toHaveLength(KEEP_AHEAD_MAX);
+  });
+
+  it('skips what the kept content holds, without being told how', async () => {
+    keptContent.keep(keptItemKey('article', 2), article(2));
+    const { run, log } = aRun({ has: undefined });
+    await keepArticlesAhead([1, 2], run);
+    expect(log).toEqual(['fetch 1']);
+  });
+
+  it.each([
+    ['while the reader is busy', { isBusy: () => true }],
+    ['while it asks about the network', { isUnmetered: async () => ((stopped = true), true) }],
+  ])('fetches nothing once its screen goes %s', async (_, over) => {
+    stopped = false;
+    let busyChecks = 0;
+    const { run, log } = aRun({
+      ...over,
+      stopped: () => stopped,
+      pause: async () => {
+        if (++busyChecks === 2) stopped = true;
+      },
+    });
+    await expect(keepArticlesAhead([1, 2], run)).resolves.toBe(0);
+    expect(log).toEqual([]);
   });
 
   it('stops off Wi-Fi and when its screen goes', async () => {
@@ -99,6 +144,35 @@ describe('the background refresh', () => {
       'v1/article/6',
     ]);
     await expect(keptContent.has(keptItemKey('article', 6))).resolves.toBe(true);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the front page fails for want of a network', () => installFetchFake({ network: true })],
+    ['the front page is refused', () => installFetchFake({ status: 500, json: { code: 500, message: 'x' } })],
+    [
+      'the front page comes from what was kept',
+      async () => {
+        // Kept from an earlier visit; the network has gone since.
+        let online = true;
+        installFetchFake(() =>
+          online ? envelope({ carousel: [], popular: [summary(5)], tags: [] }) : { network: true },
+        );
+        const earlier = makeStore();
+        await earlier.dispatch(contentApi.endpoints.getHome.initiate(undefined) as never);
+        await keptContent.flush();
+        online = false;
+      },
+    ],
+  ])('when %s, fetches no article and says it is not fresh', async (_, setUp) => {
+    await setUp();
+    const store = makeStore();
+    const sent = jest.mocked(global.fetch);
+    await expect(
+      refreshFrontPageAhead(store.dispatch as never, store.getState, async () => true),
+    ).resolves.toBe(false);
+    expect(sent.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('v1/article'))).toEqual(
+      [],
+    );
   });
 
   it('on a mobile network asks for nothing', async () => {

@@ -4,10 +4,12 @@ import * as fc from 'fast-check';
 import * as crashReporter from '@/platform/crashReporter';
 
 import {
+  addNotice,
   buildNoticeRecord,
   checkAndSaveNoticed,
   countUnread,
   getNotices,
+  noticeKey,
   updateNotices,
   type InboxMessage,
   type NoticeRecord,
@@ -224,5 +226,103 @@ describe('notices arriving together', () => {
       ),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('notice keys and records at their edges', () => {
+  it.each<[string, InboxMessage, Partial<NoticeRecord>]>([
+    [
+      'fcm_options JSON text that cannot be read',
+      aMessage({ data: { fcm_options: '{"cut' } }),
+      { cover: {} },
+    ],
+    [
+      'fcm_options JSON text that is no record',
+      aMessage({ data: { fcm_options: '"https://img/a.jpg"' } }),
+      { cover: {} },
+    ],
+    ['fcm_options JSON text of null', aMessage({ data: { fcm_options: 'null' } }), { cover: {} }],
+    [
+      'fcm_options without an image, beside an android image',
+      aMessage({
+        data: { fcm_options: {} },
+        notification: { body: 'b', android: { imageUrl: 'https://img/b.jpg' } },
+      }),
+      { cover: {} },
+    ],
+    ['fcm_options of another kind', aMessage({ data: { fcm_options: 5 } }), { cover: {} }],
+    ['an image that is no text', aMessage({ data: { fcm_options: { image: 5 } } }), { cover: {} }],
+    [
+      'an android image that is no text',
+      aMessage({ notification: { body: 'b', android: { imageUrl: 5 as unknown as string } } }),
+      { cover: {} },
+    ],
+    [
+      'fcm_options of null, beside an android image',
+      aMessage({
+        data: { fcm_options: null },
+        notification: { body: 'b', android: { imageUrl: 'https://img/b.jpg' } },
+      }),
+      { cover: { md: 'https://img/b.jpg' } },
+    ],
+    [
+      'a url that is no text',
+      aMessage({ url: 5 as unknown as string }),
+      { url: '', type: null, article_id: null },
+    ],
+    [
+      'a category and a time that are no text',
+      aMessage({ data: { main_category: 3, publish_at: { at: 1 } } }),
+      { main_category: '', publish_at: '' },
+    ],
+  ])('%s', (_, message, expected) => {
+    const record = buildNoticeRecord(message)!;
+    expect(record).toMatchObject(expected);
+    // No picture is no `md` at all (not one left undefined).
+    if (expected.cover) expect(record.cover).toStrictEqual(expected.cover);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a message id', 'm-1', 'm-1'],
+    ['an empty message id', '', undefined],
+    ['a message id that is no text', 7, undefined],
+  ])('keeps %s as the message id', (_, messageId, kept) => {
+    const record = buildNoticeRecord({
+      ...aMessage({ url: undefined, data: {} }),
+      messageId,
+    } as InboxMessage)!;
+    expect(record.message_id).toBe(kept);
+    expect('message_id' in record).toBe(kept !== undefined);
+  });
+
+  it('tells a notice by its url apart from one whose message id reads the same', () => {
+    expect(noticeKey({ url: 'm-1' })).not.toBe(noticeKey({ url: '', message_id: 'm-1' }));
+    // A url wins over the message id: the same link delivered twice is one notice.
+    expect(noticeKey({ url: 'https://korvix.tw/article/1', message_id: 'a' })).toBe(
+      noticeKey({ url: 'https://korvix.tw/article/1', message_id: 'b' }),
+    );
+  });
+
+  it('adds a notice in front unless its key is in the list already (the open inbox adds as they come)', () => {
+    const list = inboxOf(3);
+    const again = buildNoticeRecord(aMessage({ url: urlOf(2) }))!;
+    expect(addNotice(list, again)).toEqual(list);
+    const fresh = buildNoticeRecord(aMessage({ url: urlOf(99) }))!;
+    expect(addNotice(list, fresh)).toEqual([fresh, ...list]);
+    expect(addNotice(inboxOf(MAX_NOTICES), fresh)).toEqual([
+      fresh,
+      ...inboxOf(MAX_NOTICES).slice(0, MAX_NOTICES - 1),
+    ]);
+  });
+
+  it('reads an empty inbox without a report, and a stored list without the entries that are no notices', async () => {
+    await expect(getNotices()).resolves.toBeNull();
+    const notice = buildNoticeRecord(aMessage())!;
+    await AsyncStorage.setItem('notices', JSON.stringify([null, 3, 'x', [notice], notice]));
+    await expect(getNotices()).resolves.toEqual([notice]);
+    expect(crashReporter.recordError).not.toHaveBeenCalled();
+    await AsyncStorage.setItem('notices', JSON.stringify({ 0: notice }));
+    await expect(getNotices()).resolves.toBeNull();
+    expect(crashReporter.recordError).toHaveBeenCalledTimes(1);
   });
 });
