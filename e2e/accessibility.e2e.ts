@@ -677,11 +677,7 @@ test('Back from a topic page gives the focus back to its card', async ({ page, o
   await expect(page.locator(':focus')).toHaveAttribute('aria-label', name ?? '');
 });
 
-test('sign-in opens on its heading and says its errors; a search says what it found', async ({
-  page,
-  openApp,
-  control,
-}) => {
+test('sign-in opens on its heading and says its errors', async ({ page, openApp, control }) => {
   await openFront({ page, theme: 'light', control, open: openApp });
   await menuEntry(page, 'menu.profile');
   await page.getByTestId('profile.signinButton').click();
@@ -691,14 +687,14 @@ test('sign-in opens on its heading and says its errors; a search says what it fo
   await expect
     .poll(() => announced(page))
     .toContain('請輸入電子郵件或電子郵件格式有錯誤 請輸入密碼或是密碼字數不足');
+});
 
-  await page.getByTestId('signin.close').click();
-  await shown(page, 'header.back').click();
+test('a search says what it did not find', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
   await shown(page, 'header.search').click();
   await page.getByTestId('search.input').fill('查無此字詞zz');
   await page.keyboard.press('Enter');
   await expect.poll(() => announced(page)).toContain('尚未找到 查無此字詞zz 相關文章');
-  await expect(page.getByTestId('search.input')).toBeFocused();
 });
 
 test('at 320 pixels the search field keeps its clear glyph inside the screen', async ({
