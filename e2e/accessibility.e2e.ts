@@ -650,11 +650,12 @@ test('the focused slide shows its focus ring inside its edge', async ({ page, op
   await openCarousel(page, openApp);
   const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
   await tabTo(page, slide);
+  // The ring is drawn over the slide's picture, where nothing clips it.
   const ring = await slide.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return { style: style.outlineStyle, width: style.outlineWidth, offset: style.outlineOffset };
+    const style = getComputedStyle(el, '::before');
+    return { style: style.borderTopStyle, width: style.borderTopWidth, zIndex: style.zIndex };
   });
-  expect(ring).toEqual({ style: 'solid', width: '3px', offset: '-3px' });
+  expect(ring).toEqual({ style: 'solid', width: '3px', zIndex: '1' });
   await page.screenshot({ path: 'e2e/screenshots/carousel-focus-ring.png' });
 
   // The tabs (the navigation kit's own pressables) show the keys' ring too.
