@@ -553,8 +553,13 @@ describe.each(profiles)('the %s', (label, env, expected) => {
     });
 
     it('may refresh the front page in the background (the background task scheduler)', () => {
-      // Pushes and the task scheduler's processing; no background fetch, which nothing uses.
-      expect([...p.infoPlist.UIBackgroundModes].sort()).toEqual(['processing', 'remote-notification']);
+      // Pushes, the task scheduler's processing and the read-aloud player's audio; no background
+      // fetch, which nothing uses.
+      expect([...p.infoPlist.UIBackgroundModes].sort()).toEqual([
+        'audio',
+        'processing',
+        'remote-notification',
+      ]);
       expect(p.infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
         'com.expo.modules.backgroundtask.processing',
       );

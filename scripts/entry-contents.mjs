@@ -14,14 +14,16 @@ export const KEPT_OUT = [
   ['Firebase', /\/node_modules\/(@firebase|firebase)\//],
   ['reanimated', /\/node_modules\/react-native-(reanimated|worklets)\//],
   ['the gesture handler', /\/node_modules\/react-native-gesture-handler\//],
+  ["an icon font's full glyph map", /\/node_modules\/@expo\/vector-icons\/.*\/glyphmaps\//],
 ];
 
 /**
- * The start's scripts, gzip on the wire, in bytes: today's ~336 KB (the request layer's kept store
- * for reading offline among them) with a little room, so that nothing large slips back in. The
- * goal is 2.5 times the minimal react-native-web app (~275 KB).
+ * The start's scripts, gzip on the wire, in bytes: today's ~315 KB (the request layer's kept store
+ * for reading offline and the app's own primitives among them; the icon fonts' glyph maps cut to the
+ * glyphs the app draws) with a little room, so that nothing large slips back in. The goal is 2.5 times the minimal
+ * react-native-web app (~275 KB).
  */
-export const ENTRY_GZIP_BUDGET = 345 * 1024;
+export const ENTRY_GZIP_BUDGET = 320 * 1024;
 
 // The build's own comments for the source map are no part of what the page normally loads.
 const stripMapComments = (code) => code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');

@@ -73,6 +73,17 @@ const DEFS = [
     goal: { max: 2, text: '≤ 2× minimal' },
   },
   {
+    id: 'articleShift',
+    group: 2,
+    label: 'layout shift opening the typical article (CLS)',
+    unit: 'shift',
+    app: (r) => r.start?.app?.typicalLayoutShift,
+    floor: (r) => r.start?.minimal?.typicalLayoutShift,
+    floorLabel: 'minimal app',
+    combine: 'value',
+    goal: { max: 0.05, text: '≤ 0.05' },
+  },
+  {
     id: 'scrollBlocking',
     group: 3,
     label: 'wheel through 100 newest rows: blocking time',
@@ -288,7 +299,7 @@ const DEFS_HTML = {
 function show(value, unit) {
   if (value === null || value === undefined) return '—';
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
-  if (unit === 'ratio') return value.toFixed(2);
+  if (unit === 'ratio' || unit === 'shift') return value.toFixed(2);
   if (unit === 'frames') return String(Math.round(value));
   return `${Math.round(value)} ms`;
 }

@@ -4,13 +4,23 @@
 //   __bench.marks[name]   the frame after the first one laid out with the selector visible to the
 //                         reader (or, for a "gone" watch, no longer visible after having been)
 //   __bench.longtasks     [start, duration] of every long task
+//   __bench.shifts        [start, value] of every layout shift (input or not: a tap that opens a
+//                         screen is input, and what that screen then moves is still a shift)
 //   __bench.events        event-timing entries of 16 ms or more
 //   __bench.input         the last touchend / click times (also kept in sessionStorage)
 //   __bench.frames        the start time of every animation frame
 function probe(watches) {
   if (window.__bench) return;
   const now = () => performance.timeOrigin + performance.now();
-  const B = (window.__bench = { marks: {}, longtasks: [], events: [], frames: [], input: {}, pending: [] });
+  const B = (window.__bench = {
+    marks: {},
+    longtasks: [],
+    shifts: [],
+    events: [],
+    frames: [],
+    input: {},
+    pending: [],
+  });
   try {
     B.input = JSON.parse(sessionStorage.getItem('__benchInput') || '{}');
   } catch {
@@ -20,6 +30,11 @@ function probe(watches) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) B.longtasks.push([performance.timeOrigin + e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) B.shifts.push([performance.timeOrigin + e.startTime, e.value]);
+    }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
   try {
     new PerformanceObserver((list) => {

@@ -108,14 +108,20 @@ export async function openArticle(p, fixtures, article, { settle = true } = {}) 
     throw new NotMeasurable(`the tap opened 「${titles[0]}」, not 「${article.title}」`);
   let longest = 0;
   let interaction = null;
+  let layoutShift = null;
   if (settle) {
     await p.settle(1000, 10000);
     const tasks = await p.longtasks(tapAt);
     longest = Math.max(0, ...tasks.map(([, d]) => d));
+    // Everything the page moved from the tap until it settled: the article drawing in pieces.
+    layoutShift = await p.eval(
+      (t) => window.__bench.shifts.filter(([s]) => s >= t).reduce((sum, [, v]) => sum + v, 0),
+      tapAt,
+    );
     const events = await p.eval((t) => window.__bench.events.filter((e) => e.start >= t - 200), tapAt);
     interaction = events.length ? Math.max(...events.map((e) => e.duration)) : 0;
   }
-  return { tapToBody: bodyAt - tapAt, longestTask: longest, interaction, urlBefore };
+  return { tapToBody: bodyAt - tapAt, longestTask: longest, interaction, layoutShift, urlBefore };
 }
 
 export async function closeArticle(p, urlBefore) {
@@ -188,6 +194,7 @@ export async function startAndArticles(browser, peer, ctx) {
         values[`${kind}TapToBody`] = opened.tapToBody;
         values[`${kind}LongestTask`] = opened.longestTask;
         values[`${kind}Interaction`] = opened.interaction;
+        values[`${kind}LayoutShift`] = opened.layoutShift;
         const closed = await closeArticle(p, opened.urlBefore).catch((e) => e);
         if (closed instanceof Error) {
           if (!(closed instanceof NotMeasurable)) throw closed;

@@ -14,6 +14,7 @@ import { useColourVariables } from '@/theme/themeColours';
 
 import { AppNavigation, GateOverlays } from './AppNavigation';
 import { useAppStateSelector } from './appStore';
+import { opensOnFrontPage } from './startPath';
 import { GateLayer } from './GateLayer';
 import {
   useForegroundNotices,
@@ -50,6 +51,8 @@ export function AppRoot() {
   const appearanceTheme = useAppSelector((state) => state.global.appearanceTheme);
   const homeAnswered = useAppStateSelector(selectHomeAnswered);
   const versionFailed = useAppStateSelector(selectVersionFailed);
+  // An address that names another screen draws that one first: the front page waits for the reader.
+  const [onFrontPage] = useState(opensOnFrontPage);
   // In the browser the colours are the page's variables: a theme switch sets them.
   useColourVariables(appearanceTheme);
 
@@ -57,8 +60,9 @@ export function AppRoot() {
   const [navigationReady, setNavigationReady] = useState(false);
   const onNavigationReady = useCallback(() => setNavigationReady(true), []);
   // The first screen is up once the splash has gone, the navigation is mounted and the home has
-  // its answer: the browser's font and the chunks the headlines do not need download only then.
-  const firstScreenShown = !splash && homeAnswered && navigationReady;
+  // its answer (when the home is the first screen): the browser's font and the chunks the headlines
+  // do not need download only then.
+  const firstScreenShown = !splash && (homeAnswered || !onFrontPage) && navigationReady;
   useAppFonts(firstScreenShown);
   useEffect(() => {
     if (firstScreenShown) setFirstScreenShown();
@@ -81,9 +85,10 @@ export function AppRoot() {
   // and argument as the screen's own subscriptions, so the screen mounts onto a filled cache. An
   // answer already in the cache is not asked for again.
   useEffect(() => {
+    if (!onFrontPage) return;
     dispatch(contentApi.util.prefetch('listCategoryAndSub', 'article', { force: false }));
     dispatch(contentApi.util.prefetch('getHome', undefined, { force: false }));
-  }, [dispatch]);
+  }, [dispatch, onFrontPage]);
 
   const gateOpen = isCheckVersionFinished && !isForceUpdateVersion && isCheckSigninFinished;
   // The gate's own veil cannot show while the gate is shut: from the splash's end until the gate opens
@@ -94,7 +99,12 @@ export function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} testID="app.root">
-        <SplashModal setSplash={setSplash} />
+        {/* The splash stays until the first screen is laid out under it; while the gate is still
+            shut, what covers the page next is the veil (or the version check's sheet or modal). */}
+        <SplashModal
+          setSplash={setSplash}
+          firstScreenReady={!gateOpen || ((homeAnswered || !onFrontPage) && navigationReady)}
+        />
         <CheckOnlineVersionModal
           splash={splash}
           buildManifestVersion={buildManifestVersion}

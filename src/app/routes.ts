@@ -18,26 +18,66 @@ import { VideoArticleScreen } from '@/screens/VideoArticle/VideoArticleScreen';
 import { VideoHomeScreen } from '@/screens/VideoHome/VideoHomeScreen';
 import { WebViewScreen } from '@/screens/WebView/WebViewScreen';
 
-/** The route table: the screen of each stack route and tab, handed to the stack by the root. */
+/**
+ * The route table: the screen of each stack route and tab, handed to the stack by the root. Each is
+ * read when a navigator first draws it; with the phones' inline requires, that is also when its
+ * screen's modules (and the libraries only it uses) first run, not at start.
+ */
 export const screens: ScreenTable = {
   // tabs
-  Home: HomeScreen,
-  Video: VideoHomeScreen,
-  Topic: TopicsScreen,
-  Collection: CollectionScreen,
-  Notice: NoticeTab,
+  get Home() {
+    return HomeScreen;
+  },
+  get Video() {
+    return VideoHomeScreen;
+  },
+  get Topic() {
+    return TopicsScreen;
+  },
+  get Collection() {
+    return CollectionScreen;
+  },
+  get Notice() {
+    return NoticeTab;
+  },
   // stack routes
-  Article: ArticleScreen,
-  ArticleFromVideo: VideoArticleScreen,
-  TopicArticlesVideos: TopicArticlesVideosScreen,
-  Search: SearchScreen,
-  WebView: WebViewScreen,
-  Profile: ProfileScreen,
-  ReadRecord: ReadRecordScreen,
-  Signin: SigninScreen,
-  AccountDeletion: AccountDeletionScreen,
-  AccountDeletionLastCheck: AccountDeletionLastCheckScreen,
-  Appearance: AppearanceScreen,
-  PushSettings: PushSettingsScreen,
-  NotFound: NotFoundScreen,
+  get Article() {
+    return ArticleScreen;
+  },
+  get ArticleFromVideo() {
+    return VideoArticleScreen;
+  },
+  get TopicArticlesVideos() {
+    return TopicArticlesVideosScreen;
+  },
+  get Search() {
+    return SearchScreen;
+  },
+  get WebView() {
+    return WebViewScreen;
+  },
+  get Profile() {
+    return ProfileScreen;
+  },
+  get ReadRecord() {
+    return ReadRecordScreen;
+  },
+  get Signin() {
+    return SigninScreen;
+  },
+  get AccountDeletion() {
+    return AccountDeletionScreen;
+  },
+  get AccountDeletionLastCheck() {
+    return AccountDeletionLastCheckScreen;
+  },
+  get Appearance() {
+    return AppearanceScreen;
+  },
+  get PushSettings() {
+    return PushSettingsScreen;
+  },
+  get NotFound() {
+    return NotFoundScreen;
+  },
 };

@@ -1,24 +1,55 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { glyphSubset } from './glyphSubset';
 import { currentGlyphName, type GlyphFamily, type GlyphName } from './glyphTable';
 
 export type { GlyphFamily, GlyphName } from './glyphTable';
 
-/** The icon font of each family, with the glyph map it draws from. */
-export const glyphFonts = { AntDesign, Feather, Ionicons, MaterialIcons, SimpleLineIcons } as const;
+/**
+ * The font as a resource that does not hold back the page while it loads (`font-display: swap` in the
+ * browser; a glyph is drawn only once its font is there in any case). The icon set hands it to the
+ * font loader, which takes a resource although the set's type names only an asset.
+ */
+const swapping = (asset: number | string) => ({ uri: asset, display: 'swap' }) as unknown as number;
 
-/** A name the current font itself knows. */
-export type FontGlyphName<F extends GlyphFamily> = keyof (typeof glyphFonts)[F]['glyphMap'];
+/**
+ * The icon font of each family, drawing from the glyphs the app names only (the package's own icon
+ * sets carry their fonts' full glyph maps into the start-up script). Font names are the package's,
+ * so a font loaded for one is the font of the other.
+ */
+export const glyphFonts = {
+  AntDesign: createIconSet(
+    glyphSubset.AntDesign,
+    'anticon',
+    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf')),
+  ),
+  Feather: createIconSet(
+    glyphSubset.Feather,
+    'feather',
+    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf')),
+  ),
+  Ionicons: createIconSet(
+    glyphSubset.Ionicons,
+    'ionicons',
+    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf')),
+  ),
+  MaterialIcons: createIconSet(
+    glyphSubset.MaterialIcons,
+    'material',
+    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')),
+  ),
+  SimpleLineIcons: createIconSet(
+    glyphSubset.SimpleLineIcons,
+    'simple-line-icons',
+    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf')),
+  ),
+} as const;
 
 export interface GlyphProps<F extends GlyphFamily> {
   family: F;
-  /** The glyph's name as the app's screens give it (see glyphTable), or a name of the current font. */
-  name: GlyphName<F> | FontGlyphName<F>;
+  /** The glyph's name as the app's screens give it (see glyphTable). */
+  name: GlyphName<F>;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;

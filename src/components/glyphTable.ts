@@ -1,7 +1,9 @@
 /**
  * The glyph names the app uses, as its screens name them, mapped to the glyph of today's icon fonts
  * that looks the same. Several of the older names (`md-*`, `ios-*`, a few AntDesign ones) were dropped
- * from the fonts; an unknown name would draw "?", so every name goes through this table.
+ * from the fonts; an unknown name would draw "?", so every name goes through this table. It is also
+ * every glyph the app draws: the glyph maps in the app are cut to its values
+ * (`scripts/glyph-subset.mjs` writes `glyphSubset.ts`, and `npm test` checks that it is current).
  */
 export const glyphTable = {
   Ionicons: {
@@ -39,8 +41,15 @@ export const glyphTable = {
     'logo-apple': 'logo-apple',
     'md-checkmark-sharp': 'checkmark-sharp',
     'close-circle-outline': 'close-circle-outline',
-    'time-outline': 'time-outline',
+    'logo-google': 'logo-google',
+    person: 'person',
+    // continue reading, notices, carousel, hot videos, topics, recent searches
     close: 'close',
+    'ellipsis-horizontal': 'ellipsis-horizontal',
+    star: 'star',
+    play: 'play',
+    pause: 'pause',
+    'time-outline': 'time-outline',
     // alert settings
     'notifications-circle-outline': 'notifications-circle-outline',
     'settings-outline': 'settings-outline',
@@ -66,6 +75,8 @@ export const glyphTable = {
     'arrow-back-ios': 'arrow-back-ios',
     'arrow-forward-ios': 'arrow-forward-ios',
     'format-size': 'format-size',
+    'play-arrow': 'play-arrow',
+    pause: 'pause',
   },
   AntDesign: {
     close: 'close',

@@ -105,7 +105,7 @@ export function MainTabs() {
               key={tab.name}
               name={tab.name}
               // The tabs come from a list, so their names (and the props of each) meet here as a union.
-              component={tabScreens[tab.name] as ComponentType<object>}
+              getComponent={() => tabScreens[tab.name] as ComponentType<object>}
               options={{
                 title: tab.label,
                 tabBarLabel: TabLabel,

@@ -63,3 +63,20 @@ it.each([
   act(() => navigation.navigate(route, params as never));
   expect(navigation.getCurrentOptions()).toMatchObject({ title });
 });
+
+it('draws the tabs under a screen the app opened on only when the reader goes back to them', async () => {
+  const { navigation } = renderRootStack(
+    undefined,
+    {},
+    {
+      index: 1,
+      routes: [{ name: 'Main' }, { name: 'Article', params: { articleId: 7 } }],
+    },
+  );
+  expect(await screen.findByText('screen Article')).toBeOnTheScreen();
+  // Not even drawn out of the reader's reach.
+  expect(screen.queryByTestId('main.tabs', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText('screen Home', { includeHiddenElements: true })).toBeNull();
+  act(() => navigation.goBack());
+  expect(await screen.findByTestId('main.tabs')).toBeOnTheScreen();
+});

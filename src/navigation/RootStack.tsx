@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
@@ -27,7 +28,7 @@ const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { 
     routeKey={(route as { key?: string }).key}
   >
     {route.name === 'Main' ? (
-      children
+      <UntilFirstShown>{children}</UntilFirstShown>
     ) : (
       <View style={local.screen}>
         <KeptContentBand />
@@ -36,6 +37,17 @@ const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { 
     )}
   </ScreenScope>
 );
+
+/**
+ * The tabs under a screen the app opened on (a link, a notice) are drawn when the reader first comes
+ * back to them: until then nothing of the front page is asked for or loaded.
+ */
+function UntilFirstShown({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? children : null;
+}
 
 const local = StyleSheet.create({ screen: { flex: 1 } });
 
@@ -65,68 +77,68 @@ function StackRoutes() {
       <Stack.Screen name="Main" component={MainTabs} options={routeHeaderOptions('Main', theme)} />
       <Stack.Screen
         name="Article"
-        component={stackScreens.Article}
+        getComponent={() => stackScreens.Article}
         options={({ route }) => routeHeaderOptions('Article', theme, route.params)}
         listeners={articleListeners}
       />
       <Stack.Screen
         name="ArticleFromVideo"
-        component={stackScreens.ArticleFromVideo}
+        getComponent={() => stackScreens.ArticleFromVideo}
         options={({ route }) => routeHeaderOptions('ArticleFromVideo', theme, route.params)}
       />
       <Stack.Screen
         name="TopicArticlesVideos"
-        component={stackScreens.TopicArticlesVideos}
+        getComponent={() => stackScreens.TopicArticlesVideos}
         options={({ route }) => routeHeaderOptions('TopicArticlesVideos', theme, route.params)}
       />
       <Stack.Screen
         name="Search"
-        component={stackScreens.Search}
+        getComponent={() => stackScreens.Search}
         options={routeHeaderOptions('Search', theme)}
       />
       <Stack.Screen
         name="WebView"
-        component={stackScreens.WebView}
+        getComponent={() => stackScreens.WebView}
         options={{ ...vertical, ...routeHeaderOptions('WebView', theme) }}
       />
       <Stack.Screen
         name="Profile"
-        component={stackScreens.Profile}
+        getComponent={() => stackScreens.Profile}
         options={routeHeaderOptions('Profile', theme)}
       />
       <Stack.Screen
         name="ReadRecord"
-        component={stackScreens.ReadRecord}
+        getComponent={() => stackScreens.ReadRecord}
         options={routeHeaderOptions('ReadRecord', theme)}
       />
       <Stack.Screen
         name="Signin"
-        component={stackScreens.Signin}
+        getComponent={() => stackScreens.Signin}
         options={{ ...vertical, gestureEnabled: true, ...routeHeaderOptions('Signin', theme) }}
       />
       <Stack.Screen
         name="AccountDeletion"
-        component={stackScreens.AccountDeletion}
+        getComponent={() => stackScreens.AccountDeletion}
         options={routeHeaderOptions('AccountDeletion', theme)}
       />
       <Stack.Screen
         name="AccountDeletionLastCheck"
-        component={stackScreens.AccountDeletionLastCheck}
+        getComponent={() => stackScreens.AccountDeletionLastCheck}
         options={routeHeaderOptions('AccountDeletionLastCheck', theme)}
       />
       <Stack.Screen
         name="Appearance"
-        component={stackScreens.Appearance}
+        getComponent={() => stackScreens.Appearance}
         options={routeHeaderOptions('Appearance', theme)}
       />
       <Stack.Screen
         name="PushSettings"
-        component={stackScreens.PushSettings}
+        getComponent={() => stackScreens.PushSettings}
         options={routeHeaderOptions('PushSettings', theme)}
       />
       <Stack.Screen
         name="NotFound"
-        component={stackScreens.NotFound}
+        getComponent={() => stackScreens.NotFound}
         options={routeHeaderOptions('NotFound', theme)}
       />
     </Stack.Navigator>

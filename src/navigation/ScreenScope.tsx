@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
+import { afterPaint } from '@/platform/afterPaint';
 import {
   moveScreenReaderFocus,
   PressedControl,
@@ -120,13 +121,28 @@ export function ScreenScope(props: ScreenScopeProps) {
     if (!node) return;
     // The browser's `inert` takes the whole subtree out of the tab order at once.
     node.inert = !focused;
+    // The landmark is set on the node itself: react-native-web draws `role="main"` as a <main> element
+    // and anything else as a <div>, so passing it as a prop would swap the element on every focus change
+    // and React would rebuild the whole screen under it (its lists, its place, its playing video).
+    if (main && focused) node.setAttribute('role', 'main');
+    else node.removeAttribute('role');
     if (!focused || !followFocus) return;
     const back = shownBefore.current ? lastFocus.current : null;
     const opening = !shownBefore.current;
     shownBefore.current = true;
     if (back) return restoreFocus(node, back);
-    if (opening && headingOnOpen) return focusHeading(node);
-  }, [focused, followFocus, headingOnOpen]);
+    if (opening && headingOnOpen) {
+      // After the screen's first frame is painted: moving the focus lays the page out.
+      let stop = () => {};
+      const cancel = afterPaint(() => {
+        stop = focusHeading(node);
+      });
+      return () => {
+        cancel();
+        stop();
+      };
+    }
+  }, [focused, followFocus, headingOnOpen, main]);
 
   // On the phones the screen reader's focus follows the same way: to the header's heading when the
   // screen opens, and back to the control last pressed on it when the reader comes back.
@@ -152,7 +168,7 @@ export function ScreenScope(props: ScreenScopeProps) {
       <View
         ref={box}
         style={styles.fill}
-        role={main && focused ? 'main' : undefined}
+        role={Platform.OS !== 'web' && main && focused ? 'main' : undefined}
         accessibilityElementsHidden={!focused}
         importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
       >

@@ -71,6 +71,8 @@ export interface ArticleBodyHtmlProps {
   fontSize: number;
   /** Opens a web address in the in-app web view. */
   openWebView: (gotoUrl: string) => void;
+  /** Called once every block of the body has been drawn (what follows the body waits for it). */
+  onDrawn?: () => void;
 }
 
 const BODY_INSET = 15;
@@ -372,11 +374,15 @@ const PlacedBlock = memo(function PlacedBlock({
   );
 });
 
-function BodyBlocks({ html }: { html: string }) {
+function BodyBlocks({ html, onDrawn }: { html: string; onDrawn?: () => void }) {
   const width = useReadingWidth() - 2 * BODY_INSET;
   const blocks = useMemo(() => prepareBody(html), [html]);
   const order = useMemo(() => paragraphOrder(blocks), [blocks]);
   const [shown, setShown] = useState(() => firstScreenBlocks(blocks));
+  const whole = shown >= blocks.length;
+  useEffect(() => {
+    if (whole) onDrawn?.();
+  }, [whole, onDrawn]);
   useEffect(() => {
     if (shown >= blocks.length) return;
     const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
@@ -392,7 +398,13 @@ function BodyBlocks({ html }: { html: string }) {
 }
 
 /** The body of an article or a video article. */
-export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: ArticleBodyHtmlProps) {
+export default function ArticleBodyHtml({
+  theme,
+  html,
+  fontSize,
+  openWebView,
+  onDrawn,
+}: ArticleBodyHtmlProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -413,7 +425,7 @@ export default function ArticleBodyHtml({ theme, html, fontSize, openWebView }: 
     <View testID="article.body" style={{ paddingHorizontal: BODY_INSET }} onLayout={onLayout}>
       <CachedEngineProvider theme={theme} fontSize={fontSize}>
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <BodyBlocks key={html} html={html} />
+          <BodyBlocks key={html} html={html} onDrawn={onDrawn} />
         </RenderHTMLConfigProvider>
       </CachedEngineProvider>
     </View>

@@ -122,6 +122,23 @@ it('shows the source link with a trailing slash and opens it with its campaign',
   });
 });
 
+it('draws the source link and 相關文章 only once the whole body is in, so nothing is pushed down', async () => {
+  const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>第${i}段${'文字'.repeat(200)}</p>`).join('');
+  show({ htmlSource: paragraphs });
+  expect(await screen.findByText(/^第0段/)).toBeOnTheScreen();
+  expect(screen.queryByTestId('article.sourceLink')).toBeNull();
+  expect(screen.queryByText('相關文章')).toBeNull();
+  for (let frame = 0; frame < 30 && !screen.queryByText(/^第39段/); frame++) {
+    expect(screen.queryByTestId('article.sourceLink')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(16);
+    });
+  }
+  expect(screen.getByText(/^第39段/)).toBeOnTheScreen();
+  expect(await screen.findByTestId('article.sourceLink')).toBeOnTheScreen();
+  expect(screen.getByText('相關文章')).toBeOnTheScreen();
+});
+
 it('opens the search for a tag, pausing a video first', async () => {
   const pause = jest.fn();
   show({

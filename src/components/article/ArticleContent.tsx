@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -130,12 +130,11 @@ function ShownArticleContent({
     openItem(entry);
   };
 
-  // What follows the body is drawn a frame later, so the body's first blocks show on their own.
+  // What follows the body (the source link, 相關文章, the ads, the recommendations) waits until the
+  // body has drawn all its blocks: drawn earlier, it would stand in the window and be pushed out of it
+  // as the body's blocks arrive.
   const [belowBody, setBelowBody] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setBelowBody(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const onBodyDrawn = useCallback(() => setBelowBody(true), []);
 
   const series = data.series ?? [];
   const extended = data.extended ?? [];
@@ -144,7 +143,13 @@ function ShownArticleContent({
   return (
     <View testID="article.content">
       <Suspense fallback={<Spinner color={s.sourceButton.borderColor} style={s.bodyLoading} />}>
-        <LazyArticleBody theme={theme} html={htmlSource} fontSize={fontSize} openWebView={openWebView} />
+        <LazyArticleBody
+          theme={theme}
+          html={htmlSource}
+          fontSize={fontSize}
+          openWebView={openWebView}
+          onDrawn={onBodyDrawn}
+        />
       </Suspense>
 
       {belowBody ? (

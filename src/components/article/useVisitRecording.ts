@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { getNotices, updateNotices } from '@/state/notices';
 import { getItemfromDeviceStorage, STORAGE_KEYS } from '@/state/storage';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { afterPaint } from '@/platform/afterPaint';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { useCreateReadRecordMutation } from '@/services/collectionApi';
 import { usePostRuntimePvMutation } from '@/services/contentApi';
@@ -47,37 +48,42 @@ export function useVisitRecording({ data, type, id, articleId, fontSizeRef, setF
   useEffect(() => {
     if (!isRouteItem) return;
     let alive = true;
-    void runVisitSteps(
-      {
-        type,
-        id,
-        isArticle: 'article_id' in data,
-        title: data.title,
-        mainCategory: data.main_category ?? '',
-      },
-      routeArticleId,
-      params.isFromNotificationClick,
-      {
-        isAlive: () => alive,
-        readFontSize: () => getItemfromDeviceStorage(STORAGE_KEYS.articleFontSize),
-        applyFontSize: setFontSize,
-        shownFontSize: fontSizeRef.current,
-        member: { isLogined, idToken: userIdToken },
-        createReadRecord: (arg) => {
-          void createReadRecord(arg);
-          // A visit is also when the records and changes an earlier bad answer left are sent again.
-          void dispatch(resendPendingWrites());
-        },
-        getNotices,
-        markNoticeRead: (matches) => updateNotices((list) => markFirstRead(list, matches), dispatch),
-        logEvent: (name, eventParams) => void logEvent(name, eventParams),
-        postRuntimePv: (url) => void postRuntimePv({ url }),
-        webSiteBase: settings.webSiteBase,
-        deviceSystem,
-      },
+    // After the frame that draws the item: the reader sees the first paragraph before any of this runs.
+    const cancel = afterPaint(
+      () =>
+        void runVisitSteps(
+          {
+            type,
+            id,
+            isArticle: 'article_id' in data,
+            title: data.title,
+            mainCategory: data.main_category ?? '',
+          },
+          routeArticleId,
+          params.isFromNotificationClick,
+          {
+            isAlive: () => alive,
+            readFontSize: () => getItemfromDeviceStorage(STORAGE_KEYS.articleFontSize),
+            applyFontSize: setFontSize,
+            shownFontSize: fontSizeRef.current,
+            member: { isLogined, idToken: userIdToken },
+            createReadRecord: (arg) => {
+              void createReadRecord(arg);
+              // A visit is also when the records and changes an earlier bad answer left are sent again.
+              void dispatch(resendPendingWrites());
+            },
+            getNotices,
+            markNoticeRead: (matches) => updateNotices((list) => markFirstRead(list, matches), dispatch),
+            logEvent: (name, eventParams) => void logEvent(name, eventParams),
+            postRuntimePv: (url) => void postRuntimePv({ url }),
+            webSiteBase: settings.webSiteBase,
+            deviceSystem,
+          },
+        ),
     );
     return () => {
       alive = false;
+      cancel();
     };
     // The visit is recorded once per shown item: when the route's id changes, not on other updates.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -22,6 +22,8 @@ export interface FadeModalProps {
   /** The back button on Android and Escape in the browser. */
   onBack: DialogBack;
   testID?: string;
+  /** Drawn at once when first shown, without the fade-in (the splash, over the page's own). */
+  startShown?: boolean;
 }
 
 const stayOpen = () => {};
@@ -32,9 +34,9 @@ const stayOpen = () => {};
  * what the owner says (`onBack`), so every dialog has its back decided.
  */
 export function FadeModal(props: FadeModalProps) {
-  const { visible, duration, backdropColor, children, label, onBack, testID } = props;
+  const { visible, duration, backdropColor, children, label, onBack, testID, startShown } = props;
   const [shown, setShown] = useState(visible);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(startShown && visible ? 1 : 0));
   // Showing again while still fading out: stay mounted.
   if (visible && !shown) setShown(true);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedStatusBar } from '@/theme/palette';
@@ -11,7 +11,7 @@ import { fetchNetworkState } from '@/platform/network';
 import { useDemoControl } from './demoControl';
 
 import { FadeModal, leaveApp } from './FadeModal';
-import { handOverPageSplash } from './pageSplash';
+import { fadePageSplash, handOverPageSplash, pagePaintedAt } from './pageSplash';
 import { setSplashEnded, setSplashShowing } from './splashSignal';
 import { Image } from '@/components/Image';
 
@@ -24,17 +24,29 @@ export const SPLASH_TIMEOUT = 1200;
 export const SPLASH_MODAL_TIMING = 250;
 /** From the splash going to the root's `splash` flag ending. */
 export const SPLASH_END_DELAY = 300;
+/** However long the first screen takes, the splash goes after this long (its own error view shows). */
+export const SPLASH_MAX_WAIT = 10_000;
 
 export interface SplashModalProps {
   /** The root's setter of its `splash` flag. */
   setSplash(v: boolean): void;
+  /** The first screen is laid out under the splash: it goes only then (or after `SPLASH_MAX_WAIT`). */
+  firstScreenReady?: boolean;
+}
+
+/** How long the splash has been on screen: in the browser since the page painted its own. */
+function shownFor(mountedAt: number): number {
+  const painted = pagePaintedAt();
+  return performance.now() - (painted !== null ? Math.min(painted, mountedAt) : mountedAt);
 }
 
 /** The brand's logo at start; reads the network state the app starts with and ends the root's splash. */
-export function SplashModal({ setSplash }: SplashModalProps) {
+export function SplashModal({ setSplash, firstScreenReady = true }: SplashModalProps) {
   const dispatch = useAppDispatch();
   const theme = useAppTheme();
-  const [visible, setVisible] = useState(true);
+  const [mountedAt] = useState(() => performance.now());
+  const [going, setGoing] = useState(false);
+  const visible = !going;
 
   useLayoutEffect(() => {
     setSplashShowing(visible);
@@ -64,24 +76,47 @@ export function SplashModal({ setSplash }: SplashModalProps) {
     };
   }, [dispatch]);
 
-  useEffect(() => {
-    let endTimer: ReturnType<typeof setTimeout> | undefined;
-    const hideTimer = setTimeout(() => {
-      setVisible(false);
-      endTimer = setTimeout(() => {
-        setSplash(false);
-        setSplashEnded();
-      }, SPLASH_END_DELAY);
-    }, SPLASH_TIMEOUT);
-    return () => {
-      clearTimeout(hideTimer);
-      if (endTimer) clearTimeout(endTimer);
-    };
+  // The splash's 1,200 ms count from the page's first paint; it then waits for the first screen.
+  const timeUp = useRef(false);
+  const leaving = useRef(false);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setGoing(true);
+    fadePageSplash(SPLASH_MODAL_TIMING);
+    endTimer.current = setTimeout(() => {
+      setSplash(false);
+      setSplashEnded();
+    }, SPLASH_END_DELAY);
   }, [setSplash]);
+  const ready = useRef(firstScreenReady);
+  useLayoutEffect(() => {
+    ready.current = firstScreenReady;
+    if (firstScreenReady && timeUp.current) leave();
+  }, [firstScreenReady, leave]);
+
+  useEffect(() => {
+    const elapsed = shownFor(mountedAt);
+    const shown = setTimeout(
+      () => {
+        timeUp.current = true;
+        if (ready.current) leave();
+      },
+      Math.max(0, SPLASH_TIMEOUT - elapsed),
+    );
+    const longest = setTimeout(leave, Math.max(0, SPLASH_MAX_WAIT - elapsed));
+    return () => {
+      clearTimeout(shown);
+      clearTimeout(longest);
+      clearTimeout(endTimer.current);
+    };
+  }, [mountedAt, leave]);
 
   return (
     <FadeModal
       visible={visible}
+      startShown
       duration={SPLASH_MODAL_TIMING}
       backdropColor={colors.white}
       label="KORVIX"

@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/state/slices/globalSlice';
 import { renderWithStore } from '@/components/shared/__testing__/renderWithStore';
 
+import { glyphFonts } from '@/components/Glyph';
+
 import { TopAlert } from './TopAlert';
 
 // The alert hides itself 3 s after it shows: the literal, so that a changed constant fails here.
@@ -46,6 +48,13 @@ describe('TopAlert', () => {
     expect(focused).not.toHaveBeenCalled();
     expect(screen.getByTestId('overlay.topAlert', { includeHiddenElements: true }).props.role).toBe('region');
     announced.mockRestore();
+  });
+
+  it('draws its glyphs (and asks for their font) only from the first alert on', () => {
+    const { raise, UNSAFE_queryAllByType } = setup();
+    expect(UNSAFE_queryAllByType(glyphFonts.AntDesign)).toHaveLength(0);
+    raise({ isShow: true, mode: 'success', msg: '已收藏' });
+    expect(UNSAFE_queryAllByType(glyphFonts.AntDesign)).toHaveLength(2);
   });
 
   it('a second alert replaces the content at once; the first one’s timer hides it with the first content', () => {

@@ -94,6 +94,9 @@ export function TopAlert() {
   };
 
   const look = modeLook(alert.mode);
+  // The glyphs (and their icon font) wait for the first alert: nothing of it is drawn at start.
+  const [everShown, setEverShown] = useState(alert.isShow);
+  if (alert.isShow && !everShown) setEverShown(true);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(height + insets.top + 40), 0] });
 
@@ -141,7 +144,7 @@ export function TopAlert() {
               accessibilityLabel="關閉"
               testID="overlay.topAlert.close"
             >
-              <Glyph family="AntDesign" name="close" size={20} color="#555" />
+              {everShown ? <Glyph family="AntDesign" name="close" size={20} color="#555" /> : null}
             </Button>
             <Text style={[alertStyles.title, { color: look.color }]} testID="overlay.topAlert.title">
               {alert.title || look.title}
@@ -151,7 +154,7 @@ export function TopAlert() {
             </Text>
           </StatusMessage>
           <View style={alertStyles.badge} pointerEvents="none">
-            <Glyph family="AntDesign" name={look.glyph} size={30} color={look.color} />
+            {everShown ? <Glyph family="AntDesign" name={look.glyph} size={30} color={look.color} /> : null}
           </View>
         </View>
       </View>

@@ -29,3 +29,23 @@ export function handOverPageSplash(): void {
   };
   requestAnimationFrame(step);
 }
+
+/**
+ * When the page first painted (its splash), in `performance.now()` time; null before it has. The
+ * splash's time is counted from here, so that it overlaps the download instead of following it.
+ */
+export function pagePaintedAt(): number | null {
+  const paint =
+    performance.getEntriesByName('first-contentful-paint')[0] ??
+    performance.getEntriesByName('first-paint')[0];
+  return paint ? paint.startTime : null;
+}
+
+/** The page's splash, if it is still there, fades out with the app's (same look, same time). */
+export function fadePageSplash(duration: number): void {
+  const page = document.getElementById('splash');
+  if (!page) return;
+  page.style.transition = `opacity ${duration}ms`;
+  page.style.opacity = '0';
+  setTimeout(() => page.remove(), duration);
+}

@@ -1,7 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,7 +68,7 @@ export function testScreens(real: Partial<ScreenTable> = {}): ScreenTable {
 export function renderRootStack(
   preloadedState?: Partial<RootState>,
   real: Partial<ScreenTable> = {},
-  options: Parameters<typeof render>[1] = {},
+  initialState?: InitialState,
 ) {
   const store = makeStore(preloadedState);
   const ui = <RootStack screens={testScreens(real)} />;
@@ -72,10 +76,11 @@ export function renderRootStack(
   const utils = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>{ui}</NavigationContainer>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          {ui}
+        </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
-    options,
   );
   return { ...utils, store, navigation };
 }

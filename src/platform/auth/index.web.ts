@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 
 import { reportFailure } from '../report';
 import { loadFirebaseWeb } from './loadFirebaseWeb';
+import { hasStoredSession } from './storedSession.web';
 import type { AuthError, AuthUser } from './types';
 
 export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
@@ -9,19 +10,27 @@ export type { AuthError, AuthUser, ProviderSignInOptions } from './types';
 export const GOOGLE_CANCELLED_MESSAGE = 'The user canceled the sign in request';
 
 /*
- * The browser build's Firebase Auth is a chunk of its own: its download starts with this module, in
- * parallel with the app's first frame, and the start-up sign-in check only has to finish within the
- * splash. Calls made before it has arrived wait for it; a chunk that fails to load is asked for again
- * on the next call.
+ * The browser build's Firebase Auth is a chunk of its own. At start it is asked for only when the
+ * browser holds a member's session (its download then runs in parallel with the app's first frame,
+ * and the start-up sign-in check only has to finish within the splash); otherwise the start hears a
+ * signed-out reader at once and the chunk comes with the first sign-in. Calls made before it has
+ * arrived wait for it; a chunk that fails to load is asked for again on the next call.
  */
 type FirebaseWeb = (typeof import('./firebaseWeb'))['firebaseWeb'];
 
 let loaded: FirebaseWeb | null = null;
 let loading: Promise<FirebaseWeb> | null = null;
+/** Listeners that heard a signed-out start: they are handed to the SDK once it is there. */
+const waiting = new Set<(module: FirebaseWeb) => void>();
 
 function load(): Promise<FirebaseWeb> {
   loading ??= loadFirebaseWeb().then(
-    (module) => (loaded = module),
+    (module) => {
+      loaded = module;
+      for (const subscribe of Array.from(waiting)) subscribe(module);
+      waiting.clear();
+      return module;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -30,7 +39,13 @@ function load(): Promise<FirebaseWeb> {
   return loading;
 }
 
-void load().catch((error: unknown) => reportFailure('auth load()', error));
+const sessionAtStart: Promise<boolean> = hasStoredSession().then(
+  (stored) => {
+    if (stored) void load().catch((error: unknown) => reportFailure('auth load()', error));
+    return stored;
+  },
+  () => true,
+);
 
 function unavailable(error: unknown): AuthError {
   reportFailure('auth load()', error);
@@ -60,17 +75,28 @@ export function onAuthStateChanged(handler: (user: AuthUser | null) => void): ()
   if (loaded) return loaded.onAuthStateChanged(handler);
   let off: (() => void) | null = null;
   let cancelled = false;
-  load().then(
-    (module) => {
-      if (!cancelled) off = module.onAuthStateChanged(handler);
-    },
-    (error: unknown) => {
+  const subscribe = (module: FirebaseWeb) => {
+    if (!cancelled) off = module.onAuthStateChanged(handler);
+  };
+  void sessionAtStart.then((stored) => {
+    if (cancelled || loaded) {
+      if (loaded) subscribe(loaded);
+      return;
+    }
+    if (!stored && !loading) {
+      // No session kept: signed out now, and the listener hears the first sign-in when it comes.
+      waiting.add(subscribe);
+      handler(null);
+      return;
+    }
+    load().then(subscribe, (error: unknown) => {
       reportFailure('auth onAuthStateChanged()', error);
       if (!cancelled) handler(null);
-    },
-  );
+    });
+  });
   return () => {
     cancelled = true;
+    waiting.delete(subscribe);
     off?.();
   };
 }

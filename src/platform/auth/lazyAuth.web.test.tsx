@@ -11,18 +11,21 @@ const mockUser = {
 // The SDK chunk arrives on a time-out of the fake clock.
 jest.useFakeTimers();
 
-function loadWith(firebaseWeb: () => object) {
+function loadWith(firebaseWeb: () => object, { stored = true, loads = { count: 0 } } = {}) {
   jest.resetModules();
+  jest.doMock('./storedSession.web', () => ({ hasStoredSession: async () => stored }));
   jest.doMock('./loadFirebaseWeb', () => ({
     loadFirebaseWeb: () =>
-      new Promise((resolve, reject) =>
-        setTimeout(() => {
-          try {
-            resolve(firebaseWeb());
-          } catch (error) {
-            reject(error);
-          }
-        }, 0),
+      new Promise(
+        (resolve, reject) =>
+          ++loads.count &&
+          setTimeout(() => {
+            try {
+              resolve(firebaseWeb());
+            } catch (error) {
+              reject(error);
+            }
+          }, 0),
       ),
   }));
   jest.doMock('../report', () => ({ reportFailure: jest.fn() }));
@@ -79,4 +82,38 @@ it('when the SDK cannot be loaded, start-up hears a signed-out reader and sign-i
   ]);
   await flush();
   await answers;
+});
+
+it('with no session kept, start-up hears a signed-out reader without the SDK, and the first sign-in brings it', async () => {
+  const heard: unknown[] = [];
+  const loads = { count: 0 };
+  let signedIn: unknown = null;
+  const listeners = new Set<(u: unknown) => void>();
+  const auth = loadWith(
+    () => ({
+      onAuthStateChanged: (handler: (u: unknown) => void) => {
+        listeners.add(handler);
+        handler(signedIn);
+        return () => listeners.delete(handler);
+      },
+      currentUser: () => signedIn,
+      signInWithEmail: async () => {
+        signedIn = mockUser;
+        listeners.forEach((handler) => handler(mockUser));
+        return mockUser;
+      },
+    }),
+    { stored: false, loads },
+  );
+  auth.onAuthStateChanged((user) => heard.push(user));
+  await flush();
+  expect(heard).toEqual([null]);
+  expect(loads.count).toBe(0);
+
+  const signIn = auth.signInWithEmail('a@b.tw', 'pw');
+  await flush();
+  await expect(signIn).resolves.toEqual(mockUser);
+  expect(loads.count).toBe(1);
+  // The start-up listener hears the member who signed in.
+  expect(heard.at(-1)).toEqual(mockUser);
 });

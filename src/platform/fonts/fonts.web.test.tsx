@@ -149,8 +149,16 @@ it("draws text in the app's font over the system's Chinese fonts", () => {
   draw(createElement(Text, { testID: 'line' }, '新聞'));
   const line = document.querySelector('[data-testid="line"]')!;
   expect(getComputedStyle(line).fontFamily.replace(/\s+/g, ' ')).toBe(
-    'NotoSansTC-Regular, "PingFang TC", "Noto Sans CJK TC", "Microsoft JhengHei", sans-serif',
+    'NotoSansTC-Regular, NotoSansTC-Fallback, "PingFang TC", "Noto Sans CJK TC", "Microsoft JhengHei", sans-serif',
   );
+});
+
+it("stands the system's Chinese font in for the app's with the app font's line metrics", () => {
+  setUp();
+  const face = document.querySelector('style[data-font="NotoSansTC-Fallback"]')?.textContent ?? '';
+  expect(face).toContain("font-family:'NotoSansTC-Fallback'");
+  expect(face).toMatch(/ascent-override:116%;descent-override:28\.8%;line-gap-override:0%/);
+  expect(face).toContain("local('PingFang TC')");
 });
 
 it("draws a text field and its placeholder in the app's font", () => {
@@ -159,6 +167,6 @@ it("draws a text field and its placeholder in the app's font", () => {
   const field = document.querySelector('[data-testid="field"]')!;
   // The placeholder is drawn in the field's own font.
   expect(getComputedStyle(field).fontFamily.replace(/\s+/g, ' ')).toBe(
-    'NotoSansTC-Regular, "PingFang TC", "Noto Sans CJK TC", "Microsoft JhengHei", sans-serif',
+    'NotoSansTC-Regular, NotoSansTC-Fallback, "PingFang TC", "Noto Sans CJK TC", "Microsoft JhengHei", sans-serif',
   );
 });

@@ -6,6 +6,7 @@ import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestor
 import { reportFailure } from '../report';
 import { DEFAULT_TEXT_STYLE, withDefaultFont } from './defaultFont';
 import { loadWebSlices } from './loadWebSlices';
+import { FALLBACK_FACE, FALLBACK_NAME } from './types.web';
 
 export { DEFAULT_FONT_FAMILY } from './types';
 export { DEFAULT_TEXT_STYLE, withDefaultFont } from './defaultFont';
@@ -58,6 +59,18 @@ export function useAppFonts(firstScreenShown: boolean): boolean {
   }, [firstScreenShown]);
   return true;
 }
+
+/** Adds the face that stands in for the app's font until it arrives (once, at start). */
+function addFallbackFace(): void {
+  if (typeof document === 'undefined' || document.querySelector(`style[data-font="${FALLBACK_NAME}"]`))
+    return;
+  const fallback = document.createElement('style');
+  fallback.dataset.font = FALLBACK_NAME;
+  fallback.textContent = FALLBACK_FACE;
+  document.head.appendChild(fallback);
+}
+
+addFallbackFace();
 
 /**
  * A Text's style with the default font beneath it. Nested Text inherits its parent's font and gets

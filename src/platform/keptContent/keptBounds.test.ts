@@ -360,17 +360,21 @@ describe('the idle time the store writes in', () => {
   });
 
   it('is the platform’s idle callback where there is one, at most 2 s away, with its time left', () => {
+    jest.useFakeTimers();
     const asked = jest.fn();
     (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = asked;
     const left: number[] = [];
     idleSchedule((timeLeft) => left.push(timeLeft(), timeLeft()));
+    // Asked for once the next frame is painted: what the answer brought is drawn first.
+    expect(asked).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(16);
     expect(asked).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
     let remaining = 12;
     asked.mock.calls[0][0]({ timeRemaining: () => remaining-- });
     expect(left).toEqual([12, 11]);
   });
 
-  it('is else the next turn, with a slice of 8 ms', () => {
+  it('is else the turn after the next paint, with a slice of 8 ms', () => {
     jest.useFakeTimers();
     const left: number[] = [];
     idleSchedule((timeLeft) => {
@@ -379,7 +383,7 @@ describe('the idle time the store writes in', () => {
       left.push(timeLeft());
     });
     expect(left).toEqual([]);
-    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(16);
     expect(left).toEqual([8, -2]);
   });
 });

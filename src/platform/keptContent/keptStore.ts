@@ -1,3 +1,4 @@
+import { afterPaint } from '../afterPaint';
 import { log, recordError } from '../crashReporter';
 import { reportFailure } from '../report';
 import type { KeptAnswer, KeptBackend, KeptContent, KeptPart, KeptRow } from './types';
@@ -22,18 +23,20 @@ export type IdleSchedule = (work: (timeLeft: () => number) => void) => void;
 type IdleDeadline = { timeRemaining(): number };
 type IdleCallback = (cb: (deadline: IdleDeadline) => void, options?: { timeout: number }) => unknown;
 
-/** The platform's idle callback where there is one, else the next turn with a short slice. */
-export const idleSchedule: IdleSchedule = (work) => {
-  const onIdle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof onIdle === 'function') {
-    onIdle((deadline) => work(() => deadline.timeRemaining()), { timeout: 2000 });
-    return;
-  }
-  setTimeout(() => {
+/**
+ * After the next paint (an answer is kept only once what it brought is drawn), the platform's idle
+ * callback where there is one, else the next turn with a short slice.
+ */
+export const idleSchedule: IdleSchedule = (work) =>
+  void afterPaint(() => {
+    const onIdle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (typeof onIdle === 'function') {
+      onIdle((deadline) => work(() => deadline.timeRemaining()), { timeout: 2000 });
+      return;
+    }
     const start = Date.now();
     work(() => 8 - (Date.now() - start));
-  }, 0);
-};
+  });
 
 /** Bytes of a text in UTF-8. */
 export function utf8Bytes(text: string): number {

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { recorder } from '../recorder';
 import type { YouTubePlayerProps } from './types';
@@ -57,11 +56,10 @@ export function StandInPlayer(props: YouTubePlayerProps) {
         dataSet: { state: !ready ? 'loading' : shownPlaying ? 'playing' : 'paused', videoId },
       } as object)}
     >
-      <Ionicons
-        name={shownPlaying ? 'pause-circle-outline' : 'play-circle-outline'}
-        size={48}
-        color="#ffffff"
-      />
+      {/* A plain sign: an icon font here would bring its whole glyph map into the app. */}
+      <Text style={[DEFAULT_TEXT_STYLE, local.sign]} aria-hidden>
+        {shownPlaying ? '❚❚' : '▶'}
+      </Text>
       <Text style={[DEFAULT_TEXT_STYLE, local.label]}>{label}</Text>
       <Text style={[DEFAULT_TEXT_STYLE, local.id]}>YouTube · {videoId}</Text>
     </View>
@@ -70,6 +68,7 @@ export function StandInPlayer(props: YouTubePlayerProps) {
 
 const local = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#111111' },
+  sign: { color: '#ffffff', fontSize: 36, lineHeight: 48 },
   label: { color: '#ffffff', fontSize: 15, marginTop: 6 },
   id: { color: '#9a9a9a', fontSize: 12, marginTop: 4 },
 });

@@ -84,7 +84,10 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
             source={item.cover.md ? { uri: item.cover.md } : undefined}
             style={local.picture}
             contentFit="fill"
-            priority="high"
+            // The first slide is the front page's largest picture: asked for at once and first; the
+            // others wait until they come near the window (the browser's own lazy loading).
+            priority={index === 0 ? 'high' : 'normal'}
+            loading={index === 0 ? 'eager' : 'lazy'}
             cachePolicy="memory-disk"
             accessibilityLabel=""
             accessible={false}

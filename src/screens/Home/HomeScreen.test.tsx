@@ -13,6 +13,7 @@ import {
   type FakeAnswer,
   type FakeRoute,
 } from '@/components/lists/__testing__/testSupport';
+import { setSplashEnded } from '@/components/overlays/splashSignal';
 import { logEvent } from '@/platform/analytics';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -108,6 +109,16 @@ function held(answer: () => FakeAnswer) {
 }
 
 describe('HomeScreen', () => {
+  // First of the file: the splash ends once per app, and stays ended for every test after this one.
+  it('logs mountedHome when the splash has gone, not while the home is laid out under it', async () => {
+    api();
+    await showHome();
+    expect(screen.getAllByTestId('home.hotNews.row')).toHaveLength(2);
+    expect(mountedHomeCount()).toBe(0);
+    act(() => setSplashEnded());
+    expect(mountedHomeCount()).toBe(1);
+  });
+
   it('shows a bar of 首頁, 最新 and every category, the carousel without advertising, and the hot news', async () => {
     api();
     await showHome();

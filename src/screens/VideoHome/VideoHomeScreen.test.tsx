@@ -5,9 +5,13 @@ import { fakeContentApi, renderWithStore, settle, until } from '@/components/lis
 import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 import type { RootState } from '@/state/store';
 import type { HotVideo } from '@/services/types';
+import { setSplashEnded } from '@/components/overlays/splashSignal';
 
 import { HotVideoItem } from './HotVideoItem';
 import { VideoHomeScreen } from './VideoHomeScreen';
+
+// The splash has gone: each visit is logged as the reader sees it.
+beforeAll(() => setSplashEnded());
 
 jest.mock('@/platform/analytics', () => require('@/platform/__testing__/platformMocks').analytics);
 jest.mock('@react-navigation/native', () => ({

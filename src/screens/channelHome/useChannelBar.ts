@@ -3,6 +3,7 @@ import type { ScrollView } from 'react-native';
 
 import { ACTIVE_ENTRY_INSET } from '@/components/lists/ChannelBar';
 import type { ChannelPagerHandle } from '@/components/lists/ChannelPager';
+import { whenSplashGone } from '@/components/overlays/splashSignal';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import { SET_IS_INACTIVE_AFTER_RELOAD } from '@/state/slices/globalSlice';
 import { useAppDispatch, useAppSelector } from '@/state/store';
@@ -46,17 +47,21 @@ interface TabQuery {
  * Each time the tab's main request changes its success or in-flight state while it holds an answer
  * (also when a repeat starts, with the previous answer, and again when it ends; a repeat answered so
  * fast that the in-flight state is never seen still counts through its new answer): the long-absence
- * flag is cleared and the visit logged.
+ * flag is cleared and the visit logged (once the start-up splash has gone: the first screen is laid out
+ * under it).
  */
 export function useTabVisit(query: TabQuery, event: string, pageUrl: string, pageTitle: string) {
   const dispatch = useAppDispatch();
   const isInactiveAfterReload = useAppSelector((s) => s.global.isInactiveAfterReload);
   const tookIn = useEffectEvent(() => {
     if (isInactiveAfterReload) dispatch(SET_IS_INACTIVE_AFTER_RELOAD(false));
-    void logEvent(event, { pageUrl, pageTitle, deviceSystem });
   });
+  const shown = useEffectEvent(() => void logEvent(event, { pageUrl, pageTitle, deviceSystem }));
   useEffect(() => {
-    if (query.isSuccess) tookIn();
+    if (!query.isSuccess) return;
+    tookIn();
+    // The first screen is laid out under the splash: its visit counts once the reader sees it.
+    return whenSplashGone(shown);
   }, [query.isSuccess, query.isFetching, query.fulfilledTimeStamp]);
   return isInactiveAfterReload;
 }
