@@ -205,7 +205,6 @@ test('without network the error sheet says "無網路狀態", and the retry work
   page,
   context,
   openApp,
-  consoleErrors,
 }) => {
   // Cut the network just as the forced-version table is asked for, after the app itself has loaded.
   await page.route('**/api/v1/app/force_versions*', async (route) => {
@@ -221,9 +220,6 @@ test('without network the error sheet says "無網路狀態", and the retry work
   await page.getByTestId('version.error.retry').click();
   await expect(errorSheet(page)).toHaveCount(0);
   await expect(gate(page)).toBeVisible();
-  // The page has loaded by the time the network goes, so the shell's service worker may be on its
-  // way in: the browser reports that its script could not be fetched.
-  dropExpected(consoleErrors, /An unknown error occurred when fetching the script/);
 });
 
 for (const theme of THEMES) {

@@ -6,8 +6,11 @@ import { store } from './appStore';
 import { useForegroundLaunch } from './useForegroundLaunch';
 import { exposeStoreForTests } from '@/state/testHook';
 import type { AppProps } from './App';
+import { keepShellForOffline } from './offlineShell';
 
 exposeStoreForTests(store);
+// The app shell is kept for opening without a network once the first screen is up.
+keepShellForOffline();
 
 /**
  * The browser's root. The stack takes no gestures in the browser and the gesture handler works there

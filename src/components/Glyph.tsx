@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { glyphSubset } from './glyphSubset';
 import { currentGlyphName, type GlyphFamily, type GlyphName } from './glyphTable';
+import { useGlyphFont } from './useGlyphFont';
 
 export type { GlyphFamily, GlyphName } from './glyphTable';
 
@@ -80,6 +81,9 @@ export function Glyph<F extends GlyphFamily>({
     importantForAccessibility?: 'no-hide-descendants';
     accessibilityElementsHidden?: boolean;
   }>;
+  // Until its font is in, the glyph keeps its place empty.
+  const ready = useGlyphFont(glyphFonts[family]);
+  if (!ready) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
     <Font
       name={currentGlyphName(family, name as string)}

@@ -32,6 +32,8 @@ export const glyphSubset = {
     'close-circle-outline': 62028,
     'logo-google': 62453,
     person: 62629,
+    'logo-facebook': 62445,
+    mail: 62512,
     'ellipsis-horizontal': 62158,
     star: 62869,
     play: 62662,

@@ -43,6 +43,9 @@ export const glyphTable = {
     'close-circle-outline': 'close-circle-outline',
     'logo-google': 'logo-google',
     person: 'person',
+    // profile: how the member signed in
+    'logo-facebook': 'logo-facebook',
+    mail: 'mail',
     // continue reading, notices, carousel, hot videos, topics, recent searches
     close: 'close',
     'ellipsis-horizontal': 'ellipsis-horizontal',

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { TRenderEngine } from '@native-html/render';
 
 import { settings } from '@/config/settings';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { colors } from '@/theme/theme';
 
 import ArticleBodyHtml from './ArticleBodyHtml';
@@ -160,6 +161,17 @@ describe('frames', () => {
       'about:blank',
     ])
       expect(decide({ url, isTopFrame: true })).toBe(false);
+  });
+});
+
+describe('text', () => {
+  it("draws the body in the app's font", async () => {
+    show('<p>本文</p><p><strong>粗體</strong>一段</p>');
+    const fontOf = (text: string) =>
+      (StyleSheet.flatten(screen.getByText(text).props.style as never) as { fontFamily?: string }).fontFamily;
+    expect(await screen.findByText('本文')).toBeOnTheScreen();
+    expect(fontOf('本文')).toBe(DEFAULT_FONT_FAMILY);
+    expect(fontOf('粗體')).toBe(DEFAULT_FONT_FAMILY);
   });
 });
 

@@ -40,6 +40,7 @@ import {
 import type { ChildNode } from 'domhandler';
 
 import { settings } from '@/config/settings';
+import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { YouTubeEmbed } from '@/platform/youtube/BodyEmbed';
 import { setBodyPreparer } from '@/services/contentApi';
 import { colors } from '@/theme/theme';
@@ -169,6 +170,7 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
   if (!entry) {
     entry = {
       baseStyle: {
+        fontFamily: BODY_FONT,
         fontSize,
         lineHeight: fontSize + 12,
         color: literalColours(theme).text,
@@ -204,14 +206,23 @@ const PARSE_CONFIG: TRenderEngineConfig = {
 };
 
 // The kit's own defaults for the rest (its provider fills them in the same way).
+/**
+ * The body's text is drawn by the renderer's own Text, not the app's: it gets the app's font from its
+ * base style. The renderer keeps one family of a font list, so one name stands for the app's whole
+ * list (in the browser its fallbacks until the font has arrived).
+ */
+const BODY_FONT = 'korvix-text';
+
 const ENGINE_DEFAULTS: TRenderEngineConfig = {
   emSize: 14,
   enableCSSInlineProcessing: true,
   enableUserAgentStyles: true,
+  // The engine reads any name here (its type lists only the CSS keywords).
   fallbackFonts: {
     'sans-serif': Platform.select({ ios: 'system', default: 'sans-serif' }),
     monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),
     serif: Platform.select({ ios: 'Times New Roman', default: 'serif' }),
+    ...{ [BODY_FONT]: DEFAULT_FONT_FAMILY },
   },
   ignoredDomTags: [],
   ignoredStyles: [],

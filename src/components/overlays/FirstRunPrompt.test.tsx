@@ -99,6 +99,31 @@ describe('FirstRunPrompt', () => {
     expect(currentPage()).toBe(2);
   });
 
+  it('a press while the slide to the next page runs goes on from that page, not the one it leaves', async () => {
+    await mount();
+    const width = StyleSheet.flatten(screen.getByTestId('overlay.prompt.page.0').props.style).width as number;
+    const scrolledTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('overlay.prompt.pager'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: width * 3, height: 600 },
+          layoutMeasurement: { width, height: 600 },
+        },
+      });
+    fireEvent.press(screen.getByText('我知道了'));
+    // The slide has not gone halfway yet.
+    scrolledTo(width * 0.3);
+    expect(currentPage()).toBe(1);
+    fireEvent.press(screen.getByText('我知道了'));
+    expect(currentPage()).toBe(2);
+    scrolledTo(width * 1.4);
+    scrolledTo(width * 2);
+    expect(currentPage()).toBe(2);
+    // Then the reader's own swipe moves it again.
+    scrolledTo(width);
+    expect(currentPage()).toBe(1);
+  });
+
   it('draws no focus ring around the pager', async () => {
     await mount();
     const pager = StyleSheet.flatten(screen.getByTestId('overlay.prompt.pager').props.style);

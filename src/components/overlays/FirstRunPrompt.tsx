@@ -103,7 +103,10 @@ export function FirstRunPrompt() {
     };
   }, []);
 
+  // The page the button's slide is heading for: the pages it passes on the way are not the page.
+  const heading = useRef<number | null>(null);
   const goTo = (index: number) => {
+    heading.current = index;
     setPage(index);
     pager.current?.scrollToOffset({ offset: index * width, animated: !reduceMotion });
   };
@@ -136,6 +139,12 @@ export function FirstRunPrompt() {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    // While the button's slide runs, a press of the button goes on from the page it is heading for
+    // (a second press mid-slide must not go back to the page the slide is leaving).
+    if (heading.current !== null) {
+      if (index === heading.current) heading.current = null;
+      return;
+    }
     if (index >= 0 && index < PAGES.length && index !== page) setPage(index);
   };
 
@@ -160,6 +169,10 @@ export function FirstRunPrompt() {
           bounces={false}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          // The reader's finger takes over from the button's slide.
+          onScrollBeginDrag={() => {
+            heading.current = null;
+          }}
           scrollEventThrottle={16}
           getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
           style={promptStyles.pager}

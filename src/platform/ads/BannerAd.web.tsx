@@ -5,6 +5,11 @@ import { recorder } from '../recorder';
 import { BANNER_DIMENSIONS, type BannerAdProps } from './types';
 import { DEFAULT_TEXT_STYLE } from '../fonts/defaultFont';
 
+// The stand-in's ground and its label: the same light grey box in either theme, its label a grey that
+// holds 4.5:1 on it (4.6:1), as any small text does.
+const GROUND = '#e6e6e6';
+const LABEL = '#666666';
+
 /** A grey box of the banner's real size in place of the ad; offline it reports a failed load. */
 export function BannerAd({
   unitId,
@@ -30,9 +35,9 @@ export function BannerAd({
   return (
     <View
       testID={testID ?? `ad.banner.${size}`}
-      style={{ width, height, backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width, height, backgroundColor: GROUND, alignItems: 'center', justifyContent: 'center' }}
     >
-      {offline ? null : <Text style={[DEFAULT_TEXT_STYLE, { color: '#595959', fontSize: 12 }]}>廣告</Text>}
+      {offline ? null : <Text style={[DEFAULT_TEXT_STYLE, { color: LABEL, fontSize: 12 }]}>廣告</Text>}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { perTheme } from '@/components/shared/styles';
-import { Glyph } from '@/components/Glyph';
+import { Glyph, type GlyphName } from '@/components/Glyph';
 import { linkKeys } from '@/components/shared/linkKeys';
 import { manifestVersion } from '@/navigation/appVersion';
 import type { RootStackScreenProps } from '@/types/navigation';
@@ -21,7 +21,7 @@ import { Button } from '@/components/Button';
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
 
-const MARKS: Record<SignInMark, { glyph: string; color: string; label: string }> = {
+const MARKS: Record<SignInMark, { glyph: GlyphName<'Ionicons'>; color: string; label: string }> = {
   google: { glyph: 'logo-google', color: '#4285F4', label: 'Google' },
   facebook: { glyph: 'logo-facebook', color: '#1877F2', label: 'Facebook' },
   apple: { glyph: 'logo-apple', color: '#000000', label: 'Apple' },
@@ -128,7 +128,7 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
             >
               <Glyph
                 family="Ionicons"
-                name={mark.glyph as never}
+                name={mark.glyph}
                 size={24}
                 color={theme === 'light' || mark.glyph !== 'logo-apple' ? mark.color : colors.white}
               />
