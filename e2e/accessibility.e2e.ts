@@ -1,22 +1,37 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 
-import { afterSplash, Control, expect, expectInWindow, test, wheelUntilVisible } from './fixtures';
+import { afterSplash, Control, expect, expectInWindow, recorder, test, wheelUntilVisible } from './fixtures';
 
-// Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA; none is turned off.
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** What the page's live region has said so far, oldest first. */
+const announced = async (page: Page) =>
+  ((await recorder(page)) as { entries: { kind: string; payload: unknown }[] }).entries
+    .filter((entry) => entry.kind === 'announced')
+    .map((entry) => entry.payload);
 
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      nodes: v.nodes
-        .slice(0, 5)
-        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
-    }));
+// Every rule axe has, the experimental and best-practice ones included: none is turned off.
+const EVERY_RULE = Object.fromEntries(axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
+/** Rules of level AAA only (7:1 contrast and the like): reported, not asked for. */
+const aaaOnly = (tags: string[]) =>
+  tags.some((tag) => /^wcag2\d*aaa$/.test(tag)) && !tags.some((tag) => /^wcag2\d*aa?$/.test(tag));
+
+async function findings(page: Page, where: string) {
+  const result = await new AxeBuilder({ page })
+    .options({ rules: EVERY_RULE })
+    // The browser's dialogs keep the keys inside with two empty tab stops around their content, which
+    // hand the focus straight back into it (react-native-web's focus trap): never a control a reader meets.
+    .exclude('[role="presentation"][tabindex="0"]:empty')
+    .analyze();
+  const summary = (v: (typeof result.violations)[number]) => ({
+    rule: v.id,
+    impact: v.impact,
+    nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
+  });
+  for (const v of result.violations.filter((v) => aaaOnly(v.tags))) {
+    console.log(`[AAA, reported only] ${where}: ${v.id} on ${v.nodes.length} node(s)`);
+  }
+  return result.violations.filter((v) => !aaaOnly(v.tags)).map(summary);
 }
 
 /**
@@ -31,7 +46,8 @@ async function untilOverlaysSettle(page: Page) {
         page.evaluate(
           () =>
             new Promise<boolean>((resolve) => {
-              const roots = '[role="dialog"], [aria-modal="true"], [data-testid="overlay.topAlert"]';
+              const roots =
+                '[role="dialog"], [aria-modal="true"], [data-testid="overlay.topAlert"], [data-testid="notice.banner"]';
               const sample = () =>
                 Array.from(document.querySelectorAll(roots))
                   .flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))])
@@ -121,6 +137,23 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   },
   { name: 'front page', reach: (r) => openFront(r) },
   {
+    name: 'front page offering to continue reading',
+    reach: (r) =>
+      openFront(r, {
+        _readingPlaces: JSON.stringify([
+          {
+            type: 'article',
+            id: ARTICLE,
+            title: '一篇讀到一半的文章',
+            block: 3,
+            offset: 0,
+            progress: 40,
+            at: Date.now(),
+          },
+        ]),
+      }).then(() => expect(r.page.getByTestId('home.continueReading')).toBeVisible()),
+  },
+  {
     name: 'newest list',
     reach: async (r) => {
       await openFront(r);
@@ -142,6 +175,16 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
       await openLinked(r, `/article/${ARTICLE}`);
       await expect(r.page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
       await expectInWindow(r.page.getByTestId('article.title').first());
+    },
+  },
+  {
+    name: 'article at its end',
+    reach: async (r) => {
+      await openLinked(r, `/article/${ARTICLE}`);
+      await expect(r.page.getByTestId('article.body').first()).toBeVisible({ timeout: 20_000 });
+      // The reader's way down: the wheel, until the last of the article's own parts is in the window.
+      await wheelUntilVisible(r.page, shown(r.page, 'article.tags'), { step: 500 });
+      await wheelUntilVisible(r.page, r.page.getByText('熱門推薦').last(), { step: 500 });
     },
   },
   {
@@ -186,6 +229,17 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     },
   },
   {
+    name: 'a topic page, shared',
+    reach: async (r) => {
+      await openFront(r);
+      await r.page.getByTestId('tabs.Topic').click();
+      await r.page.getByTestId('topics.card').first().click();
+      await expect(r.page.getByTestId('topic.item.article').first()).toBeVisible();
+      await shown(r.page, 'topic.share').click();
+      await expect(r.page.getByTestId('overlay.topAlert')).toBeVisible();
+    },
+  },
+  {
     name: 'search with results',
     reach: async (r) => {
       await openFront(r);
@@ -221,6 +275,24 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
       await expect(r.page.locator('[data-testid^="notice.row."]:visible').first()).toBeVisible();
       // The arriving notice's banner lies over the header until it goes by itself.
       await expect(r.page.getByTestId('notice.banner')).toBeHidden({ timeout: 15_000 });
+    },
+  },
+  {
+    name: "an arriving notice's banner",
+    reach: async (r) => {
+      await openFront(r);
+      await r.control.push({
+        data: {
+          url: `http://127.0.0.1/article/${ARTICLE}`,
+          main_category: '科技',
+          publish_at: '2024-05-02 09:00',
+        },
+        notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+      });
+      const banner = r.page.getByTestId('notice.banner.open');
+      await expect(banner).toBeVisible();
+      // Pointing at the banner holds it while the reader reads it (and while the scan runs).
+      await banner.hover();
     },
   },
   {
@@ -359,13 +431,22 @@ const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   },
 ];
 
-for (const theme of ['light', 'dark'] as const) {
-  for (const screen of SCREENS) {
-    test(`${screen.name} passes the accessibility scan (${theme})`, async ({ page, openApp, control }) => {
-      await screen.reach({ page, theme, control, open: openApp });
-      await untilOverlaysSettle(page);
-      expect(await seriousFindings(page)).toEqual([]);
-    });
+const WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+for (const size of WINDOWS) {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const screen of SCREENS) {
+      const where = `${screen.name} (${theme}, ${size.width}×${size.height})`;
+      test(`${where} passes every accessibility rule`, async ({ page, openApp, control }) => {
+        await page.setViewportSize(size);
+        await screen.reach({ page, theme, control, open: openApp });
+        await untilOverlaysSettle(page);
+        expect(await findings(page, where)).toEqual([]);
+      });
+    }
   }
 }
 
@@ -510,4 +591,145 @@ test('a notice is marked read and deleted with the keyboard alone', async ({ pag
   await tabTo(page, page.locator('[data-testid^="notice.row.actions.delete."]'));
   await page.keyboard.press('Enter');
   await expect(page.getByText('尚未有任何推播')).toBeVisible();
+});
+
+/** WCAG's contrast of two relative luminances. */
+const contrastOf = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * The lightest ground under the shown slide's title: the band is photographed with its words made
+ * transparent, and every pixel of it read back through the page's own canvas.
+ */
+async function lightestUnderTitle(page: Page): Promise<number> {
+  const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
+  const title = slide.locator('[dir="auto"]').last();
+  const band = title.locator('..');
+  await title.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+  const shot = (await band.screenshot()).toString('base64');
+  await title.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const linear = (c: number) => (c <= 10.31475 ? c / 3294.6 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    let lightest = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+      if (l > lightest) lightest = l;
+    }
+    return lightest;
+  }, shot);
+}
+
+test('the carousel titles hold 4.5:1 over their pictures, and a click beside 下一則 turns the slide without opening it', async ({
+  page,
+  openApp,
+}) => {
+  await openCarousel(page, openApp);
+  await page.getByRole('button', { name: '暫停輪播' }).click();
+  for (let turn = 0; turn < 3; turn++) {
+    await expect.poll(async () => contrastOf(1, await lightestUnderTitle(page))).toBeGreaterThanOrEqual(4.5);
+    await page.getByRole('button', { name: '下一則' }).click();
+  }
+
+  // Just beside the drawn circle, inside the 44-pixel target: the slide turns, the front page stays.
+  const next = await page.getByTestId('home.carousel.next').boundingBox();
+  const before = await shownSlide(page);
+  await page.mouse.click(next!.x - 5, next!.y + next!.height / 2);
+  await expect.poll(() => shownSlide(page)).not.toBe(before);
+  await expect(page.getByTestId('article.body')).toHaveCount(0);
+});
+
+test('the focused slide shows its focus ring inside its edge', async ({ page, openApp }) => {
+  await openCarousel(page, openApp);
+  const slide = slides(page).and(page.locator(':not([aria-hidden="true"])'));
+  await tabTo(page, slide);
+  // The ring is drawn over the slide's picture, where nothing clips it.
+  const ring = await slide.evaluate((el) => {
+    const style = getComputedStyle(el, '::before');
+    return { style: style.borderTopStyle, width: style.borderTopWidth, zIndex: style.zIndex };
+  });
+  expect(ring).toEqual({ style: 'solid', width: '3px', zIndex: '1' });
+  await page.screenshot({ path: 'e2e/screenshots/carousel-focus-ring.png' });
+
+  // The tabs (the navigation kit's own pressables) show the keys' ring too.
+  const tab = page.getByTestId('tabs.Topic');
+  await tabTo(page, tab, 80);
+  expect(await tab.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+});
+
+test('Back from a topic page gives the focus back to its card', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await page.getByTestId('tabs.Topic').click();
+  const card = page.getByTestId('topics.card').first();
+  await tabTo(page, card);
+  const name = await card.getAttribute('aria-label');
+  expect(name).toMatch(/^最後更新日期：[^,]+,[^,]+,相關文章：/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('topic.item.article').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
+  await shown(page, 'header.back').click();
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', name ?? '');
+});
+
+test('sign-in opens on its heading and says its errors', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await menuEntry(page, 'menu.profile');
+  await page.getByTestId('profile.signinButton').click();
+  await expect(page.locator(':focus')).toHaveText('登入');
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
+  await page.getByTestId('signin.submit').click();
+  await expect
+    .poll(() => announced(page))
+    .toContain('請輸入電子郵件或電子郵件格式有錯誤 請輸入密碼或是密碼字數不足');
+});
+
+test('a search says what it did not find', async ({ page, openApp, control }) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await shown(page, 'header.search').click();
+  await page.getByTestId('search.input').fill('查無此字詞zz');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => announced(page)).toContain('尚未找到 查無此字詞zz 相關文章');
+});
+
+test('at 320 pixels the search field keeps its clear glyph inside the screen', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await shown(page, 'header.search').click();
+  await page.getByTestId('search.input').fill('颱風');
+  const clear = await page.getByTestId('search.clear').boundingBox();
+  expect(clear!.x + clear!.width).toBeLessThanOrEqual(320);
+});
+
+test('the arriving notice sits below the header, with a close of its own', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openFront({ page, theme: 'light', control, open: openApp });
+  await control.push({
+    data: {
+      url: `http://127.0.0.1/article/${ARTICLE}`,
+      main_category: '科技',
+      publish_at: '2024-05-02 09:00',
+    },
+    notification: { title: 'KORVIX', body: '一則推播：手機新品發表' },
+  });
+  const banner = page.getByTestId('notice.banner');
+  await expect(banner).toBeVisible();
+  const header = await shown(page, 'header.bar').boundingBox();
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  await expect.poll(() => announced(page)).toContain('KORVIX：一則推播：手機新品發表');
+  await page.getByRole('button', { name: '關閉通知' }).click();
+  await expect(banner).toHaveCount(0);
 });

@@ -180,7 +180,7 @@ test('a device without a Chinese voice says so instead of reading', async ({ pag
   await installSpeechEngine(page, { voices: [{ voiceURI: 'en', name: 'English', lang: 'en-US' }] });
   await openApp({ path: `/article/${TYPICAL}` });
   await openArticle(page);
-  await expect(page.getByRole('button', { name: '此裝置沒有中文語音', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '朗讀，此裝置沒有中文語音', exact: true })).toBeVisible();
   expect(await texts(page)).toEqual([]);
 });
 

@@ -40,3 +40,25 @@ it('marks every button for the page rules of the keys’ focus ring and the 44-p
   act(() => root.unmount());
   host.remove();
 });
+
+it('keeps a touch area out of the tab order, and marks a ring drawn inside the edge', () => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() =>
+    root.render(
+      <>
+        <Button testID="area" accessible={false} focusable={false} onPress={() => {}} />
+        <Button testID="link" role="link" onPress={() => {}} />
+        <Button testID="slide" role="link" ringInside onPress={() => {}} />
+      </>,
+    ),
+  );
+  const of = (id: string) => host.querySelector(`[data-testid="${id}"]`)!;
+  expect(of('area').getAttribute('tabindex')).toBe('-1');
+  expect(of('link').getAttribute('tabindex')).toBe('0');
+  expect(of('slide').getAttribute('data-ring')).toBe('inside');
+  expect(of('link').hasAttribute('data-ring')).toBe(false);
+  act(() => root.unmount());
+  host.remove();
+});

@@ -20,3 +20,10 @@ it.each([
   render(<Glyph family={family} name={name as never} size={24} color="#fff" />);
   expect(screen.UNSAFE_getByType(glyphFonts[family] as never).props.name).toBe(current);
 });
+
+it('is hidden from screen readers, so its font character never enters a name', () => {
+  render(<Glyph family="Ionicons" name="close" testID="glyph" />);
+  const glyph = screen.getByTestId('glyph', { includeHiddenElements: true });
+  expect(glyph.props).toMatchObject({ accessible: false, 'aria-hidden': true });
+  expect(screen.queryByTestId('glyph')).toBeNull();
+});

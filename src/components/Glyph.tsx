@@ -57,7 +57,11 @@ export interface GlyphProps<F extends GlyphFamily> {
   testID?: string;
 }
 
-/** One glyph of an icon font, by the name the app's screens use for it. */
+/**
+ * One glyph of an icon font, by the name the app's screens use for it. A glyph is a picture: it is
+ * hidden from screen readers everywhere, so the font's private character never enters a control's
+ * name (the control names itself by its text or its label).
+ */
 export function Glyph<F extends GlyphFamily>({
   family,
   name,
@@ -72,6 +76,10 @@ export function Glyph<F extends GlyphFamily>({
     color?: string;
     style?: StyleProp<TextStyle>;
     testID?: string;
+    accessible?: boolean;
+    'aria-hidden'?: boolean;
+    importantForAccessibility?: 'no-hide-descendants';
+    accessibilityElementsHidden?: boolean;
   }>;
   // Until its font is in, the glyph keeps its place empty.
   const ready = useGlyphFont(glyphFonts[family]);
@@ -83,6 +91,10 @@ export function Glyph<F extends GlyphFamily>({
       color={color}
       style={style}
       testID={testID}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
     />
   );
 }

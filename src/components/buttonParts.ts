@@ -6,6 +6,11 @@ import type { ComponentPropsWithRef } from 'react';
 export type ButtonProps = ComponentPropsWithRef<typeof Pressable> & {
   /** The opacity while pressed (the touchable's dimming); none by default. */
   pressedOpacity?: number;
+  /**
+   * The browser's focus ring is drawn inside the control's edge, for a control whose surroundings
+   * clip what lies outside it (a carousel's slide). Phones draw no ring.
+   */
+  ringInside?: boolean;
 };
 
 /** The smallest target a finger or pointer is given, in points (WCAG 2.5.8 asks 24; the platforms 44). */

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { Text } from '@/components/Text';
+import { useScreenHeading } from '@/components/screenReaderFocus';
 
 /** How far larger system text grows the texts of the fixed-height bars (headers and tabs). */
 export const TEXT_SCALE_CAP = 1.5;
@@ -11,8 +12,10 @@ type HeaderTitleProps = ComponentProps<typeof Animated.Text> & { tintColor?: str
 
 /** A stack header's title: the screen's first-level heading, growing with the system text up to the cap. */
 export function BarTitle({ tintColor, style, ...rest }: HeaderTitleProps) {
+  const heading = useScreenHeading();
   return (
     <Animated.Text
+      ref={heading as never}
       role="heading"
       aria-level={1}
       numberOfLines={1}

@@ -25,7 +25,12 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
   const glyphColor = literalColours(theme).text;
   const prefix = isInModal ? 'menu' : 'header';
   return (
-    <View style={styles.topHeader} testID={`${prefix}.bar`}>
+    <View
+      style={styles.topHeader}
+      // The page's header landmark; the copy inside the open menu belongs to the menu's dialog.
+      role={isInModal ? undefined : 'banner'}
+      testID={`${prefix}.bar`}
+    >
       <Button
         onPress={switchMenu}
         style={styles.topHeaderButton}

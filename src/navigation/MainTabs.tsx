@@ -1,6 +1,11 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
@@ -59,6 +64,13 @@ export function tabBarOptions(
   };
 }
 
+/** The tab bar, as the page's navigation landmark. */
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="分頁">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The bottom tabs under the main header. */
 export function MainTabs() {
   const tabScreens = useScreenTable();
@@ -86,6 +98,7 @@ export function MainTabs() {
           backBehavior="firstRoute"
           screenOptions={options.shared}
           screenLayout={tabScreenLayout}
+          tabBar={tabBar}
         >
           {tabs.map((tab) => (
             <Tab.Screen

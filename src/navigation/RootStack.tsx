@@ -20,7 +20,13 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The tabs' own screens are the main landmarks under `Main`. Every pushed screen has, under its
 // header, the band that says when kept content is shown; the tabs draw it under their own header.
 const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
-  <ScreenScope main={route.name !== 'Main'} followFocus headingOnOpen={route.name !== 'Main'}>
+  <ScreenScope
+    // The web view's page is the main content of its own document; the screen adds none around it.
+    main={route.name !== 'Main' && route.name !== 'WebView'}
+    followFocus
+    headingOnOpen={route.name !== 'Main'}
+    routeKey={(route as { key?: string }).key}
+  >
     {route.name === 'Main' ? (
       <UntilFirstShown>{children}</UntilFirstShown>
     ) : (

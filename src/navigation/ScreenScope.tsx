@@ -1,9 +1,21 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
 import { afterPaint } from '@/platform/afterPaint';
+import {
+  moveScreenReaderFocus,
+  PressedControl,
+  screenHeading,
+  type HostNode,
+} from '@/components/screenReaderFocus';
+
+/**
+ * How long after a screen comes to the front the phone's screen reader is moved: the card's slide
+ * (about 350 ms) has ended, and VoiceOver has finished its own move to the first element.
+ */
+export const SCREEN_READER_FOCUS_DELAY_MS = 500;
 
 export interface ScreenScopeProps {
   children: ReactNode;
@@ -18,6 +30,8 @@ export interface ScreenScopeProps {
   followFocus?: boolean;
   /** With `followFocus`: not on the first showing (the app's first screen keeps the page's own start). */
   headingOnOpen?: boolean;
+  /** The route's key, under which its header's heading is kept (for the phones' screen reader). */
+  routeKey?: string;
 }
 
 /** The card's heading: the header title above the content, or the screen's own. */
@@ -42,6 +56,27 @@ function focusTarget(node: HTMLElement, last: HTMLElement): HTMLElement | null {
   return node.querySelector<HTMLElement>(`[role="${CSS.escape(role)}"][aria-label="${CSS.escape(name)}"]`);
 }
 
+/**
+ * Moves the focus to the screen's heading, again on the next frames until it holds: a screen that
+ * enters from below (sign-in) is not yet focusable in its first frame, nor is a heading drawn late.
+ */
+function focusHeading(node: HTMLElement, frames = 60): () => void {
+  let handle = 0;
+  const attempt = (left: number) => {
+    // The reader is already inside the new screen: the focus is theirs.
+    if (node.contains(document.activeElement)) return;
+    const title = headingOf(node);
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+      if (document.activeElement === title) return;
+    }
+    if (left > 0) handle = requestAnimationFrame(() => attempt(left - 1));
+  };
+  attempt(frames);
+  return () => cancelAnimationFrame(handle);
+}
+
 /** Gives the focus back on the next frames, once a list has drawn its rows again. */
 function restoreFocus(node: HTMLElement, last: HTMLElement, frames = 10): () => void {
   let handle = 0;
@@ -61,7 +96,7 @@ function restoreFocus(node: HTMLElement, last: HTMLElement, frames = 10): () => 
  * the heading of a screen that opens, and back to what was pressed on a screen one returns to.
  */
 export function ScreenScope(props: ScreenScopeProps) {
-  const { children, main, heading, followFocus = false, headingOnOpen = true } = props;
+  const { children, main, heading, followFocus = false, headingOnOpen = true, routeKey } = props;
   const focused = useIsFocused();
   const box = useRef<View>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -98,26 +133,49 @@ export function ScreenScope(props: ScreenScopeProps) {
     if (back) return restoreFocus(node, back);
     if (opening && headingOnOpen) {
       // After the screen's first frame is painted: moving the focus lays the page out.
-      return afterPaint(() => {
-        const title = headingOf(node);
-        if (!title) return;
-        if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-        title.focus({ preventScroll: true });
+      let stop = () => {};
+      const cancel = afterPaint(() => {
+        stop = focusHeading(node);
       });
+      return () => {
+        cancel();
+        stop();
+      };
     }
   }, [focused, followFocus, headingOnOpen, main]);
 
+  // On the phones the screen reader's focus follows the same way: to the header's heading when the
+  // screen opens, and back to the control last pressed on it when the reader comes back.
+  const outer = useContext(PressedControl);
+  const pressed = useRef<HostNode>(null);
+  const remember = useCallback((node: HostNode) => {
+    pressed.current = node;
+  }, []);
+  const shownOnPhone = useRef(false);
+  useEffect(() => {
+    if (Platform.OS === 'web' || !focused || !followFocus) return;
+    const opening = !shownOnPhone.current;
+    shownOnPhone.current = true;
+    if (opening ? !headingOnOpen || !routeKey : !pressed.current) return;
+    const timer = setTimeout(() => {
+      moveScreenReaderFocus(opening && routeKey ? screenHeading(routeKey) : pressed.current);
+    }, SCREEN_READER_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [focused, followFocus, headingOnOpen, routeKey]);
+
   return (
-    <View
-      ref={box}
-      style={styles.fill}
-      role={Platform.OS !== 'web' && main && focused ? 'main' : undefined}
-      accessibilityElementsHidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-    >
-      {heading ? <UnseenHeading>{heading}</UnseenHeading> : null}
-      {children}
-    </View>
+    <PressedControl.Provider value={followFocus ? remember : outer}>
+      <View
+        ref={box}
+        style={styles.fill}
+        role={Platform.OS !== 'web' && main && focused ? 'main' : undefined}
+        accessibilityElementsHidden={!focused}
+        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      >
+        {heading ? <UnseenHeading>{heading}</UnseenHeading> : null}
+        {children}
+      </View>
+    </PressedControl.Provider>
   );
 }
 

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { manifestVersion } from './appVersion';
@@ -130,7 +129,12 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
                   </View>
                 ))}
                 <View style={styles.modalBoxVersion} testID="menu.version">
-                  <Glyph family="SimpleLineIcons" name="info" size={12} color={colors.notSelected} />
+                  <Glyph
+                    family="SimpleLineIcons"
+                    name="info"
+                    size={12}
+                    color={literalColours(theme).textMuted}
+                  />
                   <Text style={styles.modalBoxVersionText}>{`版本: ${shownVersion}`}</Text>
                 </View>
               </ScrollView>

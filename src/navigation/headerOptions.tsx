@@ -1,9 +1,12 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
+  Header,
+  type StackHeaderProps,
   type StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
+import { View } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
@@ -21,6 +24,12 @@ type HeaderTitleProps = Parameters<
 >[0];
 
 const headerTitle = (props: HeaderTitleProps) => <BarTitle {...props} />;
+/** A stacked screen's header is the page's header landmark while its screen is in front. */
+const header = (props: StackHeaderProps) => (
+  <View role="banner">
+    <Header {...props} />
+  </View>
+);
 
 /** What every route shares: a card from the right, centred titles, no back title. */
 export function sharedStackOptions(theme: AppearanceTheme): StackNavigationOptions {
@@ -29,6 +38,7 @@ export function sharedStackOptions(theme: AppearanceTheme): StackNavigationOptio
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
     gestureDirection: 'horizontal',
     headerTitleAlign: 'center',
+    header,
     headerTitle,
     // The navigation kit names the system font for titles; the app's font carries the Chinese glyphs everywhere.
     headerTitleStyle: { fontFamily: DEFAULT_FONT_FAMILY },
@@ -90,6 +100,8 @@ function accountDeletionHeader(theme: AppearanceTheme, title: string, label: str
     headerTitle: () => <UnseenHeading>{title}</UnseenHeading>,
     headerTintColor: tint,
     headerBackImage: () => <BackArrowWithLabel label={label} color={tint} />,
+    // The way back is named by the words it shows.
+    headerBackAccessibilityLabel: label,
     headerShadowVisible: false,
     headerStyle: { backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
   };

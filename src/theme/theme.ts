@@ -8,6 +8,8 @@ import { useAppSelector } from '@/state/store';
  */
 export const colors = {
   primary: '#d93c17',
+  /** The brand red deepened for small text on the light grey panels (4.5:1 on `secondary`). */
+  primaryOnPanel: '#c2330f',
   secondary: '#f4f4f4f4',
   black: '#000000',
   white: '#ffffff',

@@ -24,6 +24,7 @@ import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
+import { linkKeys } from '@/components/shared/linkKeys';
 
 // The HTML renderer is heavy: it loads with the first article, never with the app's first screen.
 
@@ -110,8 +111,23 @@ function ShownArticleContent({
     });
   };
 
+  const openSource = () => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId));
+
   const pauseVideo = () => {
     if (type === 'video') updatePausePlayYoutube?.();
+  };
+  const openSeries = (entry: (typeof series)[number]) => {
+    void logEvent('series', {
+      pageUrl: itemPageUrl(settings.webSiteBase, type, entry.id),
+      pageTitle: entry.title,
+      pageCategory: entry.main_category,
+      deviceSystem,
+    });
+    openItem(entry);
+  };
+  const openExtended = (entry: (typeof extended)[number]) => {
+    pauseVideo();
+    openItem(entry);
   };
 
   // What follows the body (the source link, 相關文章, the ads, the recommendations) waits until the
@@ -126,7 +142,7 @@ function ShownArticleContent({
 
   return (
     <View testID="article.content">
-      <Suspense fallback={<Spinner color={colors.notSelected} style={s.bodyLoading} />}>
+      <Suspense fallback={<Spinner color={s.sourceButton.borderColor} style={s.bodyLoading} />}>
         <LazyArticleBody
           theme={theme}
           html={htmlSource}
@@ -139,10 +155,15 @@ function ShownArticleContent({
       {belowBody ? (
         <>
           <View style={s.source}>
-            <Text style={s.sourceLabel}>此新聞內容的原文網站</Text>
+            <Text style={s.sourceLabel} role="heading" aria-level={2}>
+              此新聞內容的原文網站
+            </Text>
             <Button
               style={s.sourceButton}
-              onPress={() => openWebView(sourceLinkOpened(settings.webSiteBase, type, articleId))}
+              onPress={openSource}
+              // A link to the original page, named by the address it shows.
+              accessibilityRole="link"
+              {...linkKeys(openSource)}
               testID="article.sourceLink"
             >
               <Text style={s.sourceText} numberOfLines={1}>
@@ -156,9 +177,11 @@ function ShownArticleContent({
             <View testID="article.series">
               <View style={s.tabRow}>
                 <View style={s.tab}>
-                  <Text style={s.tabText}>相關{type === 'video' ? '影音' : '文章'}</Text>
+                  <Text style={s.tabText} role="heading" aria-level={2}>
+                    相關{type === 'video' ? '影音' : '文章'}
+                  </Text>
                 </View>
-                <TabSlant color={s.accent.color} />
+                <TabSlant color={s.tabRule.backgroundColor} />
               </View>
               <View style={s.tabRule} />
               {series.map((entry, index) => (
@@ -166,15 +189,9 @@ function ShownArticleContent({
                   {index > 0 ? <View style={s.thinRule} /> : null}
                   <Button
                     style={s.seriesButton}
-                    onPress={() => {
-                      void logEvent('series', {
-                        pageUrl: itemPageUrl(settings.webSiteBase, type, entry.id),
-                        pageTitle: entry.title,
-                        pageCategory: entry.main_category,
-                        deviceSystem,
-                      });
-                      openItem(entry);
-                    }}
+                    onPress={() => openSeries(entry)}
+                    accessibilityRole="link"
+                    {...linkKeys(() => openSeries(entry))}
                   >
                     <Text style={s.seriesTitle} numberOfLines={2}>
                       {entry.title}
@@ -191,17 +208,20 @@ function ShownArticleContent({
 
           {extended.length > 0 ? (
             <View style={s.extended} testID="article.extended">
-              <Text style={s.heading}>延伸閱讀</Text>
+              <Text style={s.heading} role="heading" aria-level={2}>
+                延伸閱讀
+              </Text>
               {extended.map((entry) => (
                 <Button
                   key={`${entry.id}`}
                   style={s.extendedRow}
-                  onPress={() => {
-                    pauseVideo();
-                    openItem(entry);
-                  }}
+                  onPress={() => openExtended(entry)}
+                  accessibilityRole="link"
+                  {...linkKeys(() => openExtended(entry))}
                 >
-                  <Text style={[s.bullet, s.accent]}>•</Text>
+                  <Text style={[s.bullet, s.accent]} aria-hidden>
+                    •
+                  </Text>
                   <Text style={[s.extendedTitle, s.accent]} numberOfLines={2}>
                     {entry.title}
                   </Text>
@@ -254,7 +274,7 @@ const makeStyles = perTheme((theme) => {
       marginHorizontal: 15,
       paddingTop: 15,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.notSelected,
+      borderTopColor: coloursOf(theme).textMuted,
     },
     sourceLabel: { fontWeight: 'bold', fontSize: 16, color: text, marginBottom: 10 },
     sourceButton: {
@@ -265,7 +285,7 @@ const makeStyles = perTheme((theme) => {
       paddingVertical: 10,
       borderRadius: 8,
       borderWidth: 1,
-      borderColor: colors.notSelected,
+      borderColor: coloursOf(theme).textMuted,
       backgroundColor: panel,
     },
     sourceText: { flex: 1, color: text, marginRight: 8 },
@@ -275,7 +295,7 @@ const makeStyles = perTheme((theme) => {
     tabRule: { height: 3, backgroundColor: accent },
     seriesButton: { backgroundColor: panel, paddingHorizontal: 15, paddingVertical: 12 },
     seriesTitle: { color: text, fontSize: 16, lineHeight: 22 },
-    thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.notSelected },
+    thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: coloursOf(theme).textMuted },
     banner: { alignItems: 'center', marginVertical: 20 },
     extended: { marginHorizontal: 15, marginBottom: 10 },
     heading: { fontWeight: 'bold', fontSize: 18, color: text, marginBottom: 8 },
@@ -285,7 +305,7 @@ const makeStyles = perTheme((theme) => {
     tags: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 15, marginVertical: 10 },
     tag: {
       borderWidth: 1,
-      borderColor: colors.notSelected,
+      borderColor: coloursOf(theme).textMuted,
       borderRadius: 14,
       paddingHorizontal: 12,
       paddingVertical: 4,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
 import { useArticleListStyles } from '@/components/shared/styles';
 import { AdBadge, NativeAdHeadline, NativeAdImage, NativeAdSlot } from '@/platform/ads';
 
@@ -37,8 +37,10 @@ export function useNativeAdViewState() {
   return { state, onAdLoaded, onAdFailedToLoad };
 }
 
+/** The "Ad" mark, in the theme's muted grey (4.5:1 on either theme's page). */
 function Badge() {
-  return <AdBadge boxStyle={s.badge} textStyle={s.badgeText} />;
+  const grey = coloursOf(useAppTheme()).textMuted;
+  return <AdBadge boxStyle={[s.badge, { borderColor: grey }]} textStyle={[s.badgeText, { color: grey }]} />;
 }
 
 interface NativeAdFrameProps {
@@ -68,7 +70,7 @@ function NativeAdFrame({ repository, testID, renderAd }: NativeAdFrameProps) {
               {state.failed ? (
                 <Text style={[s.failedText, { color: grey }]}>{AD_FAILED_TEXT}</Text>
               ) : (
-                <Spinner color={colors.notSelected} label="廣告載入中" />
+                <Spinner color={grey} label="廣告載入中" />
               )}
             </View>
           ) : null}
@@ -134,12 +136,11 @@ const s = StyleSheet.create({
     width: 15,
     height: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.tabGray,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 8, color: colors.tabGray, textAlign: 'center' },
+  badgeText: { fontSize: 8, textAlign: 'center' },
   badgeRowEnd: { alignItems: 'flex-end' },
   extendedRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, minHeight: 32 },
   bullet: { fontWeight: 'bold', fontSize: 16, marginRight: 6 },

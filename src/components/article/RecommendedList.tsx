@@ -58,7 +58,9 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
     <View testID="article.recommended">
       <View style={list.titleBox}>
         <View style={list.titleDecorate} />
-        <Text style={list.title}>{label}</Text>
+        <Text style={list.title} role="heading" aria-level={2}>
+          {label}
+        </Text>
       </View>
       <View style={list.contentBox}>
         {dataList.map((record) => {
@@ -92,7 +94,7 @@ export function RecommendedList({ label, dataList, type, updatePausePlayYoutube 
                   </RowTitleLink>
                   <View style={list.contentPublishBox}>
                     <Text style={list.contentPublishDate}>{record.publish_at}</Text>
-                    <CollectButton type={isArticle ? 'article' : 'video'} id={id} />
+                    <CollectButton type={isArticle ? 'article' : 'video'} id={id} title={record.title} />
                   </View>
                 </View>
               </View>

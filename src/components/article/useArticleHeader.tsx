@@ -33,6 +33,13 @@ interface ArticleHeaderOptions {
 const HEADER_BUTTON_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 /** The item screen's header: its title, the share button and the font-size button. */
+const readAloudWords = (reading: boolean) => (reading ? '朗讀中' : '朗讀');
+/** The 朗讀 button's name: the words it shows, then what a press does when that says more. */
+const readAloudName = (reading: boolean, label: string) => {
+  const words = readAloudWords(reading);
+  return label === words ? words : `${words}，${label}`;
+};
+
 export function useArticleHeader(options: ArticleHeaderOptions) {
   const { headerTitle, type, id, title, stepFontSize, fontSize, readAloud } = options;
   const navigation = useNavigation();
@@ -61,13 +68,14 @@ export function useArticleHeader(options: ArticleHeaderOptions) {
               hitSlop={HEADER_BUTTON_SLOP}
               style={[styles.headerButton, styles.readAloud, !readAloud.available && styles.unavailable]}
               accessibilityRole="button"
-              accessibilityLabel={readAloud.label}
+              // Named by its words first (voice control says what it sees), then by what a press does.
+              accessibilityLabel={readAloudName(readAloud.reading, readAloud.label)}
               accessibilityState={{ disabled: !readAloud.available }}
               disabled={!readAloud.available}
               testID="article.readAloud"
             >
               <Glyph family="Ionicons" name="volume-high-outline" size={20} color={colors.white} />
-              <Text style={styles.readAloudText}>{readAloud.reading ? '朗讀中' : '朗讀'}</Text>
+              <Text style={styles.readAloudText}>{readAloudWords(readAloud.reading)}</Text>
             </Button>
           ) : null}
           <Button

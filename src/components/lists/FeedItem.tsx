@@ -90,7 +90,7 @@ export const FeedItem = memo(function FeedItem(props: FeedItemProps) {
   const publishLine = (
     <View style={[s.contentPublishBox, large && local.largePublish]}>
       <Text style={s.contentPublishDate}>{publishAt}</Text>
-      <CollectButton type={collectType} id={collectId} />
+      <CollectButton type={collectType} id={collectId} title={title} />
     </View>
   );
   return (

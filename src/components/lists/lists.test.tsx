@@ -394,7 +394,8 @@ describe('larger system text', () => {
     expect(row.props.accessible).toBe(false);
     const link = within(row).getAllByRole('link')[0];
     expect(within(link).queryAllByRole('button')).toHaveLength(0);
-    expect(within(row).getByRole('button', { name: '收藏' })).toBeTruthy();
+    // The heart is named by the item it collects.
+    expect(within(row).getByRole('button', { name: `收藏：${link.props.accessibilityLabel}` })).toBeTruthy();
     fireEvent.press(link);
     expect(mockNavigate).toHaveBeenCalledWith('Article', expect.objectContaining({ articleId: 100 }));
   });

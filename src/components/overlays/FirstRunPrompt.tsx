@@ -35,7 +35,8 @@ const promptStyles = StyleSheet.create({
   text: { color: '#ffffff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   bold: { fontWeight: 'bold' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: '#6C6C6C' },
+  // The other pages' dots hold 3:1 on the dimmed page, the current one is white.
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: '#9a9a9a' },
   dotActive: { backgroundColor: '#ffffff' },
   button: {
     alignSelf: 'center',

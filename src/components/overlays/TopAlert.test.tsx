@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SET_GLOBAL_ALERT, type GlobalTopAlert } from '@/state/slices/globalSlice';
@@ -37,6 +37,19 @@ afterEach(() => {
 const text = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.children;
 
 describe('TopAlert', () => {
+  it('is said by VoiceOver as it comes down, without taking the focus, and not again as it goes', () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const { raise } = setup();
+    raise({ isShow: true, mode: 'info', msg: '尚未登入，登入享有 KORVIX 收藏功能' });
+    expect(announced.mock.calls).toEqual([['訊息提示 !，尚未登入，登入享有 KORVIX 收藏功能']]);
+    act(() => void jest.advanceTimersByTime(TOP_ALERT_AUTO_HIDE));
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(focused).not.toHaveBeenCalled();
+    expect(screen.getByTestId('overlay.topAlert', { includeHiddenElements: true }).props.role).toBe('region');
+    announced.mockRestore();
+  });
+
   it('draws its glyphs (and asks for their font) only from the first alert on', () => {
     const { raise, UNSAFE_queryAllByType } = setup();
     expect(UNSAFE_queryAllByType(glyphFonts.AntDesign)).toHaveLength(0);

@@ -12,6 +12,7 @@ import { Glyph } from '@/components/Glyph';
 import { useDemoControl } from './demoControl';
 import { Text } from '@/components/Text';
 import { Button } from '@/components/Button';
+import { StatusMessage } from '@/components/StatusMessage';
 
 /** How long an alert stays before it slides away by itself, in milliseconds. */
 export const TOP_ALERT_AUTO_HIDE = 3000;
@@ -104,6 +105,9 @@ export function TopAlert() {
       pointerEvents="box-none"
       style={[alertStyles.layer, { transform: [{ translateY }] }]}
       testID="overlay.topAlert"
+      // A named region of the page of its own, above every screen.
+      role="region"
+      aria-label="提示訊息"
       accessibilityElementsHidden={!alert.isShow}
       importantForAccessibility={alert.isShow ? 'auto' : 'no-hide-descendants'}
       // Out of sight above the screen, it is out of the browser's reach and tab order too.
@@ -124,10 +128,11 @@ export function TopAlert() {
         ]}
       >
         <View onLayout={onLayout} pointerEvents="box-none">
-          <View
+          {/* A status, said politely as it comes down; the reader's focus stays where it was. */}
+          <StatusMessage
             style={[alertStyles.panel, { backgroundColor: look.background, paddingTop: 18 + insets.top }]}
             testID={`overlay.topAlert.panel.${alert.mode}`}
-            accessibilityRole="alert"
+            message={alert.isShow ? `${alert.title || look.title}，${alert.msg}` : null}
           >
             <Button
               onPress={close}
@@ -147,7 +152,7 @@ export function TopAlert() {
             <Text style={[alertStyles.msg, { color: look.color }]} testID="overlay.topAlert.msg">
               {alert.msg}
             </Text>
-          </View>
+          </StatusMessage>
           <View style={alertStyles.badge} pointerEvents="none">
             {everShown ? <Glyph family="AntDesign" name={look.glyph} size={30} color={look.color} /> : null}
           </View>

@@ -15,6 +15,14 @@ export interface CollectButtonProps {
   id: Id;
   /** True inside the article screens' own layout; false or absent in list rows. */
   isInArticleContentOffset?: boolean;
+  /** The item's title: each heart of a list is named by what it collects ("收藏：<title>"). */
+  title?: string;
+}
+
+/** The heart's name: what it does, and to which item when the title is known. */
+export function collectLabel(collected: boolean, title?: string): string {
+  const action = collected ? '取消收藏' : '收藏';
+  return title ? `${action}：${title}` : action;
 }
 
 /** A press: the signed-out alert, or the toggle with the member's token as it stands at the press. */
@@ -42,7 +50,7 @@ const toggle =
  * changes when the service has answered, not at the press. A row reads one value of the store, and
  * holds no request of its own until pressed.
  */
-export function CollectButton({ type, id, isInArticleContentOffset = false }: CollectButtonProps) {
+export function CollectButton({ type, id, isInArticleContentOffset = false, title }: CollectButtonProps) {
   const dispatch = useAppDispatch();
   // Ids may come as numbers or as digits in text: compare them by value.
   const collected = useAppSelector(
@@ -59,7 +67,7 @@ export function CollectButton({ type, id, isInArticleContentOffset = false }: Co
       hitSlop={0}
       accessibilityRole="button"
       accessibilityState={{ selected: collected }}
-      accessibilityLabel={collected ? '取消收藏' : '收藏'}
+      accessibilityLabel={collectLabel(collected, title)}
       testID={`shared.collectButton.${type}.${id}`}
     >
       <Glyph

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 
@@ -7,6 +7,7 @@ import { useErrorComponentStyles } from './styles';
 import { Image } from '@/components/Image';
 import { Text } from '@/components/Text';
 import { Button } from '@/components/Button';
+import { StatusMessage } from '@/components/StatusMessage';
 
 const errorPicture = require('@/assets/images/error.png');
 
@@ -32,15 +33,21 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
   const s = useErrorComponentStyles();
   return (
     <View style={s.container} testID="shared.errorView">
-      <Text style={s.title} testID="shared.errorView.title">
-        {errorTitle(errorData.code)}
-      </Text>
-      <View style={s.messageBox}>
-        <Text style={s.messageLabel}>錯誤訊息：</Text>
-        <Text style={s.message} testID="shared.errorView.message">
-          {errorData.message}
+      {/* The error is told to the screen reader as it appears; the focus stays where it was. */}
+      <StatusMessage
+        style={local.status}
+        message={`${errorTitle(errorData.code)}。錯誤訊息：${errorData.message}`}
+      >
+        <Text style={s.title} testID="shared.errorView.title">
+          {errorTitle(errorData.code)}
         </Text>
-      </View>
+        <View style={s.messageBox}>
+          <Text style={s.messageLabel}>錯誤訊息：</Text>
+          <Text style={s.message} testID="shared.errorView.message">
+            {errorData.message}
+          </Text>
+        </View>
+      </StatusMessage>
       <View style={s.imageBox} pointerEvents="none">
         <Image
           source={offlinePicture(errorPicture)}
@@ -61,3 +68,6 @@ export function ErrorView({ errorData, reTryFn }: ErrorViewProps) {
     </View>
   );
 }
+
+// The words lie over the picture below them, as the message box did.
+const local = StyleSheet.create({ status: { zIndex: 1 } });

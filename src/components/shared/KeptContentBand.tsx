@@ -1,9 +1,10 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppSelector, type RootState } from '@/state/store';
 import { colors, themed, useAppTheme } from '@/theme/theme';
 import { Text } from '@/components/Text';
+import { StatusMessage } from '@/components/StatusMessage';
 
 export const KEPT_BAND_PREFIX = '離線閱讀中・內容更新於 ';
 
@@ -43,16 +44,17 @@ export function KeptContentBand() {
   const theme = useAppTheme();
   const since = useAppSelector(selectKeptSince);
   if (since === null) return null;
+  const words = KEPT_BAND_PREFIX + keptTimeText(since);
   return (
-    <View
+    <StatusMessage
       style={[local.band, { backgroundColor: themed(theme, '#5f5f5f', colors.modeDeepInputBox) }]}
       testID="kept.band"
-      accessibilityLiveRegion="polite"
+      message={words}
     >
       <Text style={local.text} numberOfLines={1}>
-        {KEPT_BAND_PREFIX + keptTimeText(since)}
+        {words}
       </Text>
-    </View>
+    </StatusMessage>
   );
 }
 

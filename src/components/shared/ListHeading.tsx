@@ -42,7 +42,9 @@ export function ListHeading({ theme, label, subTitle }: ListHeadingProps) {
         onLayout={onLayout}
         testID="shared.listHeading.band"
       >
-        <Text style={s.categoryTitle}>{label}</Text>
+        <Text style={s.categoryTitle} role="heading" aria-level={2}>
+          {label}
+        </Text>
       </LinearGradient>
       {subTitle ? <Text style={s.categorySubTitle}>{subTitle}</Text> : null}
     </View>

@@ -1,10 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
+import { useScreenHeading } from '@/components/screenReaderFocus';
 
 /** A first-level heading that screen readers read and nothing draws, for screens whose look has none. */
 export function UnseenHeading({ children }: { children: string }) {
+  const heading = useScreenHeading();
   return (
-    <Text role="heading" aria-level={1} style={styles.unseen}>
+    <Text ref={heading as never} role="heading" aria-level={1} style={styles.unseen}>
       {children}
     </Text>
   );

@@ -36,7 +36,8 @@ async function openAppearance(stored?: string) {
 const checkedRow = () => {
   const checked = screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.testID);
   const drawn = ['appearance.light', 'appearance.dark', 'appearance.system'].filter((id) =>
-    screen.queryByTestId(`${id}.check`),
+    // The check is a glyph: drawn, but unheard (the row's checked state says it).
+    screen.queryByTestId(`${id}.check`, { includeHiddenElements: true }),
   );
   expect(checked).toEqual(drawn);
   return checked;

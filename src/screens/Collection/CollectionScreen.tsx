@@ -6,7 +6,8 @@ import { RecommendedList, type RecommendedRecord } from '@/components/article/Re
 import { useLazyListCollectionQuery } from '@/services/collectionApi';
 import { useListCategoryNewestQuery } from '@/services/contentApi';
 import { useAppSelector } from '@/state/store';
-import { colors, useAppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/theme';
+import { coloursOf } from '@/theme/themeColours';
 
 import { MemberList } from '../memberLists/MemberList';
 import { MemberListPage } from '../memberLists/MemberListPage';
@@ -32,13 +33,14 @@ export function CollectionScreen() {
           return <MemberList paging={paging} theme={theme} heartOnWithdrawn testID="collection.list" />;
         }
         if (newest.isFetching) {
-          return <Spinner color={colors.notSelected} style={s.spinner} />;
+          return <Spinner color={coloursOf(theme).textMuted} style={s.spinner} />;
         }
         return (
           <ScrollView contentContainerStyle={s.emptyScroll} testID="collection.empty">
             <Text style={s.emptyTitle}>尚未收藏任何新聞</Text>
             <Text style={s.emptyHint}>
-              點擊 <Glyph family="Ionicons" name="md-heart-outline" size={14} color={colors.notSelected} />{' '}
+              點擊{' '}
+              <Glyph family="Ionicons" name="md-heart-outline" size={14} color={coloursOf(theme).textMuted} />{' '}
               收藏文章
             </Text>
             {suggestions.length > 0 ? (

@@ -52,19 +52,14 @@ export function ContinueReadingRow() {
 
   if (!offer) return null;
   const text = coloursOf(theme).text;
+  const labelColour = themed(theme, colors.primaryOnPanel, colors.modeDeepPrimaryText);
   return (
     <View
       style={[local.row, { backgroundColor: themed(theme, colors.secondary, colors.modeDeepInputBox) }]}
       testID="home.continueReading"
     >
-      <Button
-        style={local.open}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${CONTINUE_READING_LABEL}：${offer.title}`}
-        testID="home.continueReading.open"
-      >
-        <Text style={local.label}>{CONTINUE_READING_LABEL}</Text>
+      <Button style={local.open} onPress={open} accessibilityRole="button" testID="home.continueReading.open">
+        <Text style={[local.label, { color: labelColour }]}>{CONTINUE_READING_LABEL}</Text>
         <Text style={[local.title, { color: text }]} numberOfLines={1}>
           {offer.title}
         </Text>
@@ -86,7 +81,7 @@ export function ContinueReadingRow() {
 const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, minHeight: 44 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  label: { color: colors.primary, fontWeight: 'bold', fontSize: 14, marginRight: 8 },
+  label: { fontWeight: 'bold', fontSize: 14, marginRight: 8 },
   title: { flex: 1, fontSize: 14 },
   close: { paddingHorizontal: 12, paddingVertical: 10 },
 });

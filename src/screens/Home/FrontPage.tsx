@@ -43,7 +43,9 @@ function SectionTitle({ label }: { label: string }) {
     <View style={local.sectionTitle}>
       <View style={s.titleBox}>
         <View style={s.titleDecorate} />
-        <Text style={s.title}>{label}</Text>
+        <Text style={s.title} role="heading" aria-level={2}>
+          {label}
+        </Text>
       </View>
     </View>
   );

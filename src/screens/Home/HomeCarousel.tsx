@@ -77,6 +77,7 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
           onPress={open}
           {...linkKeys(open)}
           style={({ pressed }) => [{ width, height: CAROUSEL_HEIGHT }, pressed && local.pressed]}
+          ringInside
           testID="home.carousel.slide"
         >
           <Image
@@ -178,6 +179,8 @@ export const HomeCarousel = memo(function HomeCarousel({ carouselData }: HomeCar
 });
 
 const BUTTON = 30;
+/** The title band's darkness: at 0.6 white text holds 5.7:1 even where the picture is white. */
+export const TITLE_BAND_OPACITY = 0.6;
 // The drawn circles stay 30 wide; the finger gets 44 × 44 around each.
 const HIT_SLOP = { top: 7, bottom: 7, left: 7, right: 7 };
 const NO_ANIMATION = { type: 'timing', duration: 0 } as const;
@@ -192,7 +195,9 @@ const local = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    // White over this band holds 4.5:1 over any picture, a pure white one too (white over the
+    // band on white is #666: 5.7:1).
+    backgroundColor: `rgba(0,0,0,${TITLE_BAND_OPACITY})`,
   },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   button: {

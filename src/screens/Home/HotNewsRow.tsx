@@ -70,7 +70,7 @@ export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowPr
           </RowTitleLink>
           <View style={s.contentPublishBox}>
             <Text style={s.contentPublishDate}>{item.publish_at}</Text>
-            <CollectButton type="article" id={item.article_id} />
+            <CollectButton type="article" id={item.article_id} title={item.title} />
           </View>
         </View>
       </View>

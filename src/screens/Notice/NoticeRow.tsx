@@ -132,7 +132,7 @@ export const NoticeRow = memo(function NoticeRow({
           unstable_pressDelay={PRESS_DELAY_MS}
           style={({ pressed }) => [s.open, pressed && s.pressed]}
           accessibilityRole="link"
-          accessibilityLabel={`${entry.is_read ? '' : '未讀，'}${entry.title}`}
+          accessibilityLabel={`${entry.is_read ? '' : '未讀，'}${entry.title},${entry.publish_at}`}
           accessibilityActions={[
             { name: 'toggleRead', label: toggleLabel },
             { name: 'delete', label: '刪除' },
@@ -182,7 +182,9 @@ export const NoticeRow = memo(function NoticeRow({
             </Button>
           ) : null}
           <View style={s.heart}>
-            {entry.type && target ? <CollectButton type={target.type} id={target.id} /> : null}
+            {entry.type && target ? (
+              <CollectButton type={target.type} id={target.id} title={entry.title} />
+            ) : null}
           </View>
         </View>
         {actionsShown ? (
@@ -279,7 +281,7 @@ const rowStyles = perTheme((theme) => ({
     justifyContent: 'center',
   },
   toggleAction: { backgroundColor: colors.secondary },
-  toggleText: { fontSize: 15, color: colors.notSelected },
+  toggleText: { fontSize: 15, color: coloursOf(theme).textMuted },
   deleteAction: { backgroundColor: '#FE485A' },
   toggleTwin: { position: 'absolute', left: 0, top: 0 },
   // White on this red holds 3:1, enough for large bold text only.

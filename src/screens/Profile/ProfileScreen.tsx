@@ -121,6 +121,8 @@ export function ProfileScreen({ navigation }: RootStackScreenProps<'Profile'>) {
             <Text style={s.label}>登入方式</Text>
             <View
               style={[s.mark, { width: user.type === 'email' ? 60 : 47 }]}
+              // The sign-in's mark is a picture named by its provider.
+              role="img"
               accessibilityLabel={mark.label}
               testID={`profile.mark.${signInMark(user.type)}`}
             >

@@ -111,7 +111,7 @@ const SearchResultRow = memo(function SearchResultRow({
           </RowTitleLink>
           <View style={s.contentPublishBox}>
             <Text style={s.contentPublishDate}>{item.publish_at}</Text>
-            {type ? <CollectButton type={type} id={item.id} /> : null}
+            {type ? <CollectButton type={type} id={item.id} title={plainTitle(item.title)} /> : null}
           </View>
         </View>
       </View>

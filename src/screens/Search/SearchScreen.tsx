@@ -19,6 +19,7 @@ import { useSearch } from './useSearch';
 import { Text, TextInput } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Button } from '@/components/Button';
+import { StatusMessage, useStatusAnnouncement } from '@/components/StatusMessage';
 import { Spinner } from '@/components/Spinner';
 
 /**
@@ -59,6 +60,11 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
     Keyboard.dismiss();
   };
 
+  // The results are told as they come, the focus staying in the field.
+  useStatusAnnouncement(
+    results.length > 0 && searchedKeyword !== '' ? `已找到 ${searchedKeyword} 相關文章` : null,
+  );
+
   let body;
   // A failed search keeps the field above its error view, so the reader can change the keyword.
   if (error !== undefined && !inFlight) {
@@ -73,11 +79,15 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
     body = (
       <Button style={s.suggestions} onPress={dismissKeyboard} accessible={false} testID="search.suggestions">
         {searchedKeyword !== '' ? (
-          <View style={s.notFound} testID="search.notFound">
+          <StatusMessage
+            style={s.notFound}
+            message={`尚未找到 ${searchedKeyword} 相關文章`}
+            testID="search.notFound"
+          >
             <Text style={s.notFoundText}>
               尚未找到 <Text style={s.notFoundKeyword}>{searchedKeyword}</Text> 相關文章
             </Text>
-          </View>
+          </StatusMessage>
         ) : null}
         {keyword.trim() === '' ? (
           <RecentSearches
@@ -90,7 +100,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             onClearAll={recentSearches.clearAll}
           />
         ) : null}
-        <Text style={s.heading} testID="search.heading">
+        <Text style={s.heading} role="heading" aria-level={2} testID="search.heading">
           {searchedKeyword !== '' ? '試試其他關鍵字' : '大家都在搜'}
         </Text>
         <View style={s.chips}>
@@ -143,6 +153,7 @@ export function SearchScreen({ route }: RootStackScreenProps<'Search'>) {
             hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel="清除"
+            style={s.clear}
             testID="search.clear"
           >
             <Glyph family="Ionicons" name="close-circle-outline" size={20} color={colors.white} />
@@ -175,6 +186,9 @@ const makeStyles = perTheme((theme) => {
     },
     input: {
       flex: 1,
+      // A browser's field is some 20 characters wide by itself: without this it would not narrow,
+      // and at 320 pixels it pushed the clear glyph off the screen.
+      minWidth: 0,
       height: '100%',
       marginHorizontal: 8,
       fontSize: 16,
@@ -183,6 +197,7 @@ const makeStyles = perTheme((theme) => {
       color: colors.white,
       paddingVertical: 0,
     },
+    clear: { flexShrink: 0 },
     suggestions: { flex: 1, paddingHorizontal: 15 },
     notFound: {
       marginTop: 15,

@@ -28,11 +28,14 @@ import { Image } from '@/components/Image';
 import { Text, TextInput } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
 import { Button } from '@/components/Button';
+import { StatusMessage } from '@/components/StatusMessage';
 
 const logo = require('@/assets/images/logo-2x.png');
 const logoWhite = require('@/assets/images/logo_white-2x.png');
 
 const EMAIL_ERROR_ID = 'signin-email-error';
+const EMAIL_ERROR = '請輸入電子郵件或電子郵件格式有錯誤';
+const PASSWORD_ERROR = '請輸入密碼或是密碼字數不足';
 const PASSWORD_ERROR_ID = 'signin-password-error';
 // The text links are a line of 15 px text; the finger gets 44 points around them.
 const LINK_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
@@ -162,13 +165,13 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             testID="signin.email"
           />
           {/* Present while empty, so that a screen reader hears the check's words when they come. */}
-          <View aria-live="polite">
+          <StatusMessage message={inputUsername.isShow ? EMAIL_ERROR : null}>
             {inputUsername.isShow ? (
               <Text style={s.errorLine} id={EMAIL_ERROR_ID} testID="signin.email.error">
-                * 請輸入電子郵件或電子郵件格式有錯誤
+                * {EMAIL_ERROR}
               </Text>
             ) : null}
-          </View>
+          </StatusMessage>
           <TextInput
             style={fieldStyle(inputPassword)}
             value={password}
@@ -187,13 +190,13 @@ export function SigninScreen({ navigation }: RootStackScreenProps<'Signin'>) {
             aria-describedby={inputPassword.isShow ? PASSWORD_ERROR_ID : undefined}
             testID="signin.password"
           />
-          <View aria-live="polite">
+          <StatusMessage message={inputPassword.isShow ? PASSWORD_ERROR : null}>
             {inputPassword.isShow ? (
               <Text style={s.errorLine} id={PASSWORD_ERROR_ID} testID="signin.password.error">
-                * 請輸入密碼或是密碼字數不足
+                * {PASSWORD_ERROR}
               </Text>
             ) : null}
-          </View>
+          </StatusMessage>
           <View style={s.registerRow}>
             <Text style={s.note}>還沒有帳戶? 前往</Text>
             <Button

@@ -58,6 +58,8 @@ describe('TopicArticlesVideos', () => {
     expect(screen.queryByTestId('topic.tab.article')).toBeNull();
     expect(screen.getByText('KORVIX 編輯們的精選影音')).toBeTruthy();
     expect(screen.getByTestId('topic.footer')).toBeTruthy();
+    // The header's share is a button named by what it does, its glyph unheard.
+    expect(screen.getByRole('button', { name: '分享' })).toBe(screen.getByTestId('topic.share'));
 
     fireEvent(screen.getByTestId('topic.list'), 'onEndReached');
     await until(() => expect(shownIds()).toEqual([900, 901, 902, 100, 101, 200, 201]));

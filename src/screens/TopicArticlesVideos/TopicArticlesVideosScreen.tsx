@@ -140,7 +140,13 @@ export function TopicArticlesVideosScreen({
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Button onPress={shareTopic} hitSlop={8} style={local.headerButton} testID="topic.share">
+        <Button
+          onPress={shareTopic}
+          hitSlop={8}
+          style={local.headerButton}
+          accessibilityLabel="分享"
+          testID="topic.share"
+        >
           <Glyph
             family="Ionicons"
             name="share-social-outline"

@@ -36,7 +36,7 @@ function make(theme: AppearanceTheme | string) {
     cover: { width: 320, height: 169, maxWidth: '88%' },
     textBox: { width: 320, maxWidth: '88%', paddingTop: 8 },
     title: { fontSize: 16, lineHeight: 23, fontWeight: 'bold', color: text },
-    rule: { width: '50%', height: 1, marginVertical: 8, backgroundColor: colors.notSelected },
+    rule: { width: '50%', height: 1, marginVertical: 8, backgroundColor: coloursOf(theme).textMuted },
     publishAt: { fontSize: 13, color: coloursOf(theme).textMuted },
     playBadge: {
       position: 'absolute',

@@ -32,6 +32,8 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
   );
   const s = themedStyles(theme);
   const page = literalColours(theme).page;
+  const date = `最後更新日期：${lastPublishDate(topic.last_publish_at)}`;
+  const count = `相關文章：${articleCountText(topic.count)}`;
   return (
     <Button
       unstable_pressDelay={PRESS_DELAY_MS}
@@ -39,17 +41,20 @@ export const TopicCard = memo(function TopicCard({ theme, topic }: TopicCardProp
       {...linkKeys(open)}
       style={({ pressed }) => [s.card, pressed && pressedStyle]}
       accessibilityRole="link"
+      // Read in the order shown, each part set apart by a pause (the texts alone run together). The
+      // comma is the plain one: checkers compare a name with the words shown, leaving out only it.
+      accessibilityLabel={`${date},${topic.title},${count}`}
       testID="topics.card"
     >
       <View style={s.info}>
         <Text style={s.small} testID="topics.card.date">
-          最後更新日期：{lastPublishDate(topic.last_publish_at)}
+          {date}
         </Text>
         <View style={s.titleBox}>
           <TopicTitle title={topic.title} style={s.title} barColor={s.highlight.backgroundColor} />
         </View>
         <Text style={s.small} testID="topics.card.count">
-          相關文章：{articleCountText(topic.count)}
+          {count}
         </Text>
       </View>
       <View style={s.coverBox}>

@@ -110,7 +110,7 @@ export const HotVideoItem = memo(function HotVideoItem({ theme, video }: HotVide
         </RowTitleLink>
         <View style={[list.contentPublishBox, s.publish]}>
           <Text style={list.contentPublishDate}>{video.publish_at}</Text>
-          <CollectButton type="video" id={Number(video.video_id)} />
+          <CollectButton type="video" id={Number(video.video_id)} title={video.title} />
         </View>
         <View style={s.moreRow}>
           <View style={s.more}>

@@ -70,6 +70,9 @@ describe('WebViewScreen', () => {
     fireEvent.press(screen.getByTestId('webView.back'));
     expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('webView.title')).toHaveTextContent('聯絡我們');
+    // Named buttons for the screen reader, the glyphs themselves unheard.
+    expect(screen.getByRole('button', { name: '上一頁' })).toBe(screen.getByTestId('webView.back'));
+    expect(screen.getByRole('button', { name: '下一頁' })).toBe(screen.getByTestId('webView.forward'));
   });
 
   it('never shows the value of an id_token in the address line', async () => {

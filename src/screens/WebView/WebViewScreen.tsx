@@ -144,12 +144,13 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
   return (
     <SafeAreaView style={s.screen} edges={['top', 'bottom']} testID="webView.screen">
       <ThemedStatusBar bgMode="dark" />
-      <View style={s.bar}>
+      <View style={s.bar} role="navigation" aria-label="網頁瀏覽">
         <Button
           onPress={() => canGoBack && webView.current?.goBack()}
           disabled={!canGoBack}
           style={s.button}
           testID="webView.back"
+          accessibilityLabel="上一頁"
           accessibilityState={{ disabled: !canGoBack }}
         >
           <Glyph family="Ionicons" name="ios-arrow-back" size={24} color={canGoBack ? '#ffffff' : DISABLED} />
@@ -159,6 +160,7 @@ export function WebViewScreen({ route, navigation }: RootStackScreenProps<'WebVi
           disabled={!canGoForward}
           style={s.button}
           testID="webView.forward"
+          accessibilityLabel="下一頁"
           accessibilityState={{ disabled: !canGoForward }}
         >
           <Glyph

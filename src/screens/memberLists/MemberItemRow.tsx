@@ -79,7 +79,7 @@ export const MemberItemRow = memo(function MemberItemRow({
               {heartOnWithdrawn ? (
                 <View style={s.contentPublishBox}>
                   <View />
-                  <CollectButton type={kind} id={heartId} />
+                  <CollectButton type={kind} id={heartId} title={item.title} />
                 </View>
               ) : null}
             </>
@@ -92,7 +92,7 @@ export const MemberItemRow = memo(function MemberItemRow({
               </RowTitleLink>
               <View style={s.contentPublishBox}>
                 <Text style={s.contentPublishDate}>{item.publish_at}</Text>
-                <CollectButton type={kind} id={heartId} />
+                <CollectButton type={kind} id={heartId} title={item.title} />
               </View>
             </>
           )}

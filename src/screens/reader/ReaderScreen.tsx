@@ -172,7 +172,7 @@ function ReaderPage(props: ReaderPageProps) {
           <Text style={[s.metaText, s.publishAt]}>{item.publish_at}</Text>
         </View>
         <View style={s.collect}>
-          <CollectButton type={type} id={id} isInArticleContentOffset />
+          <CollectButton type={type} id={id} title={item.title} isInArticleContentOffset />
         </View>
       </View>
       {props.media}
