@@ -17,6 +17,8 @@ describe('the palette', () => {
   it('holds the brand’s exact values, the grey panels in their eight-digit form', () => {
     expect(colors).toEqual({
       primary: '#d93c17',
+      // The brand red darkened to hold 4.5:1 on the grey panels (the 繼續閱讀 label).
+      primaryOnPanel: '#c2330f',
       secondary: '#f4f4f4f4',
       black: '#000000',
       white: '#ffffff',
