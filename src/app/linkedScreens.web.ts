@@ -26,6 +26,7 @@ export const linkedScreens: PathConfigMap<RootStackParamList> = {
   Profile: 'profile',
   Signin: 'signin',
   Appearance: 'appearance',
+  PushSettings: 'push-settings',
   AccountDeletion: 'account-deletion',
   // The in-app web view keeps its page out of the address (a member page carries a token), so its
   // address has nothing to reopen and it is left out.

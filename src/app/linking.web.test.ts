@@ -26,6 +26,7 @@ describe('browser addresses', () => {
     ['/search?keyName=颱風', ['Main', 'Search'], { keyName: '颱風' }],
     ['/collection', ['Main', 'Collection'], undefined],
     ['/read-record', ['Main', 'ReadRecord'], undefined],
+    ['/push-settings', ['Main', 'PushSettings'], undefined],
     ['/topics', ['Main', 'Topic'], undefined],
     ['/notices', ['Main', 'Notice'], undefined],
     ['/article/12', ['Main', 'Article'], { articleId: '12', isFromNotificationClick: true }],
