@@ -78,10 +78,10 @@ test('the choices are kept across a restart and applied again at start', async (
   await expect.poll(() => control.subscribedTopics()).toEqual([POLITICS]);
 
   await control.reset(); // the service forgets: the next start subscribes again
+  // The reload reopens the screen the address names: 推播設定 itself.
   await page.reload();
-  await expect(page.getByTestId('main.tabs')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('switch', { name: '政治' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => control.subscribedTopics(), { timeout: 15_000 }).toEqual([POLITICS]);
-  await openMenuEntry(page, 'menu.pushSettings');
   await expect(page.getByRole('switch', { name: '政治' })).toBeChecked();
   await expect(page.getByRole('switch', { name: '重大新聞' })).not.toBeChecked();
 });
