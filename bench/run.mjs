@@ -2,7 +2,7 @@
 // serves the references, and measures the app against them in Chromium. See bench/README.md.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -132,6 +132,7 @@ const words = (a) =>
 export async function main(argv = process.argv.slice(2)) {
   const opts = options(argv);
   const started = Date.now();
+  const startLoad = loadavg();
   // Generated references per front port, so that runs on other ports do not overwrite them.
   const buildDir = join(resultsDir, 'build', String(opts.port));
   const executablePath = requireChromium();
@@ -236,6 +237,10 @@ export async function main(argv = process.argv.slice(2)) {
       '',
       `Web build files: entry chunk ${(bundle.entryGzip / 1024).toFixed(1)} KB gzip (minimal app ${(minimalGzip / 1024).toFixed(1)} KB), all chunks ${(bundle.totalGzip / 1024).toFixed(1)} KB gzip in ${bundle.chunks.length} files; HTML renderer in the entry chunk: ${bundle.rendererInEntry ? 'YES (should be split out)' : 'no'}${bundle.rendererChunks.length ? ` (found in ${bundle.rendererChunks.join(', ')})` : ''}.`,
       `${runs.length} run(s)${opts.warmup ? ' after one discarded warm-up start' : ''} (the heap cycles in ${Math.min(opts.heapRuns, runs.length)}), ${ctx.cycles} + ${ctx.cycles} heap cycles, CPU ${PROFILE.cpu}× slower, ${PROFILE.network.latency} ms latency, 1.6 Mbps down, 750 kbps up; hot-news article ${words(fixtures.popular[0])}, typical article ${words(fixtures.typical)}, long article ${words(fixtures.long)}; ${((Date.now() - started) / 60000).toFixed(1)} min.`,
+      // How quiet the machine was: a busy one slows the app and the references alike, but not evenly.
+      `Load average at the start ${startLoad.map((l) => l.toFixed(2)).join(' / ')} and at the end ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' / ')} (1, 5, 15 min) on ${cpus().length} cores.`,
     ];
     const table = markdownTable(figures, extra);
     mkdirSync(resultsDir, { recursive: true });
