@@ -14,9 +14,13 @@ const pictureDrawn = (view: Locator) =>
 test('offline, an article shows the no-network view with its picture', async ({
   page,
   context,
+  control,
   openApp,
   consoleErrors,
 }) => {
+  // On a cellular network nothing is kept ahead of time, so the article cannot be read offline: on
+  // Wi-Fi the hot news may be kept before the network goes, and the kept article would open instead.
+  await control.networkType('cellular');
   // The reader screens' chunk comes in once the first headlines are up, before any press.
   const readers = page.waitForResponse((answer) => /\/readers-[^/]*\.js$/.test(answer.url()));
   await openApp();
