@@ -43,6 +43,9 @@ async function signIn(page: Page, email = 'reader@korvix.test') {
   await page.getByTestId('signin.submit').click();
   await signedIn(page).toBe(true);
   await page.locator('[data-testid="header.back"]:visible').first().click();
+  // Back is done once the front page is the page's address again: a journey that opens another
+  // address before then would have its page taken back by the app's history step.
+  await expect(page).toHaveURL((url) => url.pathname === '/');
 }
 
 /** The member's own data, seeded the way the app writes it (the journeys are about reading it). */
@@ -83,10 +86,25 @@ const firstExchanged = (_url: URL, body: string | null) =>
 async function pullAtTop(page: Page, first: Locator) {
   const x = Math.round(page.viewportSize()!.width / 2);
   await dragUntilVisible(page, first, { direction: -1, distance: 500, at: { x, y: 200 } });
-  await wheel(page, -3000, { at: { x, y: 400 } });
-  // The list comes to rest at its top before the finger lands: a pull starts only there.
+  // A pull starts only at the very top: the wheel goes on until the list is there (a list with a
+  // picture above its first row can still be short of it when the row is in view), and the list
+  // comes to rest before the finger lands.
+  for (let i = 0; i < 5 && (await scrolledBy(first)) > 0; i++)
+    await wheel(page, -3000, { at: { x, y: 400 } });
+  await expect.poll(() => scrolledBy(first)).toBe(0);
   await untilStill(page, first);
   await pullDown(page, 260);
+}
+
+/** How far the list holding the element is scrolled from its top (read only, never moved). */
+function scrolledBy(inside: Locator): Promise<number> {
+  return inside.first().evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      if (/(auto|scroll)/.test(overflowY) && node.scrollHeight > node.clientHeight) return node.scrollTop;
+    }
+    return 0;
+  });
 }
 
 /** The browser's own console line for an answer the test made fail on purpose. */
