@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoOrigins, newestMtime, root, run } from './lib.mjs';
+import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 function cacheDirFor(port, authPort, profile) {
@@ -40,6 +41,7 @@ export async function buildWeb({
     'metro.config.js',
     'public',
     'scripts/serviceWorker.mjs',
+    'scripts/precompress.mjs',
   ]);
   if (!force && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
@@ -78,6 +80,11 @@ export async function buildWeb({
   if (code !== 0) return code;
   const shell = await writeServiceWorker(outDir);
   console.log(`Service worker keeps ${shell.count} files (${(shell.size / 1e6).toFixed(1)} MB).`);
+  // After the worker's list is made, so that it keeps each file once, under its own name.
+  const packed = await precompress(outDir);
+  console.log(
+    `Brotli and gzip copies of ${packed.count} scripts, styles and fonts (${(packed.raw / 1e6).toFixed(1)} MB → ${(packed.brotli / 1e6).toFixed(2)} MB Brotli).`,
+  );
   writeFileSync(stampFile, JSON.stringify({ builtAt, target }));
   return 0;
 }

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { tempDir, testApp } from './testing';
-import { acceptsGzip } from './web';
+import { chooseEncoding } from './web';
 
 describe("the web build's hashed files", () => {
   const dist = path.join(tempDir(), 'dist');
@@ -48,16 +48,56 @@ describe("the web build's hashed files", () => {
   });
 });
 
+describe('the copies the build keeps beside a script', () => {
+  const dist = path.join(tempDir(), 'dist');
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  const name = 'index-1b6c7677712cd3e7ef3f8e6deb1e4311.js';
+  const script = Buffer.from('console.log("頭條");\n'.repeat(400));
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, script);
+  fs.writeFileSync(`${file}.br`, brotliCompressSync(script));
+  fs.writeFileSync(`${file}.gz`, gzipSync(script));
+  const app = testApp({ distDir: dist });
+  afterAll(() => app.close());
+  const get = (acceptEncoding: string) =>
+    app.request(`/_expo/static/js/web/${name}`, { headers: { 'accept-encoding': acceptEncoding } });
+
+  it.each`
+    accept                       | encoding  | decode
+    ${'gzip, deflate, br, zstd'} | ${'br'}   | ${brotliDecompressSync}
+    ${'gzip, br;q=0'}            | ${'gzip'} | ${gunzipSync}
+    ${'identity'}                | ${null}   | ${(b: Buffer) => b}
+  `('Accept-Encoding "$accept" gets $encoding, the same script', async ({ accept, encoding, decode }) => {
+    const res = await get(accept);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(decode(Buffer.from(await res.arrayBuffer())).equals(script)).toBe(true);
+  });
+
+  it('passes over a copy older than its script (a build that stopped halfway)', async () => {
+    const old = new Date(Date.now() - 60_000);
+    fs.utimesSync(`${file}.br`, old, old);
+    const res = await get('br, gzip');
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).equals(script)).toBe(true);
+  });
+});
+
 it.each`
-  header                 | takes
-  ${undefined}           | ${false}
-  ${''}                  | ${false}
-  ${'gzip'}              | ${true}
-  ${'br, GZIP;q=0.5'}    | ${true}
-  ${'gzip;q=0'}          | ${false}
-  ${'*'}                 | ${true}
-  ${'*;q=0.1, gzip;q=0'} | ${false}
-  ${'deflate, identity'} | ${false}
-`('Accept-Encoding $header takes gzip: $takes', ({ header, takes }) => {
-  expect(acceptsGzip(header)).toBe(takes);
+  header                 | offered           | chosen
+  ${undefined}           | ${['br', 'gzip']} | ${null}
+  ${''}                  | ${['br', 'gzip']} | ${null}
+  ${'gzip'}              | ${['br', 'gzip']} | ${'gzip'}
+  ${'gzip, deflate, br'} | ${['br', 'gzip']} | ${'br'}
+  ${'gzip, deflate, br'} | ${['gzip']}       | ${'gzip'}
+  ${'br;q=0.5, GZIP'}    | ${['br', 'gzip']} | ${'gzip'}
+  ${'gzip;q=0'}          | ${['gzip']}       | ${null}
+  ${'*'}                 | ${['br', 'gzip']} | ${'br'}
+  ${'*;q=0.1, gzip;q=0'} | ${['gzip']}       | ${null}
+  ${'*;q=0.1, br;q=0'}   | ${['br', 'gzip']} | ${'gzip'}
+  ${'deflate, identity'} | ${['br', 'gzip']} | ${null}
+`('Accept-Encoding $header, offered $offered: $chosen', ({ header, offered, chosen }) => {
+  expect(chooseEncoding(header, offered)).toBe(chosen);
 });

@@ -71,17 +71,29 @@ function fileUnder(root: string, pathname: string): string | null {
   }
 }
 
-/** Whether the request's `Accept-Encoding` takes gzip (not refused with `q=0`). */
-export function acceptsGzip(header: string | undefined): boolean {
-  let wildcard = false;
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send, of those the file has (`offered`, best first), by the request's
+ * `Accept-Encoding`: the highest weight wins, a tie goes to the earlier offer, `q=0` refuses, and
+ * `*` stands for every encoding the header does not name. Null: send the bytes as they are.
+ */
+export function chooseEncoding(header: string | undefined, offered: readonly Encoding[]): Encoding | null {
+  const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (!name) continue;
     const q = params.find((p) => p.startsWith('q='));
-    const taken = q === undefined || Number(q.slice(2)) > 0;
-    if (name === 'gzip') return taken;
-    if (name === '*') wildcard = taken;
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  return wildcard;
+  let best: Encoding | null = null;
+  let bestWeight = 0;
+  for (const encoding of offered) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) [best, bestWeight] = [encoding, weight];
+  }
+  return best;
 }
 
 /** The origins the app's page talks to besides its own: the stand-in's public one and the emulator's. */
@@ -143,8 +155,9 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
     return policy.value;
   };
   const shellPolicy = () => policyFor(fileUnder(root, '/index.html'));
-  // Hashed files never change under their name: each is gzipped once (off the event loop) and kept.
-  // The font alone is 7 MB, too much to compress again for every reader.
+  // Hashed files never change under their name. The build keeps a Brotli and a gzip copy beside
+  // each script, style and font (`x.js.br`, `x.js.gz`); a file without them is gzipped once (off the
+  // event loop) and kept, never compressed again for every reader.
   const gzipped = new Map<string, Promise<Buffer>>();
 
   const typeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -156,7 +169,7 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
       'content-security-policy': shellPolicy(),
     });
 
-  const sendGzipped = async (c: Context, file: string) => {
+  const gzippedOnce = (file: string) => {
     const stat = fs.statSync(file);
     const key = `${file}\0${stat.size}\0${stat.mtimeMs}`;
     let body = gzipped.get(key);
@@ -165,9 +178,26 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
       gzipped.set(key, body);
       body.catch(() => gzipped.delete(key));
     }
-    return c.body(new Uint8Array(await body), 200, {
+    return body;
+  };
+
+  /** A copy the build made, if it is there and not older than the file. */
+  const kept = (file: string, encoding: Encoding): string | null => {
+    try {
+      const copy = fs.statSync(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+      return copy.isFile() && copy.mtimeMs >= fs.statSync(file).mtimeMs
+        ? `${file}.${encoding === 'br' ? 'br' : 'gz'}`
+        : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const sendEncoded = async (c: Context, file: string, encoding: Encoding, copy: string | null) => {
+    const body = copy ? fs.readFileSync(copy) : await gzippedOnce(file);
+    return c.body(new Uint8Array(body), 200, {
       'content-type': typeOf(file),
-      'content-encoding': 'gzip',
+      'content-encoding': encoding,
       vary: 'Accept-Encoding',
       'cache-control': 'public, max-age=31536000, immutable',
       'content-security-policy': shellPolicy(),
@@ -177,14 +207,17 @@ export function webBuild(distDir: string, origins: ShellOrigins) {
   return {
     /**
      * The file at the path, if the build has one. Hashed files (the bundles, the font) are cached for
-     * a year and, where their type compresses, sent gzipped from memory.
+     * a year and, where their type compresses, sent in Brotli or gzip, as the browser takes them.
      */
     async file(c: Context, pathname: string): Promise<Response | null> {
       const file = pathname === '/' ? null : fileUnder(root, pathname);
       if (!file) return null;
       if (!HASHED.test(file)) return send(c, file, 'no-cache');
-      if (COMPRESSIBLE_CONTENT_TYPE_REGEX.test(typeOf(file)) && acceptsGzip(c.req.header('accept-encoding')))
-        return sendGzipped(c, file);
+      if (COMPRESSIBLE_CONTENT_TYPE_REGEX.test(typeOf(file))) {
+        const offered: Encoding[] = kept(file, 'br') ? ['br', 'gzip'] : ['gzip'];
+        const encoding = chooseEncoding(c.req.header('accept-encoding'), offered);
+        if (encoding) return sendEncoded(c, file, encoding, kept(file, encoding));
+      }
       return send(c, file, 'public, max-age=31536000, immutable');
     },
     /** The app's page for a path the app routes itself (404: a path that names none of its screens). */

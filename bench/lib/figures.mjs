@@ -145,7 +145,7 @@ const DEFS = [
   {
     id: 'entryJs',
     group: 5,
-    label: 'JS entry chunk, gzip on the wire',
+    label: 'JS entry chunk, compressed on the wire (Brotli)',
     unit: 'bytes',
     app: (r) => r.start?.app?.entryJs,
     floor: (r) => r.start?.minimal?.entryJs,
@@ -156,7 +156,7 @@ const DEFS = [
   {
     id: 'jsBeforeFirstRow',
     group: 5,
-    label: 'JS asked for before the first headline, gzip on the wire',
+    label: 'JS asked for before the first headline, compressed on the wire (Brotli)',
     unit: 'bytes',
     app: (r) => r.start?.app?.jsBeforeFirstRow,
     floor: (r) => r.start?.minimal?.jsBeforeFirstRow,
@@ -167,7 +167,7 @@ const DEFS = [
   {
     id: 'totalJs',
     group: 5,
-    label: 'JS total, gzip on the wire (start + three articles)',
+    label: 'JS total, compressed on the wire (start + three articles)',
     unit: 'bytes',
     app: (r) => r.start?.app?.totalJs,
     floor: (r) => r.start?.minimal?.totalJs,

@@ -1,9 +1,10 @@
-// One origin for every peer: the references under /__bench/ (static, gzip), everything else passed
-// through to the stand-in server unchanged (its own gzip included).
+// One origin for every peer: the references under /__bench/ (static, Brotli or gzip as the browser
+// takes them, like the app's own files), everything else passed through to the stand-in server
+// unchanged (its own encodings included).
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,8 +17,14 @@ const TYPES = {
 
 export const BENCH_PREFIX = '/__bench/';
 
+/** Brotli where the browser takes it, else gzip, else none. */
+function takenEncoding(accepted = '') {
+  if (/\bbr\b/.test(accepted)) return 'br';
+  return /\bgzip\b/.test(accepted) ? 'gzip' : null;
+}
+
 export function startFront({ port, upstreamPort, staticDir }) {
-  const gzipped = new Map();
+  const packed = new Map();
   const serveStatic = (req, res, path) => {
     let file = normalize(join(staticDir, decodeURIComponent(path)));
     if (file !== staticDir && !file.startsWith(staticDir + sep)) return void res.writeHead(403).end();
@@ -25,14 +32,24 @@ export function startFront({ port, upstreamPort, staticDir }) {
     if (!existsSync(file)) return void res.writeHead(404).end('not found');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const compressible = /text|javascript|json|svg/.test(type);
-    if (compressible && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const encoding = compressible ? takenEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
       const stamp = statSync(file).mtimeMs;
-      let entry = gzipped.get(file);
-      if (!entry || entry.stamp !== stamp)
-        gzipped.set(file, (entry = { stamp, body: gzipSync(readFileSync(file)) }));
+      const key = `${encoding}\0${file}`;
+      let entry = packed.get(key);
+      if (!entry || entry.stamp !== stamp) {
+        const bytes = readFileSync(file);
+        const body =
+          encoding === 'br'
+            ? brotliCompressSync(bytes, {
+                params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+              })
+            : gzipSync(bytes);
+        packed.set(key, (entry = { stamp, body }));
+      }
       res.writeHead(200, {
         'content-type': type,
-        'content-encoding': 'gzip',
+        'content-encoding': encoding,
         'cache-control': 'no-cache',
         vary: 'accept-encoding',
       });
