@@ -57,3 +57,21 @@ test('a quick front page shows its headlines as the splash goes, with no empty f
   await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible();
   expect(await bareFrames(page)).toBe(0);
 });
+
+test("the page asks for the front page's answer while the app's scripts still come in, and the app takes it: one request", async ({
+  page,
+  openApp,
+}) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/home') seen.push('home asked');
+  });
+  page.on('requestfinished', (request) => {
+    if (/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname))
+      seen.push('app script in');
+  });
+  await openApp();
+  await expect(page.getByTestId('home.hotNews.row').first()).toBeVisible({ timeout: 20_000 });
+  await afterSplash(page, 20_000);
+  expect(seen).toEqual(['home asked', 'app script in']);
+});

@@ -1,5 +1,6 @@
 // Builds the browser app when its sources are newer than the last build (or the target changed).
 //   node scripts/build-web.mjs [--port 8790] [--auth-port 9099] [--out dist] [--force]
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
@@ -13,6 +14,25 @@ function cacheDirFor(port, authPort, profile) {
   const dir = resolve(tmpdir(), `korvix-build-${profile}-${port}-${authPort}`);
   mkdirSync(dir, { recursive: true });
   return dir;
+}
+
+/**
+ * The address of the front page's first request, as the app built with these settings sends it: read
+ * from the app's own settings (the same profile and overrides), so the page asks for exactly that.
+ */
+function homeRequestAddress(profile, { origin, authOrigin }) {
+  const script =
+    "import('./src/config/settings.ts').then((m) => process.stdout.write((m.settings ?? m.default.settings).contentApiBase + 'v1/home'))";
+  return execFileSync(resolve(root, 'node_modules/.bin/tsx'), ['-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_APP_PROFILE: profile,
+      EXPO_PUBLIC_DEMO_ORIGIN: origin,
+      EXPO_PUBLIC_DEMO_AUTH_ORIGIN: authOrigin,
+    },
+  });
 }
 
 export async function buildWeb({
@@ -78,6 +98,15 @@ export async function buildWeb({
     },
   });
   if (code !== 0) return code;
+  const home = homeRequestAddress(target.profile, { origin, authOrigin });
+  const indexFile = resolve(outDir, 'index.html');
+  writeFileSync(
+    indexFile,
+    readFileSync(indexFile, 'utf8').replace(
+      '<meta name="korvix-home-request" content="" />',
+      `<meta name="korvix-home-request" content="${home.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}" />`,
+    ),
+  );
   const shell = await writeServiceWorker(outDir);
   console.log(`Service worker keeps ${shell.count} files (${(shell.size / 1e6).toFixed(1)} MB).`);
   // After the worker's list is made, so that it keeps each file once, under its own name.

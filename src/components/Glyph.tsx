@@ -15,35 +15,35 @@ export type { GlyphFamily, GlyphName } from './glyphTable';
 const swapping = (asset: number | string) => ({ uri: asset, display: 'swap' }) as unknown as number;
 
 /**
- * The icon font of each family, drawing from the glyphs the app names only (the package's own icon
- * sets carry their fonts' full glyph maps into the start-up script). Font names are the package's,
- * so a font loaded for one is the font of the other.
+ * The icon font of each family, drawing from the glyphs the app names only: both the glyph maps and
+ * the font files hold those alone (the package's own icon sets carry their fonts' full maps into the
+ * start-up script, and their full font files, 55-390 KB each). Font names are the package's.
  */
 export const glyphFonts = {
   AntDesign: createIconSet(
     glyphSubset.AntDesign,
     'anticon',
-    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf')),
+    swapping(require('../assets/fonts/icons/AntDesign.ttf')),
   ),
   Feather: createIconSet(
     glyphSubset.Feather,
     'feather',
-    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf')),
+    swapping(require('../assets/fonts/icons/Feather.ttf')),
   ),
   Ionicons: createIconSet(
     glyphSubset.Ionicons,
     'ionicons',
-    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf')),
+    swapping(require('../assets/fonts/icons/Ionicons.ttf')),
   ),
   MaterialIcons: createIconSet(
     glyphSubset.MaterialIcons,
     'material',
-    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')),
+    swapping(require('../assets/fonts/icons/MaterialIcons.ttf')),
   ),
   SimpleLineIcons: createIconSet(
     glyphSubset.SimpleLineIcons,
     'simple-line-icons',
-    swapping(require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf')),
+    swapping(require('../assets/fonts/icons/SimpleLineIcons.ttf')),
   ),
 } as const;
 

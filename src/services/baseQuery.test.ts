@@ -2,11 +2,13 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { getItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
+import { takeEarlyAnswer } from '@/platform/earlyAnswer';
 
 import { envelope, installFetchFake, type FakeAnswer } from './__fixtures__/fetchFake';
 import { baseQuery, NO_NETWORK_MESSAGE, requestTimeoutMs, type ApiRequest } from './baseQuery';
 
 jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), recordError: jest.fn() }));
+jest.mock('@/platform/earlyAnswer', () => ({ takeEarlyAnswer: jest.fn(() => null) }));
 jest.mock('@/platform/secureStore', () => {
   const memory = new Map<string, string>();
   return {
@@ -301,5 +303,40 @@ describe('the request', () => {
     });
     const { fake: plain } = await run(envelope(null));
     expect(plain.sent[0].headers).toEqual({ 'Content-Type': 'application/json;charset=UTF-8' });
+  });
+});
+
+describe('an answer the page asked for before the app ran', () => {
+  const early = takeEarlyAnswer as jest.Mock;
+  const answer = (data: unknown) =>
+    Promise.resolve(new Response(JSON.stringify({ code: 200, message: 'OK', data }), { status: 200 }));
+
+  it('is read in place of a request of its own', async () => {
+    early.mockReturnValueOnce(answer({ from: 'page' }));
+    const { result, fake } = await run(envelope({ from: 'network' }));
+    expect(early).toHaveBeenCalledWith(`${API}v1/home`);
+    expect(result.data).toEqual({ from: 'page' });
+    expect(fake.sent).toHaveLength(0);
+  });
+
+  it('that failed, leaves the request to be sent after all', async () => {
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    failed.catch(() => undefined);
+    early.mockReturnValueOnce(failed);
+    const { result, fake } = await run(envelope({ from: 'network' }));
+    expect(result.data).toEqual({ from: 'network' });
+    expect(fake.sent).toHaveLength(1);
+  });
+
+  it.each`
+    case                      | request
+    ${'a member request'}     | ${{ url: 'v1/home', headers: { 'Firebase-idToken': 'a.b.c' } }}
+    ${'a request that sends'} | ${{ url: 'v1/home', method: 'POST' }}
+  `('is never asked for by $case', async ({ request }) => {
+    early.mockReturnValue(answer({ from: 'page' }));
+    const { fake } = await run(envelope({ from: 'network' }), request);
+    expect(early).not.toHaveBeenCalled();
+    expect(fake.sent).toHaveLength(1);
+    early.mockReturnValue(null);
   });
 });

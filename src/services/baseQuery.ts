@@ -5,6 +5,7 @@ import { RESTORE_TOKEN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { SET_NETWORK_STATUS } from '@/state/slices/globalSlice';
 import { setItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
+import { takeEarlyAnswer } from '@/platform/earlyAnswer';
 import { fetchConnection } from '@/platform/network';
 
 import { asNumber, asText, isRecord } from './normalise';
@@ -144,8 +145,18 @@ function isCurrentSession(request: ApiRequest, state: unknown): boolean {
 
 type Sent = { status: number; text: string | undefined } | { timedOut: true } | { unreachable: true };
 
-/** Sends the request and reads its answer, within the time limit (and the caller's own abort). */
-async function send(url: string, init: RequestInit, signal: AbortSignal, limitMs: number): Promise<Sent> {
+/**
+ * Sends the request and reads its answer, within the time limit (and the caller's own abort). An
+ * answer the page already asked for (`early`) is read in its place; if that one failed, the request
+ * is sent after all.
+ */
+async function send(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+  limitMs: number,
+  early: Promise<Response> | null,
+): Promise<Sent> {
   const controller = new AbortController();
   const abort = () => controller.abort();
   if (signal.aborted) abort();
@@ -158,9 +169,9 @@ async function send(url: string, init: RequestInit, signal: AbortSignal, limitMs
     }, limitMs);
   });
   const exchange = (async (): Promise<Sent> => {
-    let response: Response;
+    let response = early ? await early.catch(() => null) : null;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      response ??= await fetch(url, { ...init, signal: controller.signal });
     } catch {
       return { unreachable: true };
     }
@@ -193,15 +204,20 @@ export const baseQuery: BaseQueryFn<ApiRequest | string, unknown, ApiFailure, ob
   const meta = { url };
 
   const limitMs = requestTimeoutMs();
+  const method = request.method ?? 'GET';
+  // Only a reader's request can have been asked for ahead by the page: never a member's.
+  const early =
+    method === 'GET' && headerOf(request.headers, TOKEN_HEADER) === '' ? takeEarlyAnswer(url) : null;
   const sent = await send(
     url,
     {
-      method: request.method ?? 'GET',
+      method,
       headers: buildHeaders(request.headers),
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     },
     api.signal,
     limitMs,
+    early,
   );
   if ('timedOut' in sent) {
     crashReporter.log(`No answer in ${limitMs} ms: ${url}`);

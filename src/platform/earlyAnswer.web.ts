@@ -1,0 +1,19 @@
+/** What the page's own script leaves for the app (see `public/index.html`). */
+interface EarlyRequest {
+  url: string;
+  answer: Promise<Response>;
+}
+
+type PageGlobals = { __korvixEarly?: EarlyRequest };
+
+/**
+ * The answer to `url` that the page asked for while the app's scripts were still coming in (the
+ * front page's first answer), or null. Handed out once: the next request for it goes to the network.
+ */
+export function takeEarlyAnswer(url: string): Promise<Response> | null {
+  const page = globalThis as PageGlobals;
+  const early = page.__korvixEarly;
+  if (!early || early.url !== url) return null;
+  delete page.__korvixEarly;
+  return early.answer;
+}
