@@ -1,17 +1,16 @@
 import { View } from 'react-native';
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useAppTheme } from '@/theme/theme';
+import { useColours, useColoursTheme } from '@/theme/useThemed';
 import { Glyph } from '@/components/Glyph';
 
 import { mainHeader } from './mainHeaderStyles';
 import type { RootStackParamList } from '@/types/navigation';
 import { Image } from '@/components/Image';
-import { literalColours } from '@/theme/colours';
 import { Button } from '@/components/Button';
 
 export interface HeaderBarProps {
-  theme: AppearanceTheme;
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
   /** Opens or closes the side menu. */
   switchMenu: () => void;
@@ -20,9 +19,9 @@ export interface HeaderBarProps {
 }
 
 /** The bar at the top of the tabs: menu (or close), the logo, search. */
-export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBarProps) {
-  const styles = mainHeader(theme);
-  const glyphColor = literalColours(theme).text;
+export function HeaderBar({ navigation, switchMenu, isInModal }: HeaderBarProps) {
+  const styles = mainHeader(useColoursTheme());
+  const glyphColor = useColours().text;
   const prefix = isInModal ? 'menu' : 'header';
   return (
     <View
@@ -44,7 +43,7 @@ export function HeaderBar({ theme, navigation, switchMenu, isInModal }: HeaderBa
           <Glyph family="Feather" name="menu" size={26} color={glyphColor} />
         )}
       </Button>
-      <Logo theme={theme} />
+      <Logo />
       <Button
         onPress={isInModal ? undefined : () => navigation.navigate('Search')}
         disabled={isInModal}
@@ -67,7 +66,9 @@ const logos = {
   dark: require('@/assets/images/logo_white.png'),
 };
 
-function Logo({ theme }: { theme: AppearanceTheme }) {
+/** The logo drawn for the reader's theme (a picture of its own in each). */
+function Logo() {
+  const theme = useAppTheme();
   const styles = mainHeader(theme);
   const dark = theme !== 'light';
   return (

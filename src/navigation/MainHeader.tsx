@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useAppTheme } from '@/theme/theme';
-
 import { HeaderBar } from './HeaderBar';
 import { isTabName, type MenuEntry } from './menuEntries';
 import { SideMenu } from './SideMenu';
@@ -26,7 +24,6 @@ export function openMenuTarget(navigation: StackNavigation, entry: Pick<MenuEntr
 
 /** The header of the tabs with its side menu. */
 export function MainHeader() {
-  const theme = useAppTheme();
   const navigation = useNavigation<StackNavigation>();
   const [isOpen, setIsOpen] = useState(false);
   const switchMenu = useCallback(() => setIsOpen((open) => !open), []);
@@ -51,14 +48,8 @@ export function MainHeader() {
 
   return (
     <>
-      <HeaderBar theme={theme} navigation={navigation} switchMenu={switchMenu} isInModal={false} />
-      <SideMenu
-        theme={theme}
-        navigation={navigation}
-        isOpen={isOpen}
-        switchMenu={switchMenu}
-        onOpenEntry={onOpenEntry}
-      />
+      <HeaderBar navigation={navigation} switchMenu={switchMenu} isInModal={false} />
+      <SideMenu navigation={navigation} isOpen={isOpen} switchMenu={switchMenu} onOpenEntry={onOpenEntry} />
     </>
   );
 }

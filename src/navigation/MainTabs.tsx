@@ -24,6 +24,8 @@ import { useScreenTable } from './screenTable';
 import { tabBarHeight, tabsFor } from './tabs';
 import type { MainTabParamList } from '@/types/navigation';
 import { literalColours } from '@/theme/colours';
+import { coloursOf } from '@/theme/themeColours';
+import { useColoursTheme } from '@/theme/useThemed';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -39,25 +41,30 @@ const tabScreenLayout = ({
   </ScreenScope>
 );
 
-/** The look of the tab bar in a theme, with the unread badge when there is one. */
+/**
+ * The look of the tab bar in a theme (`coloursOf`: in the browser the colour variables, one set for
+ * both themes), with the unread badge when there is one. The badge's colour stays the theme's own:
+ * the navigation kit works out its text colour from it.
+ */
 export function tabBarOptions(
   theme: AppearanceTheme,
   variant: PlatformVariant,
   noticesUnread: number,
+  badgeTheme: AppearanceTheme = theme,
 ): { shared: BottomTabNavigationOptions; notice: BottomTabNavigationOptions } {
-  const background = literalColours(theme).bar;
+  const background = coloursOf(theme).bar;
   return {
     shared: {
       headerShown: false,
-      tabBarActiveTintColor: literalColours(theme).accent,
-      tabBarInactiveTintColor: literalColours(theme).tabInactive,
+      tabBarActiveTintColor: coloursOf(theme).accent,
+      tabBarInactiveTintColor: coloursOf(theme).tabInactive,
       tabBarStyle: { backgroundColor: background, borderTopColor: background, height: tabBarHeight(variant) },
       tabBarLabelStyle: { fontFamily: DEFAULT_FONT_FAMILY },
     },
     notice: {
       tabBarBadge: noticesUnread !== 0 ? noticesUnread : undefined,
       tabBarBadgeStyle: {
-        backgroundColor: literalColours(theme).accentGround,
+        backgroundColor: literalColours(badgeTheme).accentGround,
         color: colors.white,
       },
     },
@@ -71,17 +78,12 @@ const tabBar = (props: BottomTabBarProps) => (
   </View>
 );
 
-/** The bottom tabs under the main header. */
-export function MainTabs() {
-  const tabScreens = useScreenTable();
+/** The status bar's look and the spacer under it, in the reader's theme. */
+function TopSpacer() {
   const theme = useAppTheme();
-  const noticesUnread = useAppSelector((s) => s.global.noticesUnread);
   const insets = useSafeAreaInsets();
-  const tabs = useMemo(() => tabsFor(platformVariant), []);
-  const options = useMemo(() => tabBarOptions(theme, platformVariant, noticesUnread), [theme, noticesUnread]);
-
   return (
-    <View style={styles.page} testID="main.tabs">
+    <>
       <ThemedStatusBar bgMode={theme === 'light' ? 'light' : 'dark'} />
       <View
         style={[
@@ -89,6 +91,28 @@ export function MainTabs() {
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       />
+    </>
+  );
+}
+
+/** The bottom tabs under the main header. */
+export function MainTabs() {
+  const tabScreens = useScreenTable();
+  const theme = useColoursTheme();
+  const noticesUnread = useAppSelector((s) => s.global.noticesUnread);
+  // The badge's own colour follows the theme only while there is a badge.
+  const badgeTheme = useAppSelector((s) =>
+    s.global.noticesUnread !== 0 ? s.global.appearanceTheme : 'light',
+  );
+  const tabs = useMemo(() => tabsFor(platformVariant), []);
+  const options = useMemo(
+    () => tabBarOptions(theme, platformVariant, noticesUnread, badgeTheme),
+    [theme, noticesUnread, badgeTheme],
+  );
+
+  return (
+    <View style={styles.page} testID="main.tabs">
+      <TopSpacer />
       <MainHeader />
       <KeptContentBand />
       <View style={styles.page}>

@@ -3,7 +3,7 @@ import { Animated, Modal, PanResponder, ScrollView, useWindowDimensions, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAreaView, ThemedStatusBar } from '@/theme/palette';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
+import { useAppTheme } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 
 import { manifestVersion } from './appVersion';
@@ -15,7 +15,6 @@ import { literalColours } from '@/theme/colours';
 import { Button } from '@/components/Button';
 
 export interface SideMenuProps {
-  theme: AppearanceTheme;
   navigation: HeaderBarProps['navigation'];
   isOpen: boolean;
   switchMenu: () => void;
@@ -37,7 +36,8 @@ const menuWidth = (windowWidth: number) => Math.min(windowWidth * 0.82, MENU_MAX
 
 const DIALOG_NAME = { 'aria-label': '選單' } as object;
 
-export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, version }: SideMenuProps) {
+export function SideMenu({ navigation, isOpen, switchMenu, onOpenEntry, version }: SideMenuProps) {
+  const theme = useAppTheme();
   const styles = mainHeader(theme);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -94,7 +94,7 @@ export function SideMenu({ theme, navigation, isOpen, switchMenu, onOpenEntry, v
         >
           <ThemedStatusBar bgMode={theme === 'light' ? 'light' : 'dark'} />
           <View style={[safeAreaView(theme).top, { paddingTop: insets.top }]} />
-          <HeaderBar theme={theme} navigation={navigation} switchMenu={switchMenu} isInModal />
+          <HeaderBar navigation={navigation} switchMenu={switchMenu} isInModal />
           <View style={[styles.modalBoxBody, { paddingBottom: insets.bottom }]}>
             <View style={[styles.modalBoxPanel, { width: menuWidth(width) }]} testID="menu.panel">
               <ScrollView contentContainerStyle={styles.modalBoxScroll} showsVerticalScrollIndicator>

@@ -2,12 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { colors, themed } from '@/theme/theme';
-import { literalColours } from '@/theme/colours';
+import { coloursOf } from '@/theme/themeColours';
 
 const cache = new Map<string, ReturnType<typeof build>>();
 
 function build(theme: AppearanceTheme) {
-  const text = literalColours(theme).text;
+  const text = coloursOf(theme).text;
   return StyleSheet.create({
     topHeader: {
       width: '100%',
@@ -16,7 +16,7 @@ function build(theme: AppearanceTheme) {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      backgroundColor: literalColours(theme).bar,
+      backgroundColor: coloursOf(theme).bar,
       zIndex: 1,
     },
     topHeaderButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -26,10 +26,10 @@ function build(theme: AppearanceTheme) {
     topHeaderHidden: { opacity: 0 },
     modalBoxLayer: { flex: 1 },
     modalBoxBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-    modalBoxSafeArea: { backgroundColor: literalColours(theme).bar },
+    modalBoxSafeArea: { backgroundColor: coloursOf(theme).bar },
     modalBoxBody: { flex: 1, flexDirection: 'row' },
     // An opaque ground under the menu's slightly see-through grey: the page never shows through it.
-    modalBoxPanel: { height: '100%', backgroundColor: literalColours(theme).bar },
+    modalBoxPanel: { height: '100%', backgroundColor: coloursOf(theme).bar },
     modalBoxRest: { flex: 1 },
     modalBoxScroll: {
       flexGrow: 1,
@@ -43,7 +43,7 @@ function build(theme: AppearanceTheme) {
       paddingVertical: 12,
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: literalColours(theme).field,
+      backgroundColor: coloursOf(theme).field,
     },
     modalBoxSectionLabelText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: text },
     modalBoxSectionGlyph: { color: text },
@@ -66,12 +66,12 @@ function build(theme: AppearanceTheme) {
       marginLeft: 4,
       fontSize: 12,
       fontWeight: 'bold',
-      color: literalColours(theme).textMuted,
+      color: coloursOf(theme).textMuted,
     },
   });
 }
 
-/** The style set of the main header bar and the side menu, built once per theme. */
+/** The style set of the main header bar and the side menu, built once per theme (the bar's own styles draw with `coloursOf` alone). */
 export function mainHeader(theme: AppearanceTheme) {
   let styles = cache.get(theme);
   if (!styles) {

@@ -5,6 +5,7 @@
  */
 import {
   cloneElement,
+  createContext,
   memo,
   useCallback,
   useContext,
@@ -64,7 +65,8 @@ import { FrameEmbed } from './FrameEmbed';
 import { paragraphOrder, utterancePieces, type UtterancePiece } from './readAloudText';
 import { BlockIndexContext, ParagraphOrderContext, useIsReadAloud, useMarkReport } from './ReadAloudMark';
 import { InstagramPreview } from './InstagramPreview';
-import { literalColours } from '@/theme/colours';
+import type { ThemeColours } from '@/theme/colours';
+import { coloursOf } from '@/theme/themeColours';
 
 export interface ArticleBodyHtmlProps {
   theme: AppearanceTheme | string;
@@ -114,11 +116,17 @@ const BlockquoteRenderer: CustomBlockRenderer = ({ tnode }) => {
   return null;
 };
 
+/**
+ * The colours the body is drawn in, for what its renderers draw themselves. In the browser they are
+ * the same variables in both themes, so a theme switch leaves the renderers as they are.
+ */
+const BodyColoursContext = createContext<ThemeColours>(coloursOf('light'));
+
 const DivRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const colours = useContext(BodyColoursContext);
   const element = tnode.domNode as Element | null;
   const slot = element ? bodyAdSlotOf(element) : null;
-  // The renderers know no theme; the body's own text colour says which one it is drawn in.
-  if (slot) return <BodyAdSlot slot={slot} light={tnode.styles.nativeTextFlow.color === colors.black} />;
+  if (slot) return <BodyAdSlot slot={slot} labelColour={colours.textMuted} />;
   // A frame's div carries its 0.92 scale in its inline style, which the kit applies itself.
   return <TDefaultRenderer tnode={tnode} {...props} />;
 };
@@ -163,9 +171,18 @@ const renderers: CustomTagRendererRecord = {
 
 const stylesCache = new Map<string, { baseStyle: MixedStyleDeclaration; tagsStyles: MixedStyleRecord }>();
 
+/**
+ * The key of a theme's body styles: its colours and the font size. In the browser the colours are
+ * variables, the same in both themes, so both share one engine and a theme switch draws nothing anew.
+ */
+function bodyKey(theme: AppearanceTheme | string, fontSize: number): string {
+  const { text, textStrong, textMuted } = coloursOf(theme);
+  return `${text}|${textStrong}|${textMuted}|${fontSize}`;
+}
+
 /** The renderer's styles for a theme and a font size, built once per pair. */
 export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
-  const key = `${theme === 'light' ? 'light' : 'dark'}:${fontSize}`;
+  const key = bodyKey(theme, fontSize);
   let entry = stylesCache.get(key);
   if (!entry) {
     entry = {
@@ -173,11 +190,11 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
         fontFamily: BODY_FONT,
         fontSize,
         lineHeight: fontSize + 12,
-        color: literalColours(theme).text,
+        color: coloursOf(theme).text,
       },
       tagsStyles: {
         a: {
-          color: literalColours(theme).textStrong,
+          color: coloursOf(theme).textStrong,
           textDecorationLine: 'underline',
           textDecorationColor: colors.primary,
         },
@@ -185,7 +202,7 @@ export function bodyStyles(theme: AppearanceTheme | string, fontSize: number) {
         img: { marginLeft: 15, marginRight: 15 },
         figcaption: {
           fontSize: 14,
-          color: literalColours(theme).textMuted,
+          color: coloursOf(theme).textMuted,
           textAlign: 'center',
           fontStyle: 'normal',
         },
@@ -245,7 +262,7 @@ const engineCache = new Map<string, TRenderEngine>();
 /** The render engine of a theme and a font size, built once per pair and kept for the app's life. */
 export function bodyEngine(theme: AppearanceTheme | string, fontSize: number): TRenderEngine {
   const styles = bodyStyles(theme, fontSize);
-  const key = `${theme === 'light' ? 'light' : 'dark'}:${fontSize}`;
+  const key = bodyKey(theme, fontSize);
   let engine = engineCache.get(key);
   if (!engine) {
     engine = buildTREFromConfig({ ...ENGINE_DEFAULTS, ...PARSE_CONFIG, ...styles });
@@ -434,11 +451,13 @@ export default function ArticleBodyHtml({
   );
   return (
     <View testID="article.body" style={{ paddingHorizontal: BODY_INSET }} onLayout={onLayout}>
-      <CachedEngineProvider theme={theme} fontSize={fontSize}>
-        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <BodyBlocks key={html} html={html} onDrawn={onDrawn} />
-        </RenderHTMLConfigProvider>
-      </CachedEngineProvider>
+      <BodyColoursContext.Provider value={coloursOf(theme)}>
+        <CachedEngineProvider theme={theme} fontSize={fontSize}>
+          <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+            <BodyBlocks key={html} html={html} onDrawn={onDrawn} />
+          </RenderHTMLConfigProvider>
+        </CachedEngineProvider>
+      </BodyColoursContext.Provider>
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { perTheme } from '@/components/shared/styles';
 import { settings } from '@/config/settings';
-import { useAppSelector } from '@/state/store';
 import { colors } from '@/theme/theme';
 import { Glyph } from '@/components/Glyph';
 import { BannerAd, adUnitId } from '@/platform/ads';
@@ -22,6 +21,7 @@ import { useReadAloudButton } from './useReadAloudButton';
 import { useVisitRecording } from './useVisitRecording';
 import { Text } from '@/components/Text';
 import { coloursOf } from '@/theme/themeColours';
+import { useColoursTheme } from '@/theme/useThemed';
 import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
 import { linkKeys } from '@/components/shared/linkKeys';
@@ -81,7 +81,8 @@ function ShownArticleContent({
   const navigation = useNavigation();
   const route = useRoute();
   const params = (route.params ?? {}) as RouteParams;
-  const theme = useAppSelector((s) => s.global.appearanceTheme);
+  // The styles and the body draw with `coloursOf` alone: in the browser one build serves both themes.
+  const theme = useColoursTheme();
   const s = makeStyles(theme);
 
   const id = itemIdOf(data);

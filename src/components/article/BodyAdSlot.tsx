@@ -5,18 +5,16 @@ import { adUnitId, BannerAd } from '@/platform/ads';
 
 import type { BodyAdSlotKind } from './bodyRules';
 import { Text } from '@/components/Text';
-import { coloursOf } from '@/theme/themeColours';
 
 export const SPONSOR_LABEL = '贊助商廣告';
 
 /** The banner block that stands where the news web site placed an ad marker in the body. */
-export function BodyAdSlot({ slot, light = true }: { slot: BodyAdSlotKind; light?: boolean }) {
-  const theme = light ? 'light' : 'dark';
+export function BodyAdSlot({ slot, labelColour }: { slot: BodyAdSlotKind; labelColour: string }) {
   return (
     <View style={s.box} testID={`article.bodyAd.${slot}`}>
       <View style={s.row}>
         <View style={s.rule} />
-        <Text style={[s.label, { color: coloursOf(theme).textMuted }]}>{SPONSOR_LABEL}</Text>
+        <Text style={[s.label, { color: labelColour }]}>{SPONSOR_LABEL}</Text>
         <View style={s.rule} />
       </View>
       {slot === 'A' ? (

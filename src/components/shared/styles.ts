@@ -1,18 +1,27 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, themed } from '@/theme/theme';
-import { useAppSelector } from '@/state/store';
+import { useThemed } from '@/theme/useThemed';
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { coloursOf } from '@/theme/themeColours';
 
 import { ROW_PICTURE } from './readingColumn';
 
-/** Builds a style set once per theme: "light" is one entry and every other value shares the dark one. */
+/**
+ * Builds a style set once per theme: "light" is one entry and every other value shares the dark one.
+ * Where both themes build the same styles (in the browser, a set drawn with the colour variables
+ * alone), they are one object, so a theme switch leaves whatever uses them as it is (`useThemed`).
+ */
 export function perTheme<T extends StyleSheet.NamedStyles<T>>(build: (theme: AppearanceTheme | string) => T) {
-  const cache: { light?: T; dark?: T } = {};
+  let cache: { light: T; dark: T } | undefined;
   return (theme: AppearanceTheme | string): T => {
-    const key = theme === 'light' ? 'light' : 'dark';
-    return (cache[key] ??= StyleSheet.create(build(key)));
+    if (!cache) {
+      const light = build('light');
+      const dark = build('dark');
+      const shared = JSON.stringify(light) === JSON.stringify(dark) ? StyleSheet.create(light) : undefined;
+      cache = { light: shared ?? StyleSheet.create(light), dark: shared ?? StyleSheet.create(dark) };
+    }
+    return theme === 'light' ? cache.light : cache.dark;
   };
 }
 
@@ -167,15 +176,15 @@ export type ArticleListStyles = ReturnType<typeof articleList>;
 
 /** `articleList` for the theme in the store. */
 export function useArticleListStyles(): ArticleListStyles {
-  return articleList(useAppSelector((s) => s.global.appearanceTheme));
+  return useThemed(articleList);
 }
 
 /** `errorComponentStyles` for the theme in the store. */
 export function useErrorComponentStyles(): ErrorComponentStyles {
-  return errorComponentStyles(useAppSelector((s) => s.global.appearanceTheme));
+  return useThemed(errorComponentStyles);
 }
 
 /** The bottom-sheet `styles` for the theme in the store. */
 export function useBottomSheetStyles(): BottomSheetStyles {
-  return styles(useAppSelector((s) => s.global.appearanceTheme));
+  return useThemed(styles);
 }

@@ -10,11 +10,11 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { useAppTheme } from '@/theme/theme';
+import { useColours } from '@/theme/useThemed';
 import type { HotNewsSection } from '@/components/lists/channels';
 import { usePullToRefresh } from '@/components/lists/pullToRefresh';
 import { noteReaderScroll } from '@/components/lists/readerActivity';
-import { articleList } from '@/components/shared/styles';
+import { useArticleListStyles } from '@/components/shared/styles';
 import { useLargerText } from '@/components/shared/useTextScale';
 import type { ArticleSummary, HomeCarouselEntry } from '@/services/types';
 import { READING_COLUMN } from '@/components/shared/readingColumn';
@@ -23,7 +23,6 @@ import { ContinueReadingRow } from './ContinueReadingRow';
 import { HomeCarouselSlot } from './HomeCarouselSlot';
 import { HOT_NEWS_ROW_HEIGHT, HotNewsRow } from './HotNewsRow';
 import { Text } from '@/components/Text';
-import { coloursOf } from '@/theme/themeColours';
 
 export interface FrontPageProps {
   carouselData: HomeCarouselEntry[];
@@ -38,7 +37,7 @@ const SECTION_TITLE_HEIGHT = 50;
 
 /** A section's title: a red bar and the label; it scrolls away with the list. */
 function SectionTitle({ label }: { label: string }) {
-  const s = articleList(useAppTheme());
+  const s = useArticleListStyles();
   return (
     <View style={local.sectionTitle}>
       <View style={s.titleBox}>
@@ -56,7 +55,7 @@ const rowKey = (item: ArticleSummary) => String(item.article_id);
 /** The front page: the carousel above the hot-news section. */
 export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
   const { carouselData, dataSectionList, isRefreshLoading, loadRefresh } = props;
-  const theme = useAppTheme();
+  const colours = useColours();
   const largerText = useLargerText();
   const headerHeight = useRef(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
@@ -64,8 +63,8 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
   }, []);
 
   const renderItem = useCallback<SectionListRenderItem<ArticleSummary, HotNewsSection>>(
-    ({ item }) => <HotNewsRow theme={theme} item={item} />,
-    [theme],
+    ({ item }) => <HotNewsRow item={item} />,
+    [],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<ArticleSummary, HotNewsSection> }) => (
@@ -134,7 +133,7 @@ export const FrontPage = memo(function FrontPage(props: FrontPageProps) {
         {...pull.listProps}
         onScroll={onScroll}
         scrollEventThrottle={pullThrottle ?? 100}
-        style={{ backgroundColor: coloursOf(theme).page }}
+        style={{ backgroundColor: colours.page }}
       />
       {pull.indicator}
     </View>

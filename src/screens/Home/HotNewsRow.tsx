@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
-import type { AppearanceTheme } from '@/state/slices/globalSlice';
 import { PRESS_DELAY_MS, ROW_TOUCH_AREA, RowTitleLink } from '@/components/lists/FeedItem';
 import { usePrefetchOpening } from '@/components/lists/prefetchOpening';
 import { CollectButton } from '@/components/shared/CollectButton';
-import { articleList } from '@/components/shared/styles';
+import { useArticleListStyles } from '@/components/shared/styles';
 import type { RootStackParamList } from '@/types/navigation';
 import { deviceSystem, logEvent } from '@/platform/analytics';
 import type { ArticleSummary } from '@/services/types';
@@ -22,13 +21,12 @@ import { Button } from '@/components/Button';
 export const HOT_NEWS_ROW_HEIGHT = 76 + 15;
 
 export interface HotNewsRowProps {
-  theme: AppearanceTheme;
   item: ArticleSummary;
 }
 
 /** One hot-news row of the front page; a press is logged as `hotnews` and opens the article. */
-export const HotNewsRow = memo(function HotNewsRow({ theme, item }: HotNewsRowProps) {
-  const s = articleList(theme);
+export const HotNewsRow = memo(function HotNewsRow({ item }: HotNewsRowProps) {
+  const s = useArticleListStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const prefetch = usePrefetchOpening();
   const onPressIn = useCallback(
