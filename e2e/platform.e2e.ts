@@ -26,15 +26,17 @@ test('the browser adapters record start-up, draw text in the app font and delive
       { action: 'subscribe', topic: 'news_app' },
     ]);
 
-  // Every outermost text is drawn in the app's font unless its own style names another.
-  const family = await page.evaluate(() => {
-    // A line of Chinese text (icon glyphs name their own font, which rightly wins).
-    const el = Array.from(document.querySelectorAll('[dir="auto"]')).find((n) =>
-      /[\u4e00-\u9fff]/.test(n.textContent ?? ''),
-    );
-    return el ? getComputedStyle(el).fontFamily : null;
-  });
-  expect(family).toMatch(/^"?NotoSansTC-Regular/);
+  // Every outermost text is drawn in the app's font unless its own style names another: read on the
+  // first line of Chinese text, once the screens under the splash have drawn one.
+  const family = () =>
+    page.evaluate(() => {
+      // Icon glyphs name their own font, which rightly wins.
+      const el = Array.from(document.querySelectorAll('[dir="auto"]')).find((n) =>
+        /[\u4e00-\u9fff]/.test(n.textContent ?? ''),
+      );
+      return el ? getComputedStyle(el).fontFamily : '';
+    });
+  await expect.poll(family, { timeout: 20_000 }).toMatch(/^"?NotoSansTC-Regular/);
 
   const push = {
     data: { url: 'https://korvix.tw/article/777', main_category: '科技', publish_at: '2026-12-23 10:00:00' },

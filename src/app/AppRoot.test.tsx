@@ -382,6 +382,27 @@ describe('the gate', () => {
     expect(screen.queryByText('StartVeil')).toBeNull();
   });
 
+  it('the splash waits for the version check, then for the first screen', async () => {
+    await start();
+    // The gate is shut while the check runs: the splash stays, with no veil to flash after it.
+    expect(mockProps.splash.firstScreenReady).toBe(false);
+    await act(async () => mockProps.version.setIsCheckVersionFinished(true));
+    // The gate is open and the front page has its answer here at once: the splash may go.
+    expect(mockProps.splash.firstScreenReady).toBe(true);
+  });
+
+  it('a failed version check lets the splash go for its sheet', async () => {
+    const { store } = await start((request) =>
+      request.url.includes('force_versions')
+        ? { status: 500, json: { code: 500, message: 'x' } }
+        : memberApis()(request),
+    );
+    expect(mockProps.splash.firstScreenReady).toBe(false);
+    await act(async () => void store.dispatch(contentApi.endpoints.forceVersion.initiate()));
+    await flush();
+    expect(mockProps.splash.firstScreenReady).toBe(true);
+  });
+
   it('shuts while an update is forced, and drops the overlays while the update modal shows', async () => {
     await start();
     await finishVersionAndSplash();

@@ -95,16 +95,20 @@ export function AppRoot() {
   // (a slow member login, a slow version check) the root's veil shows, unless a sheet of the version
   // check is what the reader has to answer.
   const startVeil = !splash && !gateOpen && !isForceUpdateVersion && !versionFailed;
+  // The splash stays while the version check runs (up to its longest wait): the gate mostly opens
+  // a moment later, and the veil between the two would only flash. Once the check is done, it waits
+  // for the first screen behind an open gate; a gate still shut (a slow member login) or a sheet of
+  // the check takes over from it.
+  const versionPending = !isCheckVersionFinished && !versionFailed;
+  const firstScreenReady =
+    !versionPending && (!gateOpen || ((homeAnswered || !onFrontPage) && navigationReady));
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} testID="app.root">
-        {/* The splash stays until the first screen is laid out under it; while the gate is still
-            shut, what covers the page next is the veil (or the version check's sheet or modal). */}
-        <SplashModal
-          setSplash={setSplash}
-          firstScreenReady={!gateOpen || ((homeAnswered || !onFrontPage) && navigationReady)}
-        />
+        {/* The splash stays until the first screen is laid out under it; when the gate is still shut
+            after the version check, what covers the page next is the veil (or the check's sheet or modal). */}
+        <SplashModal setSplash={setSplash} firstScreenReady={firstScreenReady} />
         <CheckOnlineVersionModal
           splash={splash}
           buildManifestVersion={buildManifestVersion}
