@@ -310,22 +310,35 @@ describe('an answer the page asked for before the app ran', () => {
   const early = takeEarlyAnswer as jest.Mock;
   const answer = (data: unknown) =>
     Promise.resolve(new Response(JSON.stringify({ code: 200, message: 'OK', data }), { status: 200 }));
+  const handed = (promise: Promise<Response>) => ({ answer: promise, abort: jest.fn() });
 
   it('is read in place of a request of its own', async () => {
-    early.mockReturnValueOnce(answer({ from: 'page' }));
+    const page = handed(answer({ from: 'page' }));
+    early.mockReturnValueOnce(page);
     const { result, fake } = await run(envelope({ from: 'network' }));
     expect(early).toHaveBeenCalledWith(`${API}v1/home`);
     expect(result.data).toEqual({ from: 'page' });
     expect(fake.sent).toHaveLength(0);
+    expect(page.abort).not.toHaveBeenCalled();
   });
 
   it('that failed, leaves the request to be sent after all', async () => {
     const failed = Promise.reject(new TypeError('Failed to fetch'));
     failed.catch(() => undefined);
-    early.mockReturnValueOnce(failed);
+    early.mockReturnValueOnce(handed(failed));
     const { result, fake } = await run(envelope({ from: 'network' }));
     expect(result.data).toEqual({ from: 'network' });
     expect(fake.sent).toHaveLength(1);
+  });
+
+  it('that never comes, is ended at the time limit like a request of its own', async () => {
+    const page = handed(new Promise<Response>(() => undefined));
+    early.mockReturnValueOnce(page);
+    const pending = run(envelope({ from: 'network' }));
+    await jest.advanceTimersByTimeAsync(requestTimeoutMs());
+    const { result } = await pending;
+    expect(result.error).toEqual({ code: 999, data: null, message: NO_NETWORK_MESSAGE });
+    expect(page.abort).toHaveBeenCalledTimes(1);
   });
 
   it.each`
@@ -333,7 +346,7 @@ describe('an answer the page asked for before the app ran', () => {
     ${'a member request'}     | ${{ url: 'v1/home', headers: { 'Firebase-idToken': 'a.b.c' } }}
     ${'a request that sends'} | ${{ url: 'v1/home', method: 'POST' }}
   `('is never asked for by $case', async ({ request }) => {
-    early.mockReturnValue(answer({ from: 'page' }));
+    early.mockReturnValue(handed(answer({ from: 'page' })));
     const { fake } = await run(envelope({ from: 'network' }), request);
     expect(early).not.toHaveBeenCalled();
     expect(fake.sent).toHaveLength(1);

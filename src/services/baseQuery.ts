@@ -5,7 +5,7 @@ import { RESTORE_TOKEN, SIGN_OUT } from '@/state/slices/authAndUserSlice';
 import { SET_NETWORK_STATUS } from '@/state/slices/globalSlice';
 import { setItemfromDeviceStorage } from '@/state/storage';
 import * as crashReporter from '@/platform/crashReporter';
-import { takeEarlyAnswer } from '@/platform/earlyAnswer';
+import { takeEarlyAnswer, type EarlyAnswer } from '@/platform/earlyAnswer';
 import { fetchConnection } from '@/platform/network';
 
 import { asNumber, asText, isRecord } from './normalise';
@@ -147,18 +147,20 @@ type Sent = { status: number; text: string | undefined } | { timedOut: true } | 
 
 /**
  * Sends the request and reads its answer, within the time limit (and the caller's own abort). An
- * answer the page already asked for (`early`) is read in its place; if that one failed, the request
- * is sent after all.
+ * answer the page already asked for (`early`) is read in its place, and ended the same way; if that
+ * one failed, the request is sent after all.
  */
 async function send(
   url: string,
   init: RequestInit,
   signal: AbortSignal,
   limitMs: number,
-  early: Promise<Response> | null,
+  early: EarlyAnswer | null,
 ): Promise<Sent> {
   const controller = new AbortController();
   const abort = () => controller.abort();
+  // Ended with the request: left open, it would hold back the browser's next request for its address.
+  if (early) controller.signal.addEventListener('abort', early.abort);
   if (signal.aborted) abort();
   signal.addEventListener('abort', abort);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -169,7 +171,7 @@ async function send(
     }, limitMs);
   });
   const exchange = (async (): Promise<Sent> => {
-    let response = early ? await early.catch(() => null) : null;
+    let response = early ? await early.answer.catch(() => null) : null;
     try {
       response ??= await fetch(url, { ...init, signal: controller.signal });
     } catch {
