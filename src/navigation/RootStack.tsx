@@ -1,11 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { SET_ARTICLE_PREV_OR_NEXT_COUNT } from '@/state/slices/articleSlice';
 import { useAppDispatch } from '@/state/store';
-import { useAppTheme } from '@/theme/theme';
+import { useColoursTheme } from '@/theme/useThemed';
 import { KeptContentBand } from '@/components/shared/KeptContentBand';
 
 import { routeHeaderOptions, sharedStackOptions, verticalEntryOptions } from './headerOptions';
@@ -27,16 +27,28 @@ const stackScreenLayout = ({ children, route }: { children: ReactNode; route: { 
     headingOnOpen={route.name !== 'Main'}
     routeKey={(route as { key?: string }).key}
   >
-    {route.name === 'Main' ? (
-      <UntilFirstShown>{children}</UntilFirstShown>
-    ) : (
-      <View style={local.screen}>
-        <KeptContentBand />
-        {children}
-      </View>
-    )}
+    <CardGround>
+      {route.name === 'Main' ? (
+        <UntilFirstShown>{children}</UntilFirstShown>
+      ) : (
+        <>
+          <KeptContentBand />
+          {children}
+        </>
+      )}
+    </CardGround>
   </ScreenScope>
 );
+
+/**
+ * The card's ground in the navigation theme's colour. The card's own colour must be a literal one
+ * (the stack reads it); in the browser it stays the light theme's, and this ground, drawn with the
+ * navigation's colour variable, covers it in either theme.
+ */
+function CardGround({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return <View style={[local.screen, { backgroundColor: colors.background }]}>{children}</View>;
+}
 
 /**
  * The tabs under a screen the app opened on (a link, a notice) are drawn when the reader first comes
@@ -62,7 +74,9 @@ export function RootStack({ screens }: { screens: ScreenTable }) {
 
 function StackRoutes() {
   const stackScreens = useScreenTable();
-  const theme = useAppTheme();
+  // Every option is drawn with `coloursOf` (and the card's ground above): in the browser one build
+  // of them serves both themes, so a theme switch leaves the stack, its cards and headers as they are.
+  const theme = useColoursTheme();
   const dispatch = useAppDispatch();
   const shared = useMemo(() => sharedStackOptions(theme), [theme]);
   const vertical = useMemo(() => verticalEntryOptions(platformVariant), []);

@@ -9,7 +9,7 @@ import {
 import { View } from 'react-native';
 
 import type { AppearanceTheme } from '@/state/slices/globalSlice';
-import { colors, themed } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { DEFAULT_FONT_FAMILY } from '@/platform/fonts';
 import { UnseenHeading } from '@/components/shared/UnseenHeading';
 
@@ -17,7 +17,7 @@ import { BackArrow, BackArrowWithLabel } from './BackImages';
 import { BarTitle } from './BarTexts';
 import type { PlatformVariant } from './platformVariant';
 import type { RootRouteName, RootStackParamList } from '@/types/navigation';
-import { literalColours } from '@/theme/colours';
+import { coloursOf } from '@/theme/themeColours';
 
 type HeaderTitleProps = Parameters<
   Extract<StackNavigationOptions['headerTitle'], (props: never) => unknown>
@@ -48,7 +48,9 @@ export function sharedStackOptions(theme: AppearanceTheme): StackNavigationOptio
     // focused card grow with its content so that the document scrolls, but the app's document never
     // scrolls: a screen's own scroll views must be bounded to scroll at all (the same as on a phone).
     // The card's colour is the navigation theme's, named here: the browser's navigation theme holds
-    // CSS variables, which the stack cannot read as colours.
+    // CSS variables, which the stack cannot read as colours. In the browser the stack's options are
+    // built for one theme ("light") and the screen's layout paints the card's ground with the
+    // variable (see RootStack), so a theme switch changes none of the stack's options.
     cardStyle: {
       flex: 1,
       overflow: 'hidden',
@@ -85,14 +87,14 @@ function brandHeader(theme: AppearanceTheme, title: string, shadow: boolean): St
     headerBackImage: () => <BackArrow />,
     headerShadowVisible: shadow,
     headerStyle: {
-      backgroundColor: literalColours(theme).header,
+      backgroundColor: coloursOf(theme).header,
       ...(shadow ? { shadowColor: colors.black } : null),
     },
   };
 }
 
 function accountDeletionHeader(theme: AppearanceTheme, title: string, label: string): StackNavigationOptions {
-  const tint = themed(theme, colors.primary, colors.white);
+  const tint = coloursOf(theme).quietBarTint;
   return {
     headerShown: true,
     // The bar shows only the way back; the title is there for screen readers and the browser's tab.
@@ -103,11 +105,15 @@ function accountDeletionHeader(theme: AppearanceTheme, title: string, label: str
     // The way back is named by the words it shows.
     headerBackAccessibilityLabel: label,
     headerShadowVisible: false,
-    headerStyle: { backgroundColor: themed(theme, '#E7E7E7', colors.modeDeepArticleBg) },
+    headerStyle: { backgroundColor: coloursOf(theme).quietBar },
   };
 }
 
-/** The header of one route in the given theme. */
+/**
+ * The header of one route in the given theme. Its colours are `coloursOf`'s (in the browser the
+ * variables, one set for both themes); the navigation kit reads no header colour but a transparent
+ * one's.
+ */
 export function routeHeaderOptions<R extends RootRouteName>(
   route: R,
   theme: AppearanceTheme,
@@ -148,9 +154,9 @@ export function routeHeaderOptions<R extends RootRouteName>(
       return {
         headerShown: true,
         title: headerTitleOf(params),
-        headerTintColor: themed(theme, '#3a3a3a', colors.modeDeepWhiteText),
-        headerBackImage: () => <BackArrow color={themed(theme, '#3a3a3a', colors.white)} />,
-        headerStyle: { backgroundColor: themed(theme, '#f6f6f6', colors.modeDeepTabBg) },
+        headerTintColor: coloursOf(theme).subBarText,
+        headerBackImage: () => <BackArrow color={coloursOf(theme).subBarGlyph} />,
+        headerStyle: { backgroundColor: coloursOf(theme).subBar },
       };
     case 'AccountDeletion':
       return accountDeletionHeader(theme, '刪除帳號', '會員資訊');

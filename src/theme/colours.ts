@@ -37,6 +37,13 @@ export interface ThemeColours {
   tabInactive: string;
   /** Hairlines between rows. */
   divider: string;
+  /** The light bar over a topic's page, its title, and its way back. */
+  subBar: string;
+  subBarText: string;
+  subBarGlyph: string;
+  /** The quiet bar over the account-deletion screens, and the way back drawn on it. */
+  quietBar: string;
+  quietBarTint: string;
 }
 
 const LIGHT: ThemeColours = {
@@ -55,6 +62,11 @@ const LIGHT: ThemeColours = {
   link: colors.link,
   tabInactive: colors.tabGray,
   divider: '#e0e0e0',
+  subBar: '#f6f6f6',
+  subBarText: '#3a3a3a',
+  subBarGlyph: '#3a3a3a',
+  quietBar: '#E7E7E7',
+  quietBarTint: colors.primary,
 };
 
 const DARK: ThemeColours = {
@@ -73,6 +85,11 @@ const DARK: ThemeColours = {
   link: colors.modeDeepLink,
   tabInactive: colors.modeDeepTabGray,
   divider: colors.modeDeepInputBox,
+  subBar: colors.modeDeepTabBg,
+  subBarText: colors.modeDeepWhiteText,
+  subBarGlyph: colors.white,
+  quietBar: colors.modeDeepArticleBg,
+  quietBarTint: colors.white,
 };
 
 export const THEME_COLOURS = { light: LIGHT, dark: DARK } as const;
