@@ -108,8 +108,8 @@ function held(answer: () => FakeAnswer) {
   return { route, release: () => waiting.splice(0).forEach((go) => go()) };
 }
 
-describe('HomeScreen', () => {
-  // First of the file: the splash ends once per app, and stays ended for every test after this one.
+// First of the file: the splash ends once per app, and stays ended for every test after this one.
+describe('HomeScreen under the splash', () => {
   it('logs mountedHome when the splash has gone, not while the home is laid out under it', async () => {
     api();
     await showHome();
@@ -118,6 +118,11 @@ describe('HomeScreen', () => {
     act(() => setSplashEnded());
     expect(mountedHomeCount()).toBe(1);
   });
+});
+
+describe('HomeScreen', () => {
+  // Ended here too: should the test above stop before its end, the ones below do not depend on it.
+  beforeAll(() => setSplashEnded());
 
   it('shows a bar of 首頁, 最新 and every category, the carousel without advertising, and the hot news', async () => {
     api();
