@@ -1,5 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+
+import { initialGlobalState } from '@/state/slices/globalSlice';
+import { literalColours } from '@/theme/colours';
 
 import { makeStore } from '@/services/__testing__/testStore';
 
@@ -67,3 +71,21 @@ it('registers both repositories once, with three ads kept for an hour, sound on,
     });
   }
 });
+
+it.each(['light', 'dark'] as const)(
+  'draws the "Ad" mark in the muted grey of the %s theme (4.5:1 on its page)',
+  (theme) => {
+    const { AdBadge } = jest.requireMock('@/platform/ads') as { AdBadge: React.ComponentType };
+    render(
+      <Provider store={makeStore({ global: { ...initialGlobalState(), appearanceTheme: theme } })}>
+        <HotNewsNativeAd />
+      </Provider>,
+    );
+    const grey = literalColours(theme).textMuted;
+    for (const badge of screen.UNSAFE_getAllByType(AdBadge)) {
+      expect(StyleSheet.flatten(badge.props.textStyle).color).toBe(grey);
+      expect(StyleSheet.flatten(badge.props.boxStyle).borderColor).toBe(grey);
+    }
+    expect(screen.UNSAFE_getAllByType(AdBadge).length).toBeGreaterThan(0);
+  },
+);

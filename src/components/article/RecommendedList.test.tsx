@@ -63,6 +63,9 @@ it('opens an article record in the article screen and ends with one native ad', 
     dataList: [{ article_id: 9, title: '新聞九', main_category: '政治', cover: {}, publish_at: 'p' }],
   });
   expect(await screen.findByText('熱門推薦')).toBeOnTheScreen();
+  // The list is a section of the page under its own heading, and each heart names its item.
+  expect(screen.getByRole('heading', { name: '熱門推薦' }).props['aria-level']).toBe(2);
+  expect(screen.getByTestId('shared.collectButton.article.9').props.accessibilityLabel).toBe('收藏：新聞九');
   expect(screen.getAllByTestId('article.hotNewsAd')).toHaveLength(1);
   expect(screen.queryByTestId('shared.playBadge')).toBeNull();
   fireEvent.press(screen.getByText('新聞九'));

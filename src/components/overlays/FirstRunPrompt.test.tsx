@@ -138,3 +138,29 @@ describe('FirstRunPrompt', () => {
     expect(screen.getByTestId('overlay.prompt')).toBeTruthy();
   });
 });
+
+/** WCAG's relative luminance of `#rrggbb`. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+it("draws the other pages' dots at 3:1 or more on the page dimmed under it, even a white page", async () => {
+  await mount();
+  // The backdrop is black at 0.8 over the page: over white it leaves #333333, its lightest.
+  const dimmedWhite = '#333333';
+  const dots = screen.getAllByTestId(/^overlay\.prompt\.dot\./);
+  const others = dots.filter((dot) => !dot.props.accessibilityState?.selected);
+  expect(others.length).toBeGreaterThan(0);
+  for (const dot of others)
+    expect(contrast(StyleSheet.flatten(dot.props.style).backgroundColor, dimmedWhite)).toBeGreaterThanOrEqual(
+      3,
+    );
+});

@@ -107,3 +107,19 @@ describe('CollectButton press', () => {
     expect(heart()).toBe('filled');
   });
 });
+
+describe('CollectButton name', () => {
+  it.each`
+    collected | title         | name
+    ${false}  | ${'颱風來襲'} | ${'收藏：颱風來襲'}
+    ${true}   | ${'颱風來襲'} | ${'取消收藏：颱風來襲'}
+    ${false}  | ${undefined}  | ${'收藏'}
+  `('a heart collected: $collected, of "$title", is named "$name"', ({ collected, title, name }) => {
+    const ids = { article: collected ? [42] : [], video: [] };
+    renderWithStore(<CollectButton type="article" id={42} title={title} />, {
+      authAndUser: member({ userCollectionOnlyIds: ids }),
+      global: initialGlobalState(),
+    });
+    expect(screen.getByTestId('shared.collectButton.article.42').props.accessibilityLabel).toBe(name);
+  });
+});

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ErrorView } from './ErrorView';
 import { renderWithStore } from './__testing__/renderWithStore';
@@ -20,5 +21,12 @@ describe('ErrorView', () => {
     fireEvent.press(screen.getByText('重新嘗試'));
     expect(reTryFn).toHaveBeenCalledTimes(2);
     expect(reTryFn.mock.calls[0]).toEqual([]);
+  });
+
+  it('is told to the screen reader as it appears: its title and its message', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    renderWithStore(<ErrorView errorData={{ code: 500, message: '請稍後再試' }} reTryFn={jest.fn()} />);
+    expect(said).toHaveBeenCalledWith('500。錯誤訊息：請稍後再試');
+    said.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { KEPT_ANSWER_SHOWN } from '@/state/slices/keptSlice';
@@ -17,6 +18,7 @@ it('reads the save time as month/day hour:minute', () => {
 });
 
 it('shows while a kept answer is in the request cache, with the oldest save time', () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
   const store = makeStore();
   const cached = (key: string, data: unknown) => ({
     [key]: { status: 'fulfilled', endpointName: key, data },
@@ -39,6 +41,9 @@ it('shows while a kept answer is in the request cache, with the oldest save time
   );
   // getArticle(2) has left the cache: its older time is not shown.
   expect(screen.getByTestId('kept.band')).toHaveTextContent('離線閱讀中・內容更新於 12/25 08:30');
+  // The screen reader is told as the band appears.
+  expect(said).toHaveBeenCalledWith('離線閱讀中・內容更新於 12/25 08:30');
+  said.mockRestore();
 });
 
 it('is not there while every answer is fresh', () => {
