@@ -86,25 +86,17 @@ const firstExchanged = (_url: URL, body: string | null) =>
 async function pullAtTop(page: Page, first: Locator) {
   const x = Math.round(page.viewportSize()!.width / 2);
   await dragUntilVisible(page, first, { direction: -1, distance: 500, at: { x, y: 200 } });
-  // A pull starts only at the very top: the wheel goes on until the list is there (a list with a
-  // picture above its first row can still be short of it when the row is in view), and the list
-  // comes to rest before the finger lands.
-  for (let i = 0; i < 5 && (await scrolledBy(first)) > 0; i++)
-    await wheel(page, -3000, { at: { x, y: 400 } });
-  await expect.poll(() => scrolledBy(first)).toBe(0);
-  await untilStill(page, first);
+  // A pull starts only at the very top: the wheel goes on until a turn of it moves the list no more
+  // (a list with a picture above its first row can still be short of its top when that row is in
+  // view), and the list comes to rest before the finger lands.
+  const place = async () => JSON.stringify(await first.first().boundingBox());
+  for (let turn = 0; turn < 8; turn++) {
+    const before = await place();
+    await wheel(page, -1500, { at: { x, y: 400 } });
+    await untilStill(page, first);
+    if ((await place()) === before) break;
+  }
   await pullDown(page, 260);
-}
-
-/** How far the list holding the element is scrolled from its top (read only, never moved). */
-function scrolledBy(inside: Locator): Promise<number> {
-  return inside.first().evaluate((element) => {
-    for (let node = element.parentElement; node; node = node.parentElement) {
-      const { overflowY } = getComputedStyle(node);
-      if (/(auto|scroll)/.test(overflowY) && node.scrollHeight > node.clientHeight) return node.scrollTop;
-    }
-    return 0;
-  });
 }
 
 /** The browser's own console line for an answer the test made fail on purpose. */
@@ -168,7 +160,9 @@ test.describe('a pull on a list after page 2 starts it again from page 1', () =>
     ['the collection', 'collection', 'collections'],
     ['the reading history', 'readRecord', 'read_record'],
   ] as const) {
-    test(name, async ({ page, openApp }) => {
+    test(name, async ({ page, openApp, control }) => {
+      // The seeding toggles each item: the member starts with nothing an earlier journey collected.
+      await control.reset();
       const exchanged = watch(page, /\/api\/v1\/article_video\/list$/, firstExchanged);
       await openApp();
       await signIn(page);
